@@ -1,0 +1,51 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+// Only the platform layer may touch the browser's storage, network, windows and address bar.
+const browserReach = [
+  { name: 'localStorage', message: 'Use LocalStore from the platform layer.' },
+  { name: 'sessionStorage', message: 'Use LocalStore from the platform layer.' },
+  { name: 'fetch', message: 'Use ServiceClient or the platform http facility.' },
+  { name: 'location', message: 'Use the platform screen stack.' },
+  { name: 'XMLHttpRequest', message: 'Use the platform http facility.' },
+];
+const browserMembers = [
+  { object: 'window', property: 'open', message: 'Use openExternal from the platform layer.' },
+  { object: 'window', property: 'location', message: 'Use the platform screen stack.' },
+  { object: 'window', property: 'localStorage', message: 'Use LocalStore from the platform layer.' },
+  { object: 'window', property: 'sessionStorage', message: 'Use LocalStore from the platform layer.' },
+  { object: 'window', property: 'fetch', message: 'Use ServiceClient or the platform http facility.' },
+  { object: 'globalThis', property: 'fetch', message: 'Use ServiceClient or the platform http facility.' },
+  { object: 'document', property: 'location', message: 'Use the platform screen stack.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'e2e/screenshots/**', 'bench/results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/require-default-prop': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserReach],
+      'no-restricted-properties': ['error', ...browserMembers],
+    },
+  },
+  prettier,
+);

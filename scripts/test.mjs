@@ -1,0 +1,25 @@
+// `npm test`: type-check, lint, unit tests, service tests, then a fresh build and the browser tests.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+import { ensureChromium, ensurePackages, root } from './ensure.mjs';
+
+ensurePackages();
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const steps = [
+  ['type-check', `${bin('vue-tsc')} --noEmit -p tsconfig.json`],
+  ['lint', `${bin('eslint')} . && ${bin('prettier')} --check .`],
+  ['unit tests', `${bin('vitest')} run --project unit`],
+  ['service tests', `${bin('vitest')} run --project server`],
+  ['build', `${bin('vite')} build --logLevel warn`],
+];
+for (const [name, cmd] of steps) {
+  console.log(`\n=== ${name}`);
+  execSync(cmd, { cwd: root, stdio: 'inherit' });
+}
+console.log('\n=== browser tests');
+const chromium = ensureChromium();
+execSync(`${bin('vitest')} run --project e2e`, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, CHROMIUM_PATH: chromium },
+});
