@@ -1,0 +1,29 @@
+import type { ServiceHandles } from './context';
+
+/** One message the stand-in would have sent. */
+export interface OutboxEntry {
+  to: string;
+  kind: string;
+  code: string;
+}
+
+/** Stores a message that would have been sent and prints one line; the code is printed in demo mode only. */
+export function record(service: ServiceHandles, entry: OutboxEntry): void {
+  service.db
+    .prepare('INSERT INTO outbox (to_addr, kind, code, created_at) VALUES (?, ?, ?, ?)')
+    .run(entry.to, entry.kind, entry.code, Math.floor(Date.now() / 1000));
+  const shown = service.demo ? entry.code : '(hidden)';
+  console.log(`[outbox] ${entry.kind} to ${entry.to}: ${shown}`);
+}
+
+/** The stored messages, newest first. */
+export function listOutbox(
+  service: ServiceHandles,
+  limit = 100,
+): (OutboxEntry & { id: number; created_at: number })[] {
+  return service.db
+    .prepare(
+      'SELECT id, to_addr AS "to", kind, code, created_at FROM outbox ORDER BY created_at DESC, id DESC LIMIT ?',
+    )
+    .all(limit) as (OutboxEntry & { id: number; created_at: number })[];
+}

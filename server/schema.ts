@@ -1,0 +1,103 @@
+/** One field check: turns a raw form or query value into a typed value, or a message naming the field. */
+export interface Field<T> {
+  parse(raw: unknown): { ok: true; value: T } | { ok: false; msg: string };
+}
+
+export type Schema = Record<string, Field<unknown>>;
+export type Parsed<S extends Schema> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
+
+interface TextLimits {
+  min?: number;
+  max?: number;
+  pattern?: RegExp;
+}
+
+interface NumberLimits {
+  min?: number;
+  max?: number;
+  integer?: boolean;
+}
+
+const single = (raw: unknown): unknown => (Array.isArray(raw) ? Symbol.for('many') : raw);
+const isMissing = (raw: unknown) => raw === undefined || raw === null || raw === '';
+
+function checkText(label: string, raw: unknown, limits: TextLimits) {
+  const value = single(raw);
+  if (typeof value !== 'string' && typeof value !== 'number')
+    return { ok: false as const, msg: `${label}格式不正确` };
+  const text = String(value).trim();
+  if (limits.min !== undefined && [...text].length < limits.min)
+    return { ok: false as const, msg: `${label}不能少于${limits.min}个字符` };
+  if ([...text].length > (limits.max ?? 1000))
+    return { ok: false as const, msg: `${label}不能超过${limits.max ?? 1000}个字符` };
+  if (limits.pattern && !limits.pattern.test(text)) return { ok: false as const, msg: `${label}格式不正确` };
+  return { ok: true as const, value: text };
+}
+
+function checkNumber(label: string, raw: unknown, limits: NumberLimits) {
+  const value = single(raw);
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const n = /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(n)) return { ok: false as const, msg: `${label}必须是数字` };
+  if (limits.integer && !Number.isSafeInteger(n)) return { ok: false as const, msg: `${label}必须是整数` };
+  if (limits.min !== undefined && n < limits.min)
+    return { ok: false as const, msg: `${label}不能小于${limits.min}` };
+  if (limits.max !== undefined && n > limits.max)
+    return { ok: false as const, msg: `${label}不能大于${limits.max}` };
+  return { ok: true as const, value: n };
+}
+
+/** A required text (trimmed); at most 1000 characters unless `max` says otherwise. */
+export function text(label: string, limits: TextLimits = {}): Field<string> {
+  return {
+    parse: (raw) => (isMissing(raw) ? { ok: false, msg: `请输入${label}` } : checkText(label, raw, limits)),
+  };
+}
+
+/** An optional text: missing or empty gives `fallback`. */
+export function optionalText(label: string, limits: TextLimits = {}, fallback = ''): Field<string> {
+  return {
+    parse: (raw) => (isMissing(raw) ? { ok: true, value: fallback } : checkText(label, raw, limits)),
+  };
+}
+
+/** A required number; `integer` defaults to true. */
+export function num(label: string, limits: NumberLimits = {}): Field<number> {
+  const checked = { integer: true, ...limits };
+  return {
+    parse: (raw) =>
+      isMissing(raw) ? { ok: false, msg: `请输入${label}` } : checkNumber(label, raw, checked),
+  };
+}
+
+/** An optional number: missing or empty gives `fallback` (undefined when none is given). */
+export function optionalNum(label: string, limits?: NumberLimits): Field<number | undefined>;
+export function optionalNum(label: string, limits: NumberLimits, fallback: number): Field<number>;
+export function optionalNum(
+  label: string,
+  limits: NumberLimits = {},
+  fallback?: number,
+): Field<number | undefined> {
+  const checked = { integer: true, ...limits };
+  return {
+    parse: (raw) => (isMissing(raw) ? { ok: true, value: fallback } : checkNumber(label, raw, checked)),
+  };
+}
+
+/** The list page number, from 1. */
+export const page = () => optionalNum('页码', { min: 1, max: 100000 }, 1);
+
+/** Checks every field of a schema in order and stops at the first failure. */
+export function validate<S extends Schema>(
+  schema: S,
+  input: Record<string, unknown>,
+): { ok: true; value: Parsed<S> } | { ok: false; msg: string } {
+  const value: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(schema)) {
+    const raw = Object.prototype.hasOwnProperty.call(input, name) ? input[name] : undefined;
+    const result = field.parse(raw);
+    if (!result.ok) return result;
+    value[name] = result.value;
+  }
+  return { ok: true, value: value as Parsed<S> };
+}
