@@ -1,0 +1,59 @@
+// Renders every static picture from the SVG drawings under ./images, then squeezes the PNGs.
+// Needs rsvg-convert, pngquant and ffmpeg on the PATH. Run: node tools/media/draw-images.mjs
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { icons } from './images/icons.mjs';
+import { pictures, spinnerFrame } from './images/pictures.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static');
+const scratch = mkdtempSync(join(tmpdir(), 'vemora-img-'));
+
+/** Renders one SVG to a PNG of the given pixel size and quantises it when that is smaller. */
+function render(item) {
+  const out = join(root, item.path);
+  mkdirSync(dirname(out), { recursive: true });
+  const src = join(scratch, item.path.replace(/\//g, '_') + '.svg');
+  writeFileSync(src, item.svg);
+  execFileSync('rsvg-convert', ['-w', String(item.w), '-h', String(item.h), '-o', out, src]);
+  try {
+    execFileSync('pngquant', ['--force', '--skip-if-larger', '--quality', '80-98', '--output', out, out]);
+  } catch {
+    // pngquant exits non-zero when the quantised file would not be smaller; the plain PNG stays
+  }
+  return statSync(out).size;
+}
+
+/** Builds the spinner GIF from twelve rendered frames, keeping transparency. */
+function spinner() {
+  const frames = join(scratch, 'spin');
+  mkdirSync(frames, { recursive: true });
+  for (let i = 0; i < 12; i++) {
+    const src = join(frames, `f${String(i).padStart(2, '0')}.svg`);
+    writeFileSync(src, spinnerFrame(i));
+    execFileSync('rsvg-convert', ['-w', '250', '-h', '250', '-o', src.replace('.svg', '.png'), src]);
+  }
+  const out = join(root, 'img', 'loading.gif');
+  execFileSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-framerate',
+    '12',
+    '-i',
+    join(frames, 'f%02d.png'),
+    '-filter_complex',
+    '[0]split[a][b];[a]palettegen=reserve_transparent=1:max_colors=64[p];[b][p]paletteuse=alpha_threshold=110',
+    '-loop',
+    '0',
+    out,
+  ]);
+  return statSync(out).size;
+}
+
+const items = [...icons(), ...pictures()];
+for (const item of items) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
+console.log(`${String(spinner()).padStart(7)}  img/loading.gif`);
+rmSync(scratch, { recursive: true, force: true });
