@@ -1,0 +1,12 @@
+/** Smallest byte heads of each picture kind, padded so they look like real files. */
+export const pictures = {
+  png: Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]),
+  jpg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]),
+  gif: Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64, 3)]),
+  webp: Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([0x24, 0, 0, 0]),
+    Buffer.from('WEBPVP8 '),
+    Buffer.alloc(64, 4),
+  ]),
+};
