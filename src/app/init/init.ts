@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import type { ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+import type { UpdateRecord } from '../keys';
+import { launchTarget } from '../version';
+
+/** What the launch screen needs of its video element. */
+export interface LaunchPlayer {
+  play(): void;
+}
+
+/** iOS reports the end this close to it, in seconds. */
+const IOS_END_MARGIN_S = 0.4;
+
+/** The launch screen: plays the start-up video, then goes on to the feed or to the update screens. */
+export function createInitScreen(ctx: AppContext) {
+  const { store, nav, runtime, system } = ctx.platform;
+  const state = reactive({ src: '' });
+  let player: LaunchPlayer | null = null;
+  let goneOn = false;
+
+  const requestPlay = () => player?.play();
+
+  function goOn() {
+    // The end event, the iOS time rule and "跳过" may all fire: only the first counts per show.
+    if (goneOn) return;
+    goneOn = true;
+    const target = launchTarget(store.get('updadte'), runtime);
+    if (target === '/pages/index') void nav.switchTab(target);
+    else void nav.replace(target);
+  }
+
+  const screen = {
+    state,
+    /** The view hands in its video element once it exists. */
+    bindPlayer(p: LaunchPlayer | null) {
+      player = p;
+      if (p && state.src) p.play();
+    },
+    onLoad() {
+      requestPlay();
+    },
+    onShow() {
+      goneOn = false;
+      requestPlay();
+      store.set('updadte', '');
+      void ctx.client.init_video().then((reply) => {
+        if (!succeeded(reply)) return goOn();
+        const src = text(reply!.data);
+        state.src = src ? new URL(src, ctx.settings.urls).href : '';
+        requestPlay();
+        const record = asRecord(reply!.updadte);
+        store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
+      });
+    },
+    skip() {
+      goOn();
+    },
+    videoEnded() {
+      goOn();
+    },
+    timeUpdate(currentTime: number, duration: number) {
+      if (system.info().platform !== 'ios') return;
+      if (Number.isFinite(duration) && duration - currentTime < IOS_END_MARGIN_S) goOn();
+    },
+  } satisfies ScreenInstance & Record<string, unknown>;
+  return screen;
+}
+
+export type InitScreen = ReturnType<typeof createInitScreen>;

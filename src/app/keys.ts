@@ -1,0 +1,46 @@
+import type { VideoRecord } from '@/service/types';
+
+/** The update record kept under `updadte`. */
+export interface UpdateRecord {
+  /** Compared with the build number: a difference means a forced update. */
+  version?: number | string;
+  /** Compared with the version name: a difference means a silent update. */
+  versionCode?: number | string;
+  /** Release notes, lines separated by ",". */
+  appcontent?: string;
+  /** Opened in the browser for a forced update. */
+  versionCode_url?: string;
+  /** The package of a silent update. */
+  version_url?: string;
+}
+
+export interface RegionOption {
+  label: string;
+  value: string | number;
+}
+
+/** The region tree prepared for the three-column picker. */
+export interface RegionTree {
+  provinces: RegionOption[];
+  cities: RegionOption[][];
+  areas: RegionOption[][][];
+}
+
+/** Every key the app keeps in LocalStore, with its value. */
+export interface StoreSchema {
+  qx_token: string;
+  zv_login_status: boolean;
+  updadte: UpdateRecord | '';
+  mobile: boolean;
+  regions: RegionTree;
+  isRegion: boolean;
+  /** JSON text of up to 6 user ids, newest first. */
+  searchHistory: string;
+  video_list: VideoRecord[] | '';
+  load_more: boolean;
+  v_id: number | string;
+  is_pl: boolean;
+  bag_times: number;
+}
+
+export type StoreKey = keyof StoreSchema;

@@ -1,0 +1,25 @@
+import type { UpdateRecord } from './keys';
+
+/** Loose equality of a record's value and the app's: a number and its decimal text are equal (103 and "103"). */
+export function looseEqual(recordValue: unknown, appValue: string | number): boolean {
+  if (recordValue === undefined || recordValue === null) return false;
+  if (typeof recordValue === 'number' || typeof appValue === 'number') {
+    const a = typeof recordValue === 'string' ? recordValue.trim() : recordValue;
+    const b = typeof appValue === 'string' ? appValue.trim() : appValue;
+    if (a === '' || b === '') return false;
+    return Number(a) === Number(b);
+  }
+  return String(recordValue) === String(appValue);
+}
+
+/** Where the launch screen goes on to, given the stored update record. */
+export function launchTarget(
+  record: UpdateRecord | '' | undefined,
+  app: { versionName: string; versionCode: number },
+): '/pages/index' | '/pages/login?type=1' | '/pages/login?type=2' {
+  // No record at all (the start-up call was refused) goes on to the feed: there is nothing to update to.
+  if (!record || typeof record !== 'object') return '/pages/index';
+  if (!looseEqual(record.version, app.versionCode)) return '/pages/login?type=1';
+  if (!looseEqual(record.versionCode, app.versionName)) return '/pages/login?type=2';
+  return '/pages/index';
+}

@@ -1,0 +1,11 @@
+import { inject, type InjectionKey } from 'vue';
+import type { AppContext } from '@/app/context';
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+
+/** The app context, for components that need the platform (title bar, rich text). */
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT);
+  if (!ctx) throw new Error('component used outside the app');
+  return ctx;
+}

@@ -1,0 +1,49 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+
+export interface NetworkState {
+  isConnected: boolean;
+  isloading: boolean;
+}
+
+export interface NetworkCheckOptions {
+  /** Loads the screen's data once a network is there. */
+  load(): void;
+  /** How long after the load starts the loading picture goes (0: at once). */
+  loadingMs?: number;
+}
+
+/** The network check that screens with a NetworkFrame run on every show. */
+export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions) {
+  const { network } = ctx.platform;
+  const state = reactive<NetworkState>({ isConnected: true, isloading: true });
+  let stopWatching: (() => void) | null = null;
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  return {
+    state,
+    /** Asks for the network type, then loads or shows the network error; follows connectivity from then on. */
+    async check() {
+      stopWatching ??= network.onChange((s) => (state.isConnected = s.isConnected));
+      const type = await network.getType();
+      if (type === 'none') {
+        state.isloading = false;
+        state.isConnected = false;
+        return;
+      }
+      state.isConnected = true;
+      state.isloading = true;
+      options.load();
+      clearTimeout(loadingTimer);
+      const ms = options.loadingMs ?? 500;
+      if (ms <= 0) state.isloading = false;
+      else loadingTimer = setTimeout(() => (state.isloading = false), ms);
+    },
+    /** Stops following connectivity (on unload). */
+    stop() {
+      stopWatching?.();
+      stopWatching = null;
+      clearTimeout(loadingTimer);
+    },
+  };
+}

@@ -1,0 +1,145 @@
+import { reactive } from 'vue';
+import type { PageHandle } from '@/platform/navigation';
+import { succeeded, type Envelope } from '@/service/envelope';
+import type { Reply } from '@/service/client';
+
+export const PAGE_SIZE = 10;
+/** Shown under a finished list whose screen names no end text of its own. */
+export const DEFAULT_END_TEXT = '没有更多了';
+/** The end text shows only under this many items or more. */
+const END_TEXT_MIN_ITEMS = 5;
+/** Lists apply a page this long after its reply. */
+export const APPLY_DELAY_MS = 1000;
+
+export interface PagedListOptions {
+  /** Called with the page number (from 1) and size; the screen calls its endpoint and reports back. */
+  onPullUp(page: number, size: number): void;
+  /** Called on a pull-down; reloads from page 1 unless the screen does more. */
+  onPullDown?(list: PagedList): void;
+  /** Runs the pull-down at once when built, instead of the first pull-up. */
+  pullDownFirst?: boolean;
+  /** Set false for lists that do not load page 1 when built. */
+  pullUpFirst?: boolean;
+  endText?: string;
+  emptyImage?: string;
+  emptyText?: string;
+  pageSize?: number;
+  /** The screen's page, whose pull-down indicator the list drives. */
+  page?: PageHandle;
+}
+
+export interface PagedListState {
+  /** The page counter: the number of the last page asked for. */
+  page: number;
+  loading: boolean;
+  finished: boolean;
+  error: boolean;
+  /** Items listed, as reported. */
+  count: number;
+  empty: boolean;
+}
+
+export type PagedList = ReturnType<typeof createPagedList>;
+
+/** The paged list: pull-down reloads from page 1, pull-up asks for the next page. */
+export function createPagedList(options: PagedListOptions) {
+  const size = options.pageSize ?? PAGE_SIZE;
+  const pullDown = options.page?.pullDown ?? reactive({ active: false });
+  const state = reactive<PagedListState>({
+    page: 0,
+    loading: false,
+    finished: false,
+    error: false,
+    count: 0,
+    empty: false,
+  });
+
+  const list = {
+    state,
+    pullDown,
+    size,
+    endText: options.endText ?? DEFAULT_END_TEXT,
+    emptyImage: options.emptyImage ?? '/static/images/null.png',
+    emptyText: options.emptyText ?? '暂无数据',
+    /** The list was built: page 1 is asked for at once. */
+    built() {
+      if (options.pullDownFirst) list.pullDownRefresh();
+      else if (options.pullUpFirst !== false) list.loadNext();
+    },
+    /** Asks for the next page unless one is loading or the list has ended. */
+    loadNext() {
+      if (state.loading || state.finished) return;
+      state.error = false;
+      state.loading = true;
+      state.page += 1;
+      options.onPullUp(state.page, size);
+    },
+    /** Starts again from page 1. */
+    reload() {
+      state.page = 0;
+      state.finished = false;
+      state.loading = false;
+      list.loadNext();
+    },
+    /** A pull-down by the user (or by the screen). */
+    pullDownRefresh() {
+      pullDown.active = true;
+      if (options.onPullDown) options.onPullDown(list);
+      else list.reload();
+    },
+    /** Reports a page that arrived: its length and whether another may follow. */
+    endSuccess(length: number, hasNext = length > 0) {
+      state.loading = false;
+      pullDown.active = false;
+      state.count = state.page === 1 ? length : state.count + length;
+      state.empty = state.page === 1 && length === 0;
+      state.finished = !hasNext || length < size;
+    },
+    /** Reports a load that failed; the user may pull again for the same page. */
+    endError() {
+      state.loading = false;
+      pullDown.active = false;
+      state.error = true;
+      state.page = Math.max(0, state.page - 1);
+    },
+    /** The list's own error tap clears the error before asking again. */
+    setError(value: boolean) {
+      state.error = value;
+    },
+    /** Whether the end text shows under the list. */
+    showEnd() {
+      return state.finished && !state.empty && state.count >= END_TEXT_MIN_ITEMS;
+    },
+  };
+  return list;
+}
+
+export interface LoadPageOptions<T> {
+  list: PagedList;
+  page: number;
+  /** The screen's list, emptied for page 1 and appended to. */
+  items: T[];
+  /** The reply of the page's call. */
+  reply: Promise<Reply>;
+  /** Where the page's items are in the reply; `data` by default. */
+  pick?(reply: Envelope): unknown;
+  /** The field that says success. */
+  success?: 'code' | 'status';
+  /** Turns each item into what the screen keeps. */
+  map?(item: Record<string, unknown>): T;
+}
+
+/** The usual page load: on success wait a second, then replace or append and report; otherwise the error state. */
+export async function loadPage<T>(o: LoadPageOptions<T>): Promise<void> {
+  const reply = await o.reply;
+  const raw = reply && succeeded(reply, o.success) ? (o.pick ? o.pick(reply) : reply.data) : undefined;
+  if (!Array.isArray(raw)) {
+    o.list.endError();
+    return;
+  }
+  const page = raw.filter((v) => v && typeof v === 'object') as Record<string, unknown>[];
+  await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+  if (o.page === 1) o.items.splice(0, o.items.length);
+  o.items.push(...page.map((item) => (o.map ? o.map(item) : (item as T))));
+  o.list.endSuccess(page.length, page.length > 0);
+}

@@ -1,0 +1,330 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+import { formatRoute, parseRoute, type Query } from './url';
+
+export type { Query } from './url';
+
+export type Animation = 'slide-in-right' | 'fade-in' | 'none';
+
+/** Lifecycle hooks a screen may have. */
+export interface ScreenHooks {
+  onLoad?(query: Query): void;
+  onShow?(): void;
+  onHide?(): void;
+  onUnload?(): void;
+  /** A tap on this screen's own tab while it is the current one. */
+  onTabItemTap?(): void;
+}
+
+/** A live screen: its state record and hooks. */
+export interface ScreenInstance extends ScreenHooks {
+  readonly state: object;
+}
+
+/** What the stack tells a screen about its own place on it. */
+export interface PageHandle {
+  readonly key: number;
+  readonly path: string;
+  readonly query: Query;
+  /** The pull-down refresh indicator of this screen. */
+  readonly pullDown: { active: boolean };
+}
+
+/** A screen's code, loaded on first use. */
+export interface ScreenModule<C> {
+  create(context: C, page: PageHandle): ScreenInstance;
+  view: Component;
+}
+
+/** What the stack needs to know of a route. */
+export interface StackRoute<C> {
+  path: string;
+  tab?: boolean;
+  quit?: boolean;
+  background?: string;
+  /** Absent while the route has no screen built. */
+  load?: () => Promise<ScreenModule<C>>;
+}
+
+export interface PageEntry {
+  readonly key: number;
+  readonly path: string;
+  readonly url: string;
+  readonly tab: boolean;
+  readonly quit: boolean;
+  readonly background: string;
+  readonly animation: Animation;
+  readonly handle: PageHandle;
+  readonly instance: ScreenInstance | null;
+  readonly view: Component | null;
+}
+
+export interface StackState {
+  pages: PageEntry[];
+  /** Tab screens alive, whether shown or not. */
+  tabs: PageEntry[];
+  currentTab: string | null;
+  tabBarHidden: boolean;
+}
+
+/** The screen stack with its tab bar. */
+export interface Navigator {
+  readonly state: StackState;
+  open(url: string, animation?: Animation): Promise<boolean>;
+  back(count?: number): boolean;
+  switchTab(url: string): Promise<boolean>;
+  replace(url: string): Promise<boolean>;
+  relaunch(url: string): Promise<boolean>;
+  isOnStack(path: string): boolean;
+  top(): PageEntry | undefined;
+  showTabBar(): void;
+  hideTabBar(): void;
+  /** A tap on a tab of the bar. */
+  tapTab(url: string): void;
+  onMidButtonTap(fn: () => void): void;
+  tapMidButton(): void;
+  appShow(): void;
+  appHide(): void;
+  stopPullDownRefresh(): void;
+  /** Called after every change of the top screen. */
+  onChange(fn: (top: PageEntry | undefined) => void): void;
+}
+
+export interface NavigatorOptions<C> {
+  resolve(path: string): StackRoute<C> | undefined;
+  /** The context handed to every screen created. */
+  context(): C;
+  log(...args: unknown[]): void;
+}
+
+const samePath = (a: string, b: string) => a.replace(/^\/+/, '') === b.replace(/^\/+/, '');
+
+/** The screen stack: tab screens live as long as the app, others while they are on the stack. */
+export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
+  const state = reactive<StackState>({ pages: [], tabs: [], currentTab: null, tabBarHidden: false });
+  let nextKey = 1;
+  let queue: Promise<unknown> = Promise.resolve();
+  let midButton: () => void = () => undefined;
+  const listeners: Array<(top: PageEntry | undefined) => void> = [];
+
+  const call = (entry: PageEntry | undefined, hook: 'onShow' | 'onHide' | 'onUnload' | 'onTabItemTap') => {
+    const fn = entry?.instance?.[hook];
+    if (!fn) return;
+    try {
+      fn.call(entry.instance);
+    } catch (error) {
+      // One screen's fault must not break the stack.
+      options.log(`${hook} of ${entry.path} failed`, error);
+    }
+  };
+
+  const changed = () => {
+    const top = state.pages[state.pages.length - 1];
+    for (const fn of listeners) fn(top);
+  };
+
+  /** Runs stack operations one after another, as screen code may load lazily in between. */
+  function serial<T>(op: () => Promise<T>): Promise<T> {
+    const run = queue.then(op, op);
+    queue = run.catch(() => undefined);
+    return run;
+  }
+
+  async function build(route: StackRoute<C>, query: Query, animation: Animation): Promise<PageEntry | null> {
+    let mod: ScreenModule<C> | null = null;
+    if (route.load) {
+      try {
+        mod = await route.load();
+      } catch (error) {
+        options.log(`screen ${route.path} could not be loaded`, error);
+        return null;
+      }
+    } else if (!route.tab) {
+      return null;
+    }
+    const handle: PageHandle = reactive({
+      key: nextKey++,
+      path: route.path,
+      query,
+      pullDown: { active: false },
+    });
+    let instance: ScreenInstance | null = null;
+    if (mod) {
+      try {
+        instance = markRaw(mod.create(options.context(), handle));
+      } catch (error) {
+        options.log(`screen ${route.path} could not be created`, error);
+        return null;
+      }
+    }
+    return shallowReactive({
+      key: handle.key,
+      path: route.path,
+      url: formatRoute(route.path, query),
+      tab: !!route.tab,
+      quit: !!route.quit,
+      background: route.background ?? '#000000',
+      animation,
+      handle,
+      instance,
+      view: mod ? markRaw(mod.view) : null,
+    });
+  }
+
+  function load(entry: PageEntry) {
+    const fn = entry.instance?.onLoad;
+    if (!fn) return;
+    try {
+      fn.call(entry.instance, { ...entry.handle.query });
+    } catch (error) {
+      options.log(`onLoad of ${entry.path} failed`, error);
+    }
+  }
+
+  function find(url: string, wantTab: boolean | null) {
+    const { path, query } = parseRoute(url);
+    const route = options.resolve(path);
+    if (!route || (!route.load && !route.tab)) {
+      options.log(`no screen for ${url}`);
+      return null;
+    }
+    if (wantTab !== null && !!route.tab !== wantTab) {
+      options.log(wantTab ? `${url} is not a tab` : `${url} is a tab: switch to it instead`);
+      return null;
+    }
+    return { route, query };
+  }
+
+  function unloadNonTabs() {
+    while (state.pages.length) {
+      const entry = state.pages.pop()!;
+      if (entry.tab) continue;
+      call(entry, 'onUnload');
+    }
+  }
+
+  async function switchTo(route: StackRoute<C>, query: Query) {
+    let entry = state.tabs.find((t) => t.path === route.path);
+    const fresh = !entry;
+    if (!entry) {
+      entry = (await build(route, query, 'none')) ?? undefined;
+      if (!entry) return false;
+      state.tabs.push(entry);
+    }
+    const top = state.pages[state.pages.length - 1];
+    if (top === entry && state.pages.length === 1) return true;
+    if (top?.tab) call(top, 'onHide');
+    unloadNonTabs();
+    state.pages.push(entry);
+    state.currentTab = entry.path;
+    if (fresh) load(entry);
+    call(entry, 'onShow');
+    changed();
+    return true;
+  }
+
+  const nav: Navigator = {
+    state,
+    open(url, animation = 'slide-in-right') {
+      return serial(async () => {
+        const found = find(url, false);
+        if (!found) return false;
+        const entry = await build(found.route, found.query, animation);
+        if (!entry) return false;
+        call(state.pages[state.pages.length - 1], 'onHide');
+        state.pages.push(entry);
+        load(entry);
+        call(entry, 'onShow');
+        changed();
+        return true;
+      });
+    },
+    back(count = 1) {
+      // The web cannot leave the app: on the last screen, going back stays.
+      if (state.pages.length <= 1) return false;
+      const n = Math.max(1, Math.min(Math.floor(count) || 1, state.pages.length - 1));
+      for (let i = 0; i < n; i++) {
+        const entry = state.pages.pop()!;
+        if (!entry.tab) call(entry, 'onUnload');
+      }
+      call(state.pages[state.pages.length - 1], 'onShow');
+      changed();
+      return true;
+    },
+    switchTab(url) {
+      return serial(async () => {
+        const found = find(url, true);
+        return found ? switchTo(found.route, found.query) : false;
+      });
+    },
+    replace(url) {
+      return serial(async () => {
+        const found = find(url, false);
+        if (!found) return false;
+        const entry = await build(found.route, found.query, 'none');
+        if (!entry) return false;
+        const old = state.pages.pop();
+        if (old && !old.tab) call(old, 'onUnload');
+        state.pages.push(entry);
+        load(entry);
+        call(entry, 'onShow');
+        changed();
+        return true;
+      });
+    },
+    relaunch(url) {
+      return serial(async () => {
+        const found = find(url, null);
+        if (!found) return false;
+        const entry = found.route.tab ? null : await build(found.route, found.query, 'none');
+        if (!found.route.tab && !entry) return false;
+        unloadNonTabs();
+        for (const tab of state.tabs.splice(0)) call(tab, 'onUnload');
+        state.currentTab = null;
+        if (found.route.tab) return switchTo(found.route, found.query);
+        state.pages.push(entry!);
+        load(entry!);
+        call(entry!, 'onShow');
+        changed();
+        return true;
+      });
+    },
+    isOnStack(path) {
+      return state.pages.some((p) => samePath(p.path, path));
+    },
+    top() {
+      return state.pages[state.pages.length - 1];
+    },
+    showTabBar() {
+      state.tabBarHidden = false;
+    },
+    hideTabBar() {
+      state.tabBarHidden = true;
+    },
+    tapTab(url) {
+      const { path } = parseRoute(url);
+      const top = nav.top();
+      if (top && top.tab && samePath(top.path, path)) call(top, 'onTabItemTap');
+      else void nav.switchTab(url);
+    },
+    onMidButtonTap(fn) {
+      midButton = fn;
+    },
+    tapMidButton() {
+      midButton();
+    },
+    appShow() {
+      call(nav.top(), 'onShow');
+    },
+    appHide() {
+      call(nav.top(), 'onHide');
+    },
+    stopPullDownRefresh() {
+      const top = nav.top();
+      if (top) top.handle.pullDown.active = false;
+    },
+    onChange(fn) {
+      listeners.push(fn);
+    },
+  };
+  return nav;
+}

@@ -1,0 +1,338 @@
+import { reactive } from 'vue';
+import { createAppEvents } from '../events';
+import type { External } from '../external';
+import { allowedOpening } from '../external';
+import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, DownloadResult } from '../http';
+import { withQuery } from '../http';
+import type { Platform } from '../index';
+import type { MediaPicker, PickedFile } from '../media';
+import type { Animation, Navigator, PageEntry, StackState } from '../navigation';
+import type { Network, NetworkStatus, NetworkType } from '../network';
+import type { AppRuntime } from '../runtime';
+import type { Share, ShareMessage } from '../share';
+import { createLocalStore, memoryStorage } from '../store';
+import type { System, SystemInfo } from '../system';
+import type { ModalOptions, ToastOptions, Ui } from '../ui';
+import { parseRoute } from '../url';
+
+export interface NavCall {
+  op: 'open' | 'back' | 'switchTab' | 'replace' | 'relaunch';
+  url?: string;
+  animation?: Animation;
+  count?: number;
+}
+
+/** A screen stack that records what screens ask of it and keeps a list of open routes. */
+export function fakeNavigator(initial: string[] = ['pages/index']) {
+  const calls: NavCall[] = [];
+  const stack = [...initial];
+  const state: StackState = reactive({ pages: [], tabs: [], currentTab: null, tabBarHidden: false });
+  let mid = () => undefined as void;
+  const path = (url: string) => parseRoute(url).path;
+  const nav: Navigator = {
+    state,
+    async open(url, animation = 'slide-in-right') {
+      calls.push({ op: 'open', url, animation });
+      stack.push(path(url));
+      return true;
+    },
+    back(count = 1) {
+      calls.push({ op: 'back', count });
+      stack.splice(Math.max(1, stack.length - count));
+      return true;
+    },
+    async switchTab(url) {
+      calls.push({ op: 'switchTab', url });
+      stack.splice(0, stack.length, path(url));
+      return true;
+    },
+    async replace(url) {
+      calls.push({ op: 'replace', url });
+      stack.splice(stack.length - 1, 1, path(url));
+      return true;
+    },
+    async relaunch(url) {
+      calls.push({ op: 'relaunch', url });
+      stack.splice(0, stack.length, path(url));
+      return true;
+    },
+    isOnStack: (p) => stack.includes(p.replace(/^\/+/, '')),
+    top: () => undefined as PageEntry | undefined,
+    showTabBar: () => void (state.tabBarHidden = false),
+    hideTabBar: () => void (state.tabBarHidden = true),
+    tapTab: (url) => void nav.switchTab(url),
+    onMidButtonTap: (fn) => void (mid = fn),
+    tapMidButton: () => mid(),
+    appShow: () => undefined,
+    appHide: () => undefined,
+    stopPullDownRefresh: () => void pullDownStops.count++,
+    onChange: () => undefined,
+  };
+  const pullDownStops = { count: 0 };
+  return {
+    nav,
+    calls,
+    stack,
+    pullDownStops,
+    opened: () => calls.filter((c) => c.op === 'open').map((c) => c.url),
+  };
+}
+
+type Reply = HttpResponse | HttpFailure | ((req: HttpRequest) => HttpResponse | HttpFailure);
+
+/** A JSON reply with status 200 and optional headers. */
+export function jsonReply(body: unknown, headers: Record<string, string> = {}, status = 200): HttpResponse {
+  return { status, headers, text: typeof body === 'string' ? body : JSON.stringify(body) };
+}
+
+/** HTTP with scripted replies per path (the part of the address after the API base) and a log of requests. */
+export function fakeHttp() {
+  const requests: HttpRequest[] = [];
+  const uploads: UploadRequest[] = [];
+  const downloads: string[] = [];
+  const scripted = new Map<string, Reply[]>();
+  const pending: Array<{ req: HttpRequest; resolve: (r: HttpResponse | HttpFailure) => void }> = [];
+  let downloadResult: DownloadResult | HttpFailure = { status: 200, file: new Blob(['pkg']) };
+  let uploadReply: HttpResponse | HttpFailure = jsonReply({
+    code: 1,
+    msg: '上传成功',
+    info: '/uploads/a.png',
+  });
+  let hold = false;
+
+  const match = (url: string) => {
+    for (const [key, list] of scripted) if (url.split('?')[0].endsWith(key) && list.length) return list;
+    return undefined;
+  };
+
+  const http: Http = {
+    request(req) {
+      requests.push(req);
+      if (hold) return new Promise((resolve) => pending.push({ req, resolve }));
+      const list = match(req.url);
+      const next = list && (list.length > 1 ? list.shift()! : list[0]);
+      if (!next) return Promise.resolve({ failed: 'network' });
+      return Promise.resolve(typeof next === 'function' ? next(req) : next);
+    },
+    async upload(req) {
+      uploads.push(req);
+      return uploadReply;
+    },
+    async download(url) {
+      downloads.push(url);
+      return downloadResult;
+    },
+  };
+  return {
+    http,
+    requests,
+    uploads,
+    downloads,
+    /** Replies to calls whose path ends with `path`; the last reply given repeats. */
+    reply(path: string, ...replies: Reply[]) {
+      scripted.set(path, replies);
+    },
+    /** Shorthand for a JSON body with status 200. */
+    replyJson(path: string, ...bodies: unknown[]) {
+      scripted.set(
+        path,
+        bodies.map((b) => jsonReply(b)),
+      );
+    },
+    setDownload(r: DownloadResult | HttpFailure) {
+      downloadResult = r;
+    },
+    setUpload(r: HttpResponse | HttpFailure) {
+      uploadReply = r;
+    },
+    /** Holds every request until `release` answers it, to test replies arriving late or out of order. */
+    holdReplies(on = true) {
+      hold = on;
+    },
+    pending,
+    /** The full addresses requested, with query text. */
+    urls: () => requests.map((r) => withQuery(r.url, r.query)),
+    /** The requests whose address ends with `path`. */
+    calls: (path: string) => requests.filter((r) => r.url.split('?')[0].endsWith(path)),
+  };
+}
+
+/** Toasts, modals and loading indicators, recorded; modals answer as scripted. */
+export function fakeUi() {
+  const toasts: ToastOptions[] = [];
+  const modals: ModalOptions[] = [];
+  const loading: string[] = [];
+  let confirm = true;
+  const ui: Ui = {
+    toast: (o) => void toasts.push(o),
+    modal: async (o) => {
+      modals.push(o);
+      return { confirm };
+    },
+    showLoading: (t = '加载中') => void loading.push(t),
+    hideLoading: () => void loading.push('hide'),
+  };
+  return {
+    ui,
+    toasts,
+    modals,
+    loading,
+    answerModals(value: boolean) {
+      confirm = value;
+    },
+    lastToast: () => toasts[toasts.length - 1]?.title,
+    toastTexts: () => toasts.map((t) => t.title),
+  };
+}
+
+/** A network whose type and connectivity a test switches. */
+export function fakeNetwork(type: NetworkType = 'wifi') {
+  let current = type;
+  const listeners = new Set<(s: NetworkStatus) => void>();
+  const network: Network = {
+    getType: async () => current,
+    onChange(fn) {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
+  return {
+    network,
+    set(next: NetworkType) {
+      current = next;
+      for (const fn of [...listeners]) fn({ isConnected: next !== 'none', networkType: next });
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
+/** System information a test sets. */
+export function fakeSystem(info: Partial<SystemInfo> = {}) {
+  const value: SystemInfo = {
+    statusBarHeight: 20,
+    windowWidth: 375,
+    windowHeight: 812,
+    screenWidth: 375,
+    screenHeight: 812,
+    platform: 'android',
+    ...info,
+  };
+  const system: System = { info: () => ({ ...value }), origin: () => 'http://app.test' };
+  return { system, value };
+}
+
+/** An app runtime with a settable cache and install result. */
+export function fakeRuntime(opts: { versionName?: string; versionCode?: number } = {}) {
+  const record = { cache: 0, cleared: 0, installs: 0, installOk: false, restarts: 0 };
+  const runtime: AppRuntime = {
+    versionName: opts.versionName ?? '1.0.7',
+    versionCode: opts.versionCode ?? 103,
+    cacheSize: async () => record.cache,
+    clearCache: async () => {
+      record.cleared++;
+      record.cache = 0;
+    },
+    install: async () => {
+      record.installs++;
+      return record.installOk ? { ok: true } : { ok: false, error: 'refused' };
+    },
+    restart: () => void record.restarts++,
+  };
+  return { runtime, record };
+}
+
+/** External openings recorded; whether an app takes its address is scripted. */
+export function fakeExternal() {
+  const apps: string[] = [];
+  const browser: string[] = [];
+  let appInstalled = true;
+  const external: External = {
+    async openApp(url) {
+      if (allowedOpening(url) !== 'app') return false;
+      apps.push(url);
+      return appInstalled;
+    },
+    openBrowser(url) {
+      if (allowedOpening(url) !== 'browser') return false;
+      browser.push(url);
+      return true;
+    },
+  };
+  return { external, apps, browser, setAppInstalled: (v: boolean) => void (appInstalled = v) };
+}
+
+/** Sharing recorded, succeeding or failing as scripted. */
+export function fakeShare(ok = true) {
+  const messages: ShareMessage[] = [];
+  let result = ok;
+  const share: Share = {
+    share: async (m) => {
+      messages.push(m);
+      return result;
+    },
+  };
+  return { share, messages, setResult: (v: boolean) => void (result = v) };
+}
+
+/** Pickers that hand out the file a test gives them. */
+export function fakeMedia() {
+  let next: PickedFile | null = null;
+  const media: MediaPicker = { chooseImage: async () => next, chooseVideo: async () => next };
+  return { media, setNext: (f: PickedFile | null) => void (next = f) };
+}
+
+/** A whole fake platform; each part keeps its recording handles. */
+export function fakePlatform<
+  S extends object = Record<string, unknown>,
+  E extends object = Record<string, unknown>,
+>(opts: { stack?: string[]; system?: Partial<SystemInfo> } = {}) {
+  const storage = memoryStorage();
+  const navigation = fakeNavigator(opts.stack);
+  const http = fakeHttp();
+  const ui = fakeUi();
+  const network = fakeNetwork();
+  const system = fakeSystem(opts.system);
+  const runtime = fakeRuntime();
+  const external = fakeExternal();
+  const share = fakeShare();
+  const media = fakeMedia();
+  const logs: unknown[][] = [];
+  const device = { portraitLocks: 0, splashClosed: 0, fonts: [] as Array<{ family: string; url: string }> };
+  const platform: Platform<S, E> = {
+    nav: navigation.nav,
+    store: createLocalStore<S>(storage),
+    events: createAppEvents<E>(),
+    http: http.http,
+    ui: ui.ui,
+    network: network.network,
+    system: system.system,
+    runtime: runtime.runtime,
+    device: {
+      lockPortrait: () => void device.portraitLocks++,
+      closeSplash: () => void device.splashClosed++,
+      registerFont: async (family, url) => {
+        device.fonts.push({ family, url });
+        return true;
+      },
+    },
+    external: external.external,
+    share: share.share,
+    media: media.media,
+    console: { log: (...args) => void logs.push(args) },
+  };
+  return {
+    platform,
+    storage,
+    navigation,
+    http,
+    ui,
+    network,
+    system,
+    runtime,
+    external,
+    share,
+    media,
+    logs,
+    device,
+  };
+}

@@ -1,0 +1,39 @@
+/** The JSON record every catalogue call answers with. */
+export interface Envelope<T = unknown> {
+  code?: number;
+  status?: number;
+  msg?: string;
+  data?: T;
+  /** Some calls put further fields beside `data`. */
+  [extra: string]: unknown;
+}
+
+/** Reads a reply body: a JSON object, or null for anything else (text, a list, broken JSON). */
+export function parseBody(text: string): Record<string, unknown> | unknown[] | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object') return null;
+  return value as Record<string, unknown> | unknown[];
+}
+
+/** Whether the body says the session has ended (`code` or `status` -1, as a number or its text). */
+export function endsSession(body: unknown): boolean {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const { code, status } = body as Envelope;
+  return Number(code) === -1 || Number(status) === -1;
+}
+
+/** Whether an envelope reports success on the field a screen tests. */
+export function succeeded(reply: Envelope | null | undefined, field: 'code' | 'status' = 'code'): boolean {
+  return !!reply && Number(reply[field]) === 1;
+}
+
+/** The message of a reply as text, or "" when it has none. */
+export function message(reply: Envelope | null | undefined): string {
+  const msg = reply?.msg;
+  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+}
