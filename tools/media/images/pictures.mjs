@@ -166,7 +166,7 @@ export function pictures() {
 export function spinnerFrame(step) {
   const dots = [];
   for (let i = 0; i < 12; i++) {
-    const age = (i - step + 12) % 12;
+    const age = (step - i + 12) % 12;
     const r = 15 - age * 0.8;
     // solid colours only: a GIF has on/off transparency, so fading uses hue and size, not alpha
     const hue = 174 + age * 4;
