@@ -33,6 +33,7 @@ export default defineConfig({
           fileParallelism: false,
           testTimeout: 60000,
           hookTimeout: 60000,
+          expect: { poll: { timeout: 10000, interval: 100 } },
         },
       },
     ],

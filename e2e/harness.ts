@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+/** The address of the stand-in service serving the built app. */
+export const baseUrl = (): string => inject('baseUrl');
+
+const shotDir = path.resolve(import.meta.dirname, 'screenshots');
+
+/** Debian's chromium (or CHROMIUM_PATH), headless. */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A 375×812 phone page with touch, in Chinese. */
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  return { context, page, logs };
+}
+
+/** Saves a screenshot to look at under e2e/screenshots/. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(shotDir, { recursive: true });
+  const file = path.join(shotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** A one-finger swipe by touch events, from one point to another over `steps` moves. */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 8, stepMs = 16 }: { steps?: number; stepMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(stepMs);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Sets the stand-in's update record (demo mode), or restores the default with null. */
+export async function setUpdateRecord(record: Record<string, unknown> | null): Promise<void> {
+  const res = await fetch(`${baseUrl()}/dev/update-record`, {
+    method: record ? 'POST' : 'DELETE',
+    headers: record ? { 'content-type': 'application/json' } : undefined,
+    body: record ? JSON.stringify(record) : undefined,
+  });
+  if (!res.ok) throw new Error(`update record: ${res.status}`);
+}
+
+/** The route of the screen on top, as the address bar shows it. */
+export function currentRoute(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}

@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, setUpdateRecord } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await setUpdateRecord(null);
+  await browser?.close();
+});
+
+async function videoPlaying(page: Page, selector: string) {
+  await page.waitForFunction(
+    (sel) => {
+      const v = document.querySelector(sel) as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > 0;
+    },
+    selector,
+    { timeout: 15000 },
+  );
+}
+
+describe('launch and tab bar', () => {
+  it('plays the start-up video, skips to the feed tab and switches tabs', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(baseUrl() + '/');
+    await videoPlaying(page, '.launch-video');
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await screenshot(page, 'launch');
+
+    await page.getByText('跳过', { exact: true }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index');
+    const bar = page.locator('.tab-bar');
+    for (const label of ['首页', '商城', '消息', '我的'])
+      await expect.poll(() => bar.getByText(label).count()).toBe(1);
+    await expect.poll(() => page.locator('.mid-button img').count()).toBe(1);
+
+    await bar.getByText('商城').tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/test');
+    await expect.poll(() => page.getByText('暂未开放，敬请期待').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('Vemora商城').isVisible()).toBe(true);
+    await screenshot(page, 'mall-tab');
+
+    // The browser's back action stays on a quit screen.
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/test');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('a reload keeps the screen shown', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl() + '/pages/test');
+    await expect.poll(() => page.getByText('暂未开放，敬请期待').isVisible()).toBe(true);
+    await page.reload();
+    await expect.poll(() => page.getByText('暂未开放，敬请期待').isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it('an out-of-date build number leads to the forced-update login address', async () => {
+    await setUpdateRecord({ version: 104 });
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(baseUrl() + '/');
+    await expect
+      .poll(
+        () =>
+          currentRoute(page) === '/pages/login?type=1' || logs.some((l) => l.includes('/pages/login?type=1')),
+      )
+      .toBe(true);
+    await context.close();
+    await setUpdateRecord(null);
+  });
+});
