@@ -82,7 +82,10 @@ export function createPageFrame(ctx: AppContext): PageFrame {
 }
 
 /** An ordinary screen: the frame's show runs before the screen's own. */
-export function withFrame<T extends ScreenInstance>(frame: PageFrame, screen: T): T & { frame: PageFrame } {
+export function withFrame<T extends ScreenInstance>(
+  frame: PageFrame,
+  screen: T,
+): T & { frame: PageFrame; onShow(): void } {
   const own = screen.onShow;
   return Object.assign(screen, {
     frame,

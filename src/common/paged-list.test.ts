@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '@/service/client';
+import { createPagedList, loadPage, type PagedList } from './paged-list';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A list screen in miniature: its endpoint answers the pages given, in order. */
+function listScreen(pages: Array<Reply | 'fail'>) {
+  const items: Array<{ id: number }> = [];
+  const asked: number[] = [];
+  const list: PagedList = createPagedList({
+    onPullUp(page) {
+      asked.push(page);
+      const next = pages.shift() ?? { code: 1, data: [] };
+      void loadPage({ list, page, items, reply: Promise.resolve(next === 'fail' ? null : next) });
+    },
+  });
+  return { list, items, asked };
+}
+
+const page = (n: number, from = 1) => ({
+  code: 1,
+  data: Array.from({ length: n }, (_, i) => ({ id: from + i })),
+});
+
+describe('PagedList', () => {
+  it('loads page 1 when built, raising the counter before the load, and applies it a second later', async () => {
+    const { list, items, asked } = listScreen([page(10)]);
+    list.built();
+    expect(asked).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(items).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(items).toHaveLength(10);
+    expect(list.state.finished).toBe(false);
+  });
+
+  it.each([
+    [
+      'an empty first page shows the empty state and no end text',
+      [page(0)],
+      { empty: true, finished: true, end: false },
+    ],
+    [
+      'a first page of 4 ends the list without the end text',
+      [page(4)],
+      { empty: false, finished: true, end: false },
+    ],
+    [
+      '10 then an empty page shows the end text',
+      [page(10), page(0)],
+      { empty: false, finished: true, end: true },
+    ],
+    ['10 then 3 shows the end text', [page(10), page(3, 11)], { empty: false, finished: true, end: true }],
+  ])('%s', async (_name, pages, expected) => {
+    const twoPages = pages.length > 1;
+    const { list } = listScreen([...pages]);
+    list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    if (twoPages) {
+      list.loadNext();
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect({ empty: list.state.empty, finished: list.state.finished, end: list.showEnd() }).toEqual(expected);
+  });
+
+  it('a failed load shows the error state and the next pull asks for the same page again', async () => {
+    const { list, items, asked } = listScreen([page(10), 'fail', page(10, 11)]);
+    list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.state.error).toBe(true);
+    expect(list.state.loading).toBe(false);
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1, 2, 2]);
+    expect(items.map((i) => i.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it('a refusal or a reply without a list is an error, not a crash', async () => {
+    const { list } = listScreen([{ code: 0, msg: 'no' }]);
+    list.built();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.state.error).toBe(true);
+    const other = listScreen([{ code: 1, data: 'oops' }]);
+    other.list.built();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(other.list.state.error).toBe(true);
+  });
+
+  it('pull-down reloads from page 1 and replaces the list', async () => {
+    const { list, items, asked } = listScreen([page(10), page(10, 11), page(2, 100)]);
+    list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.pullDownRefresh();
+    expect(list.pullDown.active).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1, 2, 1]);
+    expect(items.map((i) => i.id)).toEqual([100, 101]);
+    expect(list.pullDown.active).toBe(false);
+  });
+
+  it('asks for no page while one is loading or after the end', async () => {
+    const { list, asked } = listScreen([page(3)]);
+    list.built();
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.loadNext();
+    expect(asked).toEqual([1]);
+  });
+
+  it('uses the default end text when the screen names none', () => {
+    expect(createPagedList({ onPullUp: () => undefined }).endText).toBe('没有更多了');
+    expect(createPagedList({ onPullUp: () => undefined, endText: '已加载全部' }).endText).toBe('已加载全部');
+  });
+});

@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { createNavigator, type ScreenModule, type StackRoute } from './navigation';
+import { formatRoute, parseRoute } from './url';
+
+/** A stack over a few routes whose screens write every hook they get into one journal. */
+function setup(unbuilt: string[] = []) {
+  const journal: string[] = [];
+  const logs: unknown[][] = [];
+  const module = (path: string): ScreenModule<null> => ({
+    view: {},
+    create: (_ctx, page) => ({
+      state: {},
+      onLoad: (q) => void journal.push(`${path}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`),
+      onShow: () => void journal.push(`${path}:show`),
+      onHide: () => void journal.push(`${path}:hide`),
+      onUnload: () => void journal.push(`${path}:unload#${page.key}`),
+      onTabItemTap: () => void journal.push(`${path}:tabtap`),
+    }),
+  });
+  const routes: Record<string, StackRoute<null>> = {};
+  for (const [name, tab] of [
+    ['init', false],
+    ['index', true],
+    ['my', true],
+    ['msg', true],
+    ['login', false],
+    ['setting', false],
+    ['about', false],
+  ] as const) {
+    const path = `pages/${name}`;
+    routes[path] = {
+      path,
+      tab,
+      quit: tab || name === 'init',
+      load: unbuilt.includes(name) ? undefined : async () => module(name),
+    };
+  }
+  const nav = createNavigator<null>({
+    resolve: (p) => routes[p],
+    context: () => null,
+    log: (...a) => void logs.push(a),
+  });
+  const stack = () => nav.state.pages.map((p) => p.path.replace('pages/', ''));
+  return { nav, journal, logs, stack };
+}
+
+describe('route addresses', () => {
+  it.each([
+    [
+      '/pages/video_form?video=https://cdn.example.com/a/b.mp4',
+      'pages/video_form',
+      { video: 'https://cdn.example.com/a/b.mp4' },
+    ],
+    ['/pages/goods_list?id=3&key=%E9%9E%8B', 'pages/goods_list', { id: '3', key: '鞋' }],
+    ['pages/x?a=1=2&b=&c', 'pages/x', { a: '1=2', b: '', c: '' }],
+    ['/pages/x?bad=%E0%A4%A', 'pages/x', { bad: '%E0%A4%A' }],
+    ['/pages/x', 'pages/x', {}],
+  ])('%s', (url, path, query) => {
+    expect(parseRoute(url)).toEqual({ path, query });
+  });
+
+  it('formats an address that parses back whole', () => {
+    const query = { video: 'https://a.b/c?d=1&e=2', name: '小鹿' };
+    expect(parseRoute(formatRoute('pages/video_form', query))).toEqual({ path: 'pages/video_form', query });
+  });
+});
+
+describe('the screen stack', () => {
+  it('opens screens over each other with show and hide, and goes back', async () => {
+    const { nav, journal, stack } = setup();
+    await nav.relaunch('/pages/init');
+    await nav.switchTab('/pages/index');
+    await nav.open('/pages/setting?from=my');
+    await nav.open('/pages/about');
+    expect(stack()).toEqual(['index', 'setting', 'about']);
+    nav.back();
+    expect(journal).toEqual([
+      'init:load',
+      'init:show',
+      'init:unload#1',
+      'index:load',
+      'index:show',
+      'index:hide',
+      'setting:load {"from":"my"}',
+      'setting:show',
+      'setting:hide',
+      'about:load',
+      'about:show',
+      'about:unload#4',
+      'setting:show',
+    ]);
+  });
+
+  it('goes back several screens at once, but never past the last one', async () => {
+    const { nav, stack } = setup();
+    await nav.relaunch('/pages/index');
+    await nav.open('/pages/setting');
+    await nav.open('/pages/about');
+    expect(nav.back(5)).toBe(true);
+    expect(stack()).toEqual(['index']);
+    expect(nav.back()).toBe(false);
+    expect(stack()).toEqual(['index']);
+  });
+
+  it('keeps tab screens alive across switches and shows them again', async () => {
+    const { nav, journal } = setup();
+    await nav.relaunch('/pages/index');
+    await nav.switchTab('/pages/my');
+    await nav.open('/pages/setting');
+    await nav.switchTab('/pages/index');
+    expect(journal.slice(2)).toEqual([
+      'index:hide',
+      'my:load',
+      'my:show',
+      'my:hide',
+      'setting:load',
+      'setting:show',
+      'setting:unload#3',
+      'index:show',
+    ]);
+    expect(nav.state.tabs.map((t) => t.path)).toEqual(['pages/index', 'pages/my']);
+    expect(nav.state.currentTab).toBe('pages/index');
+  });
+
+  it('relaunch leaves exactly one screen and creates the tabs anew', async () => {
+    const { nav, journal, stack } = setup();
+    await nav.relaunch('/pages/index');
+    await nav.switchTab('/pages/my');
+    await nav.open('/pages/setting');
+    journal.length = 0;
+    await nav.relaunch('/pages/login');
+    expect(stack()).toEqual(['login']);
+    expect(nav.state.tabs).toEqual([]);
+    expect(journal).toEqual([
+      'setting:unload#3',
+      'index:unload#1',
+      'my:unload#2',
+      'login:load',
+      'login:show',
+    ]);
+    await nav.relaunch('/pages/my');
+    expect(journal.slice(-2)).toEqual(['my:load', 'my:show']);
+  });
+
+  it('replaces the top screen', async () => {
+    const { nav, stack, journal } = setup();
+    await nav.relaunch('/pages/init');
+    await nav.replace('/pages/login?type=1');
+    expect(stack()).toEqual(['login']);
+    expect(journal).toEqual([
+      'init:load',
+      'init:show',
+      'init:unload#1',
+      'login:load {"type":"1"}',
+      'login:show',
+    ]);
+  });
+
+  it('knows whether a route is on the stack', async () => {
+    const { nav } = setup();
+    await nav.relaunch('/pages/index');
+    await nav.open('/pages/login');
+    expect(nav.isOnStack('pages/login')).toBe(true);
+    expect(nav.isOnStack('/pages/login')).toBe(true);
+    nav.back();
+    expect(nav.isOnStack('pages/login')).toBe(false);
+  });
+
+  it('logs and opens nothing for an unknown route or a screen not built yet', async () => {
+    const { nav, logs, stack } = setup(['about']);
+    await nav.relaunch('/pages/index');
+    expect(await nav.open('/pages/about')).toBe(false);
+    expect(await nav.open('/pages/nowhere')).toBe(false);
+    expect(await nav.open('/pages/my')).toBe(false);
+    expect(stack()).toEqual(['index']);
+    expect(logs.map((l) => String(l[0]))).toEqual([
+      'no screen for /pages/about',
+      'no screen for /pages/nowhere',
+      '/pages/my is a tab: switch to it instead',
+    ]);
+  });
+
+  it('shows a tab whose screen is not built yet as an empty page', async () => {
+    const { nav, stack } = setup(['msg']);
+    await nav.relaunch('/pages/index');
+    expect(await nav.switchTab('/pages/msg')).toBe(true);
+    expect(stack()).toEqual(['msg']);
+    expect(nav.top()?.instance).toBeNull();
+  });
+
+  it('reports a tap on the current tab to its screen; a tap on another tab switches', async () => {
+    const { nav, journal } = setup();
+    await nav.relaunch('/pages/index');
+    nav.tapTab('/pages/index');
+    nav.tapTab('/pages/my');
+    await Promise.resolve();
+    await nav.switchTab('/pages/my');
+    expect(journal).toContain('index:tabtap');
+    expect(journal.filter((j) => j === 'my:tabtap')).toEqual([]);
+    expect(nav.state.currentTab).toBe('pages/my');
+  });
+
+  it('the app going to the background hides the top screen and coming back shows it', async () => {
+    const { nav, journal } = setup();
+    await nav.relaunch('/pages/index');
+    await nav.open('/pages/setting');
+    journal.length = 0;
+    nav.appHide();
+    nav.appShow();
+    expect(journal).toEqual(['setting:hide', 'setting:show']);
+  });
+
+  it('runs operations in the order asked, though screens load lazily', async () => {
+    const { nav, stack } = setup();
+    void nav.relaunch('/pages/index');
+    void nav.open('/pages/setting');
+    await nav.open('/pages/about');
+    expect(stack()).toEqual(['index', 'setting', 'about']);
+  });
+
+  it('a screen whose hook throws does not break the stack', async () => {
+    const nav = createNavigator<null>({
+      resolve: (p) => ({
+        path: p,
+        load: async () => ({
+          view: {},
+          create: () => ({
+            state: {},
+            onShow() {
+              throw new Error('boom');
+            },
+          }),
+        }),
+      }),
+      context: () => null,
+      log: () => undefined,
+    });
+    await nav.relaunch('/pages/a');
+    expect(await nav.open('/pages/b')).toBe(true);
+    expect(nav.state.pages).toHaveLength(2);
+  });
+
+  it('stops the pull-down indicator of the top screen', async () => {
+    const { nav } = setup();
+    await nav.relaunch('/pages/index');
+    nav.top()!.handle.pullDown.active = true;
+    nav.stopPullDownRefresh();
+    expect(nav.top()!.handle.pullDown.active).toBe(false);
+  });
+});
