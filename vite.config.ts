@@ -8,6 +8,9 @@ const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+  },
   server: { proxy: { '/api': standIn, '/uploads': standIn, '/dev': standIn } },
 });

@@ -10,8 +10,11 @@ export async function launch(ctx: AppContext, startAddress: string | null): Prom
   const { device, nav } = ctx.platform;
   setTimeout(() => device.closeSplash(), SPLASH_MS);
   device.lockPortrait();
-  void device.registerFont('iconfont', ctx.settings.iconFontUrl);
-  void device.registerFont('iconfonts', new URL('/static/fonts/iconfonts.ttf', ctx.settings.urls).href);
+  // The glyph fonts load beside the first screen rather than ahead of it.
+  const registerFonts = () => {
+    void device.registerFont('iconfont', ctx.settings.iconFontUrl);
+    void device.registerFont('iconfonts', new URL('/static/fonts/iconfonts.ttf', ctx.settings.urls).href);
+  };
   nav.onMidButtonTap(() => void nav.open(tabBar.midButton.opens, 'fade-in'));
 
   // A screen's own address opens that screen over the feed, so its back arrow has somewhere to go.

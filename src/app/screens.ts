@@ -1,12 +1,14 @@
 import type { StackRoute } from '@/platform/navigation';
 import type { AppContext, ScreenModule } from './context';
+import init from './init';
 import { findRoute } from './routes';
 
 type Loader = () => Promise<{ default: ScreenModule }>;
 
 /** The screens built so far, each loaded when first opened. Routes missing here open nothing. */
 const screens: Record<string, Loader> = {
-  'pages/init': () => import('./init'),
+  // The launch screen is part of the first bundle: the start-up video should not wait for a second download.
+  'pages/init': async () => ({ default: init }),
   'pages/test': () => import('@/pages/mall/test'),
 };
 

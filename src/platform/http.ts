@@ -91,10 +91,32 @@ async function toResponse(res: Response): Promise<HttpResponse | HttpFailure> {
   }
 }
 
+/** The start-up call that /static/boot.js sent while the app code was still loading. */
+interface EarlyCall {
+  url: string;
+  token: string;
+  reply: Promise<HttpResponse>;
+}
+
+/** Takes the early reply for a GET of the same address and token, once. */
+function takeEarly(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<HttpResponse | HttpFailure> | null {
+  const holder = globalThis as { __vemoraEarly?: EarlyCall };
+  const early = holder.__vemoraEarly;
+  if (!early || early.url !== url || early.token !== (headers.token ?? '') || Object.keys(headers).length > 1)
+    return null;
+  delete holder.__vemoraEarly;
+  return early.reply.catch(() => ({ failed: 'network' as const }));
+}
+
 /** HTTP over the browser's fetch. */
 export function createBrowserHttp(): Http {
   return {
     async request(req) {
+      const early = req.method === 'GET' ? takeEarly(withQuery(req.url, req.query), req.headers) : null;
+      if (early) return early;
       const headers: Record<string, string> = { ...req.headers };
       let body: string | undefined;
       if (req.method === 'POST') {

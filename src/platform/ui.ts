@@ -1,7 +1,3 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style/index';
-import 'vant/es/dialog/style/index';
-
 export interface ToastOptions {
   title: string;
   /** "none" shows the text alone. */
@@ -25,27 +21,17 @@ export interface Ui {
   hideLoading(): void;
 }
 
-/** Ui drawn with the mobile component library. */
+type Widgets = typeof import('./ui-widgets');
+let widgets: Promise<Widgets> | null = null;
+// The widgets load on first use, so the launch does not wait for them.
+const load = () => (widgets ??= import('./ui-widgets'));
+
+/** Ui drawn with the mobile component library, loaded when first needed. */
 export function createBrowserUi(): Ui {
   return {
-    toast({ title, icon = 'none', duration = 1500 }) {
-      if (icon === 'none') showToast({ message: title, duration, wordBreak: 'break-word' });
-      else showToast({ message: title, duration, icon: icon === 'fail' ? 'cross' : icon });
-    },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-      const open = showCancel ? showConfirmDialog : showDialog;
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
-        return { confirm: true };
-      } catch {
-        return { confirm: false };
-      }
-    },
-    showLoading(title = '加载中') {
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 });
-    },
-    hideLoading() {
-      closeToast();
-    },
+    toast: (o) => void load().then((w) => w.toast(o)),
+    modal: (o) => load().then((w) => w.modal(o)),
+    showLoading: (t) => void load().then((w) => w.showLoading(t)),
+    hideLoading: () => void load().then((w) => w.hideLoading()),
   };
 }

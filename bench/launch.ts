@@ -1,0 +1,100 @@
+// Launch benchmark: initial bundle size, and navigation-to-playing time of the launch video against a bare page.
+// Run with `npm run bench -- launch` after `npx vite build`. Prints figures; asserts nothing.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { startTestServer } from '../server/testing';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+function initialAssets() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  const size = (ext: string) =>
+    refs
+      .filter((r) => r.endsWith(ext))
+      .reduce((sum, r) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, r)), { level: 9 }).length, 0);
+  return { js: size('.js'), css: size('.css'), files: refs };
+}
+
+// Records when the first video on the page plays its first frame, in ms since navigation started.
+const probe = `
+  window.__firstFrame = new Promise((resolve) => {
+    const watch = (v) => {
+      if (v.__watched) return; v.__watched = true;
+      // Playing, and a frame of it on screen: a poster or a paused first frame does not count.
+      v.addEventListener('playing', () => {
+        const done = () => resolve(performance.now());
+        if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
+        else done();
+      }, { once: true });
+    };
+    new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
+      .observe(document, { childList: true, subtree: true });
+  });
+`;
+
+async function timeToFrame(page: Page, url: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+  await cdp.detach();
+  return ms;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const server = await startTestServer({ distDir: dist });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+try {
+  const floorHtml = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
+    <video src="/static/init/start.mp4" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover"></video>`;
+  const app: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [kind, list] of [
+      ['app', app],
+      ['floor', floor],
+    ] as const) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.addInitScript(probe);
+      const page = await context.newPage();
+      await page.route(`${server.url}/__floor`, (r) =>
+        r.fulfill({ contentType: 'text/html', body: floorHtml }),
+      );
+      list.push(await timeToFrame(page, kind === 'app' ? `${server.url}/` : `${server.url}/__floor`));
+      await context.close();
+    }
+  }
+  const assets = initialAssets();
+  const ratio = median(app) / median(floor);
+  console.log('launch benchmark (375×812, 4× CPU slowdown, median of %d runs)', RUNS);
+  console.log(`  initial JS  ${(assets.js / 1024).toFixed(1)} KB gzipped   (target ≤ 120 KB)`);
+  console.log(`  initial CSS ${(assets.css / 1024).toFixed(1)} KB gzipped`);
+  console.log(
+    `  launch video first frame: app ${median(app).toFixed(0)} ms, bare page ${median(floor).toFixed(0)} ms`,
+  );
+  console.log(`  ratio ${ratio.toFixed(2)} × the floor   (target ≤ 1.3 ×)`);
+} finally {
+  await browser.close();
+  await server.close();
+}
