@@ -21,13 +21,12 @@ export async function launch(ctx: AppContext, startAddress: string | null): Prom
   const route = startAddress ? findRoute(startAddress.split('?')[0]) : undefined;
   if (!route || route.path === 'pages/init') {
     await nav.relaunch(ENTRY_ROUTE);
-    return;
-  }
-  if (route.tab) {
+  } else if (route.tab) {
     await nav.relaunch(startAddress!);
-    return;
+  } else {
+    await nav.relaunch(FEED_ROUTE);
+    const opened = await nav.open(startAddress!, 'none');
+    if (!opened) ctx.platform.console.log(`start address ${startAddress} opens nothing`);
   }
-  await nav.relaunch(FEED_ROUTE);
-  if (!(await nav.open(startAddress!, 'none')))
-    ctx.platform.console.log(`start address ${startAddress} opens nothing`);
+  registerFonts();
 }
