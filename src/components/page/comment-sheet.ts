@@ -1,0 +1,136 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord } from '@/service/read';
+import type { CommentRecord } from '@/service/types';
+import { toComment, toComments, toReply } from './comments';
+
+export const PLACEHOLDER = '来评论吧';
+export const PANEL_SLIDE_MS = 200;
+/** More than this many comments on a page means another page may follow. */
+const SHOW_MORE_ABOVE = 7;
+
+/**
+ * The comment sheet of a host's overlay sub-window: lists the comments handed over with `pingluns`,
+ * takes new comments and replies, likes comments and loads further pages. `hideWindow` hides the sub-window.
+ */
+export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
+  const { store, events, ui } = ctx.platform;
+  const client = ctx.client;
+  const state = reactive({
+    dataList: [] as CommentRecord[],
+    message: '',
+    placeholder: PLACEHOLDER,
+    r_id: '' as number | '',
+    reply: '',
+    show_more: false,
+    page: 2,
+    canHide: false,
+    /** The panel is at its place (true) or 1000rpx below it. */
+    panelUp: false,
+  });
+  let slideTimer: ReturnType<typeof setTimeout> | undefined;
+  let sending = false;
+  let loading = false;
+
+  const toast = (title: string) => {
+    if (title) ui.toast({ title, icon: 'none', duration: 2000 });
+  };
+  const videoId = () => store.get('v_id') ?? '';
+
+  function receive(list: unknown) {
+    state.dataList = toComments(list);
+    state.show_more = state.dataList.length > SHOW_MORE_ABOVE;
+    state.canHide = false;
+    state.panelUp = true;
+    clearTimeout(slideTimer);
+    slideTimer = setTimeout(() => (state.canHide = true), PANEL_SLIDE_MS);
+    state.placeholder = PLACEHOLDER;
+    state.r_id = '';
+    state.reply = '';
+    state.message = '';
+    state.page = 2;
+  }
+
+  const scope = events.scope();
+  scope.on('pingluns', receive);
+
+  return {
+    state,
+    /** Answer a comment or a reply: the next send goes to it. */
+    answer(nickname: string, id: number) {
+      state.reply = nickname;
+      state.r_id = id;
+      state.placeholder = `回复 ${nickname} :`;
+    },
+    /** The input lost the focus. */
+    blur() {
+      state.r_id = '';
+      state.reply = '';
+    },
+    async send() {
+      if (!state.message || sending) return;
+      sending = true;
+      const content = state.message;
+      try {
+        if (state.r_id === '') {
+          const reply = await client.user_comment({ id: videoId(), content });
+          state.message = '';
+          state.placeholder = PLACEHOLDER;
+          if (succeeded(reply)) {
+            state.dataList.unshift(toComment(asRecord(reply!.data)));
+            store.set('is_pl', true);
+          } else toast(message(reply));
+        } else {
+          const target = state.r_id;
+          const reply = await client.user_reply({ id: target, content });
+          state.message = '';
+          state.reply = '';
+          state.placeholder = PLACEHOLDER;
+          if (succeeded(reply)) {
+            const answer = toReply(asRecord(reply!.data));
+            for (const comment of state.dataList)
+              if (comment.id === target) comment.child.unshift({ ...answer });
+            state.r_id = '';
+          } else toast(message(reply));
+        }
+      } finally {
+        sending = false;
+      }
+    },
+    /** Likes or unlikes a comment; the service toggles it on its side. */
+    like(id: number, isPraise: number) {
+      for (const comment of state.dataList) if (comment.id === id) comment.is_praise = isPraise === 0 ? 1 : 0;
+      void client.comment_praise({ id });
+    },
+    /** "查看更多>": the next page of comments. */
+    async loadMore() {
+      if (loading) return;
+      loading = true;
+      try {
+        const reply = await client.get_comment_list({ id: videoId(), page: state.page });
+        if (!succeeded(reply)) return;
+        const page = toComments(reply!.data);
+        state.show_more = page.length > SHOW_MORE_ABOVE;
+        state.dataList.push(...page);
+        state.page += 1;
+      } finally {
+        loading = false;
+      }
+    },
+    /** Tap on the mask or the close glyph: ignored while the panel is still sliding in. */
+    hide() {
+      if (!state.canHide) return;
+      state.canHide = false;
+      state.panelUp = false;
+      clearTimeout(slideTimer);
+      slideTimer = setTimeout(hideWindow, PANEL_SLIDE_MS);
+    },
+    destroy() {
+      scope.offAll();
+      clearTimeout(slideTimer);
+    },
+  };
+}
+
+export type CommentSheet = ReturnType<typeof createCommentSheet>;

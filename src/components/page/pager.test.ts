@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPager, MISSING_APP_TEXT } from './pager';
+import { video, videoContext, videos } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setup(opts: { list?: ReturnType<typeof videos> | ''; loadMore?: boolean; loggedIn?: boolean } = {}) {
+  const env = videoContext();
+  const { store } = env.fake.platform;
+  store.set('video_list', opts.list ?? videos(10));
+  store.set('load_more', opts.loadMore ?? true);
+  if (opts.loggedIn ?? true) store.set('zv_login_status', true);
+  const pager = createPager(env.ctx);
+  const player = { plays: 0, pauses: 0, play: () => void player.plays++, pause: () => void player.pauses++ };
+  pager.bindPlayer(player);
+  const loadRequests = () => env.published.filter(([name]) => name === 'load_video');
+  return { ...env, store, pager, player, loadRequests };
+}
+
+describe('the pager when built', () => {
+  it.each([
+    ['a stored page', videos(3), 3],
+    ['the empty text', '' as const, 0],
+  ])('takes %s from LocalStore', (_, list, count) => {
+    const { pager } = setup({ list });
+    expect(pager.state.playerList).toHaveLength(count);
+  });
+});
+
+describe('asking for more videos', () => {
+  it('asks at the second-last video, appends 2000 ms later, and asks again at the new second-last', async () => {
+    const { pager, store, loadRequests } = setup();
+    pager.pageChange(8);
+    expect(loadRequests()).toEqual([['load_video', '加载视频']]);
+    store.set('video_list', videos(10, 11));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(pager.state.playerList).toHaveLength(10);
+    pager.pageChange(9);
+    expect(loadRequests()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pager.state.playerList.map((v) => v.id)).toEqual(videos(20).map((v) => v.id));
+    for (const i of [10, 11, 12, 13, 14, 15, 16, 17]) pager.pageChange(i);
+    expect(loadRequests()).toHaveLength(1);
+    pager.pageChange(18);
+    expect(loadRequests()).toHaveLength(2);
+  });
+
+  it('asks nothing while load_more is false', () => {
+    const { pager, loadRequests } = setup({ loadMore: false });
+    pager.pageChange(8);
+    expect(loadRequests()).toEqual([]);
+  });
+
+  it('appends a page that arrives after the 2000 ms when it arrives, once', async () => {
+    const { pager, store } = setup();
+    store.set('video_list', '');
+    pager.pageChange(8);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pager.state.playerList).toHaveLength(10);
+    store.set('video_list', videos(10, 11));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pager.state.playerList).toHaveLength(20);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pager.state.playerList).toHaveLength(20);
+  });
+
+  it('stops waiting for a late page when taken down', async () => {
+    const { pager, store } = setup();
+    store.set('video_list', '');
+    pager.pageChange(8);
+    await vi.advanceTimersByTimeAsync(2500);
+    pager.dispose();
+    store.set('video_list', videos(10, 11));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(pager.state.playerList).toHaveLength(10);
+  });
+});
+
+describe('page change, tap and playing time', () => {
+  it('marks the video left as not playing and the new one current', () => {
+    const { pager } = setup();
+    pager.playTime(1.5);
+    expect(pager.state.playerList[0].isPlay).toBe(true);
+    pager.pageChange(1);
+    expect(pager.state.playerCur).toBe(1);
+    expect(pager.state.playerList[0].isPlay).toBe(false);
+  });
+
+  it('a tap pauses a playing video and plays a paused one', () => {
+    const { pager, player } = setup();
+    pager.playTime(0.5);
+    pager.tapPage();
+    expect(player.pauses).toBe(1);
+    expect(pager.current()?.isPlay).toBe(false);
+    pager.tapPage();
+    expect(player.plays).toBe(1);
+    expect(pager.current()?.isPlay).toBe(true);
+  });
+
+  it('a playing time of 0 does not count as playing', () => {
+    const { pager, player } = setup();
+    pager.playTime(0);
+    pager.tapPage();
+    expect(player.plays).toBe(1);
+    expect(player.pauses).toBe(0);
+  });
+});
+
+describe('likes and follows', () => {
+  it.each([
+    [
+      { is_praise: 0, praise_num: 5 },
+      { is_praise: 1, praise_num: 6 },
+    ],
+    [
+      { is_praise: 1, praise_num: 5 },
+      { is_praise: 0, praise_num: 4 },
+    ],
+    [
+      { is_praise: 1, praise_num: 0 },
+      { is_praise: 0, praise_num: 0 },
+    ],
+    [
+      { is_praise: 1, praise_num: -3 },
+      { is_praise: 0, praise_num: 0 },
+    ],
+  ])('a like on %j leaves %j and asks the feed to tell the service', (before, after) => {
+    const { pager, published } = setup({ list: [video(1, before), video(2)] });
+    pager.like(1);
+    expect(pager.state.playerList[0]).toMatchObject(after);
+    expect(pager.state.playerList[1]).toMatchObject({ is_praise: 0, praise_num: 5 });
+    expect(published).toEqual([['likes', 1]]);
+  });
+
+  it('a follow marks every page of that author and toasts', () => {
+    const list = [video(1, { uid: 7 }), video(2, { uid: 8 }), video(3, { uid: 7 })];
+    const { pager, published, fake } = setup({ list });
+    pager.follow(7);
+    expect(pager.state.playerList.map((v) => v.is_follow)).toEqual([1, 0, 1]);
+    expect(fake.ui.toasts).toEqual([{ title: '关注成功', icon: 'none', duration: 2000 }]);
+    expect(published).toEqual([['floow', 7]]);
+  });
+});
+
+describe('the login gate', () => {
+  it.each([
+    ['follow', (p: ReturnType<typeof createPager>) => p.follow(101)],
+    ['like', (p: ReturnType<typeof createPager>) => p.like(1)],
+    ['comment', (p: ReturnType<typeof createPager>) => p.comment(1)],
+    ['share', (p: ReturnType<typeof createPager>) => p.share(p.state.playerList[0])],
+  ])(
+    'a logged-out %s toasts "暂未登录", changes nothing and opens the login screen 600 ms later',
+    async (_, act) => {
+      const { pager, fake, published } = setup({ loggedIn: false });
+      const before = JSON.stringify(pager.state.playerList);
+      act(pager);
+      expect(fake.ui.toasts).toEqual([{ title: '暂未登录', icon: 'none', duration: 1500 }]);
+      expect(JSON.stringify(pager.state.playerList)).toBe(before);
+      expect(published).toEqual([]);
+      await vi.advanceTimersByTimeAsync(599);
+      expect(fake.navigation.opened()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.navigation.opened()).toEqual(['/pages/login']);
+    },
+  );
+
+  it('shares a plain copy of the record without the client-side flag', () => {
+    const { pager, published } = setup();
+    pager.playTime(1);
+    pager.share(pager.state.playerList[0]);
+    const [[name, payload]] = published;
+    expect(name).toBe('share');
+    expect(payload).toEqual(video(1));
+  });
+});
+
+describe('the comment poll', () => {
+  it('counts a posted comment on the video once and sets the flag back', async () => {
+    const { pager, store, published } = setup();
+    pager.comment(2);
+    expect(published).toEqual([['pinglun', 2]]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pager.state.playerList[1].comment_num).toBe(2);
+    store.set('is_pl', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pager.state.playerList[1].comment_num).toBe(3);
+    expect(store.get('is_pl')).toBe(false);
+    store.set('is_pl', true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pager.state.playerList[1].comment_num).toBe(3);
+  });
+
+  it('keeps one poll, on the video of the latest comment tap', async () => {
+    const { pager, store } = setup();
+    pager.comment(1);
+    pager.comment(3);
+    store.set('is_pl', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pager.state.playerList.map((v) => v.comment_num).slice(0, 3)).toEqual([2, 2, 3]);
+  });
+
+  it('starts for a logged-out tap too, and stops when the pager is taken down', async () => {
+    const { pager, store } = setup({ loggedIn: false });
+    pager.comment(1);
+    pager.dispose();
+    store.set('is_pl', true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pager.state.playerList[0].comment_num).toBe(2);
+    expect(store.get('is_pl')).toBe(true);
+  });
+});
+
+describe('shop links and the author', () => {
+  it('kind 1 opens a route of the app once per second and nothing else', async () => {
+    const { pager, fake } = setup();
+    await pager.openLink(video(1, { is_jump: 1, link: '/pages/shop_detail?id=3' }));
+    await pager.openLink(video(1, { is_jump: 1, link: '/pages/shop_detail?id=4' }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await pager.openLink(video(1, { is_jump: 1, link: '/pages/nowhere' }));
+    await pager.openLink(video(1, { is_jump: 1, link: 'https://evil.example/pages/shop_detail' }));
+    expect(fake.navigation.calls).toEqual([
+      { op: 'open', url: '/pages/shop_detail?id=3', animation: 'slide-in-right' },
+    ]);
+  });
+
+  it.each([
+    [true, ['taobao://item.taobao.com/1'], [], 0],
+    [false, ['taobao://item.taobao.com/1'], ['https://item.taobao.com/1'], 1],
+  ])('kind 2 with the app installed %s', async (installed, apps, browser, modals) => {
+    const { pager, fake } = setup();
+    fake.external.setAppInstalled(installed);
+    await pager.openLink(video(1, { is_jump: 2, link: 'https://item.taobao.com/1' }));
+    expect(fake.external.apps).toEqual(apps);
+    expect(fake.external.browser).toEqual(browser);
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(modals ? [MISSING_APP_TEXT] : []);
+  });
+
+  it('a cancelled dialog opens nothing, and a link that is no web address never reaches the browser', async () => {
+    const { pager, fake } = setup();
+    fake.external.setAppInstalled(false);
+    fake.ui.answerModals(false);
+    await pager.openLink(video(1, { is_jump: 3, link: 'https://item.jd.com/1' }));
+    fake.ui.answerModals(true);
+    await pager.openLink(video(1, { is_jump: 2, link: 'javascript:alert(1)' }));
+    expect(fake.ui.modals).toHaveLength(2);
+    expect(fake.external.browser).toEqual([]);
+  });
+
+  it('the avatar opens the author page', () => {
+    const { pager, fake } = setup();
+    pager.openAuthor(101);
+    expect(fake.navigation.opened()).toEqual(['/pages/my_video?id=101']);
+  });
+});

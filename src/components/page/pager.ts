@@ -1,0 +1,194 @@
+import { reactive, toRaw } from 'vue';
+import type { AppContext } from '@/app/context';
+import { findRoute } from '@/app/routes';
+import { parseRoute } from '@/platform/url';
+import type { VideoRecord } from '@/service/types';
+import { appAddress, LINK_NONE, LINK_SCREEN } from './shop-link';
+import { toVideos } from './video-record';
+
+/** What the pager needs of its one video player. */
+export interface PagerPlayer {
+  play(): void;
+  pause(): void;
+}
+
+export const LOGIN_ROUTE = '/pages/login';
+export const LOGIN_DELAY_MS = 600;
+export const APPEND_DELAY_MS = 2000;
+export const COMMENT_POLL_MS = 1000;
+const NAV_GUARD_MS = 1000;
+/** A page that arrives after the 2000 ms is looked for this often... */
+const LATE_PAGE_POLL_MS = 500;
+/** ...until the request has surely ended (the network time-out). */
+const LATE_PAGE_LIMIT_MS = 60000;
+export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？';
+
+/** The vertical video pager: its list, the local effects of the overlay actions and what it asks the feed for. */
+export function createPager(ctx: AppContext) {
+  const { store, events, ui, nav, external } = ctx.platform;
+  const state = reactive({
+    playerList: [] as VideoRecord[],
+    playerCur: 0,
+    allow: true,
+  });
+  // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
+  state.playerList.push(...toVideos(store.get('video_list')));
+
+  let player: PagerPlayer | null = null;
+  let appendTimer: ReturnType<typeof setTimeout> | undefined;
+  let allowTimer: ReturnType<typeof setTimeout> | undefined;
+  let pollTimer: ReturnType<typeof setInterval> | undefined;
+  let pollId = 0;
+  let disposed = false;
+
+  const current = (): VideoRecord | undefined => state.playerList[state.playerCur];
+  const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration });
+
+  /** The login gate: true when a user is logged in; otherwise toasts and opens the login screen 600 ms later. */
+  function loggedIn(): boolean {
+    if (store.get('zv_login_status') === true) return true;
+    toast('暂未登录');
+    setTimeout(() => void nav.open(LOGIN_ROUTE), LOGIN_DELAY_MS);
+    return false;
+  }
+
+  function navTo(route: string) {
+    if (!state.allow) return;
+    state.allow = false;
+    const { path } = parseRoute(route);
+    if (findRoute(path)?.tab) void nav.switchTab(route);
+    else void nav.open(route, 'slide-in-right');
+    allowTimer = setTimeout(() => (state.allow = true), NAV_GUARD_MS);
+  }
+
+  function stopAppend() {
+    clearTimeout(appendTimer);
+    appendTimer = undefined;
+  }
+
+  /** Appends the stored page; while it has not arrived, looks again until the request has surely ended. */
+  function appendStored(waited: number) {
+    appendTimer = undefined;
+    const page = store.get('video_list');
+    if (Array.isArray(page)) {
+      state.playerList.push(...toVideos(page));
+      return;
+    }
+    if (page === '' && waited < LATE_PAGE_LIMIT_MS)
+      appendTimer = setTimeout(() => appendStored(waited + LATE_PAGE_POLL_MS), LATE_PAGE_POLL_MS);
+  }
+
+  function stopPoll() {
+    clearInterval(pollTimer);
+    pollTimer = undefined;
+  }
+
+  /** One poll per pager: a later comment tap moves it to its own video. */
+  function startPoll(id: number) {
+    pollId = id;
+    if (pollTimer !== undefined) return;
+    pollTimer = setInterval(() => {
+      if (store.get('is_pl') !== true) return;
+      const video = state.playerList.find((v) => v.id === pollId);
+      if (video) video.comment_num += 1;
+      store.set('is_pl', false);
+      stopPoll();
+    }, COMMENT_POLL_MS);
+  }
+
+  return {
+    state,
+    current,
+    /** The view hands in its player once it exists. */
+    bindPlayer(p: PagerPlayer | null) {
+      player = p;
+    },
+    /** The vertical list reports the index of its new current page. */
+    pageChange(index: number) {
+      if (disposed || index < 0 || index >= state.playerList.length) return;
+      if (store.get('load_more') === true && index === state.playerList.length - 2) {
+        events.emit('load_video', '加载视频');
+        stopAppend();
+        appendTimer = setTimeout(() => appendStored(APPEND_DELAY_MS), APPEND_DELAY_MS);
+      }
+      if (index !== state.playerCur) {
+        const before = current();
+        if (before) before.isPlay = false;
+        state.playerCur = index;
+      }
+    },
+    /** A tap on the page pauses a playing video and plays any other. */
+    tapPage() {
+      const video = current();
+      if (!video) return;
+      if (video.isPlay === true) {
+        player?.pause();
+        video.isPlay = false;
+      } else {
+        player?.play();
+        video.isPlay = true;
+      }
+    },
+    /** The player reports a playing time in seconds. */
+    playTime(seconds: number) {
+      const video = current();
+      if (video && seconds > 0) video.isPlay = true;
+    },
+    follow(uid: number) {
+      if (!loggedIn()) return;
+      for (const video of state.playerList) if (video.uid === uid) video.is_follow = 1;
+      toast('关注成功', 2000);
+      events.emit('floow', uid);
+    },
+    like(id: number) {
+      if (!loggedIn()) return;
+      const video = state.playerList.find((v) => v.id === id);
+      if (!video) return;
+      if (video.is_praise === 1) {
+        video.is_praise = 0;
+        video.praise_num = Math.max(0, video.praise_num - 1);
+      } else {
+        video.is_praise = 1;
+        video.praise_num += 1;
+      }
+      events.emit('likes', id);
+    },
+    comment(id: number) {
+      if (loggedIn()) events.emit('pinglun', id);
+      startPoll(id);
+    },
+    share(video: VideoRecord) {
+      if (!loggedIn()) return;
+      const { isPlay: _isPlay, ...record } = toRaw(video);
+      events.emit('share', record);
+    },
+    openAuthor(uid: number) {
+      navTo(`/pages/my_video?id=${uid}`);
+    },
+    /** "进入商城": a screen of this app for kind 1, the Taobao or JD app for kinds 2 and 3. */
+    async openLink(video: VideoRecord) {
+      const { is_jump: kind, link } = video;
+      if (kind === LINK_NONE || !link) return;
+      if (kind === LINK_SCREEN) {
+        // Only a route of the app's own table opens; anything else is not a screen of ours.
+        if (findRoute(parseRoute(link).path)) navTo(link);
+        return;
+      }
+      const address = appAddress(kind, link);
+      if (address === null) return;
+      if (await external.openApp(address)) return;
+      const { confirm } = await ui.modal({ content: MISSING_APP_TEXT });
+      if (confirm) external.openBrowser(link);
+    },
+    /** The pager is taken down: its timers stop with it. */
+    dispose() {
+      disposed = true;
+      stopAppend();
+      stopPoll();
+      clearTimeout(allowTimer);
+      player = null;
+    },
+  };
+}
+
+export type Pager = ReturnType<typeof createPager>;

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPlayer } from './player';
+import { videoContext } from './testing';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A media element whose play() answers as scripted: 'ok', or the name of the error it rejects with. */
+function fakeMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'>) {
+  const media = {
+    muted: false,
+    plays: [] as boolean[],
+    pauses: 0,
+    play() {
+      media.plays.push(media.muted);
+      const answer = answers.shift() ?? 'ok';
+      if (answer === 'ok') return Promise.resolve();
+      return Promise.reject(Object.assign(new Error(answer), { name: answer }));
+    },
+    pause() {
+      media.pauses++;
+    },
+  };
+  return media;
+}
+
+function setup(platform: 'ios' | 'android' = 'android') {
+  const { fake } = videoContext({ system: { platform } });
+  const events: string[] = [];
+  const scope = fake.platform.events.scope();
+  scope.on('video_on', (p) => void events.push(`on:${p}`));
+  scope.on('video_off', (p) => void events.push(`off:${p}`));
+  const reports: number[] = [];
+  const player = createPlayer(fake.platform, (s) => void reports.push(s));
+  return { player, events, reports };
+}
+
+describe('the video player', () => {
+  it('publishes video_on and video_off as playback starts and pauses', () => {
+    const { player, events } = setup();
+    player.onPlaying();
+    expect(player.state.plays).toBe(true);
+    player.onPause();
+    expect(player.state.plays).toBe(false);
+    expect(events).toEqual(['on:play', 'off:pause']);
+  });
+
+  it.each([
+    ['ios', [0.1, 0.25]],
+    ['android', [0.25]],
+  ] as const)('on %s reports the playing times %j', (platform, expected) => {
+    const { player, reports } = setup(platform);
+    player.onPlaying();
+    player.onTimeUpdate(0.2);
+    player.onTimeUpdate(0.25);
+    expect(reports).toEqual(expected);
+  });
+
+  it('follows the play flag', () => {
+    const { player } = setup();
+    const media = fakeMedia(['ok']);
+    player.bind(media);
+    player.setPaused(true);
+    expect(media.pauses).toBe(1);
+    expect(player.state.plays).toBe(false);
+    player.setPaused(false);
+    expect(media.plays).toEqual([false]);
+    expect(player.state.plays).toBe(true);
+  });
+
+  it('plays muted where sound is refused and unmutes at the next touch', async () => {
+    const { player } = setup();
+    const media = fakeMedia(['NotAllowedError', 'ok']);
+    player.bind(media);
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.plays).toEqual([false, true]);
+    expect(media.muted).toBe(true);
+    player.touched();
+    expect(media.muted).toBe(false);
+    player.play();
+    expect(media.plays).toEqual([false, true, false]);
+  });
+
+  it('shows the play button when even muted playing is refused', async () => {
+    const { player } = setup();
+    player.bind(fakeMedia(['NotAllowedError', 'NotAllowedError']));
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.state.plays).toBe(false);
+  });
+
+  it('an interrupted play (a newer address) changes nothing', async () => {
+    const { player } = setup();
+    const media = fakeMedia(['AbortError']);
+    player.bind(media);
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(media.muted).toBe(false);
+    expect(player.state.plays).toBe(true);
+  });
+});
