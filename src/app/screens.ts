@@ -10,6 +10,15 @@ const screens: Record<string, Loader> = {
   // The launch screen is part of the first bundle: the start-up video should not wait for a second download.
   'pages/init': async () => ({ default: init }),
   'pages/test': () => import('@/pages/mall/test'),
+  'pages/login': () => import('@/pages/account/login'),
+  'pages/register': () => import('@/pages/account/register'),
+  'pages/find_pwd': () => import('@/pages/account/find_pwd'),
+  'pages/my': () => import('@/pages/account/my'),
+  'pages/setting': () => import('@/pages/account/setting'),
+  'pages/sec_setting': () => import('@/pages/account/sec_setting'),
+  'pages/edit_pwd': () => import('@/pages/account/edit_pwd'),
+  'pages/edit_pay': () => import('@/pages/account/edit_pay'),
+  'pages/about': () => import('@/pages/account/about'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */

@@ -1,0 +1,156 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { checkField } from '@/common/validate';
+import { imageCodeAddress } from '@/components/page/account-image-code';
+import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/code-countdown';
+import type { ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, asRecords, text } from '@/service/read';
+import { firstFailure, textInput } from '../form';
+
+const BACK_DELAY_MS = 1200;
+
+/** A country entry: the dialling code without "+" and the country or region name. */
+export interface CountryEntry {
+  id: string;
+  name: string;
+}
+
+/** Registration by phone number (tab 0) or e-mail address (tab 1). */
+export function createRegisterScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    tab_index: 0 as 0 | 1,
+    nickname: '',
+    account: '',
+    area: '',
+    list: [] as CountryEntry[],
+    verify: '',
+    pwd: '',
+    re_pwd: '',
+    pay_pwd: '',
+    tma: '',
+    agree: true,
+    content: '',
+    img_code: '',
+    img_src: '',
+    codeText: CODE_BUTTON_TEXT,
+    isDisable: false,
+    agreementOpen: false,
+    areaOpen: false,
+    imageOpen: false,
+  });
+  const countdown = createCodeCountdown(state);
+  let pictures = 0;
+
+  const checkType = () => (state.tab_index === 1 ? 'email' : 'mobile');
+  const accountEmpty = () => (state.tab_index === 1 ? '邮箱不能为空' : '手机号不能为空');
+
+  function refreshImage() {
+    pictures += 1;
+    state.img_src = imageCodeAddress(ctx.settings.urls, pictures);
+  }
+
+  async function loadCountries() {
+    const reply = await ctx.client.get_country_code();
+    if (!succeeded(reply)) return;
+    const list = asRecords(reply!.data).map((c) => ({ id: text(c.id), name: text(c.name) }));
+    state.list = list;
+    if (list.length) state.area = list[0].id;
+  }
+
+  async function loadAgreement() {
+    const reply = await ctx.client.information_detail({ id: 1 });
+    if (succeeded(reply)) state.content = text(asRecord(reply!.data).content);
+  }
+
+  return withFrame(frame, {
+    state,
+    input: textInput(state),
+    onShow() {
+      void loadCountries();
+      void loadAgreement();
+    },
+    onUnload() {
+      countdown.stop();
+    },
+    switchTab(index: 0 | 1) {
+      if (state.tab_index === index) return;
+      state.tab_index = index;
+      state.account = '';
+    },
+    toggleAgree() {
+      state.agree = !state.agree;
+    },
+    openAgreement() {
+      state.agreementOpen = true;
+    },
+    /** "确定" of the agreement closes it, as its close icon does; the tick is left alone. */
+    closeAgreement() {
+      state.agreementOpen = false;
+    },
+    openArea() {
+      state.areaOpen = true;
+    },
+    chooseArea(id: string) {
+      state.area = id;
+    },
+    closeArea() {
+      state.areaOpen = false;
+    },
+    closeImage() {
+      state.imageOpen = false;
+    },
+    refreshImage,
+    sendCode() {
+      if (!frame.check()) return;
+      if (!state.account) return frame.toast(accountEmpty());
+      if (state.tab_index === 1 && frame.regTest('email', state.account) !== true) return;
+      state.img_code = '';
+      state.imageOpen = true;
+      refreshImage();
+    },
+    async confirmImage() {
+      // The popup closes at once, whatever the reply will be.
+      state.imageOpen = false;
+      if (!state.img_code) return frame.toast('图形验证码不能为空');
+      const reply = await ctx.client.send_reg_verify({
+        country_code: state.area,
+        phone: state.account,
+        tuxing: state.img_code,
+        check_type: checkType(),
+      });
+      if (reply) frame.toast(message(reply));
+      if (succeeded(reply)) countdown.start();
+      else refreshImage();
+    },
+    async submit() {
+      if (!frame.check()) return;
+      const failure = firstFailure([
+        [() => !state.nickname, '用户昵称不能为空'],
+        [() => !state.account, accountEmpty()],
+        [() => state.tab_index === 1 && checkField('email', state.account).valid !== true, '邮箱格式不正确'],
+        [() => !state.pwd, '登录密码不能为空'],
+        [() => !state.re_pwd, '确认密码不能为空'],
+        [() => state.pwd !== state.re_pwd, '两次输入不一致'],
+        [() => !state.pay_pwd, '支付密码不能为空'],
+        [() => !state.agree, '请阅读并同意注册协议'],
+      ]);
+      if (failure) return frame.toast(failure);
+      const reply = await ctx.client.register({
+        account: state.nickname,
+        phone: state.account,
+        password: state.pwd,
+        verify: state.verify,
+        tma: state.tma,
+        pay_password: state.pay_pwd,
+        check_type: checkType(),
+      });
+      if (reply) frame.toast(message(reply));
+      if (succeeded(reply)) setTimeout(() => frame.navBack(), BACK_DELAY_MS);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type RegisterScreen = ReturnType<typeof createRegisterScreen>;
