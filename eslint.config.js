@@ -23,7 +23,9 @@ const browserMembers = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'e2e/screenshots/**', 'bench/results/**'] },
+  {
+    ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'e2e/screenshots/**', 'bench/results/**'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -33,7 +33,11 @@ export function ensurePackages() {
   const hash = lockHash();
   const stamp = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
   if (stamp !== hash || !existsSync(path.join(root, 'node_modules', 'vite'))) {
-    run(existsSync(path.join(root, 'package-lock.json')) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund');
+    run(
+      existsSync(path.join(root, 'package-lock.json'))
+        ? 'npm ci --no-audit --no-fund'
+        : 'npm install --no-audit --no-fund',
+    );
     writeFileSync(marker, hash);
   }
   if (!sqliteLoads()) {

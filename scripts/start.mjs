@@ -5,7 +5,10 @@ import { ensurePackages, root } from './ensure.mjs';
 
 ensurePackages();
 console.log('> vite build');
-execSync(path.join(root, 'node_modules', '.bin', 'vite') + ' build --logLevel warn', { cwd: root, stdio: 'inherit' });
+execSync(path.join(root, 'node_modules', '.bin', 'vite') + ' build --logLevel warn', {
+  cwd: root,
+  stdio: 'inherit',
+});
 
 const server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
   cwd: root,
