@@ -26,6 +26,8 @@ export interface ServerOptions {
   logger?: boolean | LogSink;
   /** the update record `init_video` starts with */
   update?: UpdateRecord;
+  /** the service's clock in milliseconds; tests pass a fake one */
+  now?: () => number;
 }
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
@@ -53,6 +55,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('demo', opts.demo ?? false);
   app.decorate('dataDir', opts.dataDir);
   app.decorate('updateState', createUpdateState(opts.update));
+  app.decorate('now', opts.now ?? Date.now);
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -8,6 +8,8 @@ declare module 'fastify' {
     demo: boolean;
     dataDir: string;
     updateState: UpdateState;
+    /** the current time in milliseconds */
+    now: () => number;
   }
 }
 
