@@ -9,6 +9,7 @@ type Loader = () => Promise<{ default: ScreenModule }>;
 const screens: Record<string, Loader> = {
   // The launch screen is part of the first bundle: the start-up video should not wait for a second download.
   'pages/init': async () => ({ default: init }),
+  'pages/index': () => import('@/pages/video/index'),
   'pages/test': () => import('@/pages/mall/test'),
   'pages/login': () => import('@/pages/account/login'),
   'pages/register': () => import('@/pages/account/register'),

@@ -294,7 +294,7 @@ describe('sharing', () => {
   it.each([
     ['WXSceneSession', '微信'],
     ['WXSceneTimeline', '朋友圈'],
-  ] as const)('%s (%s) sends the video as a web page and toasts on success', async (scene) => {
+  ] as const)('%s (%s) sends the video as a web page and toasts on success', async (scene, _label) => {
     const { feed, start, fake } = setup();
     await start();
     fake.platform.events.emit('share', videos(1)[0]);
