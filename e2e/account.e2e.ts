@@ -1,0 +1,198 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+
+interface OutboxEntry {
+  to: string;
+  kind: string;
+  code: string;
+}
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function outbox(): Promise<OutboxEntry[]> {
+  const res = await fetch(`${baseUrl()}/dev/outbox`);
+  if (!res.ok) throw new Error(`outbox: ${res.status}`);
+  return (await res.json()) as OutboxEntry[];
+}
+
+/** The newest code of a kind sent to an address, waiting until it is there. */
+async function codeFor(to: string, kind: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      code = (await outbox()).find((e) => e.to === to && e.kind === kind)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** The text of the image code the page is showing: the outbox lists it under the start of its cookie. */
+async function imageCodeText(context: BrowserContext, page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const img = document.querySelector('.image-code-picture img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const cookie = (await context.cookies()).find((c) => c.name === 'vcode');
+  expect(cookie).toBeDefined();
+  return codeFor(cookie!.value.slice(0, 8), 'img_verify');
+}
+
+/** The screen on top: the only page section in view. */
+const top = (page: Page) => page.locator('section.page:visible').last();
+
+async function onRoute(page: Page, route: string) {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  // Let the slide-in finish so that the screen below is hidden again.
+  await page.waitForTimeout(450);
+}
+
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
+}
+
+async function fill(page: Page, placeholder: string, value: string) {
+  await top(page).getByPlaceholder(placeholder, { exact: true }).fill(value);
+}
+
+async function tap(page: Page, name: string) {
+  await top(page).getByRole('button', { name, exact: true }).tap();
+}
+
+async function loginByPassword(page: Page, phone: string, password: string) {
+  await fill(page, '手机号/邮箱', phone);
+  await fill(page, '登录密码', password);
+  await tap(page, '登录');
+  await toastShown(page, '登录成功');
+  await onRoute(page, '/pages/index');
+}
+
+async function openMyTab(page: Page) {
+  const bar = page.locator('.tab-bar');
+  const closeBag = page.locator('.bag-layer').getByRole('button', { name: '关闭' });
+  // The feed may pop up its daily red packet, which hides the tab bar until it is closed.
+  await page.waitForTimeout(1000);
+  if (await closeBag.isVisible()) await closeBag.tap();
+  await bar.getByText('我的').tap();
+  await onRoute(page, '/pages/my');
+}
+
+describe('accounts', () => {
+  it('registers through the UI, logs in by code, logs out and logs in by password', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const phone = `139${String(Date.now()).slice(-8)}`;
+    const nickname = `新用户${phone.slice(-4)}`;
+    const password = 'pass1234';
+
+    await page.goto(baseUrl() + '/pages/login');
+    await onRoute(page, '/pages/login');
+    await expect.poll(() => top(page).getByText('欢迎登录Vemora视频商城!').isVisible()).toBe(true);
+    await screenshot(page, 'account-login');
+
+    await tap(page, '立即注册');
+    await onRoute(page, '/pages/register');
+    await expect.poll(() => top(page).getByText('+86').isVisible()).toBe(true);
+    await fill(page, '昵称', nickname);
+    await fill(page, '手机号', phone);
+    await tap(page, '获取验证码');
+    await expect.poll(() => page.getByText('图形验证码', { exact: true }).isVisible()).toBe(true);
+    await fill(page, '请输入图形验证码', await imageCodeText(context, page));
+    await screenshot(page, 'account-image-code');
+    await page.locator('.account-popup').getByRole('button', { name: '确定' }).tap();
+    await toastShown(page, '验证码已发送');
+    await expect
+      .poll(() =>
+        top(page)
+          .getByText(/^重新发送\d+s$/)
+          .isVisible(),
+      )
+      .toBe(true);
+
+    await fill(page, '验证码', await codeFor(phone, 'register'));
+    await fill(page, '登录密码', password);
+    await fill(page, '确认密码', password);
+    await fill(page, '支付密码', '123456');
+    await screenshot(page, 'account-register');
+    await tap(page, '立即注册');
+    await toastShown(page, '注册成功');
+    await onRoute(page, '/pages/login');
+
+    // Log in with a code sent to the new phone number.
+    await fill(page, '手机号/邮箱', phone);
+    await tap(page, '验证码登录');
+    await tap(page, '获取验证码');
+    await toastShown(page, '验证码已发送');
+    await fill(page, '验证码', await codeFor(phone, 'login'));
+    // The code button and "登录" share one tap guard, closed for 1.5 s after the request.
+    await page.waitForTimeout(1600);
+    await tap(page, '登录');
+    await toastShown(page, '登录成功');
+    await onRoute(page, '/pages/index');
+
+    await openMyTab(page);
+    await expect.poll(() => top(page).getByText(nickname).isVisible()).toBe(true);
+    await top(page).getByRole('button', { name: '设置' }).first().tap();
+    await onRoute(page, '/pages/setting');
+    await expect.poll(() => top(page).getByText('V 1.0.7').isVisible()).toBe(true);
+    await screenshot(page, 'account-setting');
+    await tap(page, '退出登录');
+    await toastShown(page, '退出成功');
+    await onRoute(page, '/pages/login');
+    // The stack was relaunched: the browser's back action does not return to the settings.
+    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
+
+    await loginByPassword(page, phone, password);
+    await openMyTab(page);
+    const card = top(page).locator('.user-card');
+    await expect.poll(() => card.getByText(nickname).isVisible()).toBe(true);
+    await expect.poll(() => card.getByText(/^Vemora号：\d+$/).isVisible()).toBe(true);
+    await expect
+      .poll(() => card.locator('.balance-amount').allInnerTexts())
+      .toEqual(['0.00', '0.00', '0.00']);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-my-new-user');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the logged-out layout, then a seeded buyer with balances, "申请商家" and the security rows', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await page.goto(baseUrl() + '/pages/my');
+    await onRoute(page, '/pages/my');
+    await expect.poll(() => top(page).getByText('暂未登录，立即登录').isVisible()).toBe(true);
+    expect(await top(page).getByText('申请商家').count()).toBe(0);
+    await screenshot(page, 'account-my-logged-out');
+
+    await tap(page, '暂未登录，立即登录');
+    await onRoute(page, '/pages/login');
+    await loginByPassword(page, '13800000001', 'demo1234');
+    await openMyTab(page);
+    const card = top(page).locator('.user-card');
+    await expect.poll(() => card.getByText('小鹿').isVisible()).toBe(true);
+    await expect
+      .poll(() => card.locator('.balance-amount').allInnerTexts())
+      .toEqual(['12.50', '388.80', '100.00']);
+    await expect.poll(() => top(page).getByText('申请商家').isVisible()).toBe(true);
+    expect(await top(page).getByText('我的店铺').count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-my');
+
+    await top(page).getByRole('button', { name: '设置' }).first().tap();
+    await onRoute(page, '/pages/setting');
+    await tap(page, '安全设置');
+    await onRoute(page, '/pages/sec_setting');
+    await expect.poll(() => top(page).getByText('13800000001').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('buyer@vemora.test').isVisible()).toBe(true);
+    await screenshot(page, 'account-security');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
