@@ -53,23 +53,24 @@ describe('migrations', () => {
 
   it('apply in number order and only the new ones', () => {
     const dir = tempDir();
-    fs.writeFileSync(path.join(dir, '010_b.sql'), 'INSERT INTO t VALUES (2);');
-    fs.writeFileSync(path.join(dir, '002_a.sql'), 'CREATE TABLE t (v INTEGER);');
+    // Numbers no subsystem owns, so the project's own migrations (already applied) do not hide them.
+    fs.writeFileSync(path.join(dir, '910_b.sql'), 'INSERT INTO t VALUES (2);');
+    fs.writeFileSync(path.join(dir, '902_a.sql'), 'CREATE TABLE t (v INTEGER);');
     const db = openDatabase(tempDir()).db;
-    expect(migrate(db, dir)).toEqual([2, 10]);
-    fs.writeFileSync(path.join(dir, '011_c.sql'), 'INSERT INTO t VALUES (3);');
-    expect(migrate(db, dir)).toEqual([11]);
+    expect(migrate(db, dir)).toEqual([902, 910]);
+    fs.writeFileSync(path.join(dir, '911_c.sql'), 'INSERT INTO t VALUES (3);');
+    expect(migrate(db, dir)).toEqual([911]);
     expect(db.prepare('SELECT v FROM t').pluck().all()).toEqual([2, 3]);
     db.close();
   });
 
   it('leave nothing behind when one fails', () => {
     const dir = tempDir();
-    fs.writeFileSync(path.join(dir, '002_bad.sql'), 'CREATE TABLE half (v INTEGER); SELECT * FROM missing;');
+    fs.writeFileSync(path.join(dir, '902_bad.sql'), 'CREATE TABLE half (v INTEGER); SELECT * FROM missing;');
     const db = openDatabase(tempDir()).db;
     expect(() => migrate(db, dir)).toThrow();
     expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
-    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE version = 2').pluck().get()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE version = 902').pluck().get()).toBe(0);
     db.close();
   });
 
@@ -83,6 +84,12 @@ describe('migrations', () => {
   });
 });
 
+function openSeeded(): Db {
+  const db = openDatabase(tempDir()).db;
+  seedDatabase(db);
+  return db;
+}
+
 describe('seed', () => {
   it('gives the same rows in every new database', () => {
     const a = openDatabase(tempDir()).db;
@@ -90,7 +97,7 @@ describe('seed', () => {
     seedDatabase(a);
     seedDatabase(b);
     expect(dump(a)).toEqual(dump(b));
-    expect(dump(a).users).toHaveLength(3);
+    expect(dump(a).users.length).toBeGreaterThanOrEqual(3);
     a.close();
     b.close();
   });
@@ -98,7 +105,10 @@ describe('seed', () => {
   it('hashes the demo passwords with their own salts', () => {
     const db = openDatabase(tempDir()).db;
     seedDatabase(db);
-    const rows = db.prepare('SELECT password_hash, pay_password_hash FROM users ORDER BY id').all() as {
+    // The three demo accounts; other seeded users (video authors) cannot log in at all.
+    const rows = db
+      .prepare('SELECT password_hash, pay_password_hash FROM users WHERE id <= 3 ORDER BY id')
+      .all() as {
       password_hash: string;
       pay_password_hash: string | null;
     }[];
@@ -116,7 +126,8 @@ describe('seed', () => {
     await first.close();
     const second = buildServer({ dataDir: dir, logger: false });
     expect(second.db.prepare('SELECT nickname FROM users WHERE id = 1').pluck().get()).toBe('改过');
-    expect(second.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(3);
+    const count = (db: Db) => db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    expect(count(second.db)).toBe(count(openSeeded()));
     await second.close();
   });
 });
