@@ -51,6 +51,21 @@ describe('the client against the stand-in service', () => {
     expect(reply).toMatchObject({ code: 1, data: { mobile: '13800000001' } });
   });
 
+  it('keeps the token a login hands out, and a logout ends it at once', async () => {
+    const { client, store } = realClient();
+    const login = await client.login({ check_type: 'password', phone: '13800000001', verify: 'demo1234' });
+    expect(login?.code).toBe(1);
+    const token = store.get('qx_token');
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    expect(JSON.stringify(login)).not.toContain(token as string);
+    expect((await client.getuserinfo())?.code).toBe(1);
+    expect((await client.logout())?.code).toBe(1);
+    store.set('zv_login_status', true);
+    expect((await client.getuserinfo())?.code).toBe(-1);
+    expect(store.get('qx_token')).toBeUndefined();
+    expect(store.get('zv_login_status')).toBeUndefined();
+  });
+
   it('a path the service does not know takes the failure path with its body', async () => {
     const { client, fake } = realClient();
     const reply = await client.get('nowhere/at_all');
