@@ -99,14 +99,31 @@ describe('accounts', () => {
 
     await tap(page, '立即注册');
     await onRoute(page, '/pages/register');
-    await expect.poll(() => top(page).getByText('+86').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByText('+86', { exact: true }).isVisible()).toBe(true);
+    // The agreement opens from its title without flipping the tick; "确定" closes it.
+    await top(page).getByRole('button', { name: '《Vemora视频商城注册协议》' }).tap();
+    const agreement = page.locator('.account-popup .rich-text');
+    await expect.poll(async () => (await agreement.innerText()).trim().length).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-agreement');
+    await page.locator('.account-popup:visible').getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => agreement.isVisible()).toBe(false);
+    expect(await top(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
+
+    await tap(page, '+86');
+    await page.locator('.account-popup:visible').getByRole('button', { name: '中国香港 （+852）' }).tap();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-area');
+    await page.locator('.account-popup:visible').getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => top(page).getByText('+852', { exact: true }).isVisible()).toBe(true);
+
     await fill(page, '昵称', nickname);
     await fill(page, '手机号', phone);
     await tap(page, '获取验证码');
     await expect.poll(() => page.getByText('图形验证码', { exact: true }).isVisible()).toBe(true);
     await fill(page, '请输入图形验证码', await imageCodeText(context, page));
     await screenshot(page, 'account-image-code');
-    await page.locator('.account-popup').getByRole('button', { name: '确定' }).tap();
+    await page.locator('.account-popup:visible').getByRole('button', { name: '确定' }).tap();
     await toastShown(page, '验证码已发送');
     await expect
       .poll(() =>
