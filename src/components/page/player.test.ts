@@ -53,6 +53,8 @@ describe('the video player', () => {
     player.onPlaying();
     player.onTimeUpdate(0.2);
     player.onTimeUpdate(0.25);
+    // The update a pause brings is no playing time.
+    player.onTimeUpdate(3, true);
     expect(reports).toEqual(expected);
   });
 

@@ -86,8 +86,9 @@ export function createPlayer(
       platform.events.emit('video_off', 'pause');
       state.plays = false;
     },
-    onTimeUpdate(currentTime: number) {
-      if (currentTime > REPORT_FROM_S) report(currentTime);
+    /** A time update; the browser sends one when pausing too, which is no playing time. */
+    onTimeUpdate(currentTime: number, paused = false) {
+      if (!paused && currentTime > REPORT_FROM_S) report(currentTime);
     },
   };
 }
