@@ -1,25 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '@/platform/testing/fakes';
-import { createServiceClient } from '@/service/client';
-import type { AppContext } from './context';
-import { resolveSettings } from './config';
-import type { EventSchema } from './events';
 import { createInitScreen } from './init/init';
-import type { StoreSchema, UpdateRecord } from './keys';
+import type { UpdateRecord } from './keys';
 import { launch } from './launch';
+import { fakeAppContext } from './testing';
 import { launchTarget, looseEqual } from './version';
 
 function setup(platform: 'ios' | 'android' = 'android') {
-  const fake = fakePlatform<StoreSchema, EventSchema>({ system: { platform }, stack: ['pages/init'] });
-  const settings = resolveSettings('http://app.test', {});
-  const client = createServiceClient({
-    apiBase: settings.apiBase,
-    http: fake.platform.http,
-    store: fake.platform.store,
-    nav: fake.platform.nav,
-  });
-  const ctx: AppContext = { platform: fake.platform, client, settings, imageUpload: async () => null };
-  return { fake, ctx };
+  return fakeAppContext({ system: { platform }, stack: ['pages/init'] });
 }
 
 const record = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({

@@ -1,3 +1,6 @@
+import type { PageFrame } from '@/common/page-frame';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+
 /** One check of a form: whether it fails, and the toast that names the failure. */
 export type FormRule = readonly [fails: () => boolean, toast: string];
 
@@ -24,4 +27,14 @@ export function textInput<T extends object>(state: T) {
   return (field: TextKeys<T>, value: string) => {
     (state as Record<TextKeys<T>, string>)[field] = value;
   };
+}
+
+/** Shows the msg of a reply, when one came, and goes back `delayMs` later when it succeeded. */
+export function toastThenBack(
+  frame: Pick<PageFrame, 'toast' | 'navBack'>,
+  reply: Envelope | null,
+  delayMs: number,
+) {
+  if (reply) frame.toast(message(reply));
+  if (succeeded(reply)) setTimeout(() => frame.navBack(), delayMs);
 }

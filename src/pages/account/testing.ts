@@ -1,27 +1,6 @@
 import type { AppContext } from '@/app/context';
-import { resolveSettings } from '@/app/config';
-import type { EventSchema } from '@/app/events';
-import type { StoreSchema } from '@/app/keys';
-import { fakePlatform } from '@/platform/testing/fakes';
-import { createServiceClient } from '@/service/client';
-
-/** A context on the fake platform with the real service client, as the account screens get it. */
-export function accountContext(opts: { stack?: string[] } = {}) {
-  const fake = fakePlatform<StoreSchema, EventSchema>({ stack: opts.stack });
-  const settings = resolveSettings('http://app.test', {});
-  const ctx: AppContext = {
-    platform: fake.platform,
-    settings,
-    client: createServiceClient({
-      apiBase: settings.apiBase,
-      http: fake.platform.http,
-      store: fake.platform.store,
-      nav: fake.platform.nav,
-    }),
-    imageUpload: async () => null,
-  };
-  return { ctx, fake };
-}
+import { fakeAppContext } from '@/app/testing';
+import type { ImageCodeScreen } from './image-code';
 
 /** The parameters a request carried, query or form. */
 export function sent(req: { query?: object; form?: object } | undefined): Record<string, unknown> {
@@ -31,4 +10,33 @@ export function sent(req: { query?: object; form?: object } | undefined): Record
 /** Lets pending promise callbacks (service replies) run under fake timers. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The stored mobile flag (unset: undefined) and the code channel the password screens take from it. */
+export const CHANNEL_CASES = [
+  [true, 'mobile'],
+  [false, 'email'],
+  [undefined, 'email'],
+] as const;
+
+/** A password-change screen opened from the security settings, with the stored mobile flag as given. */
+export function openPasswordChange<S extends { onShow(): void }>(
+  create: (ctx: AppContext) => S,
+  route: string,
+  mobile?: boolean,
+) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/sec_setting', route] });
+  if (mobile !== undefined) fake.platform.store.set('mobile', mobile);
+  const screen = create(ctx);
+  screen.onShow();
+  return { screen, fake };
+}
+
+/** Taps the code button, types `imageCode` into the popup and confirms; gives the picture the popup opened with. */
+export async function confirmImageCode(screen: ImageCodeScreen, imageCode: string): Promise<string> {
+  screen.sendCode();
+  const picture = screen.state.img_src;
+  screen.state.img_code = imageCode;
+  await screen.confirmImage();
+  return picture;
 }

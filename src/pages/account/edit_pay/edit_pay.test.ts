@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, sent } from '../testing';
+import { CHANNEL_CASES, openPasswordChange, sent } from '../testing';
 import { createEditPayScreen } from './edit_pay';
 
-function setup(mobile?: boolean) {
-  const { ctx, fake } = accountContext({ stack: ['pages/sec_setting', 'pages/edit_pay'] });
-  if (mobile !== undefined) fake.platform.store.set('mobile', mobile);
-  const screen = createEditPayScreen(ctx);
-  screen.onShow();
-  return { screen, fake };
-}
+const setup = (mobile?: boolean) => openPasswordChange(createEditPayScreen, 'pages/edit_pay', mobile);
 
 const filled = { password: '123456', repassword: '123456', verify: '654321' };
 
@@ -30,11 +24,7 @@ describe('change of pay password', () => {
     expect(fake.http.requests).toHaveLength(0);
   });
 
-  it.each([
-    [true, 'mobile'],
-    [false, 'email'],
-    [undefined, 'email'],
-  ])('with the mobile flag %s the code and the change go by %s', async (flag, kind) => {
+  it.each(CHANNEL_CASES)('with the mobile flag %s the code and the change go by %s', async (flag, kind) => {
     const { screen, fake } = setup(flag);
     fake.http.replyJson('user/send_verify', { code: 1 });
     fake.http.replyJson('user/update_zhifu', { code: 1, msg: '修改成功' });

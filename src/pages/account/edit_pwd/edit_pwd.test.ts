@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, sent } from '../testing';
+import { CHANNEL_CASES, openPasswordChange, sent } from '../testing';
 import { createEditPwdScreen } from './edit_pwd';
 
-function setup(mobile?: boolean) {
-  const { ctx, fake } = accountContext({ stack: ['pages/sec_setting', 'pages/edit_pwd'] });
-  if (mobile !== undefined) fake.platform.store.set('mobile', mobile);
-  const screen = createEditPwdScreen(ctx);
-  screen.onShow();
-  return { screen, fake };
-}
+const setup = (mobile?: boolean) => openPasswordChange(createEditPwdScreen, 'pages/edit_pwd', mobile);
 
 const filled = { pwd: 'old1', password: 'new1', repassword: 'new1', verify: '123456' };
 
@@ -34,11 +28,7 @@ describe('change of login password', () => {
     expect(fake.http.requests).toHaveLength(0);
   });
 
-  it.each([
-    [true, 'mobile'],
-    [false, 'email'],
-    [undefined, 'email'],
-  ])('with the mobile flag %s codes go by %s', async (flag, kind) => {
+  it.each(CHANNEL_CASES)('with the mobile flag %s codes go by %s', async (flag, kind) => {
     const { screen, fake } = setup(flag);
     fake.http.replyJson('user/send_verify', { code: 1 });
     Object.assign(screen.state, filled);

@@ -1,64 +1,16 @@
-import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createPageFrame, withFrame } from '@/common/page-frame';
-import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/code-countdown';
-import type { ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
-import { codeChannel } from '../code-channel';
-import { firstFailure, textInput, type FormRule } from '../form';
-
-const BACK_DELAY_MS = 1000;
+import { createPasswordChangeScreen } from '../password-change';
 
 /** Change of the login password, confirmed by a verification code. */
 export function createEditPwdScreen(ctx: AppContext) {
-  const frame = createPageFrame(ctx);
-  const state = reactive({
-    pwd: '',
-    password: '',
-    repassword: '',
-    verify: '',
-    check_type: 'email' as 'mobile' | 'email',
-    codeText: CODE_BUTTON_TEXT,
-    isDisable: false,
+  return createPasswordChangeScreen(ctx, {
+    fields: [
+      ['pwd', '请输入原登录密码'],
+      ['password', '请输入新登录密码'],
+      ['repassword', '请确认新登录密码'],
+    ],
+    endpoint: 'login_password',
   });
-  const countdown = createCodeCountdown(state);
-  const passwordRules: FormRule[] = [
-    [() => !state.pwd, '请输入原登录密码'],
-    [() => !state.password, '请输入新登录密码'],
-    [() => !state.repassword, '请确认新登录密码'],
-  ];
-
-  return withFrame(frame, {
-    state,
-    input: textInput(state),
-    onShow() {
-      state.check_type = codeChannel(ctx.platform.store);
-    },
-    onUnload() {
-      countdown.stop();
-    },
-    async sendCode() {
-      if (!frame.check()) return;
-      const failure = firstFailure(passwordRules);
-      if (failure) return frame.toast(failure);
-      const reply = await ctx.client.send_verify({ check_type: state.check_type });
-      // A refusal shows nothing here; the button simply stays enabled.
-      if (succeeded(reply)) countdown.start();
-    },
-    async submit() {
-      const failure = firstFailure([...passwordRules, [() => !state.verify, '请输入验证码']]);
-      if (failure) return frame.toast(failure);
-      const reply = await ctx.client.login_password({
-        pwd: state.pwd,
-        password: state.password,
-        repassword: state.repassword,
-        verify: state.verify,
-        check_type: state.check_type,
-      });
-      if (reply) frame.toast(message(reply));
-      if (succeeded(reply)) setTimeout(() => frame.navBack(), BACK_DELAY_MS);
-    },
-  } satisfies ScreenInstance & Record<string, unknown>);
 }
 
 export type EditPwdScreen = ReturnType<typeof createEditPwdScreen>;

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, sent } from '../testing';
+import { fakeAppContext } from '@/app/testing';
+import { confirmImageCode, sent } from '../testing';
 import { createFindPwdScreen } from './find_pwd';
 
 function setup() {
-  const { ctx, fake } = accountContext({ stack: ['pages/login', 'pages/find_pwd'] });
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/login', 'pages/find_pwd'] });
   const screen = createFindPwdScreen(ctx);
   screen.onShow();
   return { screen, fake };
@@ -75,8 +76,7 @@ describe('recovery code request', () => {
   it('"确定" with an empty image code toasts and leaves the popup open', async () => {
     const { screen, fake } = setup();
     screen.state.account = 'a@b.cn';
-    screen.sendCode();
-    await screen.confirmImage();
+    await confirmImageCode(screen, '');
     expect(fake.ui.toastTexts()).toEqual(['图形验证码不能为空']);
     expect(screen.state.imageOpen).toBe(true);
     expect(fake.http.calls('user/send_zhaohui_verify')).toHaveLength(0);
@@ -89,10 +89,7 @@ describe('recovery code request', () => {
     const { screen, fake } = setup();
     fake.http.replyJson('user/send_zhaohui_verify', reply);
     screen.state.account = '13800000000';
-    screen.sendCode();
-    const first = screen.state.img_src;
-    screen.state.img_code = 'k3m9';
-    await screen.confirmImage();
+    const first = await confirmImageCode(screen, 'k3m9');
     expect(sent(fake.http.calls('user/send_zhaohui_verify')[0])).toEqual({
       phone: '13800000000',
       tuxing: 'k3m9',

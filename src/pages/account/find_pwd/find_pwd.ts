@@ -1,11 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { imageCodeAddress } from '@/components/page/account-image-code';
-import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/code-countdown';
 import type { ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
-import { accountKind, firstFailure, textInput } from '../form';
+import { accountKind, firstFailure, textInput, toastThenBack } from '../form';
+import { createImageCodeStep, imageCodeFields } from '../image-code';
 
 const BACK_DELAY_MS = 1000;
 
@@ -18,48 +16,33 @@ export function createFindPwdScreen(ctx: AppContext) {
     verify: '',
     pwd: '',
     re_pwd: '',
-    img_code: '',
-    img_src: '',
-    codeText: CODE_BUTTON_TEXT,
-    isDisable: false,
-    imageOpen: false,
+    ...imageCodeFields(),
   });
-  const countdown = createCodeCountdown(state);
-  let pictures = 0;
-
-  function refreshImage() {
-    pictures += 1;
-    state.img_src = imageCodeAddress(ctx.settings.urls, pictures);
-  }
+  const imageCode = createImageCodeStep(state, frame, {
+    urls: ctx.settings.urls,
+    // The popup stays open here, also after success; its close icon closes it.
+    closeOnConfirm: false,
+    request: () =>
+      ctx.client.send_zhaohui_verify({
+        phone: state.account,
+        tuxing: state.img_code,
+        check_type: accountKind(state.account),
+      }),
+  });
 
   return withFrame(frame, {
     state,
     input: textInput(state),
     onUnload() {
-      countdown.stop();
+      imageCode.stop();
     },
-    refreshImage,
-    closeImage() {
-      state.imageOpen = false;
-    },
+    refreshImage: imageCode.refreshImage,
+    closeImage: imageCode.close,
+    confirmImage: imageCode.confirm,
     sendCode() {
       if (!frame.check()) return;
       if (!state.account) return frame.toast('手机号/邮箱不能为空');
-      state.img_code = '';
-      state.imageOpen = true;
-      refreshImage();
-    },
-    /** The popup stays open here, also after success; its close icon closes it. */
-    async confirmImage() {
-      if (!state.img_code) return frame.toast('图形验证码不能为空');
-      const reply = await ctx.client.send_zhaohui_verify({
-        phone: state.account,
-        tuxing: state.img_code,
-        check_type: accountKind(state.account),
-      });
-      if (reply) frame.toast(message(reply));
-      if (succeeded(reply)) countdown.start();
-      else refreshImage();
+      imageCode.open();
     },
     async submit() {
       if (!frame.check()) return;
@@ -80,8 +63,7 @@ export function createFindPwdScreen(ctx: AppContext) {
         repassword: state.re_pwd,
         check_type: accountKind(state.account),
       });
-      if (reply) frame.toast(message(reply));
-      if (succeeded(reply)) setTimeout(() => frame.navBack(), BACK_DELAY_MS);
+      toastThenBack(frame, reply, BACK_DELAY_MS);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { accountContext, sent, settle } from '../testing';
+import { sent, settle } from '../testing';
 import { createLoginScreen } from './login';
 
 function setup(query: Record<string, string> = {}) {
-  const { ctx, fake } = accountContext({ stack: ['pages/init', 'pages/login'] });
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/init', 'pages/login'] });
   const screen = createLoginScreen(ctx);
   screen.onLoad(query);
   screen.onShow();
@@ -179,7 +180,7 @@ describe('update popups', () => {
     [{ type: '3' }, false, false],
     [{ type: 'x' }, false, false],
   ])('query %o opens forced %s, silent %s, 500 ms after the show', async (query, forced, silent) => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', record);
     const screen = createLoginScreen(ctx);
     screen.onLoad(query);
@@ -193,7 +194,7 @@ describe('update popups', () => {
   });
 
   it('the forced popup numbers the notes and "确定" opens the browser, staying open', () => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', record);
     const screen = createLoginScreen(ctx);
     screen.onLoad({ type: '1' });
@@ -206,7 +207,7 @@ describe('update popups', () => {
   });
 
   it('type 1 with no record stored opens nothing', () => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', '');
     const screen = createLoginScreen(ctx);
     screen.onLoad({ type: '1' });
@@ -221,7 +222,7 @@ describe('update popups', () => {
     ['download 404', { status: 404 }, true, true, 0],
     ['no connection', { failed: 'network' as const }, true, true, 0],
   ])('silent update, %s: button disabled %s', async (_name, download, installOk, disabled, installs) => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', record);
     fake.http.setDownload(download);
     fake.runtime.record.installOk = installOk;
@@ -238,7 +239,7 @@ describe('update popups', () => {
   });
 
   it('each show opens the popup again and starts the download again', async () => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', record);
     const screen = createLoginScreen(ctx);
     screen.onLoad({ type: '2' });
@@ -251,7 +252,7 @@ describe('update popups', () => {
   });
 
   it('a package address that is not http(s) is not fetched', async () => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.platform.store.set('updadte', { ...record, version_url: 'file:///etc/passwd' });
     const screen = createLoginScreen(ctx);
     screen.onLoad({ type: '2' });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, settle } from '../testing';
+import { fakeAppContext } from '@/app/testing';
+import { settle } from '../testing';
 import { orderCount, pictureAddress } from './layout';
 import { createMyScreen } from './my';
 
@@ -17,7 +18,7 @@ const profile = {
 };
 
 async function shown(opts: { loggedIn?: boolean; user?: object; counts?: unknown; reply?: object } = {}) {
-  const { ctx, fake } = accountContext({ stack: ['pages/my'] });
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/my'] });
   if (opts.loggedIn !== false) fake.platform.store.set('zv_login_status', true);
   fake.http.replyJson('user/getuserinfo', opts.reply ?? { code: 1, data: { ...profile, ...opts.user } });
   fake.http.replyJson('order/order_num', opts.counts ?? [0, 0, 0, 0, 0]);

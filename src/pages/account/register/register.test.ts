@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, sent, settle } from '../testing';
+import { fakeAppContext } from '@/app/testing';
+import { confirmImageCode, sent, settle } from '../testing';
 import { createRegisterScreen } from './register';
 
 const countries = {
@@ -11,7 +12,7 @@ const countries = {
 };
 
 async function setup() {
-  const { ctx, fake } = accountContext({ stack: ['pages/login', 'pages/register'] });
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/login', 'pages/register'] });
   fake.http.replyJson('user/get_country_code', countries);
   fake.http.replyJson('article/information_detail', { code: 1, data: { content: '<p>协议</p>' } });
   const screen = createRegisterScreen(ctx);
@@ -128,7 +129,7 @@ describe('registration screen state', () => {
     ['an empty list', { code: 1, data: [] }],
     ['a list that is no list', { code: 1, data: 'oops' }],
   ])('%s of the countries leaves the dialling code as it was', async (_name, reply) => {
-    const { ctx, fake } = accountContext();
+    const { ctx, fake } = fakeAppContext();
     fake.http.replyJson('user/get_country_code', reply);
     const screen = createRegisterScreen(ctx);
     screen.state.area = '852';
@@ -141,9 +142,7 @@ describe('registration screen state', () => {
     const { screen, fake } = await setup();
     fake.http.replyJson('user/send_reg_verify', { code: 1, msg: '已发送' });
     Object.assign(screen.state, valid);
-    screen.sendCode();
-    screen.state.img_code = 'ab12';
-    await screen.confirmImage();
+    await confirmImageCode(screen, 'ab12');
     vi.advanceTimersByTime(3000);
     screen.switchTab(1);
     expect(screen.state).toMatchObject({ ...valid, account: '', codeText: '重新发送58s' });
@@ -189,8 +188,7 @@ describe('registration code request', () => {
   it('"确定" with an empty image code toasts and closes the popup, sending nothing', async () => {
     const { screen, fake } = await setup();
     screen.state.account = '13800000000';
-    screen.sendCode();
-    await screen.confirmImage();
+    await confirmImageCode(screen, '');
     expect(fake.ui.toastTexts()).toEqual(['图形验证码不能为空']);
     expect(screen.state.imageOpen).toBe(false);
     expect(fake.http.calls('user/send_reg_verify')).toHaveLength(0);
@@ -201,10 +199,7 @@ describe('registration code request', () => {
     fake.http.replyJson('user/send_reg_verify', { code: 0, msg: '图形验证码错误' });
     screen.switchTab(1);
     screen.state.account = 'a@b.cn';
-    screen.sendCode();
-    const first = screen.state.img_src;
-    screen.state.img_code = 'x7k2';
-    await screen.confirmImage();
+    const first = await confirmImageCode(screen, 'x7k2');
     expect(sent(fake.http.calls('user/send_reg_verify')[0])).toEqual({
       country_code: '86',
       phone: 'a@b.cn',
@@ -221,9 +216,7 @@ describe('registration code request', () => {
     const { screen, fake } = await setup();
     fake.http.replyJson('user/send_reg_verify', { code: 1, msg: '发送成功' });
     screen.state.account = '13800000000';
-    screen.sendCode();
-    screen.state.img_code = 'abcd';
-    await screen.confirmImage();
+    await confirmImageCode(screen, 'abcd');
     vi.advanceTimersByTime(1000);
     expect(screen.state).toMatchObject({ codeText: '重新发送60s', isDisable: true });
     screen.onUnload();

@@ -2,12 +2,11 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
-import { imageCodeAddress } from '@/components/page/account-image-code';
-import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/code-countdown';
 import type { ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, text } from '@/service/read';
-import { firstFailure, textInput } from '../form';
+import { firstFailure, textInput, toastThenBack } from '../form';
+import { createImageCodeStep, imageCodeFields } from '../image-code';
 
 const BACK_DELAY_MS = 1200;
 
@@ -33,24 +32,25 @@ export function createRegisterScreen(ctx: AppContext) {
     tma: '',
     agree: true,
     content: '',
-    img_code: '',
-    img_src: '',
-    codeText: CODE_BUTTON_TEXT,
-    isDisable: false,
     agreementOpen: false,
     areaOpen: false,
-    imageOpen: false,
+    ...imageCodeFields(),
   });
-  const countdown = createCodeCountdown(state);
-  let pictures = 0;
 
   const checkType = () => (state.tab_index === 1 ? 'email' : 'mobile');
   const accountEmpty = () => (state.tab_index === 1 ? '邮箱不能为空' : '手机号不能为空');
-
-  function refreshImage() {
-    pictures += 1;
-    state.img_src = imageCodeAddress(ctx.settings.urls, pictures);
-  }
+  const imageCode = createImageCodeStep(state, frame, {
+    urls: ctx.settings.urls,
+    // The popup closes at once, whatever the reply will be.
+    closeOnConfirm: true,
+    request: () =>
+      ctx.client.send_reg_verify({
+        country_code: state.area,
+        phone: state.account,
+        tuxing: state.img_code,
+        check_type: checkType(),
+      }),
+  });
 
   async function loadCountries() {
     const reply = await ctx.client.get_country_code();
@@ -73,7 +73,7 @@ export function createRegisterScreen(ctx: AppContext) {
       void loadAgreement();
     },
     onUnload() {
-      countdown.stop();
+      imageCode.stop();
     },
     switchTab(index: 0 | 1) {
       if (state.tab_index === index) return;
@@ -99,31 +99,14 @@ export function createRegisterScreen(ctx: AppContext) {
     closeArea() {
       state.areaOpen = false;
     },
-    closeImage() {
-      state.imageOpen = false;
-    },
-    refreshImage,
+    closeImage: imageCode.close,
+    refreshImage: imageCode.refreshImage,
+    confirmImage: imageCode.confirm,
     sendCode() {
       if (!frame.check()) return;
       if (!state.account) return frame.toast(accountEmpty());
       if (state.tab_index === 1 && frame.regTest('email', state.account) !== true) return;
-      state.img_code = '';
-      state.imageOpen = true;
-      refreshImage();
-    },
-    async confirmImage() {
-      // The popup closes at once, whatever the reply will be.
-      state.imageOpen = false;
-      if (!state.img_code) return frame.toast('图形验证码不能为空');
-      const reply = await ctx.client.send_reg_verify({
-        country_code: state.area,
-        phone: state.account,
-        tuxing: state.img_code,
-        check_type: checkType(),
-      });
-      if (reply) frame.toast(message(reply));
-      if (succeeded(reply)) countdown.start();
-      else refreshImage();
+      imageCode.open();
     },
     async submit() {
       if (!frame.check()) return;
@@ -147,8 +130,7 @@ export function createRegisterScreen(ctx: AppContext) {
         pay_password: state.pay_pwd,
         check_type: checkType(),
       });
-      if (reply) frame.toast(message(reply));
-      if (succeeded(reply)) setTimeout(() => frame.navBack(), BACK_DELAY_MS);
+      toastThenBack(frame, reply, BACK_DELAY_MS);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { accountContext, settle } from '../testing';
+import { fakeAppContext } from '@/app/testing';
+import { settle } from '../testing';
 import { createSecSettingScreen } from './sec_setting';
 
 async function shown(...replies: object[]) {
-  const { ctx, fake } = accountContext();
+  const { ctx, fake } = fakeAppContext();
   fake.http.replyJson('user/getuserinfo', ...replies);
   const screen = createSecSettingScreen(ctx);
   screen.onShow();

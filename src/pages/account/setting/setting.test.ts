@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountContext, settle } from '../testing';
+import { fakeAppContext } from '@/app/testing';
+import { settle } from '../testing';
 import { cacheSizeText } from './cache-size';
 import { createSettingScreen } from './setting';
 
@@ -27,7 +28,7 @@ describe('cache size text', () => {
 });
 
 function setup() {
-  const { ctx, fake } = accountContext({ stack: ['pages/my', 'pages/setting'] });
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/my', 'pages/setting'] });
   const screen = createSettingScreen(ctx);
   return { screen, fake };
 }
