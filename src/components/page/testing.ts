@@ -1,22 +1,10 @@
-import type { AppContext } from '@/app/context';
-import { resolveSettings } from '@/app/config';
 import type { EventSchema } from '@/app/events';
-import type { StoreSchema } from '@/app/keys';
-import { fakePlatform } from '@/platform/testing/fakes';
-import { createServiceClient } from '@/service/client';
+import { fakeAppContext, type FakeAppContextOptions } from '@/app/testing';
 import type { VideoRecord } from '@/service/types';
 
-/** An app context over the fake platform with the real service client, for the video screens' tests. */
-export function videoContext(opts: Parameters<typeof fakePlatform>[0] = {}) {
-  const fake = fakePlatform<StoreSchema, EventSchema>(opts);
-  const settings = resolveSettings('http://app.test', {});
-  const client = createServiceClient({
-    apiBase: settings.apiBase,
-    http: fake.platform.http,
-    store: fake.platform.store,
-    nav: fake.platform.nav,
-  });
-  const ctx: AppContext = { platform: fake.platform, client, settings, imageUpload: async () => null };
+/** A fake app context that also records what the video screens publish. */
+export function videoContext(opts: FakeAppContextOptions = {}) {
+  const { fake, ctx } = fakeAppContext(opts);
   const published: Array<[string, unknown]> = [];
   const names: Array<keyof EventSchema> = ['floow', 'likes', 'pinglun', 'share', 'load_video', 'pingluns'];
   const scope = fake.platform.events.scope();
