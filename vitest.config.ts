@@ -28,7 +28,6 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
           environment: 'node',
-          globalSetup: ['e2e/global-setup.ts'],
           pool: 'forks',
           fileParallelism: false,
           testTimeout: 60000,

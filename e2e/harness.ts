@@ -1,10 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
+import { startTestServer, type TestServer } from '../server/testing';
+
+// Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
+// (a feed's rotation, a registered user, an update record).
+let server: TestServer | undefined;
+beforeAll(async () => {
+  server = await startTestServer({ distDir: path.resolve(import.meta.dirname, '..', 'dist') });
+});
+afterAll(async () => {
+  await server?.close();
+});
 
 /** The address of the stand-in service serving the built app. */
-export const baseUrl = (): string => inject('baseUrl');
+export function baseUrl(): string {
+  if (!server) throw new Error('the stand-in service is not running');
+  return server.url;
+}
 
 const shotDir = path.resolve(import.meta.dirname, 'screenshots');
 

@@ -8,7 +8,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
-  await setUpdateRecord(null);
   await browser?.close();
 });
 
