@@ -59,16 +59,18 @@ describe('launch and tab bar', () => {
     await context.close();
   });
 
-  it('an out-of-date build number leads to the forced-update login address', async () => {
-    await setUpdateRecord({ version: 104 });
-    const { page, context, logs } = await phonePage(browser);
+  it.each([
+    [{ version: 104 }, '/pages/login?type=1', '版本强制更新'],
+    [{ versionCode: '1.0.8' }, '/pages/login?type=2', '版本静默更新'],
+  ])('the update record %j leads to %s', async (record, address, popup) => {
+    await setUpdateRecord(record);
+    const { page, context } = await phonePage(browser);
     await page.goto(baseUrl() + '/');
-    await expect
-      .poll(
-        () =>
-          currentRoute(page) === '/pages/login?type=1' || logs.some((l) => l.includes('/pages/login?type=1')),
-      )
-      .toBe(true);
+    await page.getByText('跳过', { exact: true }).tap();
+    await expect.poll(() => currentRoute(page)).toBe(address);
+    await expect.poll(() => page.getByText(popup).isVisible()).toBe(true);
+    await page.waitForTimeout(600);
+    await screenshot(page, `update-${address.slice(-1)}`);
     await context.close();
     await setUpdateRecord(null);
   });
