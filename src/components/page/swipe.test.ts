@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragOffset, snapStep } from './swipe';
+import { createAxisDrag, dragOffset, snapStep } from './swipe';
 
 describe('snapping a drag', () => {
   it.each([
@@ -20,5 +20,44 @@ describe('snapping a drag', () => {
     [60, 2, 5, 60],
   ])('a drag of %i on page %i of %i shows %i', (delta, index, count, shown) => {
     expect(dragOffset(delta, index, count)).toBe(shown);
+  });
+});
+
+describe('createAxisDrag', () => {
+  const at = (x: number, y: number, timeStamp = 0) => ({
+    touches: [{ clientX: x, clientY: y }],
+    changedTouches: [{ clientX: x, clientY: y }],
+    timeStamp,
+  });
+
+  it.each([
+    ['a vertical drag for the vertical owner', 'y', [100, 130], { delta: 30, ms: 100 }],
+    ['a horizontal drag for the vertical owner', 'y', [140, 105], null],
+    ['a horizontal drag for the horizontal owner', 'x', [60, 104], { delta: -40, ms: 100 }],
+    ['a diagonal tie, left to the vertical owner', 'x', [120, 120], null],
+  ] as const)('%s', (_name, axis, [x, y], result) => {
+    const drag = createAxisDrag(axis);
+    drag.start(at(100, 100, 0));
+    drag.move(at(x, y, 50));
+    expect(drag.end(at(x, y, 100))).toEqual(result);
+  });
+
+  it('a move within the slop chooses no axis yet, and a tap reports nothing', () => {
+    const drag = createAxisDrag('y');
+    drag.start(at(100, 100));
+    expect(drag.move(at(103, 104))).toBeNull();
+    expect(drag.end(at(103, 104))).toBeNull();
+  });
+
+  it('ignores a second finger', () => {
+    const drag = createAxisDrag('y');
+    drag.start({
+      ...at(0, 0),
+      touches: [
+        { clientX: 0, clientY: 0 },
+        { clientX: 9, clientY: 9 },
+      ],
+    });
+    expect(drag.move(at(0, 80))).toBeNull();
   });
 });

@@ -18,3 +18,49 @@ export function dragOffset(delta: number, index: number, count: number): number 
   const pastEnd = index >= count - 1 && delta < 0;
   return pastStart || pastEnd ? delta / 3 : delta;
 }
+
+interface TouchPoint {
+  clientX: number;
+  clientY: number;
+}
+interface TouchLike {
+  touches: ArrayLike<TouchPoint>;
+  changedTouches: ArrayLike<TouchPoint>;
+  timeStamp: number;
+}
+
+/**
+ * Follows one finger and keeps to one axis: the first move past the slop decides the axis (ties go to vertical),
+ * and a drag along the other axis is left to whoever owns it.
+ */
+export function createAxisDrag(axis: 'x' | 'y') {
+  let touch: { x: number; y: number; t: number; lock: 'x' | 'y' | null } | null = null;
+  const along = (p: TouchPoint, from: { x: number; y: number }) =>
+    axis === 'x' ? p.clientX - from.x : p.clientY - from.y;
+  return {
+    start(event: TouchLike) {
+      if (event.touches.length !== 1) return;
+      const p = event.touches[0];
+      touch = { x: p.clientX, y: p.clientY, t: event.timeStamp, lock: null };
+    },
+    /** The distance moved along the axis, or null while the drag is not (yet) along it. */
+    move(event: TouchLike): number | null {
+      if (!touch) return null;
+      const p = event.touches[0];
+      const dx = p.clientX - touch.x;
+      const dy = p.clientY - touch.y;
+      if (!touch.lock) {
+        if (Math.abs(dx) < SLOP_PX && Math.abs(dy) < SLOP_PX) return null;
+        touch.lock = Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+      }
+      return touch.lock === axis ? along(p, touch) : null;
+    },
+    /** How far and how fast a drag along the axis went, or null when the drag was not along it. */
+    end(event: TouchLike): { delta: number; ms: number } | null {
+      const start = touch;
+      touch = null;
+      if (!start || start.lock !== axis) return null;
+      return { delta: along(event.changedTouches[0], start), ms: event.timeStamp - start.t };
+    },
+  };
+}
