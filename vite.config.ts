@@ -1,12 +1,26 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 // The stand-in service answers /api and /static/uploads during `npm run dev`.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
 
+/**
+ * The component library's icon font names a copy on a third-party host after its embedded one; the app
+ * never contacts other hosts (and its content policy would block it), so only the embedded font is kept.
+ */
+function embeddedIconFontOnly(): Plugin {
+  return {
+    name: 'vemora-embedded-icon-font',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null;
+      return code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, '');
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), embeddedIconFontOnly()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
