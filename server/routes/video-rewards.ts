@@ -3,7 +3,7 @@ import type { Api } from '../api';
 import type { Db } from '../db';
 import { ok, refuse } from '../envelope';
 import { yuan } from '../money';
-import { bookCoins } from './video-ledger';
+import { bookCoins } from '../ledger';
 import {
   dailyRewardCents,
   watchMinutesFrom,

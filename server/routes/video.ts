@@ -7,7 +7,7 @@ import { yuan } from '../money';
 import { num, optionalNum, page } from '../schema';
 import { registerVideoComments } from './video-comments';
 import { nextRecommended, saveUserCursor, userCursor } from './video-feed';
-import { bookCoins } from './video-ledger';
+import { bookCoins } from '../ledger';
 import { followedVideos, pageSize, videosByIds, visibleVideo } from './video-records';
 import { registerVideoRewards } from './video-rewards';
 import { praiseRewardCents } from './video-settings';

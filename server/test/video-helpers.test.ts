@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { bookCoins } from '../routes/video-ledger';
+import { bookCoins } from '../ledger';
 import { watchMinutesFrom } from '../routes/video-settings';
 import { beijingDay, commentTime } from '../routes/video-time';
 import { startTestServer, type TestServer } from '../testing';

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from './db';
 
 /** One movement of a user's coin balance. */
 export interface CoinEntry {
