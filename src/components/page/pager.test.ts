@@ -65,6 +65,29 @@ describe('asking for more videos', () => {
     expect(pager.state.playerList).toHaveLength(20);
   });
 
+  it.each([
+    ['not come by 2000 ms', 2500, '' as const, 10],
+    ['not come yet', 1000, '' as const, 10],
+    ['already come', 1000, videos(10, 11), 20],
+  ])(
+    'a page %s when the feed hides is taken or given up, never the first page of the next show',
+    async (_, hideAt, storedAtHide, count) => {
+      const { pager, store } = setup();
+      store.set('video_list', '');
+      pager.pageChange(8);
+      store.set('video_list', storedAtHide);
+      await vi.advanceTimersByTimeAsync(hideAt);
+      pager.feedPaused();
+      expect(pager.state.playerList).toHaveLength(count);
+      // The next show stores "" and then its first page again.
+      store.set('video_list', '');
+      await vi.advanceTimersByTimeAsync(500);
+      store.set('video_list', videos(10));
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(pager.state.playerList).toHaveLength(count);
+    },
+  );
+
   it('stops waiting for a late page when taken down', async () => {
     const { pager, store } = setup();
     store.set('video_list', '');

@@ -117,6 +117,16 @@ export function createPager(ctx: AppContext) {
         state.playerCur = index;
       }
     },
+    /**
+     * The feed paused this pager (it was hidden). A page asked for is taken now if it has come, and is no
+     * longer waited for otherwise: the first page that the feed stores at its next show is no next page.
+     */
+    feedPaused() {
+      if (appendTimer === undefined) return;
+      stopAppend();
+      const page = store.get('video_list');
+      if (Array.isArray(page)) state.playerList.push(...toVideos(page));
+    },
     /** A tap on the page pauses a playing video and plays any other. */
     tapPage() {
       const video = current();
