@@ -117,6 +117,18 @@ describe('the video feed', () => {
     await sheet.getByText('发送', { exact: true }).tap();
     await expect.poll(() => sheet.locator('.card').first().textContent()).toContain('拍得真好');
 
+    // An answer keeps its target when "发送" is tapped from the focused input.
+    const answered = sheet.locator('.card').nth(1);
+    const writer = ((await answered.locator('.name').textContent()) ?? '').trim();
+    const said = ((await answered.locator('.content').textContent()) ?? '').trim();
+    await answered.locator('.content').tap();
+    await expect.poll(() => sheet.locator('.input').getAttribute('placeholder')).toBe(`回复 ${writer} :`);
+    await sheet.locator('.input').fill('说得对');
+    await sheet.getByText('发送', { exact: true }).tap();
+    const card = sheet.locator('.card').filter({ hasText: said }).first();
+    await expect.poll(() => card.locator('.answer').first().textContent()).toContain('说得对');
+    expect(await sheet.locator('.card').first().textContent()).not.toContain('说得对');
+
     await page.mouse.click(190, 100);
     await expect.poll(() => page.locator('.tanchu').isVisible()).toBe(false);
 
