@@ -191,6 +191,21 @@ describe('likes and hiding', () => {
     expect(hidden()).toBe(1);
   });
 
+  it('a sub-window hidden by its host with the panel up slides the panel in again at the next opening', async () => {
+    const { sheet, open, fake } = setup();
+    await open([comment(1)]);
+    expect(sheet.state).toMatchObject({ panelUp: true, canHide: true });
+    sheet.windowHidden();
+    expect(sheet.state).toMatchObject({ panelUp: false, canHide: false });
+    expect(sheet.state.dataList).toHaveLength(1);
+    sheet.hide();
+    expect(sheet.state.panelUp).toBe(false);
+    fake.platform.events.emit('pingluns', [comment(2)]);
+    expect(sheet.state).toMatchObject({ panelUp: true, canHide: false });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(sheet.state.canHide).toBe(true);
+  });
+
   it('stops listening when destroyed', () => {
     const { sheet, fake } = setup();
     sheet.destroy();

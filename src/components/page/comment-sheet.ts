@@ -126,6 +126,15 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
       clearTimeout(slideTimer);
       slideTimer = setTimeout(hideWindow, PANEL_SLIDE_MS);
     },
+    /**
+     * The host hid the sub-window while the panel was up (it was shown again): the panel goes back
+     * below its place, so the next opening slides it in instead of showing the last video's comments.
+     */
+    windowHidden() {
+      clearTimeout(slideTimer);
+      state.canHide = false;
+      state.panelUp = false;
+    },
     destroy() {
       scope.offAll();
       clearTimeout(slideTimer);
