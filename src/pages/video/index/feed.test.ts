@@ -278,6 +278,27 @@ describe('the comment sheet opening', () => {
     expect((handed[1] as Array<{ id: number }>).map((c) => c.id)).toEqual([3]);
   });
 
+  it('a late first page for a sheet closed meanwhile is never handed to the next video', async () => {
+    const { feed, start, fake, http, published } = setup();
+    await start();
+    http.holdReplies();
+    fake.platform.events.emit('pinglun', 7);
+    await vi.advanceTimersByTimeAsync(600);
+    feed.hideTanchu();
+    http.holdReplies(false);
+    http.pending.splice(0)[0].resolve({
+      status: 200,
+      headers: {},
+      text: JSON.stringify({ code: 1, data: [{ id: 3 }] }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    http.replyJson('videos/get_comment_list', { code: 0, msg: '失败' });
+    fake.platform.events.emit('pinglun', 8);
+    await vi.advanceTimersByTimeAsync(600);
+    const handed = published.filter(([n]) => n === 'pingluns').map(([, list]) => list);
+    expect(handed).toEqual([[], []]);
+  });
+
   it('a show hides the sub-window and a hide cancels an opening under way', async () => {
     const { feed, start, fake, http } = setup();
     http.replyJson('videos/get_comment_list', { code: 1, data: [] });

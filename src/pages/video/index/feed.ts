@@ -165,17 +165,18 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     const opening = sheetOpening;
     let replied = false;
     let handedBeforeReply = false;
+    // Whatever an earlier opening left is no page of this video.
+    state.com_list = [];
     store.set('v_id', id);
     void client.get_comment_list({ id, page: 1 }).then((reply) => {
       if (opening !== sheetOpening) return;
       replied = true;
       if (!succeeded(reply)) return;
-      state.com_list = toComments(reply!.data);
-      // A first page that comes after the sheet has opened is handed over when it arrives.
-      if (handedBeforeReply && state.tanchu) {
-        events.emit('pingluns', state.com_list);
-        state.com_list = [];
-      }
+      const list = toComments(reply!.data);
+      // A first page that comes after the sheet has opened is handed over when it arrives, and is
+      // dropped when the sheet has been closed meanwhile.
+      if (!handedBeforeReply) state.com_list = list;
+      else if (state.tanchu) events.emit('pingluns', list);
     });
     sheetTimers.push(
       setTimeout(() => {
