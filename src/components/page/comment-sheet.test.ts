@@ -165,6 +165,34 @@ describe('writing', () => {
   });
 });
 
+describe('a reply that comes after the sheet was opened for another video', () => {
+  const ok = (data: unknown) => ({ status: 200, headers: {}, text: JSON.stringify({ code: 1, data }) });
+  it.each([
+    ['a further page', (sheet: ReturnType<typeof createCommentSheet>) => sheet.loadMore(), comments(8, 20)],
+    [
+      'a new comment',
+      (sheet: ReturnType<typeof createCommentSheet>) => {
+        sheet.state.message = '好看';
+        return sheet.send();
+      },
+      comment(99),
+    ],
+  ])('%s is not put into the new list', async (_, act, data) => {
+    const { sheet, open, fake } = setup();
+    await open(comments(8));
+    fake.http.holdReplies();
+    const done = act(sheet);
+    fake.http.holdReplies(false);
+    fake.platform.store.set('v_id', 43);
+    await open([comment(50)]);
+    fake.http.pending.splice(0)[0].resolve(ok(data));
+    await done;
+    expect(sheet.state.dataList.map((c) => c.id)).toEqual([50]);
+    expect(sheet.state.page).toBe(2);
+    expect(fake.platform.store.get('is_pl')).toBeUndefined();
+  });
+});
+
 describe('likes and hiding', () => {
   it('the heart toggles and calls the service each time', async () => {
     const { sheet, open, fake } = setup();

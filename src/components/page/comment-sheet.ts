@@ -32,6 +32,8 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   let slideTimer: ReturnType<typeof setTimeout> | undefined;
   let sending = false;
   let loading = false;
+  // Each `pingluns` starts a new list: a reply to a call made for the list before it is not for this one.
+  let listGen = 0;
 
   const toast = (title: string) => {
     if (title) ui.toast({ title, icon: 'none', duration: 2000 });
@@ -39,6 +41,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   const videoId = () => store.get('v_id') ?? '';
 
   function receive(list: unknown) {
+    listGen += 1;
     state.dataList = toComments(list);
     state.show_more = state.dataList.length > SHOW_MORE_ABOVE;
     state.canHide = false;
@@ -50,6 +53,13 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     state.reply = '';
     state.message = '';
     state.page = 2;
+  }
+
+  /** Whether a send's reply belongs to an earlier list; its refusal is still told. */
+  function stale(gen: number, reply: Awaited<ReturnType<typeof client.user_comment>>) {
+    if (gen === listGen) return false;
+    if (!succeeded(reply)) toast(message(reply));
+    return true;
   }
 
   const scope = events.scope();
@@ -72,9 +82,11 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
       if (!state.message || sending) return;
       sending = true;
       const content = state.message;
+      const gen = listGen;
       try {
         if (state.r_id === '') {
           const reply = await client.user_comment({ id: videoId(), content });
+          if (stale(gen, reply)) return;
           state.message = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
@@ -84,6 +96,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
         } else {
           const target = state.r_id;
           const reply = await client.user_reply({ id: target, content });
+          if (stale(gen, reply)) return;
           state.message = '';
           state.reply = '';
           state.placeholder = PLACEHOLDER;
@@ -107,9 +120,10 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     async loadMore() {
       if (loading) return;
       loading = true;
+      const gen = listGen;
       try {
         const reply = await client.get_comment_list({ id: videoId(), page: state.page });
-        if (!succeeded(reply)) return;
+        if (gen !== listGen || !succeeded(reply)) return;
         const page = toComments(reply!.data);
         state.show_more = page.length > SHOW_MORE_ABOVE;
         state.dataList.push(...page);
