@@ -53,6 +53,25 @@ describe('CodeCountdown', () => {
     expect(state).toEqual({ codeText: '获取验证码', isDisable: false });
   });
 
+  it.each([
+    [5000, 25000, '重新发送30s', true],
+    [10000, 60000, '获取验证码', false],
+    [5000, -3600000, '重新发送55s', true],
+  ])(
+    'timers held up at %i ms while the clock moves %i ms (a page in the background, a clock set back): the next tick shows %s',
+    (before, clockMove, label, disabled) => {
+      const state = button();
+      const countdown = createCodeCountdown(state);
+      countdown.start();
+      vi.advanceTimersByTime(before);
+      // The clock moves while no timer fires.
+      vi.setSystemTime(Date.now() + clockMove);
+      vi.advanceTimersByTime(1000);
+      expect(state).toEqual({ codeText: label, isDisable: disabled });
+      expect(countdown.running).toBe(disabled);
+    },
+  );
+
   it('stop freezes the button where it is', () => {
     const state = button();
     const countdown = createCodeCountdown(state);

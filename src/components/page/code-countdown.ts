@@ -11,7 +11,8 @@ const TICK_MS = 1000;
 /** The 60-second resend countdown of a verification-code button, driving `codeText` and `isDisable`. */
 export function createCodeCountdown(button: CodeButtonState) {
   let timer: ReturnType<typeof setInterval> | null = null;
-  let counter = COUNT_FROM;
+  let startedAt = 0;
+  let ticksShown = 0;
 
   function stop() {
     if (timer !== null) clearInterval(timer);
@@ -25,18 +26,27 @@ export function createCodeCountdown(button: CodeButtonState) {
   }
 
   function tick() {
+    // Ticks are counted from the clock, not from the calls: a page in the background may have its
+    // timers slowed or frozen, and on its return the button must show the count the time has reached.
+    let ticks = Math.floor((Date.now() - startedAt) / TICK_MS);
+    if (ticks <= ticksShown) {
+      // A tick a little early, or a clock set back: count on by one from here.
+      ticks = ticksShown + 1;
+      startedAt = Date.now() - ticks * TICK_MS;
+    }
+    ticksShown = ticks;
     // The 60th tick would show 1; it ends the countdown instead, so 2 is the last count seen.
-    if (counter <= 1) return reset();
-    button.codeText = `重新发送${counter}s`;
+    if (ticks >= COUNT_FROM) return reset();
+    button.codeText = `重新发送${COUNT_FROM + 1 - ticks}s`;
     button.isDisable = true;
-    counter -= 1;
   }
 
   return {
     /** Starts counting; a start while running begins again from 60 with the button as at first. */
     start() {
       reset();
-      counter = COUNT_FROM;
+      startedAt = Date.now();
+      ticksShown = 0;
       timer = setInterval(tick, TICK_MS);
     },
     /** Stops counting (the screen closes); the label stays as it is. */
