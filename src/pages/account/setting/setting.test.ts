@@ -56,6 +56,21 @@ describe('settings screen', () => {
     expect(screen.state.hc).toBe('0B');
   });
 
+  it('a slow reading begun before a clearing does not bring the old size back', async () => {
+    const { screen, fake } = setup();
+    const answers: Array<(bytes: number) => void> = [];
+    fake.platform.runtime.cacheSize = () => new Promise((resolve) => answers.push(resolve));
+    screen.onShow();
+    screen.clearCache();
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1](0);
+    await settle();
+    answers[0](5 * 1048576);
+    await settle();
+    expect(screen.state.hc).toBe('0B');
+  });
+
   it('a successful logout clears the session, keeps the mobile flag and relaunches on the login screen', async () => {
     const { screen, fake } = setup();
     const store = fake.platform.store;

@@ -13,9 +13,14 @@ export function createSettingScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({ banben: '0.0.0', hc: '0Kb' });
 
+  let readings = 0;
+
   async function readCache() {
+    // Only the latest reading is shown: a slow one begun before a clearing must not bring the old size back.
+    const reading = ++readings;
     try {
-      state.hc = cacheSizeText(await runtime.cacheSize());
+      const size = await runtime.cacheSize();
+      if (reading === readings) state.hc = cacheSizeText(size);
     } catch {
       // A runtime that cannot tell leaves the last size shown.
     }
