@@ -164,7 +164,10 @@ describe('accounts', () => {
     await toastShown(page, '退出成功');
     await onRoute(page, '/pages/login');
     // The stack was relaunched: the browser's back action does not return to the settings.
-    expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
+    await page.goBack();
+    await page.waitForTimeout(450);
+    expect(currentRoute(page)).toBe('/pages/login');
+    await expect.poll(() => top(page).getByText('欢迎登录Vemora视频商城!').isVisible()).toBe(true);
 
     await loginByPassword(page, phone, password);
     await openMyTab(page);
