@@ -21,6 +21,12 @@ function embeddedIconFontOnly(): Plugin {
 
 export default defineConfig({
   plugins: [vue(), embeddedIconFontOnly()],
+  // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
