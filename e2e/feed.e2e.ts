@@ -79,6 +79,17 @@ describe('the video feed', () => {
     await context.close();
   });
 
+  it('turns the page with the mouse wheel where there is no touch screen', async () => {
+    const { page, context } = await phonePage(browser);
+    await openFeed(page);
+    const first = await feedVideo(page);
+    await page.mouse.move(190, 400);
+    await page.mouse.wheel(0, 240);
+    await expect.poll(async () => (await feedVideo(page)).src).not.toBe(first.src);
+    await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
+    await context.close();
+  });
+
   it('opens the comment sheet over the still playing video for a logged-in viewer', async () => {
     const { page, context, logs } = await phonePage(browser);
     await logIn(page);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAxisDrag, dragOffset, snapStep } from './swipe';
+import { createAxisDrag, dragOffset, snapStep, wheelStep } from './swipe';
 
 describe('snapping a drag', () => {
   it.each([
@@ -59,5 +59,17 @@ describe('createAxisDrag', () => {
       ],
     });
     expect(drag.move(at(0, 80))).toBeNull();
+  });
+});
+
+describe('wheelStep', () => {
+  it.each([
+    [120, Infinity, 1],
+    [-120, Infinity, -1],
+    [10, Infinity, 0],
+    [120, 200, 0],
+    [120, 600, 1],
+  ])('a turn of %s, %s ms after the last page, moves %s', (delta, since, expected) => {
+    expect(wheelStep(delta, since)).toBe(expected);
   });
 });

@@ -19,6 +19,17 @@ export function dragOffset(delta: number, index: number, count: number): number 
   return pastStart || pastEnd ? delta / 3 : delta;
 }
 
+/** A wheel turn smaller than this is a trackpad's drift, not a request for the next page. */
+export const WHEEL_MIN_DELTA = 30;
+/** One page per wheel gesture: turns closer together than this belong to the one before. */
+export const WHEEL_GAP_MS = 600;
+
+/** The page a wheel turn asks for (+1 on, -1 back, 0 none), given the time since the last page turned. */
+export function wheelStep(deltaY: number, sinceLastMs: number): -1 | 0 | 1 {
+  if (Math.abs(deltaY) < WHEEL_MIN_DELTA || sinceLastMs < WHEEL_GAP_MS) return 0;
+  return deltaY > 0 ? 1 : -1;
+}
+
 interface TouchPoint {
   clientX: number;
   clientY: number;
