@@ -37,9 +37,21 @@ const probe = `
   });
 `;
 
+// BENCH_NET=slow also slows the network to a weak mobile connection.
+const slowNetwork = process.env.BENCH_NET === 'slow';
+
 async function timeToFrame(page: Page, url: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (slowNetwork) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
   await cdp.detach();
@@ -87,7 +99,8 @@ try {
   }
   const assets = initialAssets();
   const ratio = median(app) / median(floor);
-  console.log('launch benchmark (375×812, 4× CPU slowdown, median of %d runs)', RUNS);
+  const net = slowNetwork ? ', 150 ms latency and 1.6 Mbps' : '';
+  console.log('launch benchmark (375×812, 4× CPU slowdown%s, median of %d runs)', net, RUNS);
   console.log(`  initial JS  ${(assets.js / 1024).toFixed(1)} KB gzipped   (target ≤ 120 KB)`);
   console.log(`  initial CSS ${(assets.css / 1024).toFixed(1)} KB gzipped`);
   console.log(

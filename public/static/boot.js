@@ -2,6 +2,9 @@
 // The app's http facility takes this reply for its first identical call. Keys and prefix as the app's LocalStore.
 (function () {
   try {
+    // Only an opening at the root runs the launch screen.
+    var path = window.location.pathname.replace(/\/+$/, '');
+    if (path !== '' && path !== '/pages/init') return;
     var meta = document.querySelector('meta[name="vemora-service-root"]');
     var root = (meta && meta.content) || window.location.origin + '/';
     if (root.charAt(root.length - 1) !== '/') root += '/';
