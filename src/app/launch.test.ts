@@ -97,7 +97,9 @@ describe('the launch screen', () => {
     trigger(screen);
     trigger(screen);
     screen.skip();
-    expect(fake.navigation.calls).toEqual([{ op: 'switchTab', url: '/pages/index' }]);
+    expect(fake.navigation.calls).toEqual([
+      { op: 'switchTab', url: '/pages/index', animation: 'slide-in-right' },
+    ]);
   });
 
   it('replaces itself with the forced-update login screen for another build number', async () => {
@@ -115,12 +117,16 @@ describe('the launch screen', () => {
     screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.state.src).toBe('');
-    expect(fake.navigation.calls).toEqual([{ op: 'switchTab', url: '/pages/index' }]);
+    expect(fake.navigation.calls).toEqual([
+      { op: 'switchTab', url: '/pages/index', animation: 'slide-in-right' },
+    ]);
 
     const failed = open();
     failed.screen.onShow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(failed.fake.navigation.calls).toEqual([{ op: 'switchTab', url: '/pages/index' }]);
+    expect(failed.fake.navigation.calls).toEqual([
+      { op: 'switchTab', url: '/pages/index', animation: 'slide-in-right' },
+    ]);
   });
 
   it.each([

@@ -248,3 +248,21 @@ describe('the screen stack', () => {
     expect(nav.top()!.handle.pullDown.active).toBe(false);
   });
 });
+
+describe('entrances', () => {
+  it('names the screen put on top with its animation, and nothing for going back or a plain switch', async () => {
+    const { nav } = setup();
+    await nav.relaunch('/pages/init');
+    expect(nav.state.entering).toBeNull();
+    await nav.switchTab('/pages/index', 'slide-in-right');
+    expect(nav.state.entering).toEqual({ key: nav.top()!.key, animation: 'slide-in-right' });
+    await nav.open('/pages/setting', 'fade-in');
+    expect(nav.state.entering).toEqual({ key: nav.top()!.key, animation: 'fade-in' });
+    nav.back();
+    expect(nav.state.entering).toBeNull();
+    await nav.open('/pages/about', 'none');
+    expect(nav.state.entering).toBeNull();
+    await nav.switchTab('/pages/my');
+    expect(nav.state.entering).toBeNull();
+  });
+});

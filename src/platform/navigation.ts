@@ -52,7 +52,6 @@ export interface PageEntry {
   readonly tab: boolean;
   readonly quit: boolean;
   readonly background: string;
-  readonly animation: Animation;
   readonly handle: PageHandle;
   readonly instance: ScreenInstance | null;
   readonly view: Component | null;
@@ -60,6 +59,8 @@ export interface PageEntry {
 
 export interface StackState {
   pages: PageEntry[];
+  /** The screen just put on top with an animation, while it runs its entrance; null otherwise. */
+  entering: { key: number; animation: Exclude<Animation, 'none'> } | null;
   /** Tab screens alive, whether shown or not. */
   tabs: PageEntry[];
   currentTab: string | null;
@@ -71,7 +72,7 @@ export interface Navigator {
   readonly state: StackState;
   open(url: string, animation?: Animation): Promise<boolean>;
   back(count?: number): boolean;
-  switchTab(url: string): Promise<boolean>;
+  switchTab(url: string, animation?: Animation): Promise<boolean>;
   replace(url: string): Promise<boolean>;
   relaunch(url: string): Promise<boolean>;
   isOnStack(path: string): boolean;
@@ -100,7 +101,13 @@ const samePath = (a: string, b: string) => a.replace(/^\/+/, '') === b.replace(/
 
 /** The screen stack: tab screens live as long as the app, others while they are on the stack. */
 export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
-  const state = reactive<StackState>({ pages: [], tabs: [], currentTab: null, tabBarHidden: false });
+  const state = reactive<StackState>({
+    pages: [],
+    tabs: [],
+    currentTab: null,
+    tabBarHidden: false,
+    entering: null,
+  });
   let nextKey = 1;
   let queue: Promise<unknown> = Promise.resolve();
   let midButton: () => void = () => undefined;
@@ -117,7 +124,11 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     }
   };
 
-  const changed = () => {
+  const changed = (entered: { entry: PageEntry; animation: Animation } | null = null) => {
+    state.entering =
+      entered && entered.animation !== 'none'
+        ? { key: entered.entry.key, animation: entered.animation }
+        : null;
     const top = state.pages[state.pages.length - 1];
     for (const fn of listeners) fn(top);
   };
@@ -129,7 +140,7 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     return run;
   }
 
-  async function build(route: StackRoute<C>, query: Query, animation: Animation): Promise<PageEntry | null> {
+  async function build(route: StackRoute<C>, query: Query): Promise<PageEntry | null> {
     let mod: ScreenModule<C> | null = null;
     if (route.load) {
       try {
@@ -163,7 +174,6 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       tab: !!route.tab,
       quit: !!route.quit,
       background: route.background ?? '#000000',
-      animation,
       handle,
       instance,
       view: mod ? markRaw(mod.view) : null,
@@ -202,11 +212,11 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     }
   }
 
-  async function switchTo(route: StackRoute<C>, query: Query) {
+  async function switchTo(route: StackRoute<C>, query: Query, animation: Animation = 'none') {
     let entry = state.tabs.find((t) => t.path === route.path);
     const fresh = !entry;
     if (!entry) {
-      entry = (await build(route, query, 'none')) ?? undefined;
+      entry = (await build(route, query)) ?? undefined;
       if (!entry) return false;
       state.tabs.push(entry);
     }
@@ -218,7 +228,7 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     state.currentTab = entry.path;
     if (fresh) load(entry);
     call(entry, 'onShow');
-    changed();
+    changed({ entry, animation });
     return true;
   }
 
@@ -228,13 +238,13 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       return serial(async () => {
         const found = find(url, false);
         if (!found) return false;
-        const entry = await build(found.route, found.query, animation);
+        const entry = await build(found.route, found.query);
         if (!entry) return false;
         call(state.pages[state.pages.length - 1], 'onHide');
         state.pages.push(entry);
         load(entry);
         call(entry, 'onShow');
-        changed();
+        changed({ entry, animation });
         return true;
       });
     },
@@ -250,17 +260,17 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       changed();
       return true;
     },
-    switchTab(url) {
+    switchTab(url, animation = 'none') {
       return serial(async () => {
         const found = find(url, true);
-        return found ? switchTo(found.route, found.query) : false;
+        return found ? switchTo(found.route, found.query, animation) : false;
       });
     },
     replace(url) {
       return serial(async () => {
         const found = find(url, false);
         if (!found) return false;
-        const entry = await build(found.route, found.query, 'none');
+        const entry = await build(found.route, found.query);
         if (!entry) return false;
         const old = state.pages.pop();
         if (old && !old.tab) call(old, 'onUnload');
@@ -275,7 +285,7 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       return serial(async () => {
         const found = find(url, null);
         if (!found) return false;
-        const entry = found.route.tab ? null : await build(found.route, found.query, 'none');
+        const entry = found.route.tab ? null : await build(found.route, found.query);
         if (!found.route.tab && !entry) return false;
         unloadNonTabs();
         for (const tab of state.tabs.splice(0)) call(tab, 'onUnload');

@@ -26,7 +26,13 @@ export interface NavCall {
 export function fakeNavigator(initial: string[] = ['pages/index']) {
   const calls: NavCall[] = [];
   const stack = [...initial];
-  const state: StackState = reactive({ pages: [], tabs: [], currentTab: null, tabBarHidden: false });
+  const state: StackState = reactive({
+    pages: [],
+    tabs: [],
+    currentTab: null,
+    tabBarHidden: false,
+    entering: null,
+  });
   let mid = () => undefined as void;
   const path = (url: string) => parseRoute(url).path;
   const nav: Navigator = {
@@ -41,8 +47,8 @@ export function fakeNavigator(initial: string[] = ['pages/index']) {
       stack.splice(Math.max(1, stack.length - count));
       return true;
     },
-    async switchTab(url) {
-      calls.push({ op: 'switchTab', url });
+    async switchTab(url, animation) {
+      calls.push(animation ? { op: 'switchTab', url, animation } : { op: 'switchTab', url });
       stack.splice(0, stack.length, path(url));
       return true;
     },
