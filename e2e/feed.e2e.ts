@@ -32,6 +32,8 @@ async function openFeed(page: Page) {
   await page.getByText('跳过', { exact: true }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/pages/index');
   await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
+  // The feed slides in from the right; touches and the wheel reach it once it is in place.
+  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
 }
 
 /** Logs the demo buyer in through the service and leaves the session where the app keeps it. */
