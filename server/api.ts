@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { catalogue, type Catalogue } from '../src/service/catalogue/index';
+import type { ParamsOf, ReplyOf, Row } from '../src/service/contract';
 import type { Db } from './db';
 import { needLogin, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
-import { validate, type Parsed, type Schema } from './schema';
+import { validate, type Field, type Parsed, type Schema } from './schema';
 import { currentUser } from './sessions';
 
 type Empty = Record<string, never>;
@@ -47,14 +49,61 @@ interface Register {
   ): void;
 }
 
+/** The field checks of a row: one per declared parameter, each giving that parameter's type, and no others. */
+export type FieldsOf<P> = { [F in keyof P]-?: Field<P[F]> };
+type Exactly<S, P> = S & Record<Exclude<keyof S, keyof P>, never>;
+
+/** How a catalogue name is served. */
+export interface HandleOptions<S> {
+  /** the call needs a live session; without one it answers -1 "请先登录" */
+  auth?: boolean;
+  /** checks of the parameters (query text of a GET, form fields of a POST), in the order they run */
+  fields?: S;
+  /** the handler reads the multipart body itself (file uploads) */
+  files?: boolean;
+  /** the endpoint answers `status` in place of `code` */
+  envelope?: 'code' | 'status';
+}
+
+/** What a handler of a catalogue name gets. */
+export interface CallContext<P, U> {
+  request: FastifyRequest;
+  reply: FastifyReply;
+  db: Db;
+  demo: boolean;
+  params: P;
+  userId: U;
+}
+
+type Answer<R> = R | Promise<R>;
+type Rows = Record<string, Row>;
+
+interface Handle<C extends Rows> {
+  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>>>(
+    name: K,
+    options: HandleOptions<Exactly<S, ParamsOf<C[K]>>> & { auth: true },
+    handler: (ctx: CallContext<Parsed<S>, number>) => Answer<ReplyOf<C[K]>>,
+  ): void;
+  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>>>(
+    name: K,
+    options: HandleOptions<Exactly<S, ParamsOf<C[K]>>>,
+    handler: (ctx: CallContext<Parsed<S>, number | null>) => Answer<ReplyOf<C[K]>>,
+  ): void;
+}
+
 /** Registers catalogue paths under /api/. */
-export interface Api {
+export interface Api<C extends Rows = Catalogue> {
+  /** Serves a catalogue name at its row's method and path. */
+  handle: Handle<C>;
   get: Register;
   post: Register;
 }
 
-/** The registration helper that route modules receive. */
-export function createApi(app: FastifyInstance): Api {
+/** The registration helper that route modules receive; tests may pass a catalogue of their own. */
+export function createApi<C extends Rows = Catalogue>(
+  app: FastifyInstance,
+  rows: C = catalogue as unknown as C,
+): Api<C> {
   const register =
     (method: 'GET' | 'POST'): Register =>
     (path: string, options: RouteOptions<Schema, Schema>, handler: Handler<Schema, Schema, never>) => {
@@ -80,5 +129,20 @@ export function createApi(app: FastifyInstance): Api {
         },
       });
     };
-  return { get: register('GET'), post: register('POST') };
+  const handle = (name: string, options: HandleOptions<Schema>, handler: Handler<Schema, Schema, never>) => {
+    const row = rows[name];
+    if (!row) throw new Error(`no catalogue row named ${name}`);
+    const checks = options.fields ?? {};
+    const { fields: _fields, ...rest } = options;
+    const adapted = (ctx: Context<Record<string, unknown>, Record<string, unknown>, never>) => {
+      const { query, body, ...common } = ctx;
+      return handler({ ...common, params: row.method === 'GET' ? query : body } as never);
+    };
+    register(row.method)(
+      row.path,
+      row.method === 'GET' ? { ...rest, query: checks } : { ...rest, body: checks },
+      adapted as never,
+    );
+  };
+  return { handle: handle as unknown as Handle<C>, get: register('GET'), post: register('POST') };
 }

@@ -1,29 +1,32 @@
-/** The JSON reply of every catalogue call. */
-export interface Envelope {
-  code?: number;
-  status?: number;
-  msg: string;
-  data?: unknown;
-  [extra: string]: unknown;
-}
+import type { Envelope } from '../src/service/contract';
+
+export type { Envelope };
 
 /** A success reply: `{ code: 1, msg, data, ...extra }`. */
-export function ok(data: unknown = null, msg = '成功', extra: Record<string, unknown> = {}): Envelope {
+export function ok<T = null, X extends object = Record<never, never>>(
+  data: T = null as T,
+  msg = '成功',
+  extra: X = {} as X,
+): Envelope<T> & X & { msg: string } {
   return { code: 1, msg, data, ...extra };
 }
 
 /** A refusal shown from `msg`; code -1 ends the client's session. */
-export function refuse(msg: string, code = 0): Envelope {
+export function refuse(msg: string, code = 0): Envelope<never> & { msg: string } {
   return { code, msg };
 }
 
 /** A success reply for the endpoints that answer `status` in place of `code`. */
-export function okStatus(data: unknown = null, msg = '成功', extra: Record<string, unknown> = {}): Envelope {
+export function okStatus<T = null, X extends object = Record<never, never>>(
+  data: T = null as T,
+  msg = '成功',
+  extra: X = {} as X,
+): Envelope<T> & X & { msg: string } {
   return { status: 1, msg, data, ...extra };
 }
 
 /** A refusal for the endpoints that answer `status` in place of `code`. */
-export function refuseStatus(msg: string, status = 0): Envelope {
+export function refuseStatus(msg: string, status = 0): Envelope<never> & { msg: string } {
   return { status, msg };
 }
 

@@ -89,11 +89,11 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
   );
 
   // videos_follow: toggles following an author
-  api.get(
-    'videos/follow',
-    { auth: true, query: { user_id: num('用户编号', { min: 1 }) } },
-    ({ db, userId, query }) => {
-      const author = query.user_id;
+  api.handle(
+    'videos_follow',
+    { auth: true, fields: { user_id: num('用户编号', { min: 1 }) } },
+    ({ db, userId, params }) => {
+      const author = params.user_id;
       if (author === userId) return refuse('不能关注自己');
       if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(author)) return refuse('用户不存在');
       return db

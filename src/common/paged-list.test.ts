@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '@/service/client';
+import type { Envelope } from '@/service/envelope';
 import { createPagedList, loadPage, type PagedList } from './paged-list';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A list screen in miniature: its endpoint answers the pages given, in order. */
-function listScreen(pages: Array<Reply | 'fail'>) {
+function listScreen(pages: Array<Envelope | null | 'fail'>) {
   const items: Array<{ id: number }> = [];
   const asked: number[] = [];
   const list: PagedList = createPagedList({

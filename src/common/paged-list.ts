@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { PageHandle } from '@/platform/navigation';
 import { succeeded, type Envelope } from '@/service/envelope';
-import type { Reply } from '@/service/client';
 
 export const PAGE_SIZE = 10;
 /** Shown under a finished list whose screen names no end text of its own. */
@@ -114,15 +113,15 @@ export function createPagedList(options: PagedListOptions) {
   return list;
 }
 
-export interface LoadPageOptions<T> {
+export interface LoadPageOptions<T, R extends Envelope = Envelope> {
   list: PagedList;
   page: number;
   /** The screen's list, emptied for page 1 and appended to. */
   items: T[];
   /** The reply of the page's call. */
-  reply: Promise<Reply>;
+  reply: Promise<R | null>;
   /** Where the page's items are in the reply; `data` by default. */
-  pick?(reply: Envelope): unknown;
+  pick?(reply: R): unknown;
   /** The field that says success. */
   success?: 'code' | 'status';
   /** Turns each item into what the screen keeps. */
@@ -130,7 +129,7 @@ export interface LoadPageOptions<T> {
 }
 
 /** The usual page load: on success wait a second, then replace or append and report; otherwise the error state. */
-export async function loadPage<T>(o: LoadPageOptions<T>): Promise<void> {
+export async function loadPage<T, R extends Envelope = Envelope>(o: LoadPageOptions<T, R>): Promise<void> {
   const reply = await o.reply;
   const raw = reply && succeeded(reply, o.success) ? (o.pick ? o.pick(reply) : reply.data) : undefined;
   if (!Array.isArray(raw)) {

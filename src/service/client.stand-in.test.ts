@@ -14,10 +14,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** The real client over real HTTP to the stand-in; only the stack is a fake. */
-function realClient() {
+function realClient(apiBase = `${server.url}/api/`) {
   const fake = fakePlatform<StoreSchema, EventSchema>();
   const client = createServiceClient({
-    apiBase: `${server.url}/api/`,
+    apiBase,
     http: createBrowserHttp(),
     store: fake.platform.store,
     nav: fake.platform.nav,
@@ -67,8 +67,8 @@ describe('the client against the stand-in service', () => {
   });
 
   it('a path the service does not know takes the failure path with its body', async () => {
-    const { client, fake } = realClient();
-    const reply = await client.get('nowhere/at_all');
+    const { client, fake } = realClient(`${server.url}/api/nowhere/`);
+    const reply = await client.getuserinfo();
     expect(reply).toMatchObject({ code: 0 });
     expect(fake.navigation.pullDownStops.count).toBe(1);
   });

@@ -24,7 +24,7 @@ describe('the catalogue', () => {
   it('has every call once, with its method and a path without leading "/"', () => {
     const entries = Object.entries(catalogue);
     expect(entries).toHaveLength(118);
-    for (const [, [method, path]] of entries) {
+    for (const [, { method, path }] of entries) {
       expect(['GET', 'POST']).toContain(method);
       expect(path).toMatch(/^[A-Za-z_]+\/[A-Za-z_]+$/);
     }

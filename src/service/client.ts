@@ -1,8 +1,9 @@
 import { DEFAULT_TIMEOUT_MS, isFailure, type Http, type Params } from '@/platform/http';
 import type { Navigator } from '@/platform/navigation';
 import type { LocalStore } from '@/platform/store';
-import { catalogue, type EndpointName } from './catalogue';
-import { endsSession, parseBody, type Envelope } from './envelope';
+import { catalogue, type Catalogue, type EndpointName } from './catalogue';
+import type { ParamsOf, ReplyOf } from './contract';
+import { endsSession, parseBody } from './envelope';
 
 export type { Params } from '@/platform/http';
 
@@ -12,18 +13,20 @@ export interface SessionKeys {
   zv_login_status: boolean;
 }
 
-/** What a call completes with: the envelope, or null when no usable body came back. */
-export type Reply = Envelope | null;
+/** What a call completes with: its reply, or null when no usable body came back. */
+export type Reply<K extends EndpointName> = ReplyOf<Catalogue[K]> | null;
 
-/** `order_num` answers a bare list instead of an envelope. */
-type ReplyOf<K extends EndpointName> = K extends 'order_num' ? Envelope | unknown[] | null : Reply;
+/** The parameters a call takes. */
+export type CallParams<K extends EndpointName> = ParamsOf<Catalogue[K]>;
 
-export type Catalogue = { [K in EndpointName]: (params?: Params) => Promise<ReplyOf<K>> };
+// A call whose parameters are all optional may be made without any.
+type Call<K extends EndpointName> =
+  Record<never, never> extends CallParams<K>
+    ? (params?: CallParams<K>) => Promise<Reply<K>>
+    : (params: CallParams<K>) => Promise<Reply<K>>;
 
-export interface ServiceClient extends Catalogue {
-  get(path: string, params?: Params): Promise<Reply>;
-  post(path: string, params?: Params): Promise<Reply>;
-}
+/** One typed method per catalogue name; screens never build an address themselves. */
+export type ServiceClient = { readonly [K in EndpointName]: Call<K> };
 
 export interface ServiceClientOptions {
   /** The API base address, ending in "/". */
@@ -76,22 +79,18 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     const usable = body && (allowList || !Array.isArray(body)) ? body : null;
     if (result.status !== 200) {
       nav.stopPullDownRefresh();
-      return usable as Envelope | null;
+      return usable;
     }
     const renewed = result.headers['token'];
     if (renewed) store.set('qx_token', renewed);
     if (endsSession(usable)) endSession();
-    return usable as Envelope | null;
+    return usable;
   }
 
-  const client = {
-    get: (path: string, params?: Params) => send('GET', path, params) as Promise<Reply>,
-    post: (path: string, params?: Params) => send('POST', path, params) as Promise<Reply>,
-  } as ServiceClient;
+  const client: Record<string, (params?: Params) => Promise<unknown>> = {};
   for (const name of Object.keys(catalogue) as EndpointName[]) {
-    const [method, path] = catalogue[name];
-    (client as unknown as Record<string, unknown>)[name] = (params?: Params) =>
-      send(method, path, params, name === 'order_num');
+    const { method, path } = catalogue[name];
+    client[name] = (params?: Params) => send(method, path, params, name === 'order_num');
   }
-  return client;
+  return client as unknown as ServiceClient;
 }

@@ -1,12 +1,6 @@
-/** The JSON record every catalogue call answers with. */
-export interface Envelope<T = unknown> {
-  code?: number;
-  status?: number;
-  msg?: string;
-  data?: T;
-  /** Some calls put further fields beside `data`. */
-  [extra: string]: unknown;
-}
+import type { Envelope } from './contract';
+
+export type { Envelope, EnvelopeWith } from './contract';
 
 /** Reads a reply body: a JSON object, or null for anything else (text, a list, broken JSON). */
 export function parseBody(text: string): Record<string, unknown> | unknown[] | null {
@@ -27,8 +21,11 @@ export function endsSession(body: unknown): boolean {
   return Number(code) === -1 || Number(status) === -1;
 }
 
-/** Whether an envelope reports success on the field a screen tests. */
-export function succeeded(reply: Envelope | null | undefined, field: 'code' | 'status' = 'code'): boolean {
+/** Whether a reply reports success on the field a screen tests; narrows a missing reply away. */
+export function succeeded<R extends Envelope>(
+  reply: R | null | undefined,
+  field: 'code' | 'status' = 'code',
+): reply is R {
   return !!reply && Number(reply[field]) === 1;
 }
 
