@@ -14,16 +14,19 @@ export interface UpdateRecord {
   version_url?: string;
 }
 
+/** One region of the cache: the node's name and code. */
 export interface RegionOption {
   label: string;
   value: string | number;
 }
 
-/** The region tree prepared for the three-column picker. */
+/** The region tree prepared for the three-column picker, in the order of the tree. */
 export interface RegionTree {
-  provinces: RegionOption[];
-  cities: RegionOption[][];
-  areas: RegionOption[][][];
+  province: RegionOption[];
+  /** One list of cities a province. */
+  city: RegionOption[][];
+  /** One list a province, holding one list of districts a city. */
+  area: RegionOption[][][];
 }
 
 /** Every key the app keeps in LocalStore, with its value. */
