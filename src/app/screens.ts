@@ -20,6 +20,9 @@ const screens: Record<string, Loader> = {
   'pages/edit_pwd': () => import('@/pages/account/edit_pwd'),
   'pages/edit_pay': () => import('@/pages/account/edit_pay'),
   'pages/about': () => import('@/pages/account/about'),
+  'pages/address': () => import('@/pages/account/address'),
+  'pages/add_address': () => import('@/pages/account/add_address'),
+  'pages/confirm_order': () => import('@/pages/mall/confirm_order'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */

@@ -1,0 +1,124 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import { formatRoute } from '@/platform/url';
+import { message, succeeded } from '@/service/envelope';
+import { asRecords, num, text } from '@/service/read';
+
+/** An address card of the list. */
+export interface AddressCard {
+  address_id: string;
+  consignee: string;
+  mobile: string;
+  address_detail: string;
+  is_default: number;
+}
+
+/** Reads one list item; whatever is missing shows as empty. */
+export function addressCard(item: Record<string, unknown>): AddressCard {
+  return {
+    address_id: text(item.address_id),
+    consignee: text(item.consignee),
+    mobile: text(item.mobile),
+    address_detail: text(item.address_detail),
+    is_default: num(item.is_default) === 1 ? 1 : 0,
+  };
+}
+
+/**
+ * The address list: manages the user's addresses and, opened from a checkout, picks the order's address.
+ * Parameters: `type` 2 from the cart's checkout; `id`, `num` and `skus_key` from a single goods' checkout.
+ */
+export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
+  const { client, platform } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    list: [] as AddressCard[],
+    /** The checkout this list picks for: its parameters, or null when opened to manage addresses. */
+    picking: null as Query | null,
+  });
+
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyImage: '/static/images/null.png',
+    emptyText: '暂无收货地址',
+    onPullUp: (n, size) => void loadPage(n, size),
+  });
+
+  async function loadPage(n: number, size: number) {
+    const reply = await client.get_addressList({ page: n, num: size });
+    if (!reply) {
+      list.endError();
+      return;
+    }
+    // Any answer other than code 1 counts as an empty page.
+    const items = succeeded(reply) ? asRecords(reply.data).map(addressCard) : [];
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (n === 1) state.list.splice(0, state.list.length);
+    state.list.push(...items);
+    list.endSuccess(items.length, items.length > 0);
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500 });
+  const events = platform.events.scope();
+  let listening = false;
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    onLoad(query: Query) {
+      if (query.type === '2') state.picking = { type: '2' };
+      else if ('id' in query || 'num' in query || 'skus_key' in query) {
+        state.picking = { id: query.id ?? '', num: query.num ?? '', skus_key: query.skus_key ?? '' };
+      }
+    },
+    onShow() {
+      void network.check();
+      if (!listening) events.on('update', () => list.reload());
+      listening = true;
+    },
+    onUnload() {
+      events.offAll();
+      network.stop();
+    },
+    add() {
+      frame.navTo('/pages/add_address');
+    },
+    edit(card: AddressCard) {
+      frame.navTo('/pages/add_address?id=' + card.address_id);
+    },
+    /** The default switch of a card that is not the default; the default's own switch is disabled. */
+    async makeDefault(card: AddressCard) {
+      if (card.is_default === 1) return;
+      const reply = await client.set_normal({ id: card.address_id });
+      if (!succeeded(reply)) return;
+      for (const c of state.list) c.is_default = c.address_id === card.address_id ? 1 : 0;
+    },
+    async remove(card: AddressCard) {
+      const { confirm } = await platform.ui.modal({
+        title: '提示',
+        content: '是否删除地址',
+        cancelText: '取消',
+        confirmText: '清除',
+      });
+      if (!confirm) return;
+      const reply = await client.del_address({ id: card.address_id });
+      if (reply) frame.toast(message(reply));
+      if (!succeeded(reply)) return;
+      state.list.splice(0, state.list.length);
+      list.reload();
+    },
+    /** A tap on a card picks it for the checkout that opened the list; managing addresses, it does nothing. */
+    pick(card: AddressCard) {
+      if (!state.picking) return;
+      frame.navTo(formatRoute('pages/confirm_order', { ...state.picking, address_id: card.address_id }));
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type AddressScreen = ReturnType<typeof createAddressScreen>;
