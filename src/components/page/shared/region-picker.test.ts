@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/pages/account/testing';
+import { settle } from '@/components/page/account/testing';
 import { buildRegionCache } from './region-cache';
 import { createRegionPicker } from './region-picker';
 

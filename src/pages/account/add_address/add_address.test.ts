@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { buildRegionCache } from '@/components/page/shared/region-cache';
-import { sent, settle } from '../testing';
+import { sent, settle } from '@/components/page/account/testing';
 import { createAddAddressScreen } from './add_address';
 
 const tree = [

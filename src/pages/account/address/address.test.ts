@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '../testing';
+import { sent, settle } from '@/components/page/account/testing';
 import { createAddressScreen } from './address';
 
 const item = (id: number, is_default = 0) => ({

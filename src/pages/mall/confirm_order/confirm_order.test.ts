@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/pages/account/testing';
+import { sent, settle } from '@/components/page/account/testing';
 import { createConfirmOrderScreen, LOW_BALANCE_MSG } from './confirm_order';
 
 const confirmation = {
