@@ -1,21 +1,25 @@
-// Draws the mall's goods pictures and banners that the seed refers to into server/media/goods/.
+// Draws the mall's goods pictures and banners that the seed refers to into server/media/goods/, and
+// the mall screens' icons into public/static/images/mall/.
 // Needs rsvg-convert and pngquant on the PATH. Run: npx tsx tools/media/draw-goods.ts
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { bannerCount, seededPictures } from '../../server/mall/seed';
 // @ts-expect-error: the drawing modules are plain JavaScript without declarations
-import { bannerSvg, goodsSvg } from './images/goods.mjs';
+import { bannerSvg, goodsSvg, mallIcons } from './images/goods.mjs';
 
-const out = join(import.meta.dirname, '..', '..', 'server', 'media', 'goods');
+const root = join(import.meta.dirname, '..', '..');
+const out = join(root, 'server', 'media', 'goods');
+const staticDir = join(root, 'public', 'static');
 const scratch = mkdtempSync(join(tmpdir(), 'vemora-goods-'));
 mkdirSync(out, { recursive: true });
 
 /** Renders one SVG to a PNG of the given size, quantised when that is smaller. */
-function render(name: string, svgText: string, w: number, h: number): number {
-  const src = join(scratch, `${name}.svg`);
-  const file = join(out, `${name}.png`);
+function render(name: string, svgText: string, w: number, h: number, dir = out): number {
+  const src = join(scratch, `${name.replace(/\//g, '_')}.svg`);
+  const file = join(dir, `${name}.png`);
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(src, svgText);
   execFileSync('rsvg-convert', ['-w', String(w), '-h', String(h), '-o', file, src]);
   try {
@@ -38,4 +42,8 @@ for (let n = 1; n <= bannerCount; n++) {
   console.log(`${String(size).padStart(7)}  goods/banner-${n}.png`);
 }
 console.log(`${String(total).padStart(7)}  in all`);
+for (const icon of mallIcons() as { path: string; w: number; h: number; svg: string }[]) {
+  const size = render(icon.path.replace(/\.png$/, ''), icon.svg, icon.w, icon.h, staticDir);
+  console.log(`${String(size).padStart(7)}  ${icon.path}`);
+}
 rmSync(scratch, { recursive: true, force: true });

@@ -25,9 +25,9 @@ export interface GoodsQuery {
   keywords?: string;
   order_by?: '' | 'sales_num' | 'shop_price';
   order?: '' | 'asc' | 'desc';
-  /** lowest and highest price, decimal text; empty for no bound */
-  min_price?: string;
-  max_price?: string;
+  /** lowest and highest price as a decimal amount; empty for no bound */
+  min_price?: number | string;
+  max_price?: number | string;
   page?: number;
   limit?: number;
 }

@@ -204,3 +204,112 @@ export function bannerSvg(n) {
 }
 
 export const bannerTotal = banners.length;
+
+// The mall screens' own icons: the eight shortcuts of the mall home as round badges, and the line
+// icons of the bars (white on the black bars and over pictures, grey on white).
+const glyphs = {
+  classify:
+    '<rect x="3" y="3" width="7" height="7" rx="1.5"/><rect x="14" y="3" width="7" height="7" rx="1.5"/><rect x="3" y="14" width="7" height="7" rx="1.5"/><circle cx="17.5" cy="17.5" r="3.5"/>',
+  cart: '<path d="M2.5 4h3l2.2 10.5h10.6L20.5 7H7"/><circle cx="9.5" cy="19" r="1.6"/><circle cx="17" cy="19" r="1.6"/>',
+  school: '<path d="M2 9l10-5 10 5-10 5z"/><path d="M6 11v5c3 2.5 9 2.5 12 0v-5M22 9v6"/>',
+  orders: '<rect x="5" y="3" width="14" height="18" rx="2"/><path d="M9 8h6M9 12h6M9 16h4"/>',
+  channel:
+    '<circle cx="12" cy="5" r="2.5"/><circle cx="5" cy="18" r="2.5"/><circle cx="19" cy="18" r="2.5"/><path d="M12 7.5v4M12 11.5 6.5 16M12 11.5l5.5 4.5"/>',
+  nearby:
+    '<path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z"/><circle cx="12" cy="10" r="2.5"/>',
+  new: '<path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9z"/>',
+  recharge: '<rect x="3" y="6" width="18" height="13" rx="2.5"/><path d="M3 10h18M15.5 15h2.5"/>',
+};
+
+const shortcutColours = {
+  classify: ['#ff8a65', '#ff5252'],
+  cart: ['#ffca28', '#ff9800'],
+  school: ['#4fc3f7', '#2f6bff'],
+  orders: ['#69f0ae', '#00b894'],
+  channel: ['#b388ff', '#7c4dff'],
+  nearby: ['#ff80ab', '#ff3d7f'],
+  new: ['#ffd54f', '#ff6f00'],
+  recharge: ['#80deea', '#00acc1'],
+};
+
+const heart =
+  'M12 20.6c-.4 0-7.9-4.7-9.6-9.2C1.1 7.9 3 4.3 6.6 4c2.2-.2 4.1 1 5.4 2.9C13.3 5 15.2 3.8 17.4 4c3.6.3 5.5 3.9 4.2 7.4-1.7 4.5-9.2 9.2-9.6 9.2z';
+const stroke = (body, colour, width = 1.8) =>
+  svg(
+    '0 0 24 24',
+    `<g fill="none" stroke="${colour}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  );
+
+/** Every icon of the mall screens, with its path under public/static and its pixel size. */
+export function mallIcons() {
+  const list = Object.entries(glyphs).map(([name, glyph]) => ({
+    path: `images/mall/${name}.png`,
+    w: 96,
+    h: 96,
+    svg: svg(
+      '0 0 48 48',
+      `<circle cx="24" cy="24" r="23" fill="url(#g)"/><g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>`,
+      grad('g', ...shortcutColours[name]),
+    ),
+  }));
+  list.push(
+    {
+      path: 'images/mall/search_grey.png',
+      w: 48,
+      h: 48,
+      svg: stroke('<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5 20.5 20.5"/>', '#9a9aa0', 2.2),
+    },
+    {
+      path: 'images/mall/menu.png',
+      w: 48,
+      h: 48,
+      svg: stroke(
+        '<circle cx="5" cy="12" r="1.2"/><circle cx="12" cy="12" r="1.2"/><circle cx="19" cy="12" r="1.2"/>',
+        '#ffffff',
+        2.4,
+      ),
+    },
+    {
+      path: 'images/mall/share.png',
+      w: 64,
+      h: 64,
+      svg: svg(
+        '0 0 32 32',
+        `<circle cx="16" cy="16" r="15" fill="#000" fill-opacity=".35"/><g transform="translate(4 4)" fill="none" stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><circle cx="17.5" cy="6" r="2.5"/><circle cx="6.5" cy="12" r="2.5"/><circle cx="17.5" cy="18" r="2.5"/><path d="M8.7 10.8l6.6-3.6M8.7 13.2l6.6 3.6"/></g>`,
+      ),
+    },
+    {
+      path: 'images/mall/back_round.png',
+      w: 64,
+      h: 64,
+      svg: svg(
+        '0 0 32 32',
+        `<circle cx="16" cy="16" r="15" fill="#000" fill-opacity=".35"/><path d="M18.5 9.5 12 16l6.5 6.5" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+      ),
+    },
+    {
+      path: 'images/mall/heart_on.png',
+      w: 48,
+      h: 48,
+      svg: svg('0 0 24 24', `<path d="${heart}" fill="#ff1c4d"/>`),
+    },
+    { path: 'images/mall/heart_off.png', w: 48, h: 48, svg: stroke(`<path d="${heart}"/>`, '#9a9aa0', 1.6) },
+    {
+      path: 'images/mall/store.png',
+      w: 48,
+      h: 48,
+      svg: stroke(
+        '<path d="M3 9l1.5-5h15L21 9M3 9h18v0a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0zM5 12v8h14v-8M10 20v-5h4v5"/>',
+        '#555555',
+      ),
+    },
+    { path: 'images/mall/cart_line.png', w: 48, h: 48, svg: stroke(glyphs.cart, '#555555') },
+    {
+      path: 'images/mall/close_grey.png',
+      w: 40,
+      h: 40,
+      svg: stroke('<path d="M6 6l12 12M18 6 6 18"/>', '#9a9aa0', 2),
+    },
+  );
+  return list;
+}
