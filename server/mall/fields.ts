@@ -1,5 +1,5 @@
-import { toCents } from '../money';
-import type { Field } from '../schema';
+import { toCents } from '../core/money';
+import type { Field } from '../core/schema';
 
 const isMissing = (raw: unknown) => raw === undefined || raw === null || raw === '';
 

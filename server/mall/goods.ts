@@ -8,7 +8,7 @@ import type {
   SkuEntry,
   SpecOption,
 } from '../../src/service/catalogue/mall';
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 import { priceText } from './price';
 
 /** The goods query as the service has checked it. */

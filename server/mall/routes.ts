@@ -1,13 +1,13 @@
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { Api } from '../api';
-import { ok, refuse } from '../envelope';
-import { num, optionalNum, optionalText, page } from '../schema';
+import type { Api } from '../core/api';
+import { ok, refuse } from '../core/envelope';
+import { num, optionalNum, optionalText, page } from '../core/schema';
 import { choice, optionalPrice } from './fields';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
 
-const goodsMedia = path.resolve(import.meta.dirname, '..', 'media', 'goods');
+const goodsMedia = path.resolve(import.meta.dirname, 'media', 'goods');
 
 /** The goods: banners, categories, the goods query, the goods detail and favourites; the goods pictures. */
 export function registerMallGoods(api: Api, app: FastifyInstance): void {

@@ -2,19 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { migrate, type Db } from '../db';
-import { seedDatabase, seeders } from '../seed';
-import { seedMall } from './seed';
+import { migrate, type Db } from '../core/db';
+import { seedDatabase } from '../core/seed';
 
-const mallMigrations = path.join(import.meta.dirname, 'migrations');
-const media = path.join(import.meta.dirname, '..', 'media');
+const media = path.join(import.meta.dirname, 'media');
 
 function seeded(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  migrate(db, mallMigrations);
-  seedDatabase(db, [...seeders, seedMall]);
+  seedDatabase(db);
   return db;
 }
 

@@ -1,8 +1,8 @@
-import type { Db } from '../db';
+import type { Db } from '../core/db';
 
 // The mall's demo data: three stores, two-level categories, 61 goods (some with two specification
 // groups whose sku table leaves combinations out, one sold out), banners and the buyer's addresses.
-// Pictures are drawn by tools/media/draw-goods.mjs as /media/goods/<shape>-<colour>.png.
+// Pictures are drawn by tools/media/draw-goods.ts as /media/goods/<shape>-<colour>.png.
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const buyer = 1;
@@ -557,7 +557,7 @@ const goods: SeedGoods[] = [
     tags: ['recommend'],
   },
   {
-    store: 2,
+    store: 1,
     cat: '解压玩具',
     name: '跳跳解压小球',
     remark: '视频同款 手感Q弹',

@@ -1,4 +1,4 @@
-// Draws the mall's goods pictures and banners that the seed refers to into server/media/goods/, and
+// Draws the mall's goods pictures and banners that the seed refers to into server/mall/media/goods/, and
 // the mall screens' icons into public/static/images/mall/.
 // Needs rsvg-convert and pngquant on the PATH. Run: npx tsx tools/media/draw-goods.ts
 import { execFileSync } from 'node:child_process';
@@ -10,7 +10,7 @@ import { bannerCount, seededPictures } from '../../server/mall/seed';
 import { bannerSvg, goodsSvg, mallIcons } from './images/goods.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-const out = join(root, 'server', 'media', 'goods');
+const out = join(root, 'server', 'mall', 'media', 'goods');
 const staticDir = join(root, 'public', 'static');
 const scratch = mkdtempSync(join(tmpdir(), 'vemora-goods-'));
 mkdirSync(out, { recursive: true });

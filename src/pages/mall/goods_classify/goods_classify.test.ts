@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/pages/account/testing';
+import { settle } from '@/components/page/account/testing';
 import { createGoodsClassifyScreen, positionAfterReload } from './goods_classify';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/media-url';
+import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { formatRoute } from '@/platform/url';
 import type { CategoryNode } from '@/service/catalogue/mall';
@@ -72,6 +72,9 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
     },
     openChild(id: number) {
       frame.navTo(formatRoute('pages/goods_list', { id: String(id) }));
+    },
+    type(words: string) {
+      state.keywords = words;
     },
     search() {
       if (!frame.check()) return;

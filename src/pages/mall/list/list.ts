@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/media-url';
+import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
 import { succeeded } from '@/service/envelope';
