@@ -52,3 +52,29 @@ describe('the network check', () => {
     expect(fake.network.listenerCount()).toBe(0);
   });
 });
+
+describe('the network check of a screen that ends its own loading', () => {
+  function manual(quietReloads: boolean) {
+    const fake = fakePlatform<StoreSchema, EventSchema>();
+    const check = createNetworkCheck({ platform: fake.platform } as unknown as AppContext, {
+      load: () => undefined,
+      loadingMs: null,
+      quietReloads,
+    });
+    return check;
+  }
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('quiet reloads %s: a later show brings the loading picture back: %s', async (quiet, backAgain) => {
+    const check = manual(quiet);
+    await check.check();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(check.state.isloading).toBe(true);
+    check.loaded();
+    expect(check.state.isloading).toBe(false);
+    await check.check();
+    expect(check.state.isloading).toBe(backAgain);
+  });
+});
