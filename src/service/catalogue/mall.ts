@@ -178,6 +178,11 @@ interface ById {
   id: number;
 }
 
+/** An id as a screen received it in its route: a number or its text. */
+interface ByRouteId {
+  id: number | string;
+}
+
 /** The mall calls. */
 export const mallCalls = {
   comment: loose('POST', 'goods/comment'),
@@ -196,10 +201,10 @@ export const mallCalls = {
   get_addressList: get<{ page?: number; num?: number }, Envelope<AddressItem[]>>('address/get_addressList'),
   /** Adds or changes an address. */
   edit_address: get<AddressForm, Envelope>('address/edit_address'),
-  del_address: get<ById, Envelope>('address/del_address'),
+  del_address: get<ByRouteId, Envelope>('address/del_address'),
   /** Makes an address the default one. */
-  set_normal: get<ById, Envelope>('address/set_normal'),
-  get_address: get<ById, Envelope<AddressRecord>>('address/get_address'),
+  set_normal: get<ByRouteId, Envelope>('address/set_normal'),
+  get_address: get<ByRouteId, Envelope<AddressRecord>>('address/get_address'),
   /** The province, city and district tree. */
   get_region_tree: get<NoParams, Envelope<RegionNode[]>>('address/get_region_tree'),
   /** The cart grouped by store, with the service's totals. */

@@ -41,23 +41,25 @@ export interface PlacedOrder {
 
 /** A single goods bought at once. */
 export interface BuyNow {
-  goods_id: number;
+  /** goods id and quantity as the checkout received them in its route */
+  goods_id: number | string;
   goods_spec_key?: string;
-  num: number;
+  num: number | string;
 }
 
 /** The orders calls. */
 export const ordersCalls = {
   /** Buys one goods at once, paid from the coin balance. */
   purch_order: post<
-    BuyNow & { password: string; address_id: number; content?: string },
+    BuyNow & { password: string; address_id: number | string; content?: string },
     Envelope<PlacedOrder[]>
   >('order/purch_order'),
   order_complaint: loose('POST', 'order/order_complaint'),
   /** Orders the selected cart rows, paid from the coin balance. */
-  add_order: post<{ password: string; address_id: number; content?: string }, Envelope<PlacedOrder[]>>(
-    'order/add_order',
-  ),
+  add_order: post<
+    { password: string; address_id: number | string; content?: string },
+    Envelope<PlacedOrder[]>
+  >('order/add_order'),
   delivery_confirm: loose('POST', 'order/delivery_confirm'),
   get_send_info: loose('GET', 'order/get_send_info'),
   return_list: loose('GET', 'order/return_list'),

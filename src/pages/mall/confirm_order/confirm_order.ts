@@ -7,7 +7,7 @@ import type { Query, ScreenInstance } from '@/platform/navigation';
 import { formatRoute } from '@/platform/url';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
-import { twoDecimalAmount } from './amount';
+import { centsText, toCents } from '@/components/page/mall/money';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';
@@ -46,6 +46,9 @@ const line = (l: Record<string, unknown>): OrderLine => ({
   goods_price: text(l.goods_price),
   goods_num: text(l.goods_num),
 });
+
+/** An amount of the service written with two decimals; what is not an amount shows as 0.00. */
+const twoDecimalAmount = (value: unknown) => centsText(toCents(value) ?? 0);
 
 const shownAddress = (a: Record<string, unknown>): ShownAddress => ({
   consignee: text(a.consignee),
