@@ -8,6 +8,7 @@ import { formatRoute } from '@/platform/url';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
 import { centsText, toCents } from '@/components/page/mall/money';
+import { mediaUrl } from '@/components/page/video/media-url';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';
@@ -162,6 +163,8 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     state,
     pay,
     network: network.state,
+    /** A line's picture, resolved against the service's root. */
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
       state.mode = query.type === '2' ? 2 : 1;
       state.goodsId = query.id ?? '';
