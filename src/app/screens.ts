@@ -14,6 +14,7 @@ const screens: Record<string, Loader> = {
   'pages/list': () => import('@/pages/mall/list'),
   'pages/goods_classify': () => import('@/pages/mall/goods_classify'),
   'pages/goods_list': () => import('@/pages/mall/goods_list'),
+  'pages/shop_detail': () => import('@/pages/mall/shop_detail'),
   'pages/login': () => import('@/pages/account/login'),
   'pages/register': () => import('@/pages/account/register'),
   'pages/find_pwd': () => import('@/pages/account/find_pwd'),
