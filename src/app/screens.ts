@@ -11,6 +11,7 @@ const screens: Record<string, Loader> = {
   'pages/init': async () => ({ default: init }),
   'pages/index': () => import('@/pages/video/index'),
   'pages/test': () => import('@/pages/mall/test'),
+  'pages/shop_cart': () => import('@/pages/mall/shop_cart'),
   'pages/login': () => import('@/pages/account/login'),
   'pages/register': () => import('@/pages/account/register'),
   'pages/find_pwd': () => import('@/pages/account/find_pwd'),

@@ -5,7 +5,7 @@ import type { StoreSchema } from '@/app/keys';
 import { fakePlatform } from '@/platform/testing/fakes';
 import { createNetworkCheck } from './network-frame';
 
-function setup(loadingMs?: number) {
+function setup(loadingMs?: number | null) {
   const fake = fakePlatform<StoreSchema, EventSchema>();
   const loads: number[] = [];
   const check = createNetworkCheck({ platform: fake.platform } as unknown as AppContext, {
@@ -36,6 +36,15 @@ describe('the network check', () => {
     expect(check.state.isloading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(check.state.isloading).toBe(false);
+  });
+
+  it('without a delay keeps loading until the screen ends it', async () => {
+    const { check } = setup(null);
+    await check.check();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(check.state.isloading).toBe(true);
+    check.endLoading();
+    expect(check.state).toEqual({ isConnected: true, isloading: false });
   });
 
   it('follows connectivity changes without reloading, and listens once however often it is shown', async () => {

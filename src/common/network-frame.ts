@@ -9,8 +9,8 @@ export interface NetworkState {
 export interface NetworkCheckOptions {
   /** Loads the screen's data once a network is there. */
   load(): void;
-  /** How long after the load starts the loading picture goes (0: at once). */
-  loadingMs?: number;
+  /** How long after the load starts the loading picture goes (0: at once; null: when `endLoading` is called). */
+  loadingMs?: number | null;
 }
 
 /** The network check that screens with a NetworkFrame run on every show. */
@@ -35,9 +35,15 @@ export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions
       state.isloading = true;
       options.load();
       clearTimeout(loadingTimer);
-      const ms = options.loadingMs ?? 500;
+      const ms = options.loadingMs === undefined ? 500 : options.loadingMs;
+      if (ms === null) return;
       if (ms <= 0) state.isloading = false;
       else loadingTimer = setTimeout(() => (state.isloading = false), ms);
+    },
+    /** Ends the loading state (a screen whose loading lasts until its data answers). */
+    endLoading() {
+      clearTimeout(loadingTimer);
+      state.isloading = false;
     },
     /** Stops following connectivity (on unload). */
     stop() {
