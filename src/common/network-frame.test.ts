@@ -5,7 +5,7 @@ import type { StoreSchema } from '@/app/keys';
 import { fakePlatform } from '@/platform/testing/fakes';
 import { createNetworkCheck } from './network-frame';
 
-function setup(loadingMs?: number | null) {
+function setup(loadingMs?: number) {
   const fake = fakePlatform<StoreSchema, EventSchema>();
   const loads: number[] = [];
   const check = createNetworkCheck({ platform: fake.platform } as unknown as AppContext, {
@@ -38,15 +38,6 @@ describe('the network check', () => {
     expect(check.state.isloading).toBe(false);
   });
 
-  it('without a delay keeps loading until the screen ends it', async () => {
-    const { check } = setup(null);
-    await check.check();
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(check.state.isloading).toBe(true);
-    check.endLoading();
-    expect(check.state).toEqual({ isConnected: true, isloading: false });
-  });
-
   it('follows connectivity changes without reloading, and listens once however often it is shown', async () => {
     const { fake, check, loads } = setup(0);
     await check.check();
@@ -59,5 +50,31 @@ describe('the network check', () => {
     expect(loads).toHaveLength(2);
     check.stop();
     expect(fake.network.listenerCount()).toBe(0);
+  });
+});
+
+describe('the network check of a screen that ends its own loading', () => {
+  function manual(quietReloads: boolean) {
+    const fake = fakePlatform<StoreSchema, EventSchema>();
+    const check = createNetworkCheck({ platform: fake.platform } as unknown as AppContext, {
+      load: () => undefined,
+      loadingMs: null,
+      quietReloads,
+    });
+    return check;
+  }
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('quiet reloads %s: a later show brings the loading picture back: %s', async (quiet, backAgain) => {
+    const check = manual(quiet);
+    await check.check();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(check.state.isloading).toBe(true);
+    check.loaded();
+    expect(check.state.isloading).toBe(false);
+    await check.check();
+    expect(check.state.isloading).toBe(backAgain);
   });
 });

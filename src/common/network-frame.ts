@@ -9,8 +9,10 @@ export interface NetworkState {
 export interface NetworkCheckOptions {
   /** Loads the screen's data once a network is there. */
   load(): void;
-  /** How long after the load starts the loading picture goes (0: at once; null: when `endLoading` is called). */
+  /** How long after the load starts the loading picture goes (0: at once; null: when the screen calls `loaded`). */
   loadingMs?: number | null;
+  /** Once the first loading has ended, later shows reload without bringing the loading picture back. */
+  quietReloads?: boolean;
 }
 
 /** The network check that screens with a NetworkFrame run on every show. */
@@ -19,6 +21,11 @@ export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions
   const state = reactive<NetworkState>({ isConnected: true, isloading: true });
   let stopWatching: (() => void) | null = null;
   let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+  let loadedOnce = false;
+  const endLoading = () => {
+    state.isloading = false;
+    loadedOnce = true;
+  };
 
   return {
     state,
@@ -32,19 +39,16 @@ export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions
         return;
       }
       state.isConnected = true;
-      state.isloading = true;
+      if (!(options.quietReloads && loadedOnce)) state.isloading = true;
       options.load();
       clearTimeout(loadingTimer);
       const ms = options.loadingMs === undefined ? 500 : options.loadingMs;
       if (ms === null) return;
-      if (ms <= 0) state.isloading = false;
-      else loadingTimer = setTimeout(() => (state.isloading = false), ms);
+      if (ms <= 0) endLoading();
+      else loadingTimer = setTimeout(endLoading, ms);
     },
-    /** Ends the loading state (a screen whose loading lasts until its data answers). */
-    endLoading() {
-      clearTimeout(loadingTimer);
-      state.isloading = false;
-    },
+    /** Ends the loading picture (for screens whose loading ends with a reply). */
+    loaded: endLoading,
     /** Stops following connectivity (on unload). */
     stop() {
       stopWatching?.();

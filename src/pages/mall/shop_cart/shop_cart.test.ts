@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { sent, settle } from '@/pages/account/testing';
+import { sent, settle } from '@/components/page/account/testing';
 import { createShopCartScreen } from './shop_cart';
 
 const row = (id: number, shop_id: number, selected: number, extra: object = {}) => ({

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
-import { mediaUrl } from '@/components/page/media-url';
+import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num } from '@/service/read';
@@ -51,7 +51,11 @@ export function createShopCartScreen(ctx: AppContext) {
     recommend: [],
     stepperKeys: {},
   });
-  const network = createNetworkCheck(ctx, { load: () => void readCart(), loadingMs: null });
+  const network = createNetworkCheck(ctx, {
+    load: () => void readCart(),
+    loadingMs: null,
+    quietReloads: true,
+  });
 
   // Readings come back in any order; one begun before another that has already been shown would
   // bring back an older cart, so it is dropped.
@@ -61,7 +65,7 @@ export function createShopCartScreen(ctx: AppContext) {
   async function readCart() {
     const reading = ++readingsBegun;
     const reply = await client.cart_list();
-    network.endLoading();
+    network.loaded();
     if (!succeeded(reply) || reading < readingShown) return;
     readingShown = reading;
     const data = asRecord(reply.data);
