@@ -85,8 +85,8 @@ describe('videos_list', () => {
       .sort((a, b) => a[0] - b[0]);
     expect(linked).toEqual([
       [4, 1, '/pages/shop_detail?id=1', 1],
-      [6, 3, 'https://item.jd.com/100012043978.html', 0],
-      [10, 2, 'https://item.taobao.com/item.htm?id=123456', 0],
+      [6, 3, 'https://item.jd.com/100012043978.html', 2],
+      [10, 2, 'https://item.taobao.com/item.htm?id=123456', 3],
       [14, 1, '/pages/buss_store?id=1', 1],
     ]);
     expect(all.filter((v) => v.is_jump === 0).every((v) => v.link === '')).toBe(true);

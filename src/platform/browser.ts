@@ -1,3 +1,4 @@
+import { createBrowserClipboard } from './clipboard';
 import { createBrowserDevice } from './device';
 import { createAppEvents } from './events';
 import { createBrowserExternal } from './external';
@@ -29,6 +30,7 @@ export function createBrowserPlatform<S extends object, E extends object>(nav: N
     device: createBrowserDevice(),
     external: createBrowserExternal(),
     share: createBrowserShare(),
+    clipboard: createBrowserClipboard(),
     media: createBrowserMedia(),
     console: appConsole,
   };

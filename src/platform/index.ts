@@ -1,3 +1,4 @@
+import type { Clipboard } from './clipboard';
 import type { AppEvents } from './events';
 import type { External } from './external';
 import type { Http } from './http';
@@ -32,6 +33,7 @@ export interface Platform<
   device: Device;
   external: External;
   share: Share;
+  clipboard: Clipboard;
   media: MediaPicker;
   console: Console;
 }

@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import type { Clipboard } from '../clipboard';
 import { createAppEvents } from '../events';
 import type { External } from '../external';
 import { allowedOpening } from '../external';
@@ -280,6 +281,19 @@ export function fakeShare(ok = true) {
   return { share, messages, setResult: (v: boolean) => void (result = v) };
 }
 
+/** A clipboard that keeps what was put on it; whether putting succeeds is scripted. */
+export function fakeClipboard(ok = true) {
+  const texts: string[] = [];
+  let result = ok;
+  const clipboard: Clipboard = {
+    setText: async (text) => {
+      if (result) texts.push(text);
+      return result;
+    },
+  };
+  return { clipboard, texts, setResult: (v: boolean) => void (result = v) };
+}
+
 /** Pickers that hand out the file a test gives them. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
@@ -301,6 +315,7 @@ export function fakePlatform<
   const runtime = fakeRuntime();
   const external = fakeExternal();
   const share = fakeShare();
+  const clipboard = fakeClipboard();
   const media = fakeMedia();
   const logs: unknown[][] = [];
   const device = { portraitLocks: 0, splashClosed: 0, fonts: [] as Array<{ family: string; url: string }> };
@@ -323,6 +338,7 @@ export function fakePlatform<
     },
     external: external.external,
     share: share.share,
+    clipboard: clipboard.clipboard,
     media: media.media,
     console: { log: (...args) => void logs.push(args) },
   };
@@ -337,6 +353,7 @@ export function fakePlatform<
     runtime,
     external,
     share,
+    clipboard,
     media,
     logs,
     device,

@@ -1,25 +1,221 @@
-import { loose } from '../contract';
+import { get, loose, type Envelope, type NoParams } from '../contract';
+
+/** The goods record of every goods list and goods card. Amounts are decimal text ("99.00"). */
+export interface GoodsSummary {
+  id: number;
+  goods_name: string;
+  goods_remark: string;
+  original_img: string;
+  shop_price: string;
+  market_price: string;
+  /** percentage of the price returned to the buyer in coins; 0 for none */
+  back_rate: number;
+  comment_count: number;
+  sales_num: number;
+}
+
+/** The recommendation kinds a goods can carry. */
+export type RecomType = 'is_new' | 'is_recommend' | 'is_hot';
+
+/** The goods query of the mall home shelves, the goods list and the recommendations. */
+export interface GoodsQuery {
+  cat_id?: number | string;
+  brand_id?: number | string;
+  recom_type?: RecomType | '';
+  keywords?: string;
+  order_by?: '' | 'sales_num' | 'shop_price';
+  order?: '' | 'asc' | 'desc';
+  /** lowest and highest price as a decimal amount; empty for no bound */
+  min_price?: number | string;
+  max_price?: number | string;
+  page?: number;
+  limit?: number;
+}
+
+/** A brand the filter drawer offers. */
+export interface Brand {
+  id: number;
+  name: string;
+}
+
+/** One page of the goods query; `brands` are the brands among all goods the query matches, brand aside. */
+export interface GoodsPage {
+  data: GoodsSummary[];
+  brands: Brand[];
+}
+
+/** A second-level category tile. */
+export interface CategoryChild {
+  id: number;
+  name: string;
+  image: string;
+}
+
+/** A top-level category with its sub-categories. */
+export interface CategoryNode {
+  id: number;
+  name: string;
+  child: CategoryChild[];
+}
+
+/** A banner of the mall home. */
+export interface Banner {
+  id: number;
+  images: string;
+}
+
+/** One option of a specification group. */
+export interface SpecOption {
+  id: number;
+  item: string;
+}
+
+/** One sku entry of a goods, under its spec key (option ids joined with "_"). */
+export interface SkuEntry {
+  spec_name: string;
+  shop_price: string;
+  spec_num: number;
+  img: string;
+}
+
+/** The seller block of a goods page. */
+export interface GoodsMerchant {
+  name: string;
+  image: string;
+  phone: string;
+  address: string;
+}
+
+/** The goods detail. `sepc_arr` keys are the group names in display order. */
+export interface GoodsDetail {
+  id: number;
+  shop_id: number;
+  goods_name: string;
+  goods_remark: string;
+  img_tuku: string[];
+  original_img: string;
+  shop_price: string;
+  market_price: string;
+  back_rate: number;
+  spec_num: number;
+  is_collection: boolean;
+  comment_count: number;
+  sales_num: number;
+  sepc_arr: Record<string, SpecOption[]>;
+  spec_data: Record<string, SkuEntry>;
+  merchant: GoodsMerchant;
+}
+
+/** A cart row. */
+export interface CartRow {
+  id: number;
+  goods_id: number;
+  shop_id: number;
+  goods_img: string;
+  goods_name: string;
+  spec_key: string;
+  spec_key_name: string;
+  goods_price: string;
+  goods_num: number;
+  spec_num: number;
+  selected: number;
+  is_collection: number;
+}
+
+/** The totals of the selected cart rows, computed by the service. */
+export interface CartTotals {
+  total_fee: string;
+  num: number;
+}
+
+/** The cart: rows by store name, in display order, and the totals. */
+export interface Cart {
+  cartList: Record<string, CartRow[]>;
+  total_price: CartTotals;
+}
+
+/** An address as the address list shows it. */
+export interface AddressItem {
+  address_id: number;
+  consignee: string;
+  mobile: string;
+  address_detail: string;
+  is_default: number;
+}
+
+/** One address with its region codes. */
+export interface AddressRecord extends AddressItem {
+  /** the region as text */
+  pcd: string;
+  /** the detailed address under the region */
+  address: string;
+  province: string;
+  city: string;
+  /** may be empty */
+  district: string;
+}
+
+/** The fields of the address form; an empty `address_id` adds a new address. */
+export interface AddressForm {
+  consignee: string;
+  mobile: string;
+  is_default: number;
+  address: string;
+  address_id?: number | string;
+  province: string;
+  city: string;
+  district?: string;
+}
+
+/** A node of the region tree: province, city or district. */
+export interface RegionNode {
+  value: string;
+  text: string;
+  children?: RegionNode[];
+}
+
+interface ById {
+  id: number;
+}
 
 /** The mall calls. */
 export const mallCalls = {
   comment: loose('POST', 'goods/comment'),
   comment_list: loose('POST', 'goods/comment_list'),
-  get_con_category: loose('GET', 'goods/get_con_category'),
-  category_goods: loose('GET', 'goods/category_goods'),
-  goods_detail: loose('GET', 'goods/goods_detail'),
-  add_cart: loose('GET', 'goods/add_cart'),
-  goods_num: loose('GET', 'goods/get_cart_goods_num'),
-  get_addressList: loose('GET', 'address/get_addressList'),
-  edit_address: loose('GET', 'address/edit_address'),
-  del_address: loose('GET', 'address/del_address'),
-  set_normal: loose('GET', 'address/set_normal'),
-  get_address: loose('GET', 'address/get_address'),
-  get_region_tree: loose('GET', 'address/get_region_tree'),
-  cart_list: loose('GET', 'goods/get_cart_list'),
-  cart_num: loose('GET', 'goods/change_cart_num'),
-  cart_selected: loose('GET', 'goods/change_cart_selected'),
-  selected_all: loose('GET', 'goods/change_cart_selected_all'),
-  remove_cart: loose('GET', 'goods/remove_cart'),
-  collection: loose('GET', 'goods/collection'),
-  ad_list: loose('GET', 'ad/list'),
+  /** The categories in two levels. */
+  get_con_category: get<NoParams, Envelope<CategoryNode[]>>('goods/get_con_category'),
+  /** One page of the goods query. */
+  category_goods: get<GoodsQuery, Envelope<GoodsPage>>('goods/category_goods'),
+  /** One goods with its specifications, sku entries and favourite flag. */
+  goods_detail: get<ById, Envelope<GoodsDetail>>('goods/goods_detail'),
+  /** Puts a goods into the cart (answers `status`). */
+  add_cart: get<{ goods_id: number; goods_spec_key?: string; goods_num: number }, Envelope>('goods/add_cart'),
+  /** The number of pieces in the cart. */
+  goods_num: get<NoParams, Envelope<number>>('goods/get_cart_goods_num'),
+  /** One page of the user's addresses. */
+  get_addressList: get<{ page?: number; num?: number }, Envelope<AddressItem[]>>('address/get_addressList'),
+  /** Adds or changes an address. */
+  edit_address: get<AddressForm, Envelope>('address/edit_address'),
+  del_address: get<ById, Envelope>('address/del_address'),
+  /** Makes an address the default one. */
+  set_normal: get<ById, Envelope>('address/set_normal'),
+  get_address: get<ById, Envelope<AddressRecord>>('address/get_address'),
+  /** The province, city and district tree. */
+  get_region_tree: get<NoParams, Envelope<RegionNode[]>>('address/get_region_tree'),
+  /** The cart grouped by store, with the service's totals. */
+  cart_list: get<NoParams, Envelope<Cart>>('goods/get_cart_list'),
+  /** Changes a cart row's quantity by `num` (answers `status`). */
+  cart_num: get<{ id: number; mode: '+' | '-'; num: number }, Envelope>('goods/change_cart_num'),
+  /** Turns a cart row's selection over (answers `status`). */
+  cart_selected: get<ById, Envelope>('goods/change_cart_selected'),
+  /** Selects or clears a store's rows, or the whole cart when `shop_id` is empty (answers `status`). */
+  selected_all: get<{ selected: number; shop_id?: number | string }, Envelope>(
+    'goods/change_cart_selected_all',
+  ),
+  /** Removes a cart row (answers `status`). */
+  remove_cart: get<ById, Envelope>('goods/remove_cart'),
+  /** Toggles a goods among the user's favourites. */
+  collection: get<ById, Envelope<{ is_collection: boolean }>>('goods/collection'),
+  /** The banners of a place (1: the mall home). */
+  ad_list: get<{ position: number }, Envelope<Banner[]>>('ad/list'),
 };

@@ -1,0 +1,229 @@
+import type {
+  Banner,
+  Brand,
+  CategoryNode,
+  GoodsDetail,
+  GoodsPage,
+  GoodsSummary,
+  SkuEntry,
+  SpecOption,
+} from '../../src/service/catalogue/mall';
+import type { Db } from '../core/db';
+import { priceText } from './price';
+
+/** The goods query as the service has checked it. */
+export interface CheckedGoodsQuery {
+  cat_id?: number;
+  brand_id?: number;
+  recom_type: '' | 'is_new' | 'is_recommend' | 'is_hot';
+  keywords: string;
+  order_by: '' | 'sales_num' | 'shop_price';
+  order: '' | 'asc' | 'desc';
+  /** bounds in cents */
+  min_price?: number;
+  max_price?: number;
+  page: number;
+  limit: number;
+}
+
+interface GoodsRow {
+  id: number;
+  goods_name: string;
+  goods_remark: string;
+  original_img: string;
+  price_cents: number;
+  market_price_cents: number;
+  back_rate: number;
+  comment_count: number;
+  sales_num: number;
+}
+
+const summaryColumns = `g.id, g.goods_name, g.goods_remark, g.original_img, g.price_cents, g.market_price_cents,
+  g.back_rate, g.comment_count, g.sales_num`;
+
+/** A goods row as the goods lists return it. */
+export function goodsSummary(row: GoodsRow): GoodsSummary {
+  return {
+    id: row.id,
+    goods_name: row.goods_name,
+    goods_remark: row.goods_remark,
+    original_img: row.original_img,
+    shop_price: priceText(row.price_cents),
+    market_price: priceText(row.market_price_cents),
+    back_rate: row.back_rate,
+    comment_count: row.comment_count,
+    sales_num: row.sales_num,
+  };
+}
+
+// Only these texts ever reach the SQL: the query's values are bound as parameters.
+const sortColumns = { '': 'g.id', sales_num: 'g.sales_num', shop_price: 'g.price_cents' } as const;
+const recomColumns = { is_new: 'g.is_new', is_recommend: 'g.is_recommend', is_hot: 'g.is_hot' } as const;
+
+/** `%`, `_` and the escape itself stand for themselves in a keyword. */
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+
+function whereOf(db: Db, q: CheckedGoodsQuery, withBrand: boolean): { sql: string; args: unknown[] } {
+  const parts = ['g.on_sale = 1'];
+  const args: unknown[] = [];
+  if (q.cat_id !== undefined) {
+    // a top-level category stands for the goods of all its sub-categories; a single one keeps the index order
+    const children = db.prepare('SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(q.cat_id);
+    const ids = [q.cat_id, ...children];
+    parts.push(ids.length === 1 ? 'g.cat_id = ?' : `g.cat_id IN (${ids.map(() => '?').join(', ')})`);
+    args.push(...ids);
+  }
+  if (q.recom_type) parts.push(`${recomColumns[q.recom_type]} = 1`);
+  for (const word of q.keywords.split(/\s+/).filter(Boolean)) {
+    parts.push("(g.goods_name LIKE ? ESCAPE '\\' OR g.goods_remark LIKE ? ESCAPE '\\')");
+    args.push(likePattern(word), likePattern(word));
+  }
+  if (withBrand && q.brand_id !== undefined) {
+    parts.push('g.brand_id = ?');
+    args.push(q.brand_id);
+  }
+  if (q.min_price !== undefined) {
+    parts.push('g.price_cents >= ?');
+    args.push(q.min_price);
+  }
+  if (q.max_price !== undefined) {
+    parts.push('g.price_cents <= ?');
+    args.push(q.max_price);
+  }
+  return { sql: parts.join(' AND '), args };
+}
+
+/** One page of the goods query, and the brands among all goods it matches with the brand left aside. */
+export function queryGoods(db: Db, q: CheckedGoodsQuery): GoodsPage {
+  const where = whereOf(db, q, true);
+  // Without a sort the goods keep their own order, whatever `order` the list still sends; a sort
+  // without an order puts the largest first, as the first tap on a sorting tab asks.
+  const direction = q.order_by === '' || q.order === 'asc' ? 'ASC' : 'DESC';
+  const column = sortColumns[q.order_by];
+  const ties = column === 'g.id' ? '' : `, g.id ${direction}`;
+  const rows = db
+    .prepare(
+      `SELECT ${summaryColumns} FROM goods g WHERE ${where.sql}
+       ORDER BY ${column} ${direction}${ties} LIMIT ? OFFSET ?`,
+    )
+    .all(...where.args, q.limit, (q.page - 1) * q.limit) as GoodsRow[];
+  const brandWhere = whereOf(db, q, false);
+  const brands = db
+    .prepare(
+      `SELECT b.id, b.name FROM brands b WHERE b.id IN (SELECT g.brand_id FROM goods g WHERE ${brandWhere.sql})
+       ORDER BY b.id`,
+    )
+    .all(...brandWhere.args) as Brand[];
+  return { data: rows.map(goodsSummary), brands };
+}
+
+/** The banners of a place, in order. */
+export function bannersAt(db: Db, position: number): Banner[] {
+  return db
+    .prepare('SELECT id, image AS images FROM banners WHERE position = ? ORDER BY sort, id')
+    .all(position) as Banner[];
+}
+
+/** The categories in two levels; a top-level category without sub-categories is listed with none. */
+export function categoryTree(db: Db): CategoryNode[] {
+  const rows = db
+    .prepare('SELECT id, parent_id, name, image FROM goods_categories ORDER BY sort, id')
+    .all() as { id: number; parent_id: number | null; name: string; image: string }[];
+  const tops = rows
+    .filter((r) => r.parent_id === null)
+    .map((r) => ({ id: r.id, name: r.name, child: [] as CategoryNode['child'] }));
+  const byId = new Map(tops.map((t) => [t.id, t]));
+  for (const r of rows) {
+    if (r.parent_id !== null) byId.get(r.parent_id)?.child.push({ id: r.id, name: r.name, image: r.image });
+  }
+  return tops;
+}
+
+interface DetailRow extends GoodsRow {
+  store_id: number;
+  stock: number;
+  store_name: string;
+  store_logo: string;
+  store_phone: string;
+  store_region: string;
+}
+
+/** One goods on sale with its groups, sku entries, pictures and the user's favourite flag; null when not on sale. */
+export function goodsDetail(db: Db, goodsId: number, userId: number | null): GoodsDetail | null {
+  const row = db
+    .prepare(
+      `SELECT ${summaryColumns}, g.store_id, g.stock, s.name AS store_name, s.logo AS store_logo,
+         s.phone AS store_phone, s.region AS store_region
+       FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ? AND g.on_sale = 1`,
+    )
+    .get(goodsId) as DetailRow | undefined;
+  if (!row) return null;
+  const pictures = db
+    .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY position')
+    .pluck()
+    .all(goodsId) as string[];
+  const groups = db
+    .prepare('SELECT id, name FROM spec_groups WHERE goods_id = ? ORDER BY position')
+    .all(goodsId) as { id: number; name: string }[];
+  const options = db.prepare('SELECT id, item FROM spec_options WHERE group_id = ? ORDER BY position');
+  const sepcArr: Record<string, SpecOption[]> = {};
+  for (const g of groups) sepcArr[g.name] = options.all(g.id) as SpecOption[];
+  const skus = db
+    .prepare(
+      'SELECT spec_key, spec_name, price_cents, stock, img FROM goods_skus WHERE goods_id = ? ORDER BY rowid',
+    )
+    .all(goodsId) as {
+    spec_key: string;
+    spec_name: string;
+    price_cents: number;
+    stock: number;
+    img: string;
+  }[];
+  const specData: Record<string, SkuEntry> = {};
+  for (const s of skus) {
+    specData[s.spec_key] = {
+      spec_name: s.spec_name,
+      shop_price: priceText(s.price_cents),
+      spec_num: s.stock,
+      img: s.img,
+    };
+  }
+  const favourite =
+    userId !== null &&
+    db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !==
+      undefined;
+  return {
+    ...goodsSummary(row),
+    shop_id: row.store_id,
+    img_tuku: pictures.length ? pictures : [row.original_img],
+    spec_num: row.stock,
+    is_collection: favourite,
+    sepc_arr: sepcArr,
+    spec_data: specData,
+    merchant: {
+      name: row.store_name,
+      image: row.store_logo,
+      phone: row.store_phone,
+      address: row.store_region,
+    },
+  };
+}
+
+/** Turns a goods on sale over among the user's favourites; null when there is no such goods. */
+export function toggleFavourite(db: Db, userId: number, goodsId: number, at: number): boolean | null {
+  return db
+    .transaction(() => {
+      if (!db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(goodsId)) return null;
+      const removed = db
+        .prepare('DELETE FROM favourites WHERE user_id = ? AND goods_id = ?')
+        .run(userId, goodsId);
+      if (removed.changes > 0) return false;
+      db.prepare('INSERT INTO favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(
+        userId,
+        goodsId,
+        at,
+      );
+      return true;
+    })
+    .immediate();
+}

@@ -1,0 +1,65 @@
+import type { SkuEntry, SpecOption } from '@/service/catalogue/mall';
+import { asRecord, asRecords, num, text } from '@/service/read';
+
+/** One specification group as the goods page keeps it: its options and the index of the chosen one. */
+export interface SpecGroup {
+  name: string;
+  options: SpecOption[];
+  selected: number;
+}
+
+/** The chosen combination: its spec key and the sku entry shown for it. */
+export interface SpecChoice {
+  key: string;
+  entry: SkuEntry | null;
+}
+
+/** Reads `sepc_arr`: one group a key, in order; an empty key means the goods has no specifications. */
+export function readGroups(raw: unknown): SpecGroup[] {
+  const groups: SpecGroup[] = [];
+  for (const [name, options] of Object.entries(asRecord(raw))) {
+    if (name === '') return [];
+    groups.push({
+      name,
+      options: asRecords(options).map((o) => ({ id: num(o.id), item: text(o.item) })),
+      selected: 0,
+    });
+  }
+  return groups;
+}
+
+/** The spec key of the chosen options: their ids in group order joined with "_". */
+export function specKey(groups: readonly SpecGroup[]): string {
+  return groups.map((g) => text(g.options[g.selected]?.id)).join('_');
+}
+
+/** A sku entry as it arrived, made safe to show. */
+function readEntry(raw: unknown): SkuEntry {
+  const e = asRecord(raw);
+  return {
+    spec_name: text(e.spec_name),
+    shop_price: text(e.shop_price),
+    spec_num: num(e.spec_num),
+    img: text(e.img),
+  };
+}
+
+/**
+ * Chooses option `option` of group `group` and looks the new key up among the sku entries. A key with
+ * no entry keeps the previous entry shown, while the new key is the one sent. No groups: nothing changes.
+ */
+export function selectOption(
+  groups: SpecGroup[],
+  group: number,
+  option: number,
+  specData: unknown,
+  current: SpecChoice,
+): SpecChoice {
+  const target = groups[group];
+  if (groups.length === 0 || !target) return current;
+  target.selected = option;
+  const key = specKey(groups);
+  const entries = asRecord(specData);
+  const found = Object.prototype.hasOwnProperty.call(entries, key);
+  return { key, entry: found ? readEntry(entries[key]) : current.entry };
+}
