@@ -23,12 +23,12 @@ export function registerRecovery(api: Api): void {
   api.get(
     'user/send_zhaohui_verify',
     { query: { phone: accountField(), tuxing: codeField('图形验证码'), check_type: channel() } },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
+    ({ query, request, db, demo, clock }) => {
+      if (!checkImageCode({ db, demo, clock }, request, query.tuxing)) return refuse(badImageCode);
       const user = findAccount(db, query.phone, query.check_type as AccountKind);
       if (!user) return refuse('账号不存在');
       const address = (query.check_type === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'recover') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, address, 'recover') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
@@ -44,7 +44,7 @@ export function registerRecovery(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
+    ({ query, db, demo, clock }) => {
       const kind = query.check_type as AccountKind;
       const user = findAccount(db, query.phone, kind);
       if (!user) return refuse('账号不存在');
@@ -53,7 +53,7 @@ export function registerRecovery(api: Api): void {
         passwordProblem(query.password) ?? (query.password !== query.repassword ? mismatch : null);
       if (problem) return refuse(problem);
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      if (!useCode({ db, demo }, address, 'recover', query.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'recover', query.verify)) return refuse(badCode);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
           hashSecret(query.password),

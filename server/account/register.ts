@@ -8,6 +8,7 @@ import {
   normalise,
   type AccountKind,
 } from './accounts';
+import { nowSeconds } from '../core/clock';
 import { checkImageCode, serveImageCode } from './captcha-store';
 import { ok, refuse } from '../core/envelope';
 import { hashSecret } from '../core/passwords';
@@ -39,14 +40,14 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
+    ({ query, request, db, demo, clock }) => {
+      if (!checkImageCode({ db, demo, clock }, request, query.tuxing)) return refuse(badImageCode);
       const kind = query.check_type as AccountKind;
       const account = normalise(query.phone, kind);
       const problem = formatProblem(account, kind);
       if (problem) return refuse(problem);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
-      return sendCode({ db, demo }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
@@ -63,7 +64,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
+    ({ query, db, demo, clock }) => {
       const kind = query.check_type as AccountKind;
       const account = normalise(query.phone, kind);
       const problem =
@@ -81,7 +82,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         inviterId = inviter as number;
       }
       // the code is checked last, so a refusal above leaves it usable for the corrected form
-      if (!useCode({ db, demo }, account, 'register', query.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, account, 'register', query.verify)) return refuse(badCode);
       db.prepare(
         `INSERT INTO users (phone, email, nickname, password_hash, pay_password_hash, head_img, grade_id, tma,
            inviter_id, created_at)
@@ -94,7 +95,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         hashSecret(query.pay_password),
         newInvitationCode(db),
         inviterId,
-        Math.floor(Date.now() / 1000),
+        nowSeconds(clock),
       );
       return ok(null, '注册成功');
     },

@@ -39,21 +39,21 @@ export function registerAccount(api: Api, app: FastifyInstance): void {
         verify: text('登录密码或验证码', { max: 100 }),
       },
     },
-    ({ query, db, demo, reply }) => {
+    ({ query, db, demo, clock, reply }) => {
       const kind: AccountKind =
         query.check_type === 'password' ? kindOf(query.phone) : (query.check_type as AccountKind);
       const user = findAccount(db, query.phone, kind);
       if (!user) return refuse('账号不存在');
-      if (isLocked(db, user.id)) return refuse(lockedMsg);
+      if (isLocked(db, user.id, clock)) return refuse(lockedMsg);
       if (query.check_type === 'password') {
         if (!verifySecret(query.verify, user.password_hash))
-          return refuse(noteFailure(db, user.id) ? lockedMsg : '密码错误');
+          return refuse(noteFailure(db, user.id, clock) ? lockedMsg : '密码错误');
       } else {
         const address = (kind === 'email' ? user.email : user.phone) ?? '';
-        if (!useCode({ db, demo }, address, 'login', query.verify)) return refuse(badCode);
+        if (!useCode({ db, demo, clock }, address, 'login', query.verify)) return refuse(badCode);
       }
       clearFailures(db, user.id);
-      sendToken(reply, createSession(db, user.id));
+      sendToken(reply, createSession(db, user.id, clock));
       return ok(null, '登录成功');
     },
   );
@@ -61,12 +61,12 @@ export function registerAccount(api: Api, app: FastifyInstance): void {
   api.get(
     'user/login_send_verify',
     { query: { param: accountField(), check_type: channel() } },
-    ({ query, db, demo }) => {
+    ({ query, db, demo, clock }) => {
       const kind = query.check_type as AccountKind;
       const user = findAccount(db, query.param, kind);
       if (!user) return refuse('账号不存在');
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 

@@ -23,11 +23,11 @@ export function registerSecurity(api: Api): void {
   api.post(
     'user/send_verify',
     { auth: true, body: { check_type: channel() } },
-    ({ body, db, demo, userId }) => {
+    ({ body, db, demo, clock, userId }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      return sendCode({ db, demo }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
@@ -43,22 +43,23 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId, reply }) => {
+    ({ body, db, demo, clock, userId, reply }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       // wrong old passwords count towards the same lock as wrong logins
-      if (isLocked(db, userId)) return refuse(lockedMsg);
+      if (isLocked(db, userId, clock)) return refuse(lockedMsg);
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string;
-      if (!verifySecret(body.pwd, stored)) return refuse(noteFailure(db, userId) ? lockedMsg : '原密码错误');
+      if (!verifySecret(body.pwd, stored))
+        return refuse(noteFailure(db, userId, clock) ? lockedMsg : '原密码错误');
       const problem = passwordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'security', body.verify)) return refuse(badCode);
       // every other session ends; this device carries on under a fresh token
       const token = db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(body.password), userId);
         endUserSessions(db, userId);
-        return createSession(db, userId);
+        return createSession(db, userId, clock);
       })();
       sendToken(reply, token);
       return ok(null, '修改成功');
@@ -76,14 +77,14 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId }) => {
+    ({ body, db, demo, clock, userId }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       const problem =
         payPasswordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'security', body.verify)) return refuse(badCode);
       db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(
         hashSecret(body.password),
         userId,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue, type Catalogue } from '../../src/service/catalogue/index';
 import type { ParamsOf, ReplyOf, Row } from '../../src/service/contract';
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { needLogin, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
@@ -29,6 +30,8 @@ export interface Context<Q, B, U> {
   reply: FastifyReply;
   db: Db;
   demo: boolean;
+  /** the service's clock */
+  clock: Clock;
   query: Q;
   body: B;
   userId: U;
@@ -71,6 +74,8 @@ export interface CallContext<P, U> {
   reply: FastifyReply;
   db: Db;
   demo: boolean;
+  /** the service's clock */
+  clock: Clock;
   params: P;
   userId: U;
 }
@@ -124,7 +129,16 @@ export function createApi<C extends Rows = Catalogue>(
             if (!checked.ok) return deny(checked.msg);
             body = checked.value;
           }
-          const ctx = { request, reply, db: app.db, demo: app.demo, query: query.value, body, userId };
+          const ctx = {
+            request,
+            reply,
+            db: app.db,
+            demo: app.demo,
+            clock: app.clock,
+            query: query.value,
+            body,
+            userId,
+          };
           return handler(ctx as never);
         },
       });

@@ -21,7 +21,7 @@ export const commentContent: Field<string> = {
 
 /** The comment list, new comments and replies, and comment likes. */
 export function registerVideoComments(api: Api, app: FastifyInstance): void {
-  const now = () => seconds(app.now());
+  const now = () => seconds(app.clock.now());
 
   // get_comment_list: readable without a session
   api.get(

@@ -59,7 +59,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
     ({ db, userId, body }) => {
       const video = visibleVideo(db, body.id, userId);
       if (!video) return refuse('视频不存在');
-      const at = seconds(app.now());
+      const at = seconds(app.clock.now());
       return db
         .transaction(() => {
           const removed = db
@@ -105,7 +105,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
           db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(
             userId,
             author,
-            seconds(app.now()),
+            seconds(app.clock.now()),
           );
           return ok({ is_follow: 1 }, '关注成功');
         })
