@@ -2,8 +2,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
+import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, page } from '../core/schema';
+import { registerMallCart } from './cart-routes';
 import { choice, optionalPrice } from './fields';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
 
@@ -63,7 +65,7 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
     'collection',
     { auth: true, fields: { id: num('商品编号', { min: 1 }) } },
     ({ db, params, userId }) => {
-      const now = toggleFavourite(db, userId, params.id, Math.floor(app.now() / 1000));
+      const now = toggleFavourite(db, userId, params.id, nowSeconds(app.clock));
       if (now === null) return refuse('商品不存在或已下架');
       return ok({ is_collection: now }, now ? '收藏成功' : '已取消收藏');
     },
@@ -73,4 +75,5 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
 /** The mall's catalogue paths. */
 export function registerMall(api: Api, app: FastifyInstance): void {
   registerMallGoods(api, app);
+  registerMallCart(api, app);
 }

@@ -1,46 +1,29 @@
 // The cart as the screen holds it: store groups built from the service's reading, and the check rules
 // applied on screen before each selection call goes out.
-import { asRecord, asRecords, num, text, twoDecimals } from '@/service/read';
+import type { CartRow, CartTotals } from '@/service/catalogue/mall';
+import { asRecord, asRecords, num, text } from '@/service/read';
 
-/** A cart row as the screen shows it. */
-export interface CartLine {
-  id: number;
-  goods_id: number;
-  shop_id: number;
-  goods_img: string;
-  goods_name: string;
-  spec_key_name: string;
-  goods_price: string;
-  goods_num: number;
-  spec_num: number;
-  selected: 0 | 1;
-  is_collection: 0 | 1;
-}
+export type { CartRow, CartTotals };
 
 /** One store of the cart: its name, its id (that of its first row), its rows and the store check. */
 export interface StoreGroup {
   name: string;
   shop_id: number;
-  rows: CartLine[];
+  rows: CartRow[];
   checked: boolean;
-}
-
-/** The service's totals of the selected rows. */
-export interface CartTotals {
-  total_fee: string;
-  num: number;
 }
 
 const flag = (value: unknown): 0 | 1 => (num(value) === 1 ? 1 : 0);
 
 /** One row read from whatever arrived; missing fields show as empty or 0. */
-export function readLine(value: Record<string, unknown>): CartLine {
+export function readLine(value: Record<string, unknown>): CartRow {
   return {
     id: num(value.id),
     goods_id: num(value.goods_id),
     shop_id: num(value.shop_id),
     goods_img: text(value.goods_img),
     goods_name: text(value.goods_name),
+    spec_key: text(value.spec_key),
     spec_key_name: text(value.spec_key_name),
     goods_price: text(value.goods_price),
     goods_num: num(value.goods_num),
@@ -51,7 +34,7 @@ export function readLine(value: Record<string, unknown>): CartLine {
 }
 
 /** Whether every row of a store is selected. */
-export const allSelected = (rows: CartLine[]) => rows.every((row) => row.selected === 1);
+export const allSelected = (rows: CartRow[]) => rows.every((row) => row.selected === 1);
 
 /** Whether every store check is on. */
 export const allChecked = (groups: StoreGroup[]) => groups.every((group) => group.checked);
@@ -75,7 +58,7 @@ export function readTotals(data: unknown): CartTotals {
 }
 
 /** A row's check box: the row turns over and its store check follows; the all-check is recomputed. */
-export function toggleRow(groups: StoreGroup[], group: StoreGroup, row: CartLine): boolean {
+export function toggleRow(groups: StoreGroup[], group: StoreGroup, row: CartRow): boolean {
   row.selected = row.selected === 1 ? 0 : 1;
   group.checked = allSelected(group.rows);
   return allChecked(groups);
@@ -102,28 +85,4 @@ export function toggleAll(groups: StoreGroup[], wasChecked: boolean): boolean {
 /** The `mode` of a quantity change, or null when the number did not move. */
 export function stepMode(from: number, to: number): '+' | '-' | null {
   return to > from ? '+' : to < from ? '-' : null;
-}
-
-/** A card of the shelf "为你推荐" as it is shown. */
-export interface ShelfCard {
-  id: number;
-  picture: string;
-  goods_name: string;
-  goods_remark: string;
-  shop_price: string;
-  /** The coins returned, with two decimals; "" when the goods returns none. */
-  back: string;
-}
-
-/** A recommended goods as a card; `picture` resolves its address. */
-export function shelfCard(goods: Record<string, unknown>, picture: (value: unknown) => string): ShelfCard {
-  const rate = num(goods.back_rate);
-  return {
-    id: num(goods.id),
-    picture: picture(goods.original_img),
-    goods_name: text(goods.goods_name),
-    goods_remark: text(goods.goods_remark),
-    shop_price: text(goods.shop_price),
-    back: rate > 0 ? twoDecimals((rate * num(goods.shop_price)) / 100) : '',
-  };
 }

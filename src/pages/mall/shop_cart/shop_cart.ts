@@ -3,20 +3,21 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
+import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
+import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num } from '@/service/read';
+import { asRecord, num } from '@/service/read';
 import {
   allChecked,
   buildGroups,
-  shelfCard,
   readTotals,
   stepMode,
   toggleAll,
   toggleRow,
   toggleStore,
-  type CartLine,
+  type CartRow,
   type CartTotals,
   type StoreGroup,
 } from './cart';
@@ -32,7 +33,7 @@ export interface ShopCartState {
   all: boolean;
   totals: CartTotals;
   /** The shelf "为你推荐". */
-  recommend: Array<Record<string, unknown>>;
+  recommend: GoodsSummary[];
   /**
    * A row's stepper is set up again from the row's quantity when its number here changes: after a
    * refused change the stepper would otherwise keep showing a quantity the cart does not hold.
@@ -76,7 +77,8 @@ export function createShopCartScreen(ctx: AppContext) {
 
   async function loadRecommend() {
     const reply = await client.category_goods({ recom_type: 'is_recommend', limit: 10 });
-    if (succeeded(reply)) state.recommend = asRecords(asRecord(reply.data).data);
+    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    if (goods) state.recommend = goods;
   }
 
   /** Sends a row or selection call and reads the cart again when it answers `status` 1. */
@@ -84,7 +86,7 @@ export function createShopCartScreen(ctx: AppContext) {
     if (succeeded(await call, 'status')) await readCart();
   }
 
-  function resetStepper(row: CartLine) {
+  function resetStepper(row: CartRow) {
     state.stepperKeys[row.id] = (state.stepperKeys[row.id] ?? 0) + 1;
   }
 
@@ -96,8 +98,6 @@ export function createShopCartScreen(ctx: AppContext) {
     network: network.state,
     /** A picture address of the service, resolved against its root. */
     picture,
-    /** The recommended goods as cards. */
-    recommendCards: () => state.recommend.map((goods) => shelfCard(goods, picture)),
     onLoad() {
       void loadRecommend();
     },
@@ -109,7 +109,7 @@ export function createShopCartScreen(ctx: AppContext) {
     },
 
     /** A row's check box. */
-    checkRow(group: StoreGroup, row: CartLine) {
+    checkRow(group: StoreGroup, row: CartRow) {
       state.all = toggleRow(state.list, group, row);
       return thenRead(client.cart_selected({ id: row.id }));
     },
@@ -136,14 +136,14 @@ export function createShopCartScreen(ctx: AppContext) {
       else resetStepper(row);
     },
     /** The favourite toggle of a row. */
-    async collect(row: CartLine) {
+    async collect(row: CartRow) {
       if (!frame.check()) return;
       const reply = await client.collection({ id: row.goods_id });
       frame.toast(message(reply));
       if (succeeded(reply)) await readCart();
     },
     /** "删除": no confirmation. */
-    async remove(row: CartLine) {
+    async remove(row: CartRow) {
       if (!frame.check()) return;
       const reply = await client.remove_cart({ id: row.id });
       frame.toast(message(reply));
@@ -160,8 +160,8 @@ export function createShopCartScreen(ctx: AppContext) {
       frame.navTo(SHOPPING_ROUTE);
     },
     /** A recommended goods. */
-    openGoods(id: unknown) {
-      frame.navTo('/pages/shop_detail?id=' + num(id));
+    openGoods(id: number) {
+      frame.navTo(goodsRoute(id));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }
