@@ -7,7 +7,7 @@ import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { message, succeeded, type Envelope } from '@/service/envelope';
 import { asRecord, num } from '@/service/read';
 import {
   allChecked,
@@ -86,6 +86,15 @@ export function createShopCartScreen(ctx: AppContext) {
     if (succeeded(await call, 'status')) await readCart();
   }
 
+  /** Shows a reply's `msg`; an accepted one reads the cart again. Answers whether it was accepted. */
+  async function toastThenRead(reply: Envelope | null, field: 'code' | 'status') {
+    // The reading goes out before the toast is drawn, so the new totals come no later for it.
+    const reading = succeeded(reply, field) ? readCart() : null;
+    frame.toast(message(reply));
+    if (reading) await reading;
+    return reading !== null;
+  }
+
   function resetStepper(row: CartRow) {
     state.stepperKeys[row.id] = (state.stepperKeys[row.id] ?? 0) + 1;
   }
@@ -131,23 +140,17 @@ export function createShopCartScreen(ctx: AppContext) {
       const mode = stepMode(row.goods_num, change.value);
       if (!mode) return;
       const reply = await client.cart_num({ id: row.id, mode, num: 1 });
-      frame.toast(message(reply));
-      if (succeeded(reply, 'status')) await readCart();
-      else resetStepper(row);
+      if (!(await toastThenRead(reply, 'status'))) resetStepper(row);
     },
     /** The favourite toggle of a row. */
     async collect(row: CartRow) {
       if (!frame.check()) return;
-      const reply = await client.collection({ id: row.goods_id });
-      frame.toast(message(reply));
-      if (succeeded(reply)) await readCart();
+      await toastThenRead(await client.collection({ id: row.goods_id }), 'code');
     },
     /** "删除": no confirmation. */
     async remove(row: CartRow) {
       if (!frame.check()) return;
-      const reply = await client.remove_cart({ id: row.id });
-      frame.toast(message(reply));
-      if (succeeded(reply, 'status')) await readCart();
+      await toastThenRead(await client.remove_cart({ id: row.id }), 'status');
     },
     /** "结算(n)". */
     settle() {
