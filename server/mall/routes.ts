@@ -5,6 +5,7 @@ import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, page } from '../core/schema';
+import { registerMallCart } from './cart-routes';
 import { registerMallCheckout } from './checkout-routes';
 import { choice, optionalPrice } from './fields';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
@@ -76,4 +77,5 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
 export function registerMall(api: Api, app: FastifyInstance): void {
   registerMallGoods(api, app);
   registerMallCheckout(api);
+  registerMallCart(api, app);
 }

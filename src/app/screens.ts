@@ -15,6 +15,7 @@ const screens: Record<string, Loader> = {
   'pages/goods_classify': () => import('@/pages/mall/goods_classify'),
   'pages/goods_list': () => import('@/pages/mall/goods_list'),
   'pages/shop_detail': () => import('@/pages/mall/shop_detail'),
+  'pages/shop_cart': () => import('@/pages/mall/shop_cart'),
   'pages/login': () => import('@/pages/account/login'),
   'pages/register': () => import('@/pages/account/register'),
   'pages/find_pwd': () => import('@/pages/account/find_pwd'),

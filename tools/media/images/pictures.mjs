@@ -35,6 +35,11 @@ const emptyBag = emptyScene(
    <g ${stroke}><path d="M130 110h140l-10 140H140z"/><path d="M168 134V96a32 32 0 0 1 64 0v38"/><path d="M178 196c6-8 14-10 22-10s16 2 22 10" /><circle cx="180" cy="166" r="3" fill="${INK}"/><circle cx="220" cy="166" r="3" fill="${INK}"/></g>`,
 );
 
+const emptyCart = emptyScene(
+  `<path d="M120 110h170l-22 80H140z" ${SOFT}/>
+   <g ${stroke}><path d="M70 84h34l36 126h130"/><path d="M112 110h178l-22 80H136"/><circle cx="156" cy="236" r="12"/><circle cx="252" cy="236" r="12"/><path d="M180 150c8-8 16-10 26-10s18 2 26 10" /><circle cx="182" cy="128" r="3" fill="${INK}"/><circle cx="228" cy="128" r="3" fill="${INK}"/></g>`,
+);
+
 const networkError = emptyScene(
   `<path d="M128 220a50 50 0 0 1 6-100 70 70 0 0 1 132 10 46 46 0 0 1 4 90z" ${SOFT}/>
    <g ${stroke}><path d="M128 220a50 50 0 0 1 6-100 70 70 0 0 1 132 10 46 46 0 0 1 4 90z"/><path d="M200 128v50" stroke-width="9"/><circle cx="200" cy="200" r="3" stroke-width="9"/></g>`,
@@ -149,6 +154,7 @@ export function pictures() {
     { path: 'images/nodata.png', w: 400, h: 300, svg: noDocs },
     { path: 'img/no_thing1.png', w: 400, h: 300, svg: emptyBag },
     { path: 'images/error.png', w: 400, h: 300, svg: networkError },
+    { path: 'img/cart_empty.png', w: 400, h: 300, svg: emptyCart },
     { path: 'logo.png', w: 200, h: 200, svg: logo },
     { path: 'img/logo.png', w: 200, h: 200, svg: logo },
     { path: 'images/head.png', w: 200, h: 200, svg: defaultHead('#3a4046', '#8d979e') },

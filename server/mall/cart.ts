@@ -1,0 +1,205 @@
+// The buyer's cart: one row a goods and spec key, read and changed only by its owner. Prices and stock
+// are always the goods' current ones; the totals of the selected rows are computed here.
+import type { Cart, CartRow } from '../../src/service/catalogue/mall';
+import type { Db } from '../core/db';
+import { priceText } from './price';
+
+/** A refusal with the message the buyer is shown, or success. */
+export type CartResult = { ok: true; msg: string } | { ok: false; msg: string };
+
+const refused = (msg: string): CartResult => ({ ok: false, msg });
+
+interface Purchasable {
+  goods_id: number;
+  on_sale: number;
+  has_specs: number;
+  /** the sku's stock, or the goods' own for a goods without specifications; null: no such sku */
+  stock: number | null;
+}
+
+/** What can be bought of a goods under a spec key; undefined when the goods does not exist. */
+function purchasable(db: Db, goodsId: number, specKey: string): Purchasable | undefined {
+  return db
+    .prepare(
+      `SELECT g.id AS goods_id, g.on_sale,
+              EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id) AS has_specs,
+              CASE WHEN EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)
+                   THEN (SELECT stock FROM goods_skus WHERE goods_id = g.id AND spec_key = @specKey)
+                   WHEN @specKey = '' THEN g.stock END AS stock
+         FROM goods g WHERE g.id = @goodsId`,
+    )
+    .get({ goodsId, specKey }) as Purchasable | undefined;
+}
+
+/** Checks that `wanted` pieces of a goods and spec key can be held in a cart; null when they can. */
+function stockRefusal(item: Purchasable | undefined, specKey: string, wanted: number): string | null {
+  if (!item) return '商品不存在';
+  if (item.on_sale !== 1) return '商品已下架';
+  if (item.stock === null) return item.has_specs && specKey === '' ? '请选择商品规格' : '该规格暂不销售';
+  if (item.stock <= 0) return '商品已售罄';
+  if (wanted > item.stock) return `库存不足，最多可购买${item.stock}件`;
+  return null;
+}
+
+/** Puts `num` pieces of a goods under a spec key into the user's cart, adding to a row already there. */
+export function addToCart(db: Db, userId: number, goodsId: number, specKey: string, num: number, at: number) {
+  // Immediate, so that two adds at once cannot both pass the stock check on the same old quantity.
+  return db
+    .transaction((): CartResult => {
+      const held =
+        (db
+          .prepare('SELECT goods_num FROM cart_rows WHERE user_id = ? AND goods_id = ? AND spec_key = ?')
+          .pluck()
+          .get(userId, goodsId, specKey) as number | undefined) ?? 0;
+      const refusal = stockRefusal(purchasable(db, goodsId, specKey), specKey, held + num);
+      if (refusal) return refused(refusal);
+      db.prepare(
+        `INSERT INTO cart_rows (user_id, goods_id, spec_key, goods_num, selected, created_at)
+         VALUES (?, ?, ?, ?, 1, ?)
+         ON CONFLICT (user_id, goods_id, spec_key) DO UPDATE SET goods_num = goods_num + excluded.goods_num`,
+      ).run(userId, goodsId, specKey, num, at);
+      return { ok: true, msg: '加入购物车成功' };
+    })
+    .immediate();
+}
+
+/** The number of pieces in the user's cart: the cart badge. */
+export function cartPieces(db: Db, userId: number): number {
+  return db
+    .prepare('SELECT COALESCE(SUM(goods_num), 0) FROM cart_rows WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
+}
+
+interface RowRecord {
+  id: number;
+  goods_id: number;
+  shop_id: number;
+  shop_name: string;
+  goods_img: string;
+  goods_name: string;
+  spec_key: string;
+  spec_key_name: string;
+  price_cents: number;
+  goods_num: number;
+  spec_num: number;
+  selected: number;
+  is_collection: number;
+}
+
+/** The user's cart rows with the goods' current price, picture and stock, newest first. */
+function cartRows(db: Db, userId: number): RowRecord[] {
+  return db
+    .prepare(
+      `SELECT c.id, c.goods_id, s.id AS shop_id, s.name AS shop_name,
+              COALESCE(NULLIF(k.img, ''), g.original_img) AS goods_img, g.goods_name, c.spec_key,
+              COALESCE(k.spec_name, '') AS spec_key_name,
+              COALESCE(k.price_cents, g.price_cents) AS price_cents, c.goods_num,
+              CASE WHEN g.on_sale <> 1 THEN 0
+                   WHEN c.spec_key = '' THEN g.stock ELSE COALESCE(k.stock, 0) END AS spec_num,
+              c.selected,
+              EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = c.user_id AND f.goods_id = c.goods_id)
+                AS is_collection
+         FROM cart_rows c
+         JOIN goods g ON g.id = c.goods_id
+         JOIN stores s ON s.id = g.store_id
+         LEFT JOIN goods_skus k ON k.goods_id = c.goods_id AND k.spec_key = c.spec_key AND c.spec_key <> ''
+        WHERE c.user_id = ?
+        ORDER BY c.id DESC`,
+    )
+    .all(userId) as RowRecord[];
+}
+
+/**
+ * The cart grouped by store: the store of the newest row first, each store's rows newest first, and
+ * the totals of the selected rows. Two stores of one name get their ids beside the name, so that
+ * neither's rows land in the other's group.
+ */
+export function readCart(db: Db, userId: number): Cart {
+  const rows = cartRows(db, userId);
+  const storeNames = new Map<number, string>();
+  const nameUsers = new Map<string, Set<number>>();
+  for (const r of rows) nameUsers.set(r.shop_name, (nameUsers.get(r.shop_name) ?? new Set()).add(r.shop_id));
+  const cartList: Record<string, CartRow[]> = {};
+  let totalCents = 0;
+  let pieces = 0;
+  for (const r of rows) {
+    let key = storeNames.get(r.shop_id);
+    if (key === undefined) {
+      key = (nameUsers.get(r.shop_name)?.size ?? 0) > 1 ? `${r.shop_name}（${r.shop_id}）` : r.shop_name;
+      storeNames.set(r.shop_id, key);
+    }
+    (cartList[key] ??= []).push({
+      id: r.id,
+      goods_id: r.goods_id,
+      shop_id: r.shop_id,
+      goods_img: r.goods_img,
+      goods_name: r.goods_name,
+      spec_key: r.spec_key,
+      spec_key_name: r.spec_key_name,
+      goods_price: priceText(r.price_cents),
+      goods_num: r.goods_num,
+      spec_num: r.spec_num,
+      selected: r.selected,
+      is_collection: r.is_collection,
+    });
+    if (r.selected === 1) {
+      totalCents += r.price_cents * r.goods_num;
+      pieces += r.goods_num;
+    }
+  }
+  return { cartList, total_price: { total_fee: priceText(totalCents), num: pieces } };
+}
+
+const NOT_IN_CART = '购物车中没有该商品';
+
+/** Turns one of the user's rows' selection over. */
+export function toggleSelected(db: Db, userId: number, rowId: number): CartResult {
+  const changed = db
+    .prepare('UPDATE cart_rows SET selected = 1 - selected WHERE id = ? AND user_id = ?')
+    .run(rowId, userId);
+  return changed.changes === 1 ? { ok: true, msg: '操作成功' } : refused(NOT_IN_CART);
+}
+
+/** Selects or clears all the user's rows, or those of one store when `shopId` is given. */
+export function selectAll(db: Db, userId: number, selected: 0 | 1, shopId: number | undefined): CartResult {
+  if (shopId === undefined) {
+    db.prepare('UPDATE cart_rows SET selected = ? WHERE user_id = ?').run(selected, userId);
+  } else {
+    const changed = db
+      .prepare(
+        `UPDATE cart_rows SET selected = ?
+          WHERE user_id = ? AND goods_id IN (SELECT id FROM goods WHERE store_id = ?)`,
+      )
+      .run(selected, userId, shopId);
+    if (changed.changes === 0) return refused('购物车中没有该店铺的商品');
+  }
+  return { ok: true, msg: '操作成功' };
+}
+
+/** Raises or lowers one of the user's rows by `num` pieces, within 1 and the stock. */
+export function changeQuantity(db: Db, userId: number, rowId: number, mode: '+' | '-', num: number) {
+  return db
+    .transaction((): CartResult => {
+      const row = db
+        .prepare('SELECT goods_id, spec_key, goods_num FROM cart_rows WHERE id = ? AND user_id = ?')
+        .get(rowId, userId) as { goods_id: number; spec_key: string; goods_num: number } | undefined;
+      if (!row) return refused(NOT_IN_CART);
+      const wanted = mode === '+' ? row.goods_num + num : row.goods_num - num;
+      if (wanted < 1) return refused('数量不能少于1件');
+      // Lowering a quantity is always allowed, so a row above a stock that has shrunk can come down.
+      if (mode === '+') {
+        const refusal = stockRefusal(purchasable(db, row.goods_id, row.spec_key), row.spec_key, wanted);
+        if (refusal) return refused(refusal);
+      }
+      db.prepare('UPDATE cart_rows SET goods_num = ? WHERE id = ?').run(wanted, rowId);
+      return { ok: true, msg: '修改成功' };
+    })
+    .immediate();
+}
+
+/** Removes one of the user's rows. */
+export function removeRow(db: Db, userId: number, rowId: number): CartResult {
+  const removed = db.prepare('DELETE FROM cart_rows WHERE id = ? AND user_id = ?').run(rowId, userId);
+  return removed.changes === 1 ? { ok: true, msg: '删除成功' } : refused(NOT_IN_CART);
+}

@@ -1,0 +1,88 @@
+// The cart as the screen holds it: store groups built from the service's reading, and the check rules
+// applied on screen before each selection call goes out.
+import type { CartRow, CartTotals } from '@/service/catalogue/mall';
+import { asRecord, asRecords, num, text } from '@/service/read';
+
+export type { CartRow, CartTotals };
+
+/** One store of the cart: its name, its id (that of its first row), its rows and the store check. */
+export interface StoreGroup {
+  name: string;
+  shop_id: number;
+  rows: CartRow[];
+  checked: boolean;
+}
+
+const flag = (value: unknown): 0 | 1 => (num(value) === 1 ? 1 : 0);
+
+/** One row read from whatever arrived; missing fields show as empty or 0. */
+export function readLine(value: Record<string, unknown>): CartRow {
+  return {
+    id: num(value.id),
+    goods_id: num(value.goods_id),
+    shop_id: num(value.shop_id),
+    goods_img: text(value.goods_img),
+    goods_name: text(value.goods_name),
+    spec_key: text(value.spec_key),
+    spec_key_name: text(value.spec_key_name),
+    goods_price: text(value.goods_price),
+    goods_num: num(value.goods_num),
+    spec_num: num(value.spec_num),
+    selected: flag(value.selected),
+    is_collection: flag(value.is_collection),
+  };
+}
+
+/** Whether every row of a store is selected. */
+export const allSelected = (rows: CartRow[]) => rows.every((row) => row.selected === 1);
+
+/** Whether every store check is on. */
+export const allChecked = (groups: StoreGroup[]) => groups.every((group) => group.checked);
+
+/** The store groups of a `cart_list` reading, in the order of its keys; a store without rows is left out. */
+export function buildGroups(data: unknown): StoreGroup[] {
+  const cartList = asRecord(asRecord(data).cartList);
+  const groups: StoreGroup[] = [];
+  for (const [name, list] of Object.entries(cartList)) {
+    const rows = asRecords(list).map(readLine);
+    if (!rows.length) continue;
+    groups.push({ name, shop_id: rows[0].shop_id, rows, checked: allSelected(rows) });
+  }
+  return groups;
+}
+
+/** The totals of a `cart_list` reading. */
+export function readTotals(data: unknown): CartTotals {
+  const totals = asRecord(asRecord(data).total_price);
+  return { total_fee: text(totals.total_fee) || '0', num: num(totals.num) };
+}
+
+/** A row's check box: the row turns over and its store check follows; the all-check is recomputed. */
+export function toggleRow(groups: StoreGroup[], group: StoreGroup, row: CartRow): boolean {
+  row.selected = row.selected === 1 ? 0 : 1;
+  group.checked = allSelected(group.rows);
+  return allChecked(groups);
+}
+
+/** A store's check box: every row of the store takes the new value; answers that value. */
+export function toggleStore(group: StoreGroup): 0 | 1 {
+  const value = group.checked ? 0 : 1;
+  group.checked = !group.checked;
+  for (const row of group.rows) row.selected = value;
+  return value;
+}
+
+/** "全选": every store and every row take the turned-over all-check; answers it. */
+export function toggleAll(groups: StoreGroup[], wasChecked: boolean): boolean {
+  const value = !wasChecked;
+  for (const group of groups) {
+    group.checked = value;
+    for (const row of group.rows) row.selected = value ? 1 : 0;
+  }
+  return value;
+}
+
+/** The `mode` of a quantity change, or null when the number did not move. */
+export function stepMode(from: number, to: number): '+' | '-' | null {
+  return to > from ? '+' : to < from ? '-' : null;
+}

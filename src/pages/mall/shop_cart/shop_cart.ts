@@ -1,0 +1,172 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import type { StepperChange } from '@/components/page/mall/stepper';
+import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { GoodsSummary } from '@/service/catalogue/mall';
+import type { ScreenInstance } from '@/platform/navigation';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+import { asRecord, num } from '@/service/read';
+import {
+  allChecked,
+  buildGroups,
+  readTotals,
+  stepMode,
+  toggleAll,
+  toggleRow,
+  toggleStore,
+  type CartRow,
+  type CartTotals,
+  type StoreGroup,
+} from './cart';
+
+export const CHECKOUT_ROUTE = '/pages/confirm_order?type=2';
+export const SHOPPING_ROUTE = '/pages/goods_classify';
+
+/** The cart screen's state. */
+export interface ShopCartState {
+  /** The store groups, in the order the service gave them. */
+  list: StoreGroup[];
+  /** The all-check. */
+  all: boolean;
+  totals: CartTotals;
+  /** The shelf "为你推荐". */
+  recommend: GoodsSummary[];
+  /**
+   * A row's stepper is set up again from the row's quantity when its number here changes: after a
+   * refused change the stepper would otherwise keep showing a quantity the cart does not hold.
+   */
+  stepperKeys: Record<number, number>;
+}
+
+/** The shopping cart `/pages/shop_cart`: rows by store, checks, quantities, favourites, removal, checkout. */
+export function createShopCartScreen(ctx: AppContext) {
+  const { client } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive<ShopCartState>({
+    list: [],
+    all: false,
+    totals: { total_fee: '0', num: 0 },
+    recommend: [],
+    stepperKeys: {},
+  });
+  const network = createNetworkCheck(ctx, {
+    load: () => void readCart(),
+    loadingMs: null,
+    quietReloads: true,
+  });
+
+  // Readings come back in any order; one begun before another that has already been shown would
+  // bring back an older cart, so it is dropped.
+  let readingsBegun = 0;
+  let readingShown = 0;
+
+  async function readCart() {
+    const reading = ++readingsBegun;
+    const reply = await client.cart_list();
+    network.loaded();
+    if (!succeeded(reply) || reading < readingShown) return;
+    readingShown = reading;
+    const data = asRecord(reply.data);
+    state.list = buildGroups(data);
+    state.totals = readTotals(data);
+    state.all = allChecked(state.list);
+  }
+
+  async function loadRecommend() {
+    const reply = await client.category_goods({ recom_type: 'is_recommend', limit: 10 });
+    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    if (goods) state.recommend = goods;
+  }
+
+  /** Sends a row or selection call and reads the cart again when it answers `status` 1. */
+  async function thenRead(call: Promise<{ status?: number } | null>) {
+    if (succeeded(await call, 'status')) await readCart();
+  }
+
+  /** Shows a reply's `msg`; an accepted one reads the cart again. Answers whether it was accepted. */
+  async function toastThenRead(reply: Envelope | null, field: 'code' | 'status') {
+    // The reading goes out before the toast is drawn, so the new totals come no later for it.
+    const reading = succeeded(reply, field) ? readCart() : null;
+    frame.toast(message(reply));
+    if (reading) await reading;
+    return reading !== null;
+  }
+
+  function resetStepper(row: CartRow) {
+    state.stepperKeys[row.id] = (state.stepperKeys[row.id] ?? 0) + 1;
+  }
+
+  const picture = (value: unknown) => mediaUrl(value, ctx.settings.urls);
+  const rowById = (id: number) => state.list.flatMap((g) => g.rows).find((row) => row.id === id);
+
+  return withFrame(frame, {
+    state,
+    network: network.state,
+    /** A picture address of the service, resolved against its root. */
+    picture,
+    onLoad() {
+      void loadRecommend();
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+    },
+
+    /** A row's check box. */
+    checkRow(group: StoreGroup, row: CartRow) {
+      state.all = toggleRow(state.list, group, row);
+      return thenRead(client.cart_selected({ id: row.id }));
+    },
+    /** A store's check box. */
+    checkStore(group: StoreGroup) {
+      const selected = toggleStore(group);
+      state.all = allChecked(state.list);
+      return thenRead(client.selected_all({ selected, shop_id: group.shop_id }));
+    },
+    /** "全选". */
+    checkAll() {
+      state.all = toggleAll(state.list, state.all);
+      return thenRead(client.selected_all({ selected: state.all ? 1 : 0, shop_id: '' }));
+    },
+    /** A row's stepper reported a new number. */
+    async changeNum(change: StepperChange) {
+      const row = rowById(Number(change.useId));
+      if (!row) return;
+      const mode = stepMode(row.goods_num, change.value);
+      if (!mode) return;
+      const reply = await client.cart_num({ id: row.id, mode, num: 1 });
+      if (!(await toastThenRead(reply, 'status'))) resetStepper(row);
+    },
+    /** The favourite toggle of a row. */
+    async collect(row: CartRow) {
+      if (!frame.check()) return;
+      await toastThenRead(await client.collection({ id: row.goods_id }), 'code');
+    },
+    /** "删除": no confirmation. */
+    async remove(row: CartRow) {
+      if (!frame.check()) return;
+      await toastThenRead(await client.remove_cart({ id: row.id }), 'status');
+    },
+    /** "结算(n)". */
+    settle() {
+      if (!frame.check()) return;
+      if (num(state.totals.total_fee) !== 0) void ctx.platform.nav.open(CHECKOUT_ROUTE);
+      else frame.toast('请选择购买的商品');
+    },
+    /** "去逛逛". */
+    goShopping() {
+      frame.navTo(SHOPPING_ROUTE);
+    },
+    /** A recommended goods. */
+    openGoods(id: number) {
+      frame.navTo(goodsRoute(id));
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type ShopCartScreen = ReturnType<typeof createShopCartScreen>;
