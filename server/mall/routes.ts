@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
+import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, page } from '../core/schema';
 import { choice, optionalPrice } from './fields';
@@ -62,10 +63,10 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
   api.handle(
     'collection',
     { auth: true, fields: { id: num('商品编号', { min: 1 }) } },
-    ({ db, params, userId }) => {
-      const now = toggleFavourite(db, userId, params.id, Math.floor(app.now() / 1000));
-      if (now === null) return refuse('商品不存在或已下架');
-      return ok({ is_collection: now }, now ? '收藏成功' : '已取消收藏');
+    ({ db, params, userId, clock }) => {
+      const favourite = toggleFavourite(db, userId, params.id, nowSeconds(clock));
+      if (favourite === null) return refuse('商品不存在或已下架');
+      return ok({ is_collection: favourite }, favourite ? '收藏成功' : '已取消收藏');
     },
   );
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { manualClock } from '../core/clock';
 import { migrate, type Db } from '../core/db';
 import { seedDatabase } from '../core/seed';
 
@@ -10,7 +11,7 @@ const media = path.join(import.meta.dirname, 'media');
 function seeded(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  migrate(db, manualClock(Date.UTC(2026, 0, 1)));
   seedDatabase(db);
   return db;
 }
