@@ -66,9 +66,9 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
     'collection',
     { auth: true, fields: { id: num('商品编号', { min: 1 }) } },
     ({ db, params, userId, clock }) => {
-      const now = toggleFavourite(db, userId, params.id, nowSeconds(clock));
-      if (now === null) return refuse('商品不存在或已下架');
-      return ok({ is_collection: now }, now ? '收藏成功' : '已取消收藏');
+      const favourite = toggleFavourite(db, userId, params.id, nowSeconds(clock));
+      if (favourite === null) return refuse('商品不存在或已下架');
+      return ok({ is_collection: favourite }, favourite ? '收藏成功' : '已取消收藏');
     },
   );
 }
