@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, okStatus, refuseStatus } from '../core/envelope';
@@ -16,7 +15,8 @@ import {
 
 const rowId = () => num('购物车编号', { min: 1 });
 
-const mode: Field<'+' | '-'> = {
+const mode: Field<'+' | '-', true> = {
+  required: true,
   parse: (raw) =>
     raw === '+' || raw === '-' ? { ok: true, value: raw } : { ok: false, msg: '修改方式格式不正确' },
 };
@@ -24,7 +24,7 @@ const mode: Field<'+' | '-'> = {
 const answer = (result: CartResult) => (result.ok ? okStatus(null, result.msg) : refuseStatus(result.msg));
 
 /** The cart: adding, the badge count, the reading grouped by store, selection, quantities and removal. */
-export function registerMallCart(api: Api, app: FastifyInstance): void {
+export function registerMallCart(api: Api): void {
   api.handle(
     'add_cart',
     {
@@ -36,16 +36,9 @@ export function registerMallCart(api: Api, app: FastifyInstance): void {
         goods_num: num('购买数量', { min: 1 }),
       },
     },
-    ({ db, userId, params }) =>
+    ({ db, userId, params, clock }) =>
       answer(
-        addToCart(
-          db,
-          userId,
-          params.goods_id,
-          params.goods_spec_key,
-          params.goods_num,
-          nowSeconds(app.clock),
-        ),
+        addToCart(db, userId, params.goods_id, params.goods_spec_key, params.goods_num, nowSeconds(clock)),
       ),
   );
 

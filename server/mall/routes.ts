@@ -64,10 +64,10 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
   api.handle(
     'collection',
     { auth: true, fields: { id: num('商品编号', { min: 1 }) } },
-    ({ db, params, userId }) => {
-      const now = toggleFavourite(db, userId, params.id, nowSeconds(app.clock));
-      if (now === null) return refuse('商品不存在或已下架');
-      return ok({ is_collection: now }, now ? '收藏成功' : '已取消收藏');
+    ({ db, params, userId, clock }) => {
+      const favourite = toggleFavourite(db, userId, params.id, nowSeconds(clock));
+      if (favourite === null) return refuse('商品不存在或已下架');
+      return ok({ is_collection: favourite }, favourite ? '收藏成功' : '已取消收藏');
     },
   );
 }
@@ -75,5 +75,5 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
 /** The mall's catalogue paths. */
 export function registerMall(api: Api, app: FastifyInstance): void {
   registerMallGoods(api, app);
-  registerMallCart(api, app);
+  registerMallCart(api);
 }

@@ -11,7 +11,7 @@ const media = path.join(import.meta.dirname, 'media');
 function seeded(): Db {
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
-  migrate(db, manualClock(0));
+  migrate(db, manualClock(Date.UTC(2026, 0, 1)));
   seedDatabase(db);
   return db;
 }

@@ -40,7 +40,9 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   const minutes = app.settings.watchMinutes;
 
   // watch_start and vides_watch_start: a new start replaces a watch left unfinished
-  api.get('videos/vides_watch_start', {}, ({ db, userId }) => {
+  api.alias('watch_start', 'vides_watch_start');
+  api.alias('watch_end', 'vides_watch_end');
+  api.handle('vides_watch_start', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
     const at = seconds(app.clock.now());
     const day = beijingDay(at);
@@ -62,7 +64,7 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   });
 
   // watch_end and vides_watch_end: pays once, and only when the granted time has passed on this clock
-  api.get('videos/vides_watch_end', {}, ({ db, userId }) => {
+  api.handle('vides_watch_end', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
     const at = seconds(app.clock.now());
     return db
@@ -89,14 +91,14 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   });
 
   // daily_rewards: today's amount while unclaimed, 0 once claimed
-  api.get('videos/daily_rewards', {}, ({ db, userId }) => {
+  api.handle('daily_rewards', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
     const packet = todaysPacket(db, userId, beijingDay(seconds(app.clock.now())));
     return ok(packet.claimed ? 0 : yuan(packet.amount_cents));
   });
 
   // receive_rewards: claims today's red packet once
-  api.get('videos/receive_rewards', { auth: true }, ({ db, userId }) => {
+  api.handle('receive_rewards', { auth: true }, ({ db, userId }) => {
     const at = seconds(app.clock.now());
     const day = beijingDay(at);
     return db

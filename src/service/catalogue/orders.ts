@@ -1,4 +1,5 @@
 import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import type { OrderCounts } from './records';
 
 /** One line of a checkout: a goods with its unit price of now. */
 export interface ConfirmLine {
@@ -67,5 +68,6 @@ export const ordersCalls = {
   confirm_order: get<NoParams, Envelope<Confirmation>>('order/confirm_order'),
   order_list: loose('GET', 'order/order_list'),
   order_detail: loose('GET', 'order/order_detail'),
-  order_num: loose('GET', 'order/order_num'),
+  /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
 };

@@ -1,0 +1,241 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { readGroups, selectOption, type SpecChoice, type SpecGroup } from '@/components/page/mall/spec-keys';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import type { ShareMessage } from '@/platform/share';
+import { formatRoute } from '@/platform/url';
+import type { GoodsDetail, GoodsSummary } from '@/service/catalogue/mall';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, num, text } from '@/service/read';
+
+const LOGIN = '/pages/login';
+
+/** The goods detail as the screen shows it, read safely from whatever arrived. */
+export type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
+
+/** Reads the fields of `goods_detail` that the screen shows; missing ones become empty. */
+export function readDetail(raw: unknown): ShownDetail {
+  const d = asRecord(raw);
+  const m = asRecord(d.merchant);
+  const pictures = Array.isArray(d.img_tuku) ? d.img_tuku.map(text).filter(Boolean) : [];
+  return {
+    id: num(d.id),
+    shop_id: num(d.shop_id),
+    goods_name: text(d.goods_name),
+    goods_remark: text(d.goods_remark),
+    img_tuku: pictures,
+    original_img: text(d.original_img),
+    shop_price: text(d.shop_price),
+    market_price: text(d.market_price),
+    back_rate: num(d.back_rate),
+    spec_num: num(d.spec_num),
+    is_collection: d.is_collection === true || Number(d.is_collection) === 1,
+    comment_count: num(d.comment_count),
+    sales_num: num(d.sales_num),
+    merchant: { name: text(m.name), image: text(m.image), phone: text(m.phone), address: text(m.address) },
+  };
+}
+
+/** The reviews row's count: the number, or "暂无" for none. */
+export const reviewCount = (count: number) => (count > 0 ? String(count) : '暂无');
+
+/** The goods page: pictures, price, favourite, specification, seller, reviews, recommendations; cart and buying. */
+export function createShopDetailScreen(ctx: AppContext) {
+  const { store, nav, share, clipboard, console } = ctx.platform;
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    id: 0,
+    /** read once, when the screen is opened */
+    login: false,
+    detail: null as ShownDetail | null,
+    /** the sku entries as they came, looked up by spec key */
+    specData: {} as unknown,
+    groups: [] as SpecGroup[],
+    choice: { key: '', entry: null } as SpecChoice,
+    quantity: 1,
+    cartCount: 0,
+    recommend: [] as GoodsSummary[],
+    sheetOpen: false,
+    shareOpen: false,
+  });
+
+  const picture = (path: string) => mediaUrl(path, ctx.settings.urls);
+
+  function select(group: number, option: number) {
+    state.choice = selectOption(state.groups, group, option, state.specData, state.choice);
+  }
+
+  async function loadDetail() {
+    const reply = await ctx.client.goods_detail({ id: state.id });
+    network.loaded();
+    if (!succeeded(reply)) return;
+    const raw = asRecord(reply.data);
+    state.detail = readDetail(raw);
+    state.specData = raw.spec_data;
+    // Every reading starts again on the first option of every group; the quantity stays.
+    state.groups = readGroups(raw.sepc_arr);
+    state.choice = { key: '', entry: null };
+    if (state.groups.length > 0) select(0, 0);
+  }
+
+  async function loadCartCount() {
+    const reply = await ctx.client.goods_num();
+    if (succeeded(reply)) state.cartCount = num(reply.data);
+  }
+
+  async function loadRecommend() {
+    const reply = await ctx.client.category_goods({ recom_type: 'is_recommend', limit: 10 });
+    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    if (goods) state.recommend = goods;
+  }
+
+  const network = createNetworkCheck(ctx, {
+    load() {
+      void loadDetail();
+      if (state.login) void loadCartCount();
+    },
+    loadingMs: null,
+    quietReloads: true,
+  });
+
+  /** Opens a route for a logged-in user, the login screen otherwise. */
+  function loggedIn(route: string) {
+    frame.navTo(state.login ? route : LOGIN);
+  }
+
+  const checkoutRoute = () =>
+    formatRoute('pages/confirm_order', {
+      id: String(state.id),
+      num: String(state.quantity),
+      skus_key: state.choice.key,
+    });
+
+  return withFrame(frame, {
+    state,
+    picture,
+    onLoad(q: Query) {
+      state.id = num(q.id);
+      state.login = store.get('zv_login_status') === true;
+      void loadRecommend();
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+      state.sheetOpen = false;
+      state.shareOpen = false;
+    },
+    network: network.state,
+    /** Whether the goods is read as one without specifications. */
+    singleSpec: () => state.groups.length === 0,
+    /** The row "已选". */
+    chosenText() {
+      if (state.groups.length === 0) return '单规格';
+      return `${state.choice.entry?.spec_name ?? ''} x${state.quantity}`;
+    },
+    /** The stock that bounds the quantity. */
+    stock() {
+      return state.groups.length === 0 ? (state.detail?.spec_num ?? 0) : (state.choice.entry?.spec_num ?? 0);
+    },
+    /** The carousel: the goods' pictures, or its main picture when it lists none. */
+    pictures() {
+      const d = state.detail;
+      if (!d) return [];
+      return (d.img_tuku.length ? d.img_tuku : [d.original_img]).map(picture).filter(Boolean);
+    },
+    back() {
+      nav.back(1);
+    },
+    openShare() {
+      state.shareOpen = true;
+    },
+    closeShare() {
+      state.shareOpen = false;
+    },
+    async shareTo(scene: ShareMessage['scene']) {
+      const d = state.detail;
+      if (!d) return;
+      const ok = await share.share({
+        provider: 'weixin',
+        scene,
+        type: 0,
+        href: ctx.settings.urls + 'h5/#/pages/register/',
+        title: d.goods_name,
+        summary: d.goods_remark,
+        imageUrl: picture(d.original_img),
+      });
+      console.log(ok ? 'share success' : 'share fail');
+    },
+    async copyLink() {
+      if (!frame.check()) return;
+      const ok = await clipboard.setText(`/pages/shop_detail?id=${state.id}`);
+      if (ok) frame.toast('复制成功');
+    },
+    async toggleFavourite() {
+      if (!frame.check()) return;
+      const reply = await ctx.client.collection({ id: state.id });
+      if (reply) frame.toast(message(reply));
+      await loadDetail();
+    },
+    openSheet() {
+      state.sheetOpen = true;
+    },
+    closeSheet() {
+      state.sheetOpen = false;
+    },
+    select,
+    setQuantity(value: number) {
+      state.quantity = value;
+    },
+    /** "加入购物车" of the sheet; the sheet stays open. */
+    async addToCart() {
+      const reply = await ctx.client.add_cart({
+        goods_id: state.id,
+        goods_spec_key: state.choice.key,
+        goods_num: state.quantity,
+      });
+      if (!succeeded(reply, 'status')) return;
+      frame.toast(message(reply));
+      if (state.login) void loadCartCount();
+    },
+    /** "立即购买" of the sheet: no login check; the checkout's first call meets the session handling. */
+    buyFromSheet() {
+      frame.navTo(checkoutRoute());
+    },
+    openStore() {
+      loggedIn(`/pages/buss_store?id=${state.detail?.shop_id ?? 0}`);
+    },
+    /** "进入店铺" of the seller block opens at once, without the tap guard of the other openings. */
+    enterStore() {
+      void nav.open(
+        state.login ? `/pages/buss_store?id=${state.detail?.shop_id ?? 0}` : LOGIN,
+        'slide-in-right',
+      );
+    },
+    openCart() {
+      loggedIn('/pages/shop_cart');
+    },
+    /** "加入购物车" of the bottom bar. */
+    tapAddToCart() {
+      if (state.login) state.sheetOpen = true;
+      else frame.navTo(LOGIN);
+    },
+    /** "立即购买" of the bottom bar: the checkout, without the sheet. */
+    tapBuy() {
+      loggedIn(checkoutRoute());
+    },
+    openReviews() {
+      frame.navTo(`/pages/goods_comment?id=${state.id}`);
+    },
+    openGoods(id: number) {
+      frame.navTo(goodsRoute(id));
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type ShopDetailScreen = ReturnType<typeof createShopDetailScreen>;

@@ -1,0 +1,88 @@
+// The records replies carry, declared once for the client and the stand-in alike. A client reads
+// them defensively all the same (src/service/read.ts): what arrives may not match.
+
+/** A video as every video list returns it. */
+export interface VideoRecord {
+  id: number;
+  src: string;
+  thum: string;
+  title: string;
+  desc: string;
+  uid: number;
+  nickname: string;
+  head_img: string;
+  is_follow: number;
+  is_praise: number;
+  praise_num: number;
+  comment_num: number;
+  is_jump: number;
+  link: string;
+  shop_id: number;
+  shenhe: number;
+}
+
+/** A reply under a video comment. */
+export interface CommentReply {
+  id: number;
+  nickname: string;
+  content: string;
+  create_time: string;
+}
+
+/** A video comment with its replies. */
+export interface CommentRecord {
+  id: number;
+  head_img: string;
+  nickname: string;
+  create_time: string;
+  content: string;
+  reply?: string;
+  is_praise: number;
+  child: CommentReply[];
+}
+
+/** The logged-in user's record as `getuserinfo` returns it. */
+export interface UserProfile {
+  id: number;
+  nickname: string;
+  head_img: string;
+  mobile: string;
+  email: string;
+  sex: number;
+  age: string;
+  address: string;
+  introduce: string;
+  bg_img: string;
+  grade_info: { id: number; name: string };
+  kc_money: number | string;
+  money: number | string;
+  fixation: number | string;
+  shop_id: number;
+}
+
+/** The update record `init_video` returns beside the start-up video. */
+export interface UpdateRecord {
+  version: number | string;
+  versionCode: string;
+  appcontent: string;
+  versionCode_url: string;
+  version_url: string;
+}
+
+/** One entry of the country list. */
+export interface CountryCode {
+  id: string;
+  name: string;
+}
+
+/** An article as `information_detail` returns it. */
+export interface ArticleRecord {
+  id: number;
+  title: string;
+  content: string;
+  cate_id: number;
+  create_time: number;
+}
+
+/** The counts of a user's orders by state, as `order_num` returns them (a bare list, not an envelope). */
+export type OrderCounts = [number, number, number, number, number];
