@@ -1,7 +1,7 @@
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, okStatus, refuseStatus } from '../core/envelope';
-import { num, optionalNum, optionalText, type Field } from '../core/schema';
+import { num, oneOf, optionalNum, optionalText } from '../core/schema';
 import {
   addToCart,
   cartPieces,
@@ -14,12 +14,6 @@ import {
 } from './cart';
 
 const rowId = () => num('购物车编号', { min: 1 });
-
-const mode: Field<'+' | '-', true> = {
-  required: true,
-  parse: (raw) =>
-    raw === '+' || raw === '-' ? { ok: true, value: raw } : { ok: false, msg: '修改方式格式不正确' },
-};
 
 const answer = (result: CartResult) => (result.ok ? okStatus(null, result.msg) : refuseStatus(result.msg));
 
@@ -67,7 +61,7 @@ export function registerMallCart(api: Api): void {
     {
       auth: true,
       envelope: 'status',
-      fields: { id: rowId(), mode, num: num('数量', { min: 1, max: 10000 }) },
+      fields: { id: rowId(), mode: oneOf('修改方式', ['+', '-']), num: num('数量', { min: 1, max: 10000 }) },
     },
     ({ db, userId, params }) => answer(changeQuantity(db, userId, params.id, params.mode, params.num)),
   );
