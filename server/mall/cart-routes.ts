@@ -1,8 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, okStatus, refuseStatus } from '../core/envelope';
-import { num, optionalNum, optionalText, type Field } from '../core/schema';
+import { num, oneOf, optionalNum, optionalText } from '../core/schema';
 import {
   addToCart,
   cartPieces,
@@ -16,15 +15,10 @@ import {
 
 const rowId = () => num('购物车编号', { min: 1 });
 
-const mode: Field<'+' | '-'> = {
-  parse: (raw) =>
-    raw === '+' || raw === '-' ? { ok: true, value: raw } : { ok: false, msg: '修改方式格式不正确' },
-};
-
 const answer = (result: CartResult) => (result.ok ? okStatus(null, result.msg) : refuseStatus(result.msg));
 
 /** The cart: adding, the badge count, the reading grouped by store, selection, quantities and removal. */
-export function registerMallCart(api: Api, app: FastifyInstance): void {
+export function registerMallCart(api: Api): void {
   api.handle(
     'add_cart',
     {
@@ -36,16 +30,9 @@ export function registerMallCart(api: Api, app: FastifyInstance): void {
         goods_num: num('购买数量', { min: 1 }),
       },
     },
-    ({ db, userId, params }) =>
+    ({ db, userId, params, clock }) =>
       answer(
-        addToCart(
-          db,
-          userId,
-          params.goods_id,
-          params.goods_spec_key,
-          params.goods_num,
-          nowSeconds(app.clock),
-        ),
+        addToCart(db, userId, params.goods_id, params.goods_spec_key, params.goods_num, nowSeconds(clock)),
       ),
   );
 
@@ -74,7 +61,7 @@ export function registerMallCart(api: Api, app: FastifyInstance): void {
     {
       auth: true,
       envelope: 'status',
-      fields: { id: rowId(), mode, num: num('数量', { min: 1, max: 10000 }) },
+      fields: { id: rowId(), mode: oneOf('修改方式', ['+', '-']), num: num('数量', { min: 1, max: 10000 }) },
     },
     ({ db, userId, params }) => answer(changeQuantity(db, userId, params.id, params.mode, params.num)),
   );

@@ -77,5 +77,5 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
 export function registerMall(api: Api, app: FastifyInstance): void {
   registerMallGoods(api, app);
   registerMallCheckout(api);
-  registerMallCart(api, app);
+  registerMallCart(api);
 }
