@@ -1,4 +1,5 @@
-import { get, loose, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
+import type { Done, ReviewGroup } from './order-records';
 
 /** The goods record of every goods list and goods card. Amounts are decimal text ("99.00"). */
 export interface GoodsSummary {
@@ -185,8 +186,12 @@ interface ByRouteId {
 
 /** The mall calls. */
 export const mallCalls = {
-  comment: loose('POST', 'goods/comment'),
-  comment_list: loose('POST', 'goods/comment_list'),
+  /** Reviews a received order's lines; `goods_list` is a JSON list of { rec_id, goods_id, img, content, rank }. */
+  comment: post<{ order_id: number | string; is_anony: number; goods_list: string }, Done>('goods/comment'),
+  /** A page of a goods' reviews, grouped by specification. */
+  comment_list: post<{ goods_id: number | string; page?: number; num?: number }, Envelope<ReviewGroup[]>>(
+    'goods/comment_list',
+  ),
   /** The categories in two levels. */
   get_con_category: get<NoParams, Envelope<CategoryNode[]>>('goods/get_con_category'),
   /** One page of the goods query. */

@@ -1,4 +1,5 @@
-import { loose } from '../contract';
+import { get, loose, post, type Envelope } from '../contract';
+import type { Courier, Done, MerchantOrderPage } from './order-records';
 
 /** The merchant calls. */
 export const merchantCalls = {
@@ -14,8 +15,17 @@ export const merchantCalls = {
   sell_goods: loose('GET', 'merchant/sell_goods'),
   good_delete: loose('GET', 'merchant/good_delete'),
   putaway: loose('GET', 'merchant/putaway'),
-  merchant_order: loose('GET', 'merchant/order_list'),
-  orderConfirm: loose('GET', 'merchant/orderConfirm'),
-  orderDelivery: loose('GET', 'merchant/orderDelivery'),
-  to_delivery: loose('POST', 'merchant/orderDelivery'),
+  /** A page of the own store's orders under a tab; answers `status`. */
+  merchant_order: get<{ type?: number; page?: number; num?: number }, Envelope<MerchantOrderPage>>(
+    'merchant/order_list',
+  ),
+  /** Confirms a new order or the refund of an appealed one, by the order's state; answers `status`. */
+  orderConfirm: get<{ id: number | string }, Done>('merchant/orderConfirm'),
+  /** The couriers an order may be shipped with; answers `status`. */
+  orderDelivery: get<{ id: number | string }, Envelope<Courier[]>>('merchant/orderDelivery'),
+  /** Ships a confirmed order with a courier and a tracking number. */
+  to_delivery: post<
+    { id: number | string; invoice_no: string; note?: string; shipping_id: number | string },
+    Done
+  >('merchant/orderDelivery'),
 };

@@ -1,5 +1,6 @@
-import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
 import type { OrderCounts } from './records';
+import type { AppealRecord, Done, OrderDetailRecord, OrderRecord, SendInfoReply } from './order-records';
 
 /** One line of a checkout: a goods with its unit price of now. */
 export interface ConfirmLine {
@@ -55,21 +56,31 @@ export const ordersCalls = {
     BuyNow & { password: string; address_id: number | string; content?: string },
     Envelope<PlacedOrder[]>
   >('order/purch_order'),
-  order_complaint: loose('POST', 'order/order_complaint'),
+  /** Appeals an order; `imgs` is a JSON list of uploaded picture addresses. */
+  order_complaint: post<{ order_id: number | string; imgs: string; reason: string; describe: string }, Done>(
+    'order/order_complaint',
+  ),
   /** Orders the selected cart rows, paid from the coin balance. */
   add_order: post<
     { password: string; address_id: number | string; content?: string },
     Envelope<PlacedOrder[]>
   >('order/add_order'),
-  delivery_confirm: loose('POST', 'order/delivery_confirm'),
-  get_send_info: loose('GET', 'order/get_send_info'),
-  return_list: loose('GET', 'order/return_list'),
+  /** Confirms the receipt of a shipped order with the pay password. */
+  delivery_confirm: post<{ order_id: number | string; password: string }, Done>('order/delivery_confirm'),
+  /** The courier, tracking number and tracking result of a shipped order. */
+  get_send_info: get<{ order_id: number | string }, SendInfoReply>('order/get_send_info'),
+  /** The user's appeals, newest first. */
+  return_list: get<{ page?: number; num?: number }, Envelope<AppealRecord[]>>('order/return_list'),
   /** The checkout of one goods bought at once; code 0 when the user has no delivery address. */
   confirm_purch: get<BuyNow, Envelope<Confirmation>>('order/confirm_purch'),
   /** The checkout of the selected cart rows; code 0 when the user has no delivery address. */
   confirm_order: get<NoParams, Envelope<Confirmation>>('order/confirm_order'),
-  order_list: loose('GET', 'order/order_list'),
-  order_detail: loose('GET', 'order/order_detail'),
+  /** A page of the buyer's orders under a tab. */
+  order_list: get<{ type?: number; page?: number; num?: number }, Envelope<OrderRecord[]>>(
+    'order/order_list',
+  ),
+  /** One order, for its buyer or its store's merchant. */
+  order_detail: get<{ order_id: number | string }, Envelope<OrderDetailRecord>>('order/order_detail'),
   /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
   order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
 };
