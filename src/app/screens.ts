@@ -28,6 +28,15 @@ const screens: Record<string, Loader> = {
   'pages/address': () => import('@/pages/account/address'),
   'pages/add_address': () => import('@/pages/account/add_address'),
   'pages/confirm_order': () => import('@/pages/mall/confirm_order'),
+  'pages/my_order': () => import('@/pages/mall/my_order'),
+  'pages/order_detail': () => import('@/pages/mall/order_detail'),
+  'pages/logistics': () => import('@/pages/mall/logistics'),
+  'pages/comment_order': () => import('@/pages/mall/comment_order'),
+  'pages/goods_comment': () => import('@/pages/mall/goods_comment'),
+  'pages/order_appeal': () => import('@/pages/mall/order_appeal'),
+  'pages/appeal_list': () => import('@/pages/mall/appeal_list'),
+  'pages/buss_order': () => import('@/pages/merchant/buss_order'),
+  'pages/deliver_goods': () => import('@/pages/merchant/deliver_goods'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */

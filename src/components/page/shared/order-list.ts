@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import type { PageFrame } from '@/common/page-frame';
+import type { PageHandle } from '@/platform/navigation';
+import { num } from '@/service/read';
+import { readOrder, type ShownOrder } from './order-states';
+
+/** The tab a route's `type` opens on; anything else opens the first. */
+export function tabOf(type: unknown, count: number): number {
+  const n = num(type, NaN);
+  return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
+}
+
+export interface OrderListOptions {
+  tabs: readonly string[];
+  /** Asks for a page of a tab: the orders, [] for a refused page, null when no reply came. */
+  fetch(tab: number, page: number, size: number): Promise<unknown[] | null>;
+  emptyText: string;
+  emptyImage?: string;
+}
+
+/** The order list of either side: tabs, pages a second after their reply, reloads on `update`. */
+export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListOptions, page?: PageHandle) {
+  const events = ctx.platform.events.scope();
+  const state = reactive({ tab: 0, orders: [] as ShownOrder[] });
+  // Pages asked for before a tab change or a reload are dropped when they come.
+  let generation = 0;
+  let listening = false;
+
+  async function loadPage(pageNo: number, size: number) {
+    const asked = generation;
+    const rows = await o.fetch(state.tab, pageNo, size);
+    if (asked !== generation) return;
+    if (!rows) {
+      list.endError();
+      return;
+    }
+    const orders = rows.map(readOrder);
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (asked !== generation) return;
+    if (pageNo === 1) state.orders = orders;
+    else state.orders.push(...orders);
+    list.endSuccess(orders.length, orders.length > 0);
+  }
+
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyImage: o.emptyImage,
+    emptyText: o.emptyText,
+    onPullUp: (n, size) => void loadPage(n, size),
+    onPullDown: () => reload(false),
+  });
+
+  /** Starts again from page 1; a tab change also empties the list at once. */
+  function reload(empty = true) {
+    generation++;
+    if (empty) state.orders = [];
+    list.reload();
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
+
+  return {
+    state,
+    list,
+    tabs: o.tabs,
+    network: network.state,
+    reload,
+    onLoad(type: unknown) {
+      state.tab = tabOf(type, o.tabs.length);
+    },
+    onShow() {
+      void network.check();
+      if (!listening) events.on('update', () => reload(false));
+      listening = true;
+    },
+    onUnload() {
+      events.offAll();
+      network.stop();
+    },
+    chooseTab(i: number) {
+      if (i === state.tab) return;
+      state.tab = i;
+      reload();
+    },
+    /** "复制": guarded by `check`, then "复制成功". */
+    copy(sn: string) {
+      if (!frame.check()) return;
+      void ctx.platform.clipboard.setText(sn).then((ok) => frame.toast(ok ? '复制成功' : '复制失败'));
+    },
+  };
+}
+
+export type OrderList = ReturnType<typeof createOrderList>;

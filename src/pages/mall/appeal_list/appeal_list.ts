@@ -1,0 +1,106 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { readLine, type ShownLine } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecord, num, text, asRecords } from '@/service/read';
+import { lineAmount } from '../comment_order/comment_order';
+
+/** The words of an appeal's status; other values show none. */
+export const APPEAL_WORDS: Record<number, string> = { 0: '申诉中', 1: '申诉成功', 2: '申诉失败' };
+
+/** An appeal as the list shows it. */
+export interface ShownAppeal {
+  key: string;
+  shop_name: string;
+  status: string;
+  order_sn: string;
+  lines: ShownLine[];
+  /** Unix seconds */
+  addtime: number;
+  reason: string;
+  describe: string;
+}
+
+/** Reads an appeal record; an empty reason or description shows "无". */
+export function readAppeal(value: unknown, key: string): ShownAppeal {
+  const a = asRecord(value);
+  return {
+    key,
+    shop_name: text(a.shop_name),
+    status: APPEAL_WORDS[num(a.status, NaN)] ?? '',
+    order_sn: text(a.order_sn),
+    lines: asRecords(a.goods_list).map(readLine),
+    addtime: num(a.addtime),
+    reason: text(a.reason).trim() || '无',
+    describe: text(a.describe).trim() || '无',
+  };
+}
+
+/** The user's appeals with their outcomes. */
+export function createAppealListScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const events = ctx.platform.events.scope();
+  const state = reactive({ appeals: [] as ShownAppeal[] });
+  let generation = 0;
+  let listening = false;
+
+  async function loadPage(pageNo: number, size: number) {
+    const asked = generation;
+    const reply = await ctx.client.return_list({ page: pageNo, num: size });
+    if (asked !== generation) return;
+    if (!reply) {
+      list.endError();
+      return;
+    }
+    const rows = succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (asked !== generation) return;
+    const appeals = rows.map((r, i) => readAppeal(r, `${pageNo}-${i}`));
+    if (pageNo === 1) state.appeals = appeals;
+    else state.appeals.push(...appeals);
+    list.endSuccess(appeals.length, appeals.length > 0);
+  }
+
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyImage: '/static/images/null.png',
+    emptyText: '暂无数据',
+    onPullUp: (n, size) => void loadPage(n, size),
+    onPullDown: () => reload(),
+  });
+  function reload() {
+    generation++;
+    list.reload();
+  }
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    lineAmount,
+    time: (seconds: number) => frame.timer(seconds * 1000),
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onShow() {
+      void network.check();
+      if (!listening) events.on('update', () => reload());
+      listening = true;
+    },
+    onUnload() {
+      events.offAll();
+      network.stop();
+    },
+    copy(sn: string) {
+      if (!frame.check()) return;
+      void ctx.platform.clipboard.setText(sn).then((ok) => frame.toast(ok ? '复制成功' : '复制失败'));
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type AppealListScreen = ReturnType<typeof createAppealListScreen>;

@@ -1,0 +1,139 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
+import { readLine, type ShownLine } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
+
+const REDIRECT_MS = 1000;
+/** The most pictures of one review item. */
+export const REVIEW_PICTURES = 3;
+export const MAX_TEXT = 100;
+/** The grade words of ranks 1 to 5. */
+export const GRADES = ['很差', '差', '一般', '好', '非常好'] as const;
+
+/** The grade word of a rank; "" before the user rates. */
+export const gradeOf = (rank: number) => GRADES[rank - 1] ?? '';
+
+/** The amount of a line: pieces times unit price, with two decimals. */
+export const lineAmount = (line: Pick<ShownLine, 'goods_num' | 'goods_price'>) =>
+  twoDecimals(Math.round(num(line.goods_num) * num(line.goods_price) * 100) / 100);
+
+/** One order line to review. */
+export interface ReviewItem {
+  line: ShownLine;
+  rank: number;
+  content: string;
+  /** the counter under the text: the cursor's place after the last input */
+  cursor: number;
+  pictures: PictureUploads;
+}
+
+/**
+ * The form's check: every item is checked in order and the last failure's toast is the one that stays;
+ * "" when all pass.
+ */
+export function reviewError(items: Pick<ReviewItem, 'rank' | 'content'>[]): string {
+  let error = '';
+  for (const item of items) {
+    if (item.rank < 1) error = '请选择商品评价';
+    else if (!item.content.trim()) error = '请输入你的评论';
+  }
+  return error;
+}
+
+/** The review of a received order: stars, text and pictures per line, one submission. */
+export function createCommentOrderScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    id: '',
+    items: [] as ReviewItem[],
+    anonymous: false,
+    preview: null as string | null,
+  });
+  let redirect: ReturnType<typeof setTimeout> | undefined;
+  const network = createNetworkCheck(ctx, { loadingMs: null, load: () => void load() });
+
+  async function load() {
+    const reply = await ctx.client.order_detail({ order_id: state.id });
+    network.loaded();
+    if (!succeeded(reply)) return;
+    state.items = asRecords(asRecord(reply.data).goods_list).map((l) => ({
+      line: readLine(l),
+      rank: -1,
+      content: '',
+      cursor: 0,
+      pictures: createPictureUploads(ctx, REVIEW_PICTURES, (m) => frame.toast(m)),
+    }));
+  }
+
+  return withFrame(frame, {
+    state,
+    network: network.state,
+    gradeOf,
+    lineAmount,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      clearTimeout(redirect);
+      network.stop();
+    },
+    rate(item: ReviewItem, rank: number) {
+      item.rank = rank;
+    },
+    type(item: ReviewItem, value: string, cursor: number) {
+      item.content = [...value].slice(0, MAX_TEXT).join('');
+      item.cursor = Math.min(cursor, MAX_TEXT);
+    },
+    toggleAnonymous(on: boolean) {
+      state.anonymous = on;
+    },
+    preview(path: string | null) {
+      state.preview = path;
+    },
+    /** "提交". */
+    async submit() {
+      if (!frame.check()) return;
+      const error = reviewError(state.items);
+      if (error) {
+        frame.toast(error);
+        return;
+      }
+      if (state.items.some((i) => i.pictures.busy())) {
+        frame.toast('图片上传中，请稍候');
+        return;
+      }
+      const goods_list = JSON.stringify(
+        state.items.map((i) => ({
+          rec_id: i.line.rec_id,
+          goods_id: i.line.goods_id,
+          img: i.pictures.addresses(),
+          content: i.content,
+          rank: i.rank,
+        })),
+      );
+      const reply = await ctx.client.comment({
+        order_id: state.id,
+        is_anony: state.anonymous ? 1 : 0,
+        goods_list,
+      });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply)) {
+        clearTimeout(redirect);
+        redirect = setTimeout(() => void ctx.platform.nav.open('/pages/my_order?type=5'), REDIRECT_MS);
+      }
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type CommentOrderScreen = ReturnType<typeof createCommentOrderScreen>;

@@ -1,0 +1,98 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecord, asRecords, num, text } from '@/service/read';
+
+const DEFAULT_AVATAR = '/static/img/img_11.png';
+
+/** A review as the list shows it. */
+export interface ShownReview {
+  key: string;
+  avatar: string;
+  nickname: string;
+  /** Unix seconds */
+  c_time: number;
+  spec_key_name: string;
+  rank: number;
+  content: string;
+  pictures: string[];
+}
+
+/** The reviews of one page's groups, each with its group's specification. */
+export function readReviews(groups: unknown[], root: string, page: number): ShownReview[] {
+  return asRecords(groups).flatMap((g, gi) =>
+    asRecords(g.comment_content).map((r, ri) => ({
+      key: `${page}-${gi}-${ri}`,
+      avatar: mediaUrl(r.user_avatar, root) || DEFAULT_AVATAR,
+      nickname: text(r.user_nickname),
+      c_time: num(r.c_time),
+      spec_key_name: text(g.spec_key_name),
+      rank: Math.max(0, Math.min(5, num(r.rank))),
+      content: text(r.content),
+      pictures: asRecords(r.pic_url)
+        .map((p) => mediaUrl(p.url, root))
+        .filter(Boolean),
+    })),
+  );
+}
+
+/** The reviews of one goods, paged. */
+export function createGoodsCommentScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const root = ctx.settings.urls;
+  const state = reactive({
+    id: '',
+    reviews: [] as ShownReview[],
+    preview: { images: [] as string[], start: 0 },
+  });
+
+  async function loadPage(pageNo: number, size: number) {
+    const reply = await ctx.client.comment_list({ goods_id: state.id, page: pageNo, num: size });
+    if (!reply) {
+      list.endError();
+      return;
+    }
+    const groups = succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    const reviews = readReviews(groups, root, pageNo);
+    if (pageNo === 1) state.reviews = reviews;
+    else state.reviews.push(...reviews);
+    list.endSuccess(groups.length, groups.length > 0);
+  }
+
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyImage: '/static/images/null.png',
+    emptyText: '暂无用户评论',
+    onPullUp: (n, size) => void loadPage(n, size),
+  });
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    timeago: (seconds: number) => frame.timeago(seconds * 1000),
+    onLoad(query: Query) {
+      state.id = text(asRecord(query).id);
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+    },
+    /** A review's picture: every picture of the review, from the first. */
+    preview(review: ShownReview | null) {
+      state.preview = { images: review ? review.pictures : [], start: 0 };
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type GoodsCommentScreen = ReturnType<typeof createGoodsCommentScreen>;

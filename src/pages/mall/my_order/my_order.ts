@@ -1,0 +1,89 @@
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createOrderList } from '@/components/page/shared/order-list';
+import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
+import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+
+/** The buyer's tabs; the index is sent as `type`. */
+export const BUYER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价', '已拒绝'] as const;
+
+/** The buyer's orders by state tab, with appeal, logistics, receipt (pay password) and review. */
+export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const orders = createOrderList(
+    ctx,
+    frame,
+    {
+      tabs: BUYER_TABS,
+      emptyText: '暂无数据',
+      emptyImage: '/static/img/null.png',
+      async fetch(type, pageNo, num) {
+        const reply = await ctx.client.order_list({ type, page: pageNo, num });
+        if (!reply) return null;
+        return succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
+      },
+    },
+    page,
+  );
+  const pay = createPayPasswordPopup((m) => frame.toast(m));
+  let receiving = '';
+
+  return withFrame(frame, {
+    state: orders.state,
+    orders,
+    list: orders.list,
+    network: orders.network,
+    pay,
+    buttons: buyerButtons,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      orders.onLoad(query.type);
+    },
+    onShow() {
+      orders.onShow();
+    },
+    onHide() {
+      pay.close();
+    },
+    onUnload() {
+      pay.close();
+      orders.onUnload();
+    },
+    /** A tab: the list empties and reloads from page 1. */
+    chooseTab(i: number) {
+      orders.state.tab = i;
+      orders.reload();
+    },
+    openDetail(id: string) {
+      frame.navTo('/pages/order_detail?id=' + id);
+    },
+    act(order: ShownOrder, item: OrderItem) {
+      const id = order.order_id;
+      if (item.action === 'appeal') {
+        if (frame.check()) void ctx.platform.nav.open('/pages/order_appeal?id=' + id, 'slide-in-right');
+      } else if (item.action === 'logistics') frame.navTo('/pages/logistics?id=' + id);
+      else if (item.action === 'review') frame.navTo('/pages/comment_order?id=' + id);
+      else if (item.action === 'receive') {
+        receiving = id;
+        pay.clear();
+        pay.open();
+      }
+    },
+    /** "确定" of the receipt popup. */
+    async confirmReceipt() {
+      if (!frame.check()) return;
+      const password = pay.take();
+      if (password === null) return;
+      const reply = await ctx.client.delivery_confirm({ order_id: receiving, password });
+      pay.clear();
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply)) orders.reload(false);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type MyOrderScreen = ReturnType<typeof createMyOrderScreen>;

@@ -1,0 +1,124 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPictureUploads } from '@/components/page/mall/picture-uploads';
+import { readLine, type ShownLine } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, asRecords, text } from '@/service/read';
+
+const REDIRECT_MS = 1000;
+export const MAX_TEXT = 100;
+/** The one picture limit of an appeal: the counter counts against it and "+" stops at it. */
+export const APPEAL_PICTURES = 5;
+
+/** The appeal reasons, in order; the text is what is sent. */
+export const APPEAL_REASONS = [
+  '多拍/拍错/不想要',
+  '快递一直末送到',
+  '快递无跟踪记录',
+  '空包裹/少货',
+  '质量问题',
+  '颜色款式/图案与描述不符',
+  '其他',
+] as const;
+
+/** The form's check, in its order: the first failure's toast, or "" when it may be sent. */
+export function appealError(form: { reason: string; describe: string; pictures: number }): string {
+  if (!form.reason) return '请选择申诉类型';
+  if (!form.describe.trim()) return '请输入申诉原因';
+  if (form.pictures === 0) return '请上传图片';
+  return '';
+}
+
+/** The appeal of an order: a reason, a description and pictures. */
+export function createOrderAppealScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    id: '',
+    line: null as ShownLine | null,
+    total_amount: '',
+    reason: '',
+    picking: false,
+    describe: '',
+    cursor: 0,
+    preview: null as string | null,
+  });
+  const pictures = createPictureUploads(ctx, APPEAL_PICTURES, (m) => frame.toast(m));
+  let redirect: ReturnType<typeof setTimeout> | undefined;
+  const network = createNetworkCheck(ctx, { loadingMs: null, load: () => void load() });
+
+  async function load() {
+    const reply = await ctx.client.order_detail({ order_id: state.id });
+    network.loaded();
+    if (!succeeded(reply)) return;
+    const order = asRecord(reply.data);
+    const first = asRecords(order.goods_list)[0];
+    state.line = first ? readLine(first) : null;
+    state.total_amount = text(order.total_amount);
+  }
+
+  return withFrame(frame, {
+    state,
+    pictures,
+    reasons: APPEAL_REASONS,
+    network: network.state,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+    },
+    onShow() {
+      void network.check();
+    },
+    onHide() {
+      state.picking = false;
+    },
+    onUnload() {
+      clearTimeout(redirect);
+      network.stop();
+    },
+    openReasons(open: boolean) {
+      state.picking = open;
+    },
+    chooseReason(index: number) {
+      state.reason = APPEAL_REASONS[index] ?? '';
+      state.picking = false;
+    },
+    type(value: string, cursor: number) {
+      state.describe = [...value].slice(0, MAX_TEXT).join('');
+      state.cursor = Math.min(cursor, MAX_TEXT);
+    },
+    preview(path: string | null) {
+      state.preview = path;
+    },
+    /** "提交". */
+    async submit() {
+      if (!frame.check()) return;
+      const error = appealError({ ...state, pictures: pictures.addresses().length });
+      if (error) {
+        frame.toast(error);
+        return;
+      }
+      if (pictures.busy()) {
+        frame.toast('图片上传中，请稍候');
+        return;
+      }
+      const reply = await ctx.client.order_complaint({
+        order_id: state.id,
+        imgs: JSON.stringify(pictures.addresses()),
+        reason: state.reason,
+        describe: state.describe,
+      });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply)) {
+        clearTimeout(redirect);
+        redirect = setTimeout(() => void ctx.platform.nav.open('/pages/appeal_list'), REDIRECT_MS);
+      }
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type OrderAppealScreen = ReturnType<typeof createOrderAppealScreen>;

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { orderLabel, readOrder, type ShownOrder } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+
+/** The note line of the detail: the buyer's note, or "无". */
+export const noteText = (note: string) => (note.trim() ? note : '无');
+
+/** One order, read only: lines, basic information and amounts. */
+export function createOrderDetailScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({ id: '', order: null as ShownOrder | null });
+  const network = createNetworkCheck(ctx, {
+    loadingMs: null,
+    load: () => void load(),
+  });
+
+  async function load() {
+    const reply = await ctx.client.order_detail({ order_id: state.id });
+    network.loaded();
+    state.order = succeeded(reply) ? readOrder(reply.data) : null;
+  }
+
+  return withFrame(frame, {
+    state,
+    network: network.state,
+    label: () => (state.order ? orderLabel(state.order) : null),
+    noteText,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type OrderDetailScreen = ReturnType<typeof createOrderDetailScreen>;

@@ -1,0 +1,77 @@
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createOrderList } from '@/components/page/shared/order-list';
+import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord } from '@/service/read';
+
+/** The merchant's tabs; the index is sent as `type`. */
+export const MERCHANT_TABS = [
+  '全部',
+  '待付款',
+  '待发货',
+  '待收货',
+  '待评价',
+  '已发货',
+  '退款',
+  '已成功',
+  '已作废',
+  '已取消',
+] as const;
+
+/** The orders of the merchant's store by tab: confirm, ship, confirm a refund. */
+export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const orders = createOrderList(
+    ctx,
+    frame,
+    {
+      tabs: MERCHANT_TABS,
+      emptyText: '暂无订单',
+      async fetch(type, pageNo, num) {
+        const reply = await ctx.client.merchant_order({ type, page: pageNo, num });
+        if (!reply) return null;
+        const rows = succeeded(reply, 'status') ? asRecord(reply.data).list : undefined;
+        return Array.isArray(rows) ? rows : [];
+      },
+    },
+    page,
+  );
+
+  return withFrame(frame, {
+    state: orders.state,
+    orders,
+    list: orders.list,
+    network: orders.network,
+    items: merchantItems,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      orders.onLoad(query.type);
+    },
+    onShow() {
+      orders.onShow();
+    },
+    onUnload() {
+      orders.onUnload();
+    },
+    openDetail(id: string) {
+      frame.navTo('/pages/order_detail?id=' + id);
+    },
+    async act(order: ShownOrder, item: OrderItem) {
+      if (item.action === 'deliver') {
+        frame.navTo('/pages/deliver_goods?id=' + order.order_id);
+        return;
+      }
+      if (item.action !== 'confirm' && item.action !== 'refund') return;
+      if (!frame.check()) return;
+      const reply = await ctx.client.orderConfirm({ id: order.order_id });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply, 'status')) orders.reload(false);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BussOrderScreen = ReturnType<typeof createBussOrderScreen>;

@@ -1,0 +1,123 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { readOrder, type ShownOrder } from '@/components/page/shared/order-states';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecords, text } from '@/service/read';
+
+const BACK_MS = 1000;
+
+/** A courier of the service's list. */
+export interface CourierChoice {
+  id: string;
+  shipping_name: string;
+}
+
+/** The delivery form's check, in its order: the first failure's toast, or "" when it may be sent. */
+export function deliveryError(form: { invoice_no: string; courier: CourierChoice | null }): string {
+  if (!form.invoice_no.trim()) return '快递单号不能为空';
+  if (!form.courier) return '请选择配送方式';
+  return '';
+}
+
+/** Ships a confirmed order: the buyer's address, the lines, a tracking number and a courier. */
+export function createDeliverGoodsScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    id: '',
+    order: null as ShownOrder | null,
+    couriers: [] as CourierChoice[],
+    invoice_no: '',
+    note: '',
+    courier: null as CourierChoice | null,
+    popup: { show: false, marked: '' },
+  });
+  let back: ReturnType<typeof setTimeout> | undefined;
+  const network = createNetworkCheck(ctx, { loadingMs: null, load });
+
+  function load() {
+    void ctx.client.order_detail({ order_id: state.id }).then((reply) => {
+      if (succeeded(reply)) state.order = readOrder(reply.data);
+    });
+    void ctx.client.orderDelivery({ id: state.id }).then((reply) => {
+      network.loaded();
+      state.couriers = succeeded(reply, 'status')
+        ? asRecords(reply.data)
+            .map((c) => ({ id: text(c.id), shipping_name: text(c.shipping_name) }))
+            .filter((c) => c.id)
+        : [];
+    });
+  }
+
+  return withFrame(frame, {
+    state,
+    network: network.state,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onLoad(query: Query) {
+      state.id = query.id ?? '';
+    },
+    onShow() {
+      void network.check();
+    },
+    onHide() {
+      state.popup.show = false;
+    },
+    onUnload() {
+      clearTimeout(back);
+      network.stop();
+    },
+    openDetail() {
+      frame.navTo('/pages/order_detail?id=' + state.id);
+    },
+    typeInvoice(value: string) {
+      state.invoice_no = value;
+    },
+    typeNote(value: string) {
+      state.note = value;
+    },
+    /** The "配送方式:" row: the popup opens with the chosen courier marked. */
+    openCouriers() {
+      state.popup.marked = state.courier?.id ?? '';
+      state.popup.show = true;
+    },
+    mark(id: string) {
+      state.popup.marked = id;
+    },
+    /** "确定": the marked courier becomes the chosen one; with none marked the popup stays. */
+    confirmCourier() {
+      const marked = state.couriers.find((c) => c.id === state.popup.marked);
+      if (!marked) return;
+      state.courier = marked;
+      state.popup.show = false;
+    },
+    cancelCouriers() {
+      state.popup.show = false;
+    },
+    /** "发货". */
+    async ship() {
+      if (!frame.check()) return;
+      const error = deliveryError(state);
+      if (error) {
+        frame.toast(error);
+        return;
+      }
+      const reply = await ctx.client.to_delivery({
+        id: state.id,
+        invoice_no: state.invoice_no.trim(),
+        note: state.note,
+        shipping_id: state.courier!.id,
+      });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply)) {
+        clearTimeout(back);
+        back = setTimeout(() => frame.navBack(1), BACK_MS);
+      }
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type DeliverGoodsScreen = ReturnType<typeof createDeliverGoodsScreen>;
