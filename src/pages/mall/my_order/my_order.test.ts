@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { sent, settle } from '@/components/page/account/testing';
+import { createMyOrderScreen } from './my_order';
+
+const order = (id: number, statuses: [number, number, number]) => ({
+  order_id: id,
+  order_sn: 'SN' + id,
+  shop_name: '鹿鸣小店',
+  order_status: statuses[0],
+  shipping_status: statuses[1],
+  pay_status: statuses[2],
+  goods_list: [
+    { rec_id: id, img: '/a.png', goods_name: '杯子', goods_price: '9.90', spec_key_name: '', goods_num: 1 },
+  ],
+  goods_num: 1,
+  total_amount: '9.90',
+  shipping_price: '0.00',
+  back_rate: '0.50',
+});
+
+async function open(query: Record<string, string> = {}) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/my', 'pages/my_order'] });
+  fake.http.replyJson('order/order_list', { code: 1, data: [order(1, [1, 1, 1])] });
+  const screen = createMyOrderScreen(ctx);
+  screen.onLoad(query);
+  screen.onShow();
+  screen.list.built();
+  await settle();
+  await vi.advanceTimersByTimeAsync(1000);
+  return { screen, fake };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('buyer order list', () => {
+  it.each([
+    [{ type: '3' }, 3],
+    [{}, 0],
+    [{ type: '9' }, 0],
+  ])('opened with %j starts on tab %i and asks for it', async (query, tab) => {
+    const { screen, fake } = await open(query);
+    expect(screen.state.tab).toBe(tab);
+    expect(sent(fake.http.calls('order/order_list')[0])).toEqual({ type: tab, page: 1, num: 10 });
+    expect(screen.state.orders.map((o) => o.order_sn)).toEqual(['SN1']);
+  });
+
+  it('a refused page is an empty one, not the error state', async () => {
+    const { screen, fake } = await open();
+    fake.http.replyJson('order/order_list', { code: 0, msg: '失败' });
+    screen.chooseTab(2);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.orders).toEqual([]);
+    expect(screen.list.state).toMatchObject({ empty: true, error: false });
+  });
+});
+
+describe('receipt with the pay password', () => {
+  it('an empty field shows "密码不能为空", sends nothing, and the next opening starts empty', async () => {
+    const { screen, fake } = await open();
+    const card = screen.state.orders[0];
+    screen.act(card, { text: '确认收货', action: 'receive' });
+    await screen.confirmReceipt();
+    expect(fake.ui.toasts.at(-1)?.title).toBe('密码不能为空');
+    expect(screen.pay.state.show).toBe(true);
+    expect(fake.http.calls('order/delivery_confirm')).toHaveLength(0);
+    screen.pay.input('12');
+    screen.pay.close();
+    screen.act(card, { text: '确认收货', action: 'receive' });
+    expect(screen.pay.state.password).toBe('');
+  });
+
+  it.each([
+    [{ code: 1, msg: '确认收货成功' }, 2],
+    [{ code: 0, msg: '支付密码错误' }, 1],
+  ])('the reply %j is shown; the list asks page 1 again only on success', async (reply, listCalls) => {
+    const { screen, fake } = await open();
+    fake.http.replyJson('order/delivery_confirm', reply);
+    screen.act(screen.state.orders[0], { text: '确认收货', action: 'receive' });
+    screen.pay.input('123456');
+    await vi.advanceTimersByTimeAsync(1500);
+    await screen.confirmReceipt();
+    expect(sent(fake.http.calls('order/delivery_confirm')[0])).toEqual({ order_id: '1', password: '123456' });
+    expect(fake.ui.toasts.at(-1)?.title).toBe(reply.msg);
+    expect(fake.http.calls('order/order_list')).toHaveLength(listCalls);
+  });
+
+  it('buttons open their screens', async () => {
+    const { screen, fake } = await open();
+    const card = screen.state.orders[0];
+    screen.act(card, { text: '查看物流', action: 'logistics' });
+    screen.openDetail(card.order_id);
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.openDetail(card.order_id);
+    expect(fake.navigation.calls.map((c) => c.url)).toEqual([
+      '/pages/logistics?id=1',
+      '/pages/order_detail?id=1',
+    ]);
+  });
+});

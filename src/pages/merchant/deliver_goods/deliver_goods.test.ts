@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { sent, settle } from '@/components/page/account/testing';
+import { createDeliverGoodsScreen, deliveryError } from './deliver_goods';
+
+const couriers = [
+  { id: 1, shipping_name: '顺丰速运' },
+  { id: 2, shipping_name: '中通快递' },
+];
+
+async function open(courierReply: unknown = { status: 1, data: couriers }) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/buss_order', 'pages/deliver_goods'] });
+  fake.http.replyJson('order/order_detail', {
+    code: 1,
+    data: { consignee: '小鹿', total_amount: '9.90', goods_list: [] },
+  });
+  fake.http.replyJson('merchant/orderDelivery', courierReply);
+  const screen = createDeliverGoodsScreen(ctx);
+  screen.onLoad({ id: '12' });
+  screen.onShow();
+  await settle();
+  return { screen, fake };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('delivery form', () => {
+  it.each([
+    [{ invoice_no: ' ', courier: null }, '快递单号不能为空'],
+    [{ invoice_no: 'SF123', courier: null }, '请选择配送方式'],
+    [{ invoice_no: 'SF123', courier: { id: '1', shipping_name: '顺丰速运' } }, ''],
+  ])('%j gives "%s"', (form, error) => expect(deliveryError(form)).toBe(error));
+
+  it('marking a second courier and pressing "取消" keeps the first, shown and sent', async () => {
+    const { screen, fake } = await open();
+    expect(screen.network.isloading).toBe(false);
+    screen.openCouriers();
+    screen.confirmCourier();
+    expect(screen.state.popup.show).toBe(true);
+    screen.mark('1');
+    screen.confirmCourier();
+    screen.openCouriers();
+    screen.mark('2');
+    screen.cancelCouriers();
+    expect(screen.state.courier?.shipping_name).toBe('顺丰速运');
+    screen.typeInvoice('SF100200300');
+    fake.http.replyJson('merchant/orderDelivery', { code: 1, msg: '发货成功' });
+    await screen.ship();
+    expect(sent(fake.http.calls('merchant/orderDelivery').at(-1))).toEqual({
+      id: '12',
+      invoice_no: 'SF100200300',
+      note: '',
+      shipping_id: '1',
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.navigation.calls.at(-1)).toMatchObject({ op: 'back', count: 1 });
+  });
+
+  it('a refused courier list leaves nothing to choose, and "发货" keeps asking for one', async () => {
+    const { screen, fake } = await open({ status: 0, msg: '该订单不能发货' });
+    screen.openCouriers();
+    screen.confirmCourier();
+    screen.typeInvoice('SF100200300');
+    await vi.advanceTimersByTimeAsync(1500);
+    await screen.ship();
+    expect(fake.ui.toasts.at(-1)?.title).toBe('请选择配送方式');
+    expect(fake.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
