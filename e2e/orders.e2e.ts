@@ -1,0 +1,186 @@
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
+
+/** Logs a demo account in through the service and leaves the session where the app keeps it. */
+async function logIn(page: Page, phone: string): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
+    headers: { token: '' },
+  });
+  const token = res.headers.get('token');
+  expect(token).toBeTruthy();
+  await page.addInitScript((t) => {
+    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
+    localStorage.setItem('vemora:zv_login_status', 'true');
+  }, token);
+  return token!;
+}
+
+async function api(pathAndQuery: string, token = '') {
+  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, { headers: { token } });
+  return (await res.json()) as Record<string, unknown> & { data: unknown };
+}
+
+/** A goods of the demo merchant's store without specifications. */
+async function plainGoods(): Promise<{ id: number; name: string }> {
+  for (let id = 1; id < 40; id++) {
+    const d = (await api(`goods/goods_detail?id=${id}`)).data as {
+      goods_name: string;
+      shop_id: number;
+      sepc_arr: Record<string, unknown>;
+    };
+    if (d && d.shop_id === 1 && Object.keys(d.sepc_arr ?? {}).length === 0) return { id, name: d.goods_name };
+  }
+  throw new Error('no plain goods in store 1');
+}
+
+const top = (page: Page) => page.locator('section.page:visible').last();
+
+async function onRoute(page: Page, route: string | RegExp) {
+  await expect.poll(() => currentRoute(page)).toMatch(route);
+  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+}
+
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
+}
+
+/** The order card with this number on the screen on top. */
+const card = (page: Page, sn: string) => top(page).locator('.order-card', { hasText: sn });
+
+/** Taps a card's button, again while the list's tap guard or its reload holds it back. */
+async function tapOnCard(page: Page, sn: string, name: string, until: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      if (!(await until())) {
+        const button = card(page, sn).getByRole('button', { name, exact: true });
+        if (await button.isVisible()) await button.tap();
+      }
+      return until();
+    })
+    .toBe(true);
+}
+
+describe('orders after the checkout', () => {
+  it('buyer buys, merchant confirms and ships, buyer reads the logistics, confirms receipt and reviews', async () => {
+    const goods = await plainGoods();
+    const buyer = await phonePage(browser);
+    const buyerToken = await logIn(buyer.page, '13800000001');
+
+    // The buyer buys one piece at once and lands on the "待发货" tab.
+    await buyer.page.goto(`${baseUrl()}/pages/confirm_order?id=${goods.id}&num=1`);
+    await expect.poll(() => top(buyer.page).locator('.address').textContent()).toContain('小鹿');
+    await top(buyer.page).getByRole('button', { name: '提交订单' }).tap();
+    const pay = buyer.page.locator('.pay-password-popup:visible');
+    await pay.getByPlaceholder('请输入支付密码').fill('123456');
+    await pay.getByRole('button', { name: '确定' }).tap();
+    await toastShown(buyer.page, '支付成功');
+    await onRoute(buyer.page, '/pages/my_order?type=2');
+    const placed = (
+      (await api('order/order_list?type=2&page=1&num=10', buyerToken)).data as { order_sn: string }[]
+    )[0];
+    const sn = placed.order_sn;
+    await expect.poll(() => card(buyer.page, sn).locator('.label').textContent()).toBe('待发货');
+    await expect
+      .poll(() => card(buyer.page, sn).getByRole('button').allTextContents())
+      .toEqual(['复制', '申诉']);
+    await buyer.page.waitForFunction(
+      () => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0,
+    );
+    await screenshot(buyer.page, 'orders-list');
+
+    // The merchant confirms the new order, then ships it with a courier from the service's list.
+    const merchant = await phonePage(browser);
+    await logIn(merchant.page, '13800000002');
+    await merchant.page.goto(`${baseUrl()}/pages/buss_order?type=2`);
+    await expect.poll(() => card(merchant.page, sn).count()).toBe(1);
+    const confirmed = () => card(merchant.page, sn).getByRole('button', { name: '确认发货' }).isVisible();
+    await tapOnCard(merchant.page, sn, '确认', confirmed);
+    await screenshot(merchant.page, 'orders-merchant');
+    await tapOnCard(merchant.page, sn, '确认发货', async () =>
+      currentRoute(merchant.page).startsWith('/pages/deliver_goods'),
+    );
+    await onRoute(merchant.page, /^\/pages\/deliver_goods\?id=\d+$/);
+    await expect.poll(() => top(merchant.page).locator('.address').textContent()).toContain('小鹿');
+    await top(merchant.page).getByPlaceholder('请输入快递单号').fill('SF100200300');
+    await top(merchant.page)
+      .getByRole('button', { name: /配送方式/ })
+      .tap();
+    const couriers = merchant.page.locator('.couriers:visible');
+    await couriers.getByText('中通快递', { exact: true }).tap();
+    await merchant.page.locator('.courier-popup').getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => top(merchant.page).locator('input[readonly]').inputValue()).toBe('中通快递');
+    await top(merchant.page).getByRole('button', { name: '发货', exact: true }).tap();
+    await toastShown(merchant.page, '发货成功');
+    await onRoute(merchant.page, '/pages/buss_order?type=2');
+
+    // The buyer sees it shipped at the next load and reads the logistics.
+    await buyer.page.goto(`${baseUrl()}/pages/my_order?type=3`);
+    await expect.poll(() => card(buyer.page, sn).locator('.label').textContent()).toBe('待收货');
+    await card(buyer.page, sn).getByRole('button', { name: '查看物流' }).tap();
+    await onRoute(buyer.page, /^\/pages\/logistics\?id=\d+$/);
+    await expect
+      .poll(() => top(buyer.page).locator('.courier').textContent())
+      .toContain('快递单号: SF100200300');
+    await expect.poll(() => top(buyer.page).locator('.timeline').textContent()).toContain('中通快递');
+    await expect.poll(() => top(buyer.page).locator('.timeline .words').textContent()).toBe('已揽收');
+    await screenshot(buyer.page, 'orders-logistics');
+
+    // Receipt with the pay password; the order moves to "待评价".
+    await buyer.page.goto(`${baseUrl()}/pages/my_order?type=3`);
+    await expect.poll(() => card(buyer.page, sn).count()).toBe(1);
+    await card(buyer.page, sn).getByRole('button', { name: '确认收货' }).tap();
+    const receipt = buyer.page.locator('.pay-password-popup:visible');
+    await expect.poll(() => receipt.locator('.pay-title').textContent()).toBe('确认订单');
+    await receipt.getByPlaceholder('请输入支付密码').fill('123456');
+    await receipt.getByRole('button', { name: '确定' }).tap();
+    await toastShown(buyer.page, '确认收货成功');
+    await expect.poll(() => card(buyer.page, sn).count()).toBe(0);
+
+    // The review: five stars, a text and a picture.
+    await buyer.page.goto(`${baseUrl()}/pages/my_order?type=4`);
+    await expect.poll(() => card(buyer.page, sn).locator('.label').textContent()).toBe('待评价');
+    await card(buyer.page, sn).getByRole('button', { name: '评价' }).tap();
+    await onRoute(buyer.page, /^\/pages\/comment_order\?id=\d+$/);
+    const item = top(buyer.page).locator('.item').first();
+    await expect.poll(() => item.locator('.van-rate__item').count()).toBe(5);
+    await item.locator('.van-rate__item').nth(4).tap();
+    await expect.poll(() => item.locator('.grade').textContent()).toBe('非常好');
+    await item.getByPlaceholder('请输入您要评论的内容...').fill('包装很用心，杯子很好看');
+    const chooser = buyer.page.waitForEvent('filechooser');
+    await item.getByRole('button', { name: '添加图片' }).tap();
+    await (await chooser).setFiles(picture);
+    await expect.poll(() => item.locator('.pictures-title').textContent()).toContain('1/3');
+    await screenshot(buyer.page, 'orders-review');
+    await top(buyer.page).getByRole('button', { name: '提交', exact: true }).tap();
+    await toastShown(buyer.page, '评价成功');
+    await onRoute(buyer.page, '/pages/my_order?type=5');
+
+    // The review shows on the goods' review list, with its picture.
+    await buyer.page.goto(`${baseUrl()}/pages/goods_comment?id=${goods.id}`);
+    const review = top(buyer.page).locator('.review', { hasText: '包装很用心，杯子很好看' });
+    await expect.poll(() => review.count()).toBe(1);
+    await expect.poll(() => review.locator('.pictures img').count()).toBe(1);
+    await expect
+      .poll(() => review.locator('.pictures img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(buyer.page, 'orders-reviews');
+
+    for (const side of [buyer, merchant]) {
+      expect(side.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await side.context.close();
+    }
+  });
+});
