@@ -99,6 +99,7 @@ describe('orders after the checkout', () => {
     await buyer.page.waitForFunction(
       () => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0,
     );
+    await expect.poll(() => buyer.page.locator('#splash').count()).toBe(0);
     await screenshot(buyer.page, 'orders-list');
 
     // The merchant confirms the new order, then ships it with a courier from the service's list.
@@ -137,6 +138,19 @@ describe('orders after the checkout', () => {
     await expect.poll(() => top(buyer.page).locator('.timeline').textContent()).toContain('中通快递');
     await expect.poll(() => top(buyer.page).locator('.timeline .words').textContent()).toBe('已揽收');
     await screenshot(buyer.page, 'orders-logistics');
+
+    // A seeded order shipped weeks ago: its parcel has come the whole way.
+    const shipped = (
+      (await api('order/order_list?type=3&page=1&num=10', buyerToken)).data as {
+        order_id: number;
+        order_sn: string;
+      }[]
+    ).find((o) => o.order_sn !== sn)!;
+    await buyer.page.goto(`${baseUrl()}/pages/logistics?id=${shipped.order_id}`);
+    await expect.poll(() => top(buyer.page).locator('.timeline .words').textContent()).toBe('已签收');
+    await expect.poll(() => top(buyer.page).locator('.timeline li').count()).toBe(5);
+    await expect.poll(() => buyer.page.locator('#splash').count()).toBe(0);
+    await screenshot(buyer.page, 'orders-logistics-full');
 
     // Receipt with the pay password; the order moves to "待评价".
     await buyer.page.goto(`${baseUrl()}/pages/my_order?type=3`);
