@@ -221,7 +221,8 @@ describe('logout', () => {
 describe('order counts', () => {
   it('answer a bare list of five counts', async () => {
     const reply = await t.get('order/order_num', {}, t.login(buyer));
-    expect(reply.body).toEqual([0, 0, 0, 0, 0]);
+    // the seeded orders: none awaiting payment, 3 to ship, 2 to receive, 1 to review, 1 under appeal
+    expect(reply.body).toEqual([0, 3, 2, 1, 1]);
   });
 
   it('answer the session refusal as an envelope', async () => {
