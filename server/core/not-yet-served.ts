@@ -27,21 +27,11 @@ export const notYetServed: ReadonlySet<string> = new Set([
   // mall
   'comment',
   'comment_list',
-  'get_addressList',
-  'edit_address',
-  'del_address',
-  'set_normal',
-  'get_address',
-  'get_region_tree',
   // orders
-  'purch_order',
   'order_complaint',
-  'add_order',
   'delivery_confirm',
   'get_send_info',
   'return_list',
-  'confirm_purch',
-  'confirm_order',
   'order_list',
   'order_detail',
   // merchant
