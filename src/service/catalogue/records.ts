@@ -84,5 +84,8 @@ export interface ArticleRecord {
   create_time: number;
 }
 
-/** The counts of a user's orders by state, as `order_num` returns them (a bare list, not an envelope). */
+/**
+ * Counts of a user's orders (awaiting payment, shipment, receipt, review, and under appeal), as
+ * `order_num` returns them: a bare list, not an envelope.
+ */
 export type OrderCounts = [number, number, number, number, number];
