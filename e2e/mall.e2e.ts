@@ -120,6 +120,7 @@ describe('the mall', () => {
       .toContain('结算(2)');
     const total = (unit * 2).toFixed(2);
     await expect.poll(() => top(page).locator('.fee').textContent()).toBe(`￥${total}`);
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
     await screenshot(page, 'mall-cart');
 
     // The checkout opens with the default address; a new one is added and picked instead.

@@ -24,8 +24,6 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'user_friend',
   'share_info',
   'user_feedback',
-  // mall
-  // orders
   // merchant
   'apply_merchant',
   'get_merchant',

@@ -123,6 +123,8 @@ describe('add_cart', () => {
 
   it('counts what the cart already holds against the stock', async () => {
     expect((await add(fixture.plain, 3)).body).toMatchObject({ status: 1, msg: '加入购物车成功' });
+    // Added again while unselected, the row is selected once more.
+    t.db.prepare('UPDATE cart_rows SET selected = 0 WHERE user_id = ?').run(BUYER);
     expect((await add(fixture.plain, 3)).body).toEqual({ status: 0, msg: '库存不足，最多可购买5件' });
     expect((await add(fixture.plain, 2)).body.status).toBe(1);
     expect(rows(BUYER)).toEqual([{ goods_id: fixture.plain, spec_key: '', goods_num: 5, selected: 1 }]);

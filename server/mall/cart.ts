@@ -41,7 +41,7 @@ function stockRefusal(item: Purchasable | undefined, specKey: string, wanted: nu
   return null;
 }
 
-/** Puts `num` pieces of a goods under a spec key into the user's cart, adding to a row already there. */
+/** Puts `num` pieces of a goods under a spec key into the user's cart, adding to a row already there (and selecting it). */
 export function addToCart(db: Db, userId: number, goodsId: number, specKey: string, num: number, at: number) {
   // Immediate, so that two adds at once cannot both pass the stock check on the same old quantity.
   return db
@@ -56,7 +56,8 @@ export function addToCart(db: Db, userId: number, goodsId: number, specKey: stri
       db.prepare(
         `INSERT INTO cart_rows (user_id, goods_id, spec_key, goods_num, selected, created_at)
          VALUES (?, ?, ?, ?, 1, ?)
-         ON CONFLICT (user_id, goods_id, spec_key) DO UPDATE SET goods_num = goods_num + excluded.goods_num`,
+         ON CONFLICT (user_id, goods_id, spec_key)
+         DO UPDATE SET goods_num = goods_num + excluded.goods_num, selected = 1`,
       ).run(userId, goodsId, specKey, num, at);
       return { ok: true, msg: '加入购物车成功' };
     })
