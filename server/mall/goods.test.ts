@@ -191,5 +191,7 @@ describe('goods_detail and collection', () => {
     const res = await fetch(`${t.url}/media/goods/strip-orange.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+    // read to the end, so the connection is free when the service closes
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 });
