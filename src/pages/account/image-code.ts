@@ -1,3 +1,4 @@
+import { createLatest } from '@/common/latest';
 import type { PageFrame } from '@/common/page-frame';
 import { imageCodeAddress } from '@/components/page/account-image-code';
 import {
@@ -36,11 +37,11 @@ export function createImageCodeStep(
   options: ImageCodeOptions,
 ) {
   const countdown = createCodeCountdown(state);
-  let pictures = 0;
+  const pictures = createLatest();
 
   function refreshImage() {
-    pictures += 1;
-    state.img_src = imageCodeAddress(options.urls, pictures);
+    // Each fetch has an address of its own, so the picture shown is the newest one and none comes from a cache.
+    state.img_src = imageCodeAddress(options.urls, pictures.begin().seq);
   }
 
   return {

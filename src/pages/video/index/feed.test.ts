@@ -299,6 +299,27 @@ describe('the comment sheet opening', () => {
     expect(handed).toEqual([[], []]);
   });
 
+  it('of two taps in a row only the second page is handed over, whichever reply comes last', async () => {
+    const { start, fake, http, published } = setup();
+    await start();
+    http.holdReplies();
+    fake.platform.events.emit('pinglun', 7);
+    fake.platform.events.emit('pinglun', 8);
+    http.holdReplies(false);
+    const [first, second] = http.pending.splice(0);
+    const answer = (id: number) => ({
+      status: 200,
+      headers: {},
+      text: JSON.stringify({ code: 1, data: [{ id }] }),
+    });
+    second.resolve(answer(8));
+    await vi.advanceTimersByTimeAsync(0);
+    first.resolve(answer(7));
+    await vi.advanceTimersByTimeAsync(600);
+    const handed = published.filter(([n]) => n === 'pingluns').map(([, list]) => list);
+    expect(handed.map((list) => (list as Array<{ id: number }>).map((c) => c.id))).toEqual([[8]]);
+  });
+
   it('a show hides the sub-window and a hide cancels an opening under way', async () => {
     const { feed, start, fake, http } = setup();
     http.replyJson('videos/get_comment_list', { code: 1, data: [] });

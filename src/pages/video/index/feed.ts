@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { toComments } from '@/components/page/comments';
 import { mediaUrl } from '@/components/page/media-url';
 import { toVideos } from '@/components/page/video-record';
@@ -69,7 +70,8 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   const header = events.scope();
   let headerSubscribed = false;
   let sheetTimers: Array<ReturnType<typeof setTimeout>> = [];
-  let sheetOpening = 0;
+  // A comment page asked for by an opening since cancelled, or by an earlier tap, is not handed over.
+  const sheetOpenings = createLatest();
 
   /** Stores a fetched page's `load_more` and the page itself for a pager to take. */
   function handOver(reply: Envelope): VideoRecord[] {
@@ -154,22 +156,26 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     slideChange(index);
   }
 
-  function cancelSheetOpening() {
+  function clearSheetTimers() {
     for (const t of sheetTimers) clearTimeout(t);
     sheetTimers = [];
-    sheetOpening += 1;
+  }
+
+  function cancelSheetOpening() {
+    clearSheetTimers();
+    sheetOpenings.drop();
   }
 
   function onPinglun(id: number) {
-    cancelSheetOpening();
-    const opening = sheetOpening;
+    clearSheetTimers();
+    const opening = sheetOpenings.begin();
     let replied = false;
     let handedBeforeReply = false;
     // Whatever an earlier opening left is no page of this video.
     state.com_list = [];
     store.set('v_id', id);
     void client.get_comment_list({ id, page: 1 }).then((reply) => {
-      if (opening !== sheetOpening) return;
+      if (!opening.current) return;
       replied = true;
       if (!succeeded(reply)) return;
       const list = toComments(reply!.data);
