@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, swipe } from './harness';
+import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, settled, swipe } from './harness';
 
 let browser: Browser;
 
@@ -74,9 +74,7 @@ describe('the video feed', () => {
 
     await page.locator('[data-feed="recommended"] [data-current="true"] .like').tap();
     await expect.poll(() => page.getByText('暂未登录').isVisible()).toBe(true);
-    await expect
-      .poll(() => currentRoute(page) === '/pages/login' || logs.some((l) => l.includes('/pages/login')))
-      .toBe(true);
+    await expect.poll(() => currentRoute(page)).toBe('/pages/login');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
@@ -149,7 +147,7 @@ describe('the video feed', () => {
     const share = page.locator('.share-layer');
     await expect.poll(() => share.getByText('分享给好友').isVisible()).toBe(true);
     await expect.poll(() => page.locator('.tab-bar').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'share-sheet');
     await share.locator('.close').tap();
     await expect.poll(() => share.count()).toBe(0);

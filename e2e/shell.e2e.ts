@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, setUpdateRecord } from './harness';
+import {
+  baseUrl,
+  browserBack,
+  currentRoute,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  setUpdateRecord,
+  settled,
+} from './harness';
 
 let browser: Browser;
 
@@ -44,8 +53,8 @@ describe('launch and tab bar', () => {
     await screenshot(page, 'mall-tab');
 
     // The browser's back action stays on a quit screen.
-    await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/test');
+    await browserBack(page);
+    expect(currentRoute(page)).toBe('/pages/test');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
@@ -69,7 +78,7 @@ describe('launch and tab bar', () => {
     await page.getByText('跳过', { exact: true }).tap();
     await expect.poll(() => currentRoute(page)).toBe(address);
     await expect.poll(() => page.getByText(popup).isVisible()).toBe(true);
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, `update-${address.slice(-1)}`);
     await context.close();
     await setUpdateRecord(null);
