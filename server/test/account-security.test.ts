@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_guard;');
+  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_failures; DELETE FROM login_locks;');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +76,7 @@ describe('login_password', () => {
     const other = t.login(2);
     const reply = await change(token);
     expect(reply.body).toEqual({ code: 1, msg: '修改成功', data: null });
-    expect(verifySecret('newpass99', hashOf('password_hash', 2))).toBe(true);
+    expect(await verifySecret('newpass99', hashOf('password_hash', 2))).toBe(true);
     expect((await t.get('user/getuserinfo', {}, other)).body.code).toBe(-1);
     const fresh = reply.headers.get('token') ?? '';
     expect((await t.get('user/getuserinfo', {}, fresh)).body.data.id).toBe(2);
@@ -137,6 +137,6 @@ describe('update_zhifu', () => {
 
   it('sets a hashed pay password', async () => {
     expect((await change()).body).toEqual({ code: 1, msg: '修改成功', data: null });
-    expect(verifySecret('246810', hashOf('pay_password_hash', 3))).toBe(true);
+    expect(await verifySecret('246810', hashOf('pay_password_hash', 3))).toBe(true);
   });
 });

@@ -102,7 +102,7 @@ describe('seed', () => {
     b.close();
   });
 
-  it('hashes the demo passwords with their own salts', () => {
+  it('hashes the demo passwords with their own salts', async () => {
     const db = openDatabase(tempDir()).db;
     seedDatabase(db);
     // The three demo accounts; other seeded users (video authors) cannot log in at all.
@@ -112,8 +112,8 @@ describe('seed', () => {
       password_hash: string;
       pay_password_hash: string | null;
     }[];
-    expect(rows.every((r) => verifySecret('demo1234', r.password_hash))).toBe(true);
-    expect(verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
+    for (const r of rows) expect(await verifySecret('demo1234', r.password_hash)).toBe(true);
+    expect(await verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
     expect(rows[2].pay_password_hash).toBeNull();
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(3);
     db.close();

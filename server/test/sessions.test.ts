@@ -33,13 +33,13 @@ describe('calls that need a user', () => {
   });
 
   it('answer -1 after the session is ended', async () => {
-    const token = createSession(t.db, 1);
+    const token = createSession(t.app, 1);
     endSession(t.db, token);
     expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(-1);
   });
 
   it('store only a hash of the token', () => {
-    const token = createSession(t.db, 2);
+    const token = createSession(t.app, 2);
     const stored = t.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(stored).not.toContain(token);
