@@ -105,6 +105,44 @@ describe('the registration code', () => {
     expect((await sendRegisterCode(t, phone, check_type)).body).toEqual({ code: 0, msg });
   });
 
+  it('counts one phone number in all its spellings against the hourly cap', async () => {
+    const spellings = [
+      '13111111100',
+      '013111111100',
+      '8613111111100',
+      '+86 131-1111-1100',
+      '0086 13111111100',
+    ];
+    for (const phone of spellings) expect((await sendRegisterCode(t, phone)).body.code).toBe(1);
+    expect((await sendRegisterCode(t, '0013111111100')).body).toEqual({
+      code: 0,
+      msg: '发送过于频繁，请稍后再试',
+    });
+    const addresses = t.db.prepare('SELECT DISTINCT to_addr FROM verify_codes').pluck().all();
+    expect(addresses).toEqual(['13111111100']);
+  });
+
+  it('registers a phone under its plain form, so every spelling logs in', async () => {
+    await sendRegisterCode(t, '8613111111200');
+    const verify = lastCode(t, '13111111200', 'register');
+    const reply = await t.get('user/register', {
+      account: '阿橙',
+      phone: '013111111200',
+      password: 'secret12',
+      verify,
+      pay_password: '654321',
+      check_type: 'mobile',
+    });
+    expect(reply.body.code).toBe(1);
+    expect(t.db.prepare("SELECT COUNT(*) FROM users WHERE phone = '13111111200'").pluck().get()).toBe(1);
+    const login = await t.get('user/login', {
+      check_type: 'password',
+      phone: '+8613111111200',
+      verify: 'secret12',
+    });
+    expect(login.body.code).toBe(1);
+  });
+
   it('sends a code for a new e-mail address to its lower-case form', async () => {
     expect((await sendRegisterCode(t, 'New@Vemora.test', 'email')).body.code).toBe(1);
     expect(lastCode(t, 'new@vemora.test', 'register')).toMatch(/^\d{6}$/);

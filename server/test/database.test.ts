@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { listMigrations, migrate, openDatabase, type Db } from '../db';
+import { unbalanced } from '../ledger';
 import { verifySecret } from '../passwords';
 import { seedDatabase } from '../seed';
 
@@ -100,6 +101,30 @@ describe('seed', () => {
     expect(dump(a).users.length).toBeGreaterThanOrEqual(3);
     a.close();
     b.close();
+  });
+
+  it('books every seeded balance through its ledger, so each is the sum of its entries', () => {
+    const db = openDatabase(tempDir()).db;
+    seedDatabase(db);
+    expect(unbalanced(db)).toEqual([]);
+    const buyer = db.prepare('SELECT kc_money, money, fixation FROM users WHERE id = 1').get();
+    expect(buyer).toEqual({ kc_money: 1250, money: 38880, fixation: 10000 });
+    const kinds = db
+      .prepare('SELECT kind, COUNT(*) AS n FROM coin_ledger WHERE user_id = 1 GROUP BY kind ORDER BY kind')
+      .all();
+    expect(kinds).toEqual([
+      { kind: 'opening', n: 1 },
+      { kind: 'praise', n: 3 },
+    ]);
+    db.close();
+  });
+
+  it('finds a balance moved without its ledger', () => {
+    const db = openDatabase(tempDir()).db;
+    seedDatabase(db);
+    db.prepare('UPDATE users SET fixation = fixation + 1 WHERE id = 2').run();
+    expect(unbalanced(db)).toEqual([{ userId: 2, balance: 'fixation', amount: 2001, ledger: 2000 }]);
+    db.close();
   });
 
   it('hashes the demo passwords with their own salts', async () => {
