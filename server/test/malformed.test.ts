@@ -1,4 +1,7 @@
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 
@@ -7,9 +10,15 @@ const lines: string[] = [];
 const routes: { method: string; url: string }[] = [];
 let t: TestServer;
 let token: string;
+let dist: string;
 
 beforeAll(async () => {
+  // a built client, so the app page and its assets are served as in a real start
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-dist-'));
+  fs.mkdirSync(path.join(dist, 'assets'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
   t = await startTestServer({
+    distDir: dist,
     logger: (line) => lines.push(line),
     configure(app) {
       app.addHook('onRoute', (route) => {
@@ -21,7 +30,10 @@ beforeAll(async () => {
   });
   token = t.login(1);
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
 
 /** Sends raw bytes on a fresh connection and reads the status and body of the reply. */
 function raw(head: string, body = ''): Promise<{ status: number; body: string }> {
@@ -121,12 +133,17 @@ describe('malformed requests', () => {
     '/static/../../package.json',
     '/uploads/../vemora.sqlite',
     '/uploads/%2e%2e/vemora.sqlite',
+    '/assets/../../package.json',
+    '/../package.json',
+    '//api/user/getuserinfo',
+    '/api/user//getuserinfo',
   ])('%s sent raw answers 404 without the file or the path', async (path) => {
     const before = lines.length;
     const reply = await request('GET', path);
     expect(reply.status).toBe(404);
     expect(reply.body).not.toMatch(/vemora-phone-client|SQLite format/);
     expect(reply.body).not.toContain('package.json');
+    expect(reply.body).not.toContain('getuserinfo');
     expect(lines.slice(before)).toEqual([expect.stringMatching(/^GET \S+ 404 \d+ms$/)]);
   });
 
