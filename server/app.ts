@@ -56,20 +56,21 @@ const requestErrors: Record<number, string> = {
 /** The refusal once a client address has made too many login, code or registration calls. */
 export const tooManyCalls = '请求过于频繁，请稍后再试';
 
-// The reply to a request too broken for the framework to read, written straight to the socket.
-function answerBrokenRequest(error: Error & { code?: string }, socket: Duplex): void {
+// The reply to a request too broken for the framework to read, written straight to the socket; one log line.
+const answerBrokenRequest = (log: LogSink) => (error: Error & { code?: string }, socket: Duplex) => {
   if (error.code === 'ECONNRESET' || !socket.writable) {
     socket.destroy();
     return;
   }
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  log(`broken request ${status} (${error.code ?? 'unknown'})`);
   const body = JSON.stringify(refuse(requestErrors[status]));
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
-}
+};
 
 /** Builds the stand-in service (not yet listening) on the database of a data folder. */
 export function buildServer(opts: ServerOptions): FastifyInstance {
@@ -100,7 +101,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       capConnections(server, limits.connectionsPerAddress);
       return server;
     },
-    clientErrorHandler: answerBrokenRequest,
+    clientErrorHandler: answerBrokenRequest(log),
   });
   const { db, isNew } = openDatabase(opts.dataDir);
   if (isNew) seedDatabase(db);

@@ -119,6 +119,18 @@ describe('seed', () => {
     db.close();
   });
 
+  it('gives a database from before the ledgers an opening entry for each balance', () => {
+    const db = openDatabase(tempDir()).db;
+    seedDatabase(db);
+    // as such a database stood: balances set, no KC or fixed-point ledger, like rewards paid but not booked
+    db.exec(`DELETE FROM kc_ledger; DELETE FROM fixation_ledger; DELETE FROM coin_ledger WHERE kind = 'opening';
+      DELETE FROM schema_migrations WHERE version = 59`);
+    expect(unbalanced(db).length).toBeGreaterThan(0);
+    expect(migrate(db)).toEqual([59]);
+    expect(unbalanced(db)).toEqual([]);
+    db.close();
+  });
+
   it('finds a balance moved without its ledger', () => {
     const db = openDatabase(tempDir()).db;
     seedDatabase(db);

@@ -155,8 +155,10 @@ describe('malformed requests', () => {
       'POST /api/videos/list HTTP/1.1\nHost: x\nContent-Length: 3\nTransfer-Encoding: chunked\n',
     ],
   ])('%s gets the envelope from the server itself', async (_case, head) => {
+    const before = lines.length;
     const reply = await raw(head);
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.body)).toEqual({ code: 0, msg: '请求格式不正确' });
+    expect(lines.slice(before)).toEqual([expect.stringMatching(/^broken request 400 \(\w+\)$/)]);
   });
 });
