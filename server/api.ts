@@ -19,6 +19,8 @@ export interface RouteOptions<Q extends Schema, B extends Schema> {
   files?: boolean;
   /** the endpoint answers `status` in place of `code` */
   envelope?: 'code' | 'status';
+  /** a login, code or registration call: each client address may make only so many a minute */
+  limited?: boolean;
 }
 
 /** What a handler gets: the checked fields, the session's user and the service handles. */
@@ -27,6 +29,8 @@ export interface Context<Q, B, U> {
   reply: FastifyReply;
   db: Db;
   demo: boolean;
+  /** the service's handles (database, demo flag, clock, limits) for the shared modules */
+  service: FastifyInstance;
   query: Q;
   body: B;
   userId: U;
@@ -62,6 +66,9 @@ export function createApi(app: FastifyInstance): Api {
       app.route({
         method,
         url: `/api/${path}`,
+        config: options.limited
+          ? { rateLimit: { max: app.limits.authCallsPerMinute, timeWindow: 60_000 } }
+          : undefined,
         handler: async (request, reply) => {
           const deny = (msg: string, code = 0): Envelope =>
             options.envelope === 'status' ? refuseStatus(msg, code) : refuse(msg, code);
@@ -75,7 +82,16 @@ export function createApi(app: FastifyInstance): Api {
             if (!checked.ok) return deny(checked.msg);
             body = checked.value;
           }
-          const ctx = { request, reply, db: app.db, demo: app.demo, query: query.value, body, userId };
+          const ctx = {
+            request,
+            reply,
+            db: app.db,
+            demo: app.demo,
+            service: app,
+            query: query.value,
+            body,
+            userId,
+          };
           return handler(ctx as never);
         },
       });

@@ -10,7 +10,7 @@ export const codeCookie = 'vcode';
 /** How long an image code stays valid, in seconds. */
 export const imageCodeLifetime = 5 * 60;
 
-const now = () => Math.floor(Date.now() / 1000);
+const seconds = (service: ServiceHandles) => Math.floor(service.now() / 1000);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 // the cookie id salts the text hash, so equal codes of two pictures never share a hash
 const textHash = (id: string, text: string) => sha256(`${id}:${text.toUpperCase()}`);
@@ -31,7 +31,7 @@ export function serveImageCode(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Buffer {
-  const created = now();
+  const created = seconds(service);
   const { db } = service;
   const earlier = readCookie(request, codeCookie);
   if (earlier) db.prepare('DELETE FROM image_codes WHERE id_hash = ?').run(sha256(earlier));
@@ -44,10 +44,12 @@ export function serveImageCode(
     created,
   );
   if (service.demo) record(service, { to: id.slice(0, 8), kind: 'img_verify', code: text });
+  // Secure when the request came over HTTPS, as the socket or a trusted proxy in front tells it
+  const secure = request.protocol === 'https' ? '; Secure' : '';
   reply
     .header(
       'set-cookie',
-      `${codeCookie}=${id}; Path=/api/; Max-Age=${imageCodeLifetime}; HttpOnly; SameSite=Lax`,
+      `${codeCookie}=${id}; Path=/api/; Max-Age=${imageCodeLifetime}; HttpOnly; SameSite=Lax${secure}`,
     )
     .header('cache-control', 'no-store')
     .type('image/jpeg');
@@ -61,6 +63,6 @@ export function checkImageCode(service: ServiceHandles, request: FastifyRequest,
   const row = service.db
     .prepare('DELETE FROM image_codes WHERE id_hash = ? RETURNING text_hash, created_at')
     .get(sha256(id)) as { text_hash: string; created_at: number } | undefined;
-  if (!row || row.created_at <= now() - imageCodeLifetime) return false;
+  if (!row || row.created_at <= seconds(service) - imageCodeLifetime) return false;
   return row.text_hash === textHash(id, typed.trim());
 }

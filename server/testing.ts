@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Db } from './db';
+import { unbalanced } from './ledger';
 import { createSession } from './sessions';
 
 /** A reply as a test reads it. */
@@ -28,16 +29,19 @@ export interface TestServer {
   upload(bytes: Uint8Array, fileName: string, token?: string): Promise<TestReply>;
   /** opens a session for a user (by id or phone) and returns its token */
   login(user: number | string): string;
+  /** stops the service and removes its data folder; fails when a balance is not the sum of its ledger */
   close(): Promise<void>;
 }
 
 type TestOptions = Partial<Omit<ServerOptions, 'dataDir'>> & { configure?: (app: FastifyInstance) => void };
 
-/** Starts the service on port 0 with a fresh temporary data folder, demo mode on and logging off. */
+/** Starts the service on port 0 with a fresh temporary data folder, demo mode on, logging off and no call limit to speak of. */
 export async function startTestServer(options: TestOptions = {}): Promise<TestServer> {
   const { configure, ...rest } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-test-'));
-  const app = buildServer({ demo: true, logger: false, ...rest, dataDir });
+  // login floods are a test of their own; elsewhere the call limit stays out of the way
+  const limits = { authCallsPerMinute: 100_000, ...rest.limits };
+  const app = buildServer({ demo: true, logger: false, ...rest, limits, dataDir });
   configure?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -83,11 +87,15 @@ export async function startTestServer(options: TestOptions = {}): Promise<TestSe
           ? user
           : (app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(user) as number | undefined);
       if (id === undefined) throw new Error(`no seeded user with phone ${user}`);
-      return createSession(app.db, id);
+      return createSession(app, id);
     },
+    // every test's traffic must have left each balance equal to the sum of its ledger
     async close() {
+      const broken = app.db.open ? unbalanced(app.db) : [];
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (broken.length)
+        throw new Error(`balances that are not the sum of their ledger: ${JSON.stringify(broken)}`);
     },
   };
 }

@@ -2,39 +2,45 @@ import type { Api } from '../api';
 import { findAccount, type AccountKind } from '../accounts';
 import { checkImageCode } from '../captcha-store';
 import { ok, refuse } from '../envelope';
-import { clearFailures } from '../login-guard';
+import { clearAccountGuard } from '../login-guard';
 import { hashSecret } from '../passwords';
 import { text } from '../schema';
 import { endUserSessions } from '../sessions';
 import { sendCode, tooOften, useCode } from '../verify-codes';
 import {
   accountField,
-  badCode,
   badImageCode,
   channel,
   codeField,
+  codeSent,
   mismatch,
   passwordProblem,
+  recoveryRefused,
   secretField,
 } from './account-fields';
 
 /** Password recovery: the recovery code and the new password. */
 export function registerRecovery(api: Api): void {
+  // an unknown account gets the same answer as a known one, and nothing is sent
   api.get(
     'user/send_zhaohui_verify',
-    { query: { phone: accountField(), tuxing: codeField('图形验证码'), check_type: channel() } },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
+    {
+      limited: true,
+      query: { phone: accountField(), tuxing: codeField('图形验证码'), check_type: channel() },
+    },
+    ({ query, request, db, service }) => {
+      if (!checkImageCode(service, request, query.tuxing)) return refuse(badImageCode);
       const user = findAccount(db, query.phone, query.check_type as AccountKind);
-      if (!user) return refuse('账号不存在');
+      if (!user) return ok(null, codeSent);
       const address = (query.check_type === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'recover') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, address, 'recover') ? ok(null, codeSent) : refuse(tooOften);
     },
   );
 
   api.get(
     'user/getback_password',
     {
+      limited: true,
       query: {
         account: text('昵称', { max: 20 }),
         phone: accountField(),
@@ -44,23 +50,21 @@ export function registerRecovery(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
-      const kind = query.check_type as AccountKind;
-      const user = findAccount(db, query.phone, kind);
-      if (!user) return refuse('账号不存在');
-      if (user.nickname !== query.account) return refuse('昵称与账号不匹配');
+    async ({ query, db, service }) => {
       const problem =
         passwordProblem(query.password) ?? (query.password !== query.repassword ? mismatch : null);
       if (problem) return refuse(problem);
+      const kind = query.check_type as AccountKind;
+      const user = findAccount(db, query.phone, kind);
+      // an unknown account, a nickname not its own and a wrong code answer alike; a wrong nickname leaves the code alone
+      if (!user || user.nickname !== query.account) return refuse(recoveryRefused);
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      if (!useCode({ db, demo }, address, 'recover', query.verify)) return refuse(badCode);
+      if (!useCode(service, address, 'recover', query.verify)) return refuse(recoveryRefused);
+      const hash = await hashSecret(query.password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashSecret(query.password),
-          user.id,
-        );
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         endUserSessions(db, user.id);
-        clearFailures(db, user.id);
+        clearAccountGuard(db, user.id);
       })();
       return ok(null, '密码已重置');
     },

@@ -32,6 +32,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
   api.get(
     'user/send_reg_verify',
     {
+      limited: true,
       query: {
         country_code: optionalText('区号', { pattern: /^\d{1,4}$/ }),
         phone: accountField(),
@@ -39,20 +40,21 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
+    ({ query, request, db, service }) => {
+      if (!checkImageCode(service, request, query.tuxing)) return refuse(badImageCode);
       const kind = query.check_type as AccountKind;
       const account = normalise(query.phone, kind);
       const problem = formatProblem(account, kind);
       if (problem) return refuse(problem);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
-      return sendCode({ db, demo }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
   api.get(
     'user/register',
     {
+      limited: true,
       query: {
         account: text('昵称', { max: 20 }),
         phone: accountField(),
@@ -63,7 +65,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
+    async ({ query, db, service }) => {
       const kind = query.check_type as AccountKind;
       const account = normalise(query.phone, kind);
       const problem =
@@ -71,6 +73,11 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         passwordProblem(query.password) ??
         payPasswordProblem(query.pay_password);
       if (problem) return refuse(problem);
+      // hashed first, so the checks and the insert below run in one go, with no other call between them
+      const [passwordHash, payHash] = await Promise.all([
+        hashSecret(query.password),
+        hashSecret(query.pay_password),
+      ]);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
       if (db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(query.account))
         return refuse('昵称已被使用');
@@ -81,7 +88,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         inviterId = inviter as number;
       }
       // the code is checked last, so a refusal above leaves it usable for the corrected form
-      if (!useCode({ db, demo }, account, 'register', query.verify)) return refuse(badCode);
+      if (!useCode(service, account, 'register', query.verify)) return refuse(badCode);
       db.prepare(
         `INSERT INTO users (phone, email, nickname, password_hash, pay_password_hash, head_img, grade_id, tma,
            inviter_id, created_at)
@@ -90,11 +97,11 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         kind === 'mobile' ? account : null,
         kind === 'email' ? account : null,
         query.account,
-        hashSecret(query.password),
-        hashSecret(query.pay_password),
+        passwordHash,
+        payHash,
         newInvitationCode(db),
         inviterId,
-        Math.floor(Date.now() / 1000),
+        Math.floor(service.now() / 1000),
       );
       return ok(null, '注册成功');
     },

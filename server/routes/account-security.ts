@@ -1,9 +1,9 @@
 import type { Api } from '../api';
 import { ownAddress, type AccountKind } from '../accounts';
 import { ok, refuse } from '../envelope';
-import { isLocked, lockedMsg, noteFailure } from '../login-guard';
+import { lockOf, noteFailure } from '../login-guard';
 import { hashSecret, verifySecret } from '../passwords';
-import { createSession, endUserSessions, sendToken } from '../sessions';
+import { renewUserSessions, sendToken } from '../sessions';
 import { sendCode, tooOften, useCode } from '../verify-codes';
 import {
   badCode,
@@ -22,12 +22,12 @@ export function registerSecurity(api: Api): void {
   // send_verify: a code to the user's own phone or e-mail address; the wallet's transfers use it too
   api.post(
     'user/send_verify',
-    { auth: true, body: { check_type: channel() } },
-    ({ body, db, demo, userId }) => {
+    { auth: true, limited: true, body: { check_type: channel() } },
+    ({ body, db, service, userId }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      return sendCode({ db, demo }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
@@ -43,22 +43,24 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId, reply }) => {
+    async ({ body, db, service, userId, request, reply }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      // wrong old passwords count towards the same lock as wrong logins
-      if (isLocked(db, userId)) return refuse(lockedMsg);
+      // wrong old passwords count towards the same locks as wrong logins
+      const attempt = { userId, addr: request.ip, at: Math.floor(service.now() / 1000) };
+      const locked = lockOf(db, attempt);
+      if (locked) return refuse(locked);
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string;
-      if (!verifySecret(body.pwd, stored)) return refuse(noteFailure(db, userId) ? lockedMsg : '原密码错误');
+      if (!(await verifySecret(body.pwd, stored))) return refuse(noteFailure(db, attempt) ?? '原密码错误');
       const problem = passwordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
+      const hash = await hashSecret(body.password);
+      if (!useCode(service, address, 'security', body.verify)) return refuse(badCode);
       // every other session ends; this device carries on under a fresh token
       const token = db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(body.password), userId);
-        endUserSessions(db, userId);
-        return createSession(db, userId);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        return renewUserSessions(service, userId);
       })();
       sendToken(reply, token);
       return ok(null, '修改成功');
@@ -76,18 +78,21 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId }) => {
+    async ({ body, db, service, userId, reply }) => {
       const kind = body.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       const problem =
         payPasswordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
-      db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(
-        hashSecret(body.password),
-        userId,
-      );
+      const hash = await hashSecret(body.password);
+      if (!useCode(service, address, 'security', body.verify)) return refuse(badCode);
+      // as after a login-password change: every other session ends, this device carries on under a fresh token
+      const token = db.transaction(() => {
+        db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId);
+        return renewUserSessions(service, userId);
+      })();
+      sendToken(reply, token);
       return ok(null, '修改成功');
     },
   );

@@ -5,10 +5,10 @@ import { needLogin, ok, refuse } from '../envelope';
 import { orderCounts } from '../order-counts';
 import { verifySecret } from '../passwords';
 import { num, text } from '../schema';
-import { clearFailures, isLocked, lockedMsg, noteFailure } from '../login-guard';
+import { clearFailures, lockOf, noteFailure } from '../login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../sessions';
 import { sendCode, tooOften, useCode } from '../verify-codes';
-import { accountField, badCode, channel } from './account-fields';
+import { accountField, badCode, channel, codeSent, wrongPassword } from './account-fields';
 import { registerRecovery } from './account-recovery';
 import { registerRegistration } from './account-register';
 import { registerSecurity } from './account-security';
@@ -29,44 +29,51 @@ const countryCodes = [
 
 /** Login, logout, the country list, articles by id, the order counts and the account subsystem's other calls. */
 export function registerAccount(api: Api, app: FastifyInstance): void {
-  // login: the password form checks the hash, the code forms a code sent by login_send_verify
+  // login: the password form checks the hash, the code forms a code sent by login_send_verify.
+  // An unknown account answers as a wrong password or code does, so replies tell no one which accounts exist.
   api.get(
     'user/login',
     {
+      limited: true,
       query: {
         check_type: text('登录方式', { pattern: /^(password|mobile|email)$/ }),
         phone: accountField(),
         verify: text('登录密码或验证码', { max: 100 }),
       },
     },
-    ({ query, db, demo, reply }) => {
-      const kind: AccountKind =
-        query.check_type === 'password' ? kindOf(query.phone) : (query.check_type as AccountKind);
+    async ({ query, db, service, request, reply }) => {
+      const byPassword = query.check_type === 'password';
+      const kind: AccountKind = byPassword ? kindOf(query.phone) : (query.check_type as AccountKind);
+      const wrong = byPassword ? wrongPassword : badCode;
       const user = findAccount(db, query.phone, kind);
-      if (!user) return refuse('账号不存在');
-      if (isLocked(db, user.id)) return refuse(lockedMsg);
-      if (query.check_type === 'password') {
-        if (!verifySecret(query.verify, user.password_hash))
-          return refuse(noteFailure(db, user.id) ? lockedMsg : '密码错误');
+      if (!user) return refuse(wrong);
+      const attempt = { userId: user.id, addr: request.ip, at: Math.floor(service.now() / 1000) };
+      const locked = lockOf(db, attempt);
+      if (locked) return refuse(locked);
+      if (byPassword) {
+        if (!(await verifySecret(query.verify, user.password_hash)))
+          return refuse(noteFailure(db, attempt) ?? wrong);
       } else {
         const address = (kind === 'email' ? user.email : user.phone) ?? '';
-        if (!useCode({ db, demo }, address, 'login', query.verify)) return refuse(badCode);
+        if (!useCode(service, address, 'login', query.verify)) return refuse(badCode);
       }
-      clearFailures(db, user.id);
-      sendToken(reply, createSession(db, user.id));
+      clearFailures(db, user.id, attempt.addr);
+      sendToken(reply, createSession(service, user.id));
       return ok(null, '登录成功');
     },
   );
 
+  // Sends no picture code check; the per-address call limit and the hourly cap of the address hold instead.
+  // An unknown account gets the same answer as a known one, and nothing is sent.
   api.get(
     'user/login_send_verify',
-    { query: { param: accountField(), check_type: channel() } },
-    ({ query, db, demo }) => {
+    { limited: true, query: { param: accountField(), check_type: channel() } },
+    ({ query, db, service }) => {
       const kind = query.check_type as AccountKind;
       const user = findAccount(db, query.param, kind);
-      if (!user) return refuse('账号不存在');
+      if (!user) return ok(null, codeSent);
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, address, 'login') ? ok(null, codeSent) : refuse(tooOften);
     },
   );
 

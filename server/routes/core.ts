@@ -20,8 +20,8 @@ export function registerCore(api: Api, app: FastifyInstance): void {
   });
 
   // upload_img and ImageUpload; the reply names the stored path `info`
-  api.post('user/upload', { auth: true, files: true }, async ({ request }) => {
-    const result = await storeUpload(request, app.dataDir);
+  api.post('user/upload', { auth: true, files: true }, async ({ request, userId }) => {
+    const result = await storeUpload(request, app, userId);
     return result.ok ? { code: 1, msg: '上传成功', info: result.path } : refuse(result.msg);
   });
 }
