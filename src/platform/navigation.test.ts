@@ -15,6 +15,8 @@ function setup(unbuilt: string[] = []) {
       onHide: () => void journal.push(`${path}:hide`),
       onUnload: () => void journal.push(`${path}:unload#${page.key}`),
       onTabItemTap: () => void journal.push(`${path}:tabtap`),
+      // The login screen knows a way on when nothing lies below it.
+      ...(path === 'login' ? { onBackPress: () => journal.push(`${path}:backpress`) > 0 } : {}),
     }),
   });
   const routes: Record<string, StackRoute<null>> = {};
@@ -100,6 +102,19 @@ describe('the screen stack', () => {
     expect(stack()).toEqual(['index']);
     expect(nav.back()).toBe(false);
     expect(stack()).toEqual(['index']);
+  });
+
+  it('hands the back action on the last screen to that screen, when it takes it', async () => {
+    const { nav, journal, stack } = setup();
+    await nav.relaunch('/pages/login');
+    expect(nav.back()).toBe(true);
+    expect(journal).toContain('login:backpress');
+    await nav.open('/pages/about');
+    journal.length = 0;
+    // With a screen below, back is the ordinary back.
+    expect(nav.back()).toBe(true);
+    expect(journal).toEqual(['about:unload#2', 'login:show']);
+    expect(stack()).toEqual(['login']);
   });
 
   it('keeps tab screens alive across switches and shows them again', async () => {

@@ -13,6 +13,8 @@ export interface ScreenHooks {
   onUnload?(): void;
   /** A tap on this screen's own tab while it is the current one. */
   onTabItemTap?(): void;
+  /** The back action reached this screen with nothing below it; true when the screen went somewhere itself. */
+  onBackPress?(): boolean;
 }
 
 /** A live screen: its state record and hooks. */
@@ -121,6 +123,17 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     } catch (error) {
       // One screen's fault must not break the stack.
       options.log(`${hook} of ${entry.path} failed`, error);
+    }
+  };
+
+  const lastBack = (entry: PageEntry | undefined): boolean => {
+    const fn = entry?.instance?.onBackPress;
+    if (!fn) return false;
+    try {
+      return fn.call(entry.instance) === true;
+    } catch (error) {
+      options.log(`onBackPress of ${entry.path} failed`, error);
+      return false;
     }
   };
 
@@ -249,8 +262,8 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       });
     },
     back(count = 1) {
-      // The web cannot leave the app: on the last screen, going back stays.
-      if (state.pages.length <= 1) return false;
+      // The web cannot leave the app: on the last screen, going back stays, unless the screen knows a way on.
+      if (state.pages.length <= 1) return lastBack(state.pages[0]);
       const n = Math.max(1, Math.min(Math.floor(count) || 1, state.pages.length - 1));
       for (let i = 0; i < n; i++) {
         const entry = state.pages.pop()!;
