@@ -104,6 +104,34 @@ describe('the screen stack', () => {
     expect(stack()).toEqual(['index']);
   });
 
+  it('says a screen is loading while its code is on its way, and can fetch the code ahead', async () => {
+    let arrive = () => undefined as void;
+    let fetched = 0;
+    const slow: StackRoute<null> = {
+      path: 'pages/slow',
+      load: () => {
+        fetched += 1;
+        return new Promise(
+          (resolve) => (arrive = () => resolve({ view: {}, create: () => ({ state: {} }) })),
+        );
+      },
+    };
+    const withSlow = createNavigator<null>({
+      resolve: (p) => (p === 'pages/slow' ? slow : undefined),
+      context: () => null,
+      log: () => undefined,
+    });
+    const opening = withSlow.open('/pages/slow');
+    await Promise.resolve();
+    expect(withSlow.state.loading).toBe(true);
+    arrive();
+    expect(await opening).toBe(true);
+    expect(withSlow.state.loading).toBe(false);
+    void withSlow.preload('/pages/slow');
+    expect(fetched).toBe(2);
+    expect(await withSlow.preload('/pages/nowhere')).toBe(false);
+  });
+
   it('hands the back action on the last screen to that screen, when it takes it', async () => {
     const { nav, journal, stack } = setup();
     await nav.relaunch('/pages/login');

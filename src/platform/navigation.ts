@@ -67,6 +67,8 @@ export interface StackState {
   tabs: PageEntry[];
   currentTab: string | null;
   tabBarHidden: boolean;
+  /** A screen's code is on its way: the shell shows that the tap was taken. */
+  loading: boolean;
 }
 
 /** The screen stack with its tab bar. */
@@ -78,6 +80,8 @@ export interface Navigator {
   replace(url: string): Promise<boolean>;
   relaunch(url: string): Promise<boolean>;
   isOnStack(path: string): boolean;
+  /** Fetches a route's screen code ahead of its first opening; false when it has none or it failed. */
+  preload(url: string): Promise<boolean>;
   top(): PageEntry | undefined;
   showTabBar(): void;
   hideTabBar(): void;
@@ -109,8 +113,10 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     currentTab: null,
     tabBarHidden: false,
     entering: null,
+    loading: false,
   });
   let nextKey = 1;
+  let loadsRunning = 0;
   let queue: Promise<unknown> = Promise.resolve();
   let midButton: () => void = () => undefined;
   const listeners: Array<(top: PageEntry | undefined) => void> = [];
@@ -156,11 +162,16 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
   async function build(route: StackRoute<C>, query: Query): Promise<PageEntry | null> {
     let mod: ScreenModule<C> | null = null;
     if (route.load) {
+      loadsRunning += 1;
+      state.loading = true;
       try {
         mod = await route.load();
       } catch (error) {
         options.log(`screen ${route.path} could not be loaded`, error);
         return null;
+      } finally {
+        loadsRunning -= 1;
+        state.loading = loadsRunning > 0;
       }
     } else if (!route.tab) {
       return null;
@@ -313,6 +324,18 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     },
     isOnStack(path) {
       return state.pages.some((p) => samePath(p.path, path));
+    },
+    async preload(url) {
+      const route = options.resolve(parseRoute(url).path);
+      if (!route?.load) return false;
+      try {
+        await route.load();
+        return true;
+      } catch (error) {
+        // Opening it later tries again and reports there.
+        options.log(`screen ${route.path} could not be fetched ahead`, error);
+        return false;
+      }
     },
     top() {
       return state.pages[state.pages.length - 1];
