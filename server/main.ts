@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { requestLogOn } from './request-log';
 import { updateFromEnv } from './update-record';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -15,6 +16,8 @@ const app = buildServer({
   dataDir,
   distDir: path.resolve(import.meta.dirname, '..', 'dist'),
   demo,
+  // A line per request would bury the codes printed in demo mode; REQUEST_LOG=1 turns it on.
+  requestLog: requestLogOn(process.env),
   update: updateFromEnv(process.env),
 });
 
@@ -22,7 +25,9 @@ await app.listen({ port, host });
 const address = app.server.address();
 const shownPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Vemora stand-in service on http://localhost:${shownPort}/`);
-if (demo) console.log('Demo mode: /dev/ helpers on (NODE_ENV=production turns them off)');
+if (demo)
+  console.log('Demo mode: /dev/ helpers on, codes printed below (NODE_ENV=production turns them off)');
+if (!requestLogOn(process.env)) console.log('Request log off (REQUEST_LOG=1 turns it on)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
