@@ -200,9 +200,13 @@ describe('accounts', () => {
     await tap(page, '退出登录');
     await toastShown(page, '退出成功');
     await onRoute(page, '/pages/login');
-    // The stack was relaunched: the browser's back action does not return to the settings.
+    // The stack was relaunched: the browser's back action does not return to the settings, it goes on
+    // browsing the feed.
     await browserBack(page);
-    expect(currentRoute(page)).toBe('/pages/login');
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index');
+    await openMyTab(page);
+    await tap(page, '暂未登录，立即登录');
+    await onRoute(page, '/pages/login');
     await expect.poll(() => top(page).getByText('欢迎登录Vemora视频商城!').isVisible()).toBe(true);
 
     await loginByPassword(page, phone, password);
@@ -216,6 +220,60 @@ describe('accounts', () => {
     await settled(page);
     await screenshot(page, 'account-my-new-user');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the whole picture code, and a second visit gets a fresh one', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl() + '/pages/login');
+    await onRoute(page, '/pages/login');
+    const pictures: string[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      await tap(page, '立即注册');
+      await onRoute(page, '/pages/register');
+      await fill(page, '手机号', '13912345678');
+      await tap(page, '获取验证码');
+      await page.waitForFunction(() => {
+        const img = document.querySelector('.image-code-picture img') as HTMLImageElement | null;
+        return !!img && img.complete && img.naturalWidth > 0;
+      });
+      // The part of the picture drawn in its box: all of it, at no less than its own size.
+      const shown = await page.locator('.image-code-picture img').evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        const fit = getComputedStyle(img).objectFit;
+        const sx = box.width / img.naturalWidth;
+        const sy = box.height / img.naturalHeight;
+        const scale = fit === 'cover' ? Math.max(sx, sy) : fit === 'contain' ? Math.min(sx, sy) : NaN;
+        return {
+          width: Math.min(1, box.width / (img.naturalWidth * scale)),
+          height: Math.min(1, box.height / (img.naturalHeight * scale)),
+          scale,
+        };
+      });
+      expect(shown.width).toBe(1);
+      expect(shown.height).toBe(1);
+      expect(shown.scale).toBeGreaterThanOrEqual(0.95);
+      pictures.push((await page.locator('.image-code-picture img').getAttribute('src')) ?? '');
+      await page.locator('.account-popup:visible .van-popup__close-icon').tap();
+      await top(page).getByRole('button', { name: '返回' }).tap();
+      await onRoute(page, '/pages/login');
+    }
+    expect(new Set(pictures).size).toBe(2);
+    await context.close();
+  });
+
+  it('the back arrow of the login screen left alone after logging out goes on to the feed', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl() + '/pages/login');
+    await onRoute(page, '/pages/login');
+    await loginByPassword(page, '13800000001', 'demo1234');
+    await openMyTab(page);
+    await top(page).getByRole('button', { name: '设置' }).first().tap();
+    await onRoute(page, '/pages/setting');
+    await tap(page, '退出登录');
+    await onRoute(page, '/pages/login');
+    await top(page).getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index');
     await context.close();
   });
 

@@ -31,6 +31,8 @@ export interface ServerOptions {
   devOpen?: boolean;
   /** false: silent; a function: receives each line; otherwise lines go to the console */
   logger?: boolean | LogSink;
+  /** false: no line per request (errors are still reported); on unless turned off */
+  requestLog?: boolean;
   /** the update record `init_video` starts with */
   update?: UpdateRecord;
   /** the service's clock in milliseconds; tests pass a fake one */
@@ -115,9 +117,10 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     db.close();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    log(formatRequestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
-  });
+  if (opts.requestLog !== false)
+    app.addHook('onResponse', async (request, reply) => {
+      log(formatRequestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send(refuse(tooManyCalls));

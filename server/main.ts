@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { buildServer } from './app';
+import { requestLogOn } from './request-log';
 import { updateFromEnv } from './update-record';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -33,6 +34,8 @@ const app = buildServer({
   distDir: path.resolve(import.meta.dirname, '..', 'dist'),
   demo,
   devOpen: process.env.DEV_HELPERS_OPEN === '1',
+  // A line per request would bury the codes printed in demo mode; REQUEST_LOG=1 turns it on.
+  requestLog: requestLogOn(process.env),
   update: updateFromEnv(process.env),
   trustProxy,
   limits: {
@@ -50,8 +53,11 @@ const shownPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Vemora stand-in service on http://localhost:${shownPort}/`);
 if (demo) {
   const reach = process.env.DEV_HELPERS_OPEN === '1' ? 'open to every address' : 'this machine only';
-  console.log(`Demo mode: /dev/ helpers on, ${reach} (NODE_ENV=production turns them off)`);
+  console.log(
+    `Demo mode: /dev/ helpers on, ${reach}; codes printed below (NODE_ENV=production turns them off)`,
+  );
 }
+if (!requestLogOn(process.env)) console.log('Request log off (REQUEST_LOG=1 turns it on)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,3 @@
-import { createLatest } from '@/common/latest';
 import type { PageFrame } from '@/common/page-frame';
 import { imageCodeAddress } from '@/components/page/account-image-code';
 import {
@@ -30,6 +29,12 @@ export interface ImageCodeOptions {
   request(): Promise<Envelope | null>;
 }
 
+/**
+ * Pictures fetched since the page loaded, over every screen: a screen opened a second time must not get the
+ * browser's cached picture of the first visit, whose code the service has already used up.
+ */
+let pictures = 0;
+
 /** The image-code popup in front of a code request, and the resend countdown once a code is sent. */
 export function createImageCodeStep(
   state: ImageCodeState,
@@ -37,11 +42,10 @@ export function createImageCodeStep(
   options: ImageCodeOptions,
 ) {
   const countdown = createCodeCountdown(state);
-  const pictures = createLatest();
 
   function refreshImage() {
-    // Each fetch has an address of its own, so the picture shown is the newest one and none comes from a cache.
-    state.img_src = imageCodeAddress(options.urls, pictures.begin().seq);
+    pictures += 1;
+    state.img_src = imageCodeAddress(options.urls, pictures);
   }
 
   return {
