@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bookCoins } from '../core/ledger';
 import { startTestServer, type TestServer } from '../core/testing';
 
 const BUYER = '13800000001';
@@ -21,6 +22,11 @@ const one = <T>(sql: string, ...args: unknown[]) =>
 const buyerId = () => one<number>('SELECT id FROM users WHERE phone = ?', BUYER);
 const balance = () => one<number>('SELECT money FROM users WHERE id = ?', buyerId());
 const orderCount = () => one<number>('SELECT COUNT(*) FROM orders');
+/** Sets the buyer's coins through the ledger, so the balance stays the sum of its entries. */
+function setCoins(cents: number) {
+  const change = cents - balance();
+  if (change !== 0) bookCoins(server.db, { userId: buyerId(), cents: change, kind: 'test', note: '', at: 0 });
+}
 const defaultAddress = () =>
   one<number>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1', buyerId());
 
@@ -265,7 +271,7 @@ describe('placing an order', () => {
     [
       'a balance too low',
       () => {
-        server.db.prepare('UPDATE users SET money = 1 WHERE id = ?').run(buyerId());
+        setCoins(1);
         return { goods: plainGoods(), num: 1 };
       },
       '余额不足,请充值',
@@ -303,7 +309,7 @@ describe('placing an order', () => {
   it('20 purchases of the last piece at once: exactly one succeeds and coins, stock and orders add up', async () => {
     const g = plainGoods();
     server.db.prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(g.id);
-    server.db.prepare('UPDATE users SET money = ? WHERE id = ?').run(g.price * 20, buyerId());
+    setCoins(g.price * 20);
     const before = {
       orders: orderCount(),
       sales: one<number>('SELECT sales_num FROM goods WHERE id = ?', g.id),

@@ -36,11 +36,11 @@ function refusedAs<T>(kind: 'code' | 'status', step: () => T) {
 }
 
 /** Checks the user's pay password; the refusal's message, or null when it is right. */
-function payPasswordRefusal(db: Db, userId: number, password: string): string | null {
+async function payPasswordRefusal(db: Db, userId: number, password: string): Promise<string | null> {
   const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
     string | null | undefined;
   if (!hash) return '请先设置支付密码';
-  return verifySecret(password, hash) ? null : '支付密码错误';
+  return (await verifySecret(password, hash)) ? null : '支付密码错误';
 }
 
 /** The order calls after the checkout: the buyer's and the merchant's sides, reviews and appeals. */
@@ -58,8 +58,8 @@ export function registerOrders(api: Api): void {
   api.handle(
     'delivery_confirm',
     { auth: true, fields: { order_id: orderId(), password: text('支付密码', { max: 64 }) } },
-    ({ db, userId, params, clock }) => {
-      const wrong = payPasswordRefusal(db, userId, params.password);
+    async ({ db, userId, params, clock }) => {
+      const wrong = await payPasswordRefusal(db, userId, params.password);
       if (wrong) return refuse(wrong);
       return refusedAs('code', () => {
         moveOrder(db, 'receive', { orderId: params.order_id, userId, now: nowSeconds(clock) });
