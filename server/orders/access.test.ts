@@ -3,6 +3,7 @@ import { startTestServer, type TestServer } from '../core/testing';
 import { type OrderState } from './states';
 import {
   BUYER,
+  buyerUploads,
   MERCHANT,
   OTHER_BUYER_ID,
   OTHER_MERCHANT,
@@ -18,6 +19,7 @@ const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
   server = await startTestServer();
+  buyerUploads(server);
   tokens.buyer = server.login(BUYER);
   tokens.merchant = server.login(MERCHANT);
   tokens.otherBuyer = server.login(OTHER_BUYER_ID);

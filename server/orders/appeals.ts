@@ -21,7 +21,7 @@ export function appealOrder(
   r: { userId: number; orderId: number; reason: string; describe: string; imgs: string; now: number },
 ): void {
   if (!(APPEAL_REASONS as readonly string[]).includes(r.reason)) throw new OrderRefusal('请选择申诉类型');
-  const imgs = pictureList(jsonField(r.imgs), MAX_PICTURES.appeal);
+  const imgs = pictureList(db, r.userId, jsonField(r.imgs), MAX_PICTURES.appeal);
   if (!imgs) throw new OrderRefusal('申诉图片不正确');
   if (imgs.length === 0) throw new OrderRefusal('请上传图片');
   moveOrder(db, 'appeal', {

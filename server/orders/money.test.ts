@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
-import { BUYER, MERCHANT, orderIn, PAY, uploaded } from './testing';
+import { BUYER, MERCHANT, orderIn, PAY, uploaded, buyerUploads } from './testing';
 
 let server: TestServer;
 
 beforeEach(async () => {
   server = await startTestServer();
+  buyerUploads(server);
 });
 afterEach(() => server.close());
 

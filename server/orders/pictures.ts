@@ -1,13 +1,21 @@
+import type { Db } from '../core/db';
+
 /** The addresses the upload hands out; a review or appeal keeps only pictures stored by this service. */
 const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /** The most pictures a review line or an appeal keeps. */
 export const MAX_PICTURES = { review: 3, appeal: 5 } as const;
 
-/** Reads a list of picture addresses: null when it is not a list of uploaded addresses within the limit. */
-export function pictureList(raw: unknown, max: number): string[] | null {
+/**
+ * Reads a list of picture addresses: null unless it is a list, within the limit, of pictures this user uploaded
+ * (so nobody attaches an outside address or another user's picture).
+ */
+export function pictureList(db: Db, userId: number, raw: unknown, max: number): string[] | null {
   if (!Array.isArray(raw) || raw.length > max) return null;
-  return raw.every((u) => typeof u === 'string' && UPLOADED.test(u)) ? (raw as string[]) : null;
+  const own = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').pluck();
+  return raw.every((u) => typeof u === 'string' && UPLOADED.test(u) && own.get(u, userId) !== undefined)
+    ? (raw as string[])
+    : null;
 }
 
 /** Parses a JSON form field; undefined when it is not JSON. */

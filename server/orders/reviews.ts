@@ -13,7 +13,7 @@ export interface LineReview {
 }
 
 /** Reads the submitted `goods_list`; refuses a malformed list with the message of its first fault. */
-export function readLineReviews(text: string): LineReview[] {
+export function readLineReviews(db: Db, userId: number, text: string): LineReview[] {
   const raw = jsonField(text);
   if (!Array.isArray(raw) || raw.length === 0) throw new OrderRefusal('评价内容格式不正确');
   return raw.map((item: unknown) => {
@@ -23,7 +23,7 @@ export function readLineReviews(text: string): LineReview[] {
     const content = typeof r.content === 'string' ? r.content.trim() : '';
     if (!content) throw new OrderRefusal('请输入你的评论');
     if ([...content].length > 100) throw new OrderRefusal('评论内容不能超过100个字符');
-    const img = pictureList(r.img ?? [], MAX_PICTURES.review);
+    const img = pictureList(db, userId, r.img ?? [], MAX_PICTURES.review);
     if (!img) throw new OrderRefusal('评价图片不正确');
     return { rec_id: Number(r.rec_id), goods_id: Number(r.goods_id), img, content, rank };
   });

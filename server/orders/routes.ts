@@ -105,7 +105,7 @@ export function registerOrders(api: Api): void {
           userId,
           orderId: params.order_id,
           anonymous: params.is_anony === 1,
-          reviews: readLineReviews(params.goods_list),
+          reviews: readLineReviews(db, userId, params.goods_list),
           now: nowSeconds(clock),
         });
         return ok(null, '评价成功');

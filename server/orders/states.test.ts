@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 import { stateOf, stateStatuses, type OrderState } from './states';
-import { BUYER, MERCHANT, orderIn, PAY, reviewsOf, snapshot, uploaded } from './testing';
+import { BUYER, MERCHANT, orderIn, PAY, reviewsOf, snapshot, uploaded, buyerUploads } from './testing';
 
 let server: TestServer;
 let buyer: string;
@@ -9,6 +9,7 @@ let merchant: string;
 
 beforeEach(async () => {
   server = await startTestServer();
+  buyerUploads(server);
   buyer = server.login(BUYER);
   merchant = server.login(MERCHANT);
 });
@@ -131,6 +132,15 @@ describe('what a move leaves behind', () => {
     ['no lines', () => '[]'],
     ['no rank', (id: number) => reviewsOf(server, id).replace('"rank":5', '"rank":0')],
     ['an outside picture', (id: number) => reviewsOf(server, id, 'https://elsewhere.test/a.png')],
+    [
+      "another user's picture",
+      (id: number) => {
+        server.db
+          .prepare('INSERT INTO uploads (user_id, path, bytes, created_at) VALUES (3, ?, 10, 0)')
+          .run(uploaded(20));
+        return reviewsOf(server, id, uploaded(20));
+      },
+    ],
     ['not JSON', () => '{'],
   ])('a review with %s is refused and changes nothing', async (_what, list) => {
     const id = orderIn(server, 'received');

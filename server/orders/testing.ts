@@ -12,6 +12,14 @@ export const PAY = '123456';
 /** An address the upload could have handed out. */
 export const uploaded = (n: number) => `/uploads/${n.toString(16).padStart(32, '0')}.png`;
 
+/** Records the pictures 1 to 9 as uploaded by the demo buyer, as the upload does when it stores one. */
+export function buyerUploads(server: TestServer): void {
+  const add = server.db.prepare(
+    'INSERT OR IGNORE INTO uploads (user_id, path, bytes, created_at) VALUES (1, ?, 10, 0)',
+  );
+  for (let n = 1; n <= 9; n++) add.run(uploaded(n));
+}
+
 /** Puts a seeded order of the demo buyer into a state, with a shipment when the state is past shipping. */
 export function orderIn(server: TestServer, state: OrderState): number {
   const id = server.db
