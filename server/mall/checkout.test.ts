@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bookCoins } from '../core/ledger';
 import { startTestServer, type TestServer } from '../core/testing';
 
 const BUYER = '13800000001';
@@ -23,6 +24,18 @@ const balance = () => one<number>('SELECT money FROM users WHERE id = ?', buyerI
 const orderCount = () => one<number>('SELECT COUNT(*) FROM orders');
 const defaultAddress = () =>
   one<number>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1', buyerId());
+
+/** Sets the buyer's coins through the ledger, so balance and ledger still agree. */
+function setCoins(cents: number) {
+  const moved = bookCoins(server.db, {
+    userId: buyerId(),
+    cents: cents - balance(),
+    kind: 'test',
+    note: '',
+    at: 0,
+  });
+  expect(moved).toBe(true);
+}
 
 /** A goods without specifications with some stock, and its price in cents. */
 function plainGoods(): { id: number; price: number; stock: number; store: number } {
@@ -265,7 +278,7 @@ describe('placing an order', () => {
     [
       'a balance too low',
       () => {
-        server.db.prepare('UPDATE users SET money = 1 WHERE id = ?').run(buyerId());
+        setCoins(1);
         return { goods: plainGoods(), num: 1 };
       },
       '余额不足,请充值',
@@ -303,7 +316,7 @@ describe('placing an order', () => {
   it('20 purchases of the last piece at once: exactly one succeeds and coins, stock and orders add up', async () => {
     const g = plainGoods();
     server.db.prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(g.id);
-    server.db.prepare('UPDATE users SET money = ? WHERE id = ?').run(g.price * 20, buyerId());
+    setCoins(g.price * 20);
     const before = {
       orders: orderCount(),
       sales: one<number>('SELECT sales_num FROM goods WHERE id = ?', g.id),
