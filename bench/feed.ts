@@ -3,7 +3,7 @@
 // Prints figures beside their targets; asserts nothing.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { startTestServer } from '../server/testing';
+import { startTestServer } from '../server/core/testing';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { startTestServer, type TestServer } from '../server/testing';
+import { startTestServer, type TestServer } from '../server/core/testing';
 
 // Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
 // (a feed's rotation, a registered user, an update record).

@@ -1,6 +1,6 @@
 import path from 'node:path';
-import { buildServer } from './app';
-import { updateFromEnv } from './update-record';
+import { buildServer } from './core/app';
+import { updateFromEnv } from './core/update-record';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { createPasswordChangeScreen } from '../password-change';
+import { createPasswordChangeScreen } from '../../../components/page/account/password-change';
 
 /** Change of the pay password, confirmed by a verification code; the old one is not asked for. */
 export function createEditPayScreen(ctx: AppContext) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_CASES, openPasswordChange, sent } from '../testing';
+import { CHANNEL_CASES, openPasswordChange, sent } from '../../../components/page/account/testing';
 import { createEditPwdScreen } from './edit_pwd';
 
 const setup = (mobile?: boolean) => openPasswordChange(createEditPwdScreen, 'pages/edit_pwd', mobile);

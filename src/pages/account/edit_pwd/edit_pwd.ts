@@ -1,5 +1,5 @@
 import type { AppContext } from '@/app/context';
-import { createPasswordChangeScreen } from '../password-change';
+import { createPasswordChangeScreen } from '../../../components/page/account/password-change';
 
 /** Change of the login password, confirmed by a verification code. */
 export function createEditPwdScreen(ctx: AppContext) {

@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
-import { accountKind, firstFailure, textInput, toastThenBack } from '../form';
-import { createImageCodeStep, imageCodeFields } from '../image-code';
+import { accountKind, firstFailure, textInput, toastThenBack } from '../../../components/page/account/form';
+import { createImageCodeStep, imageCodeFields } from '../../../components/page/account/image-code';
 
 const BACK_DELAY_MS = 1000;
 

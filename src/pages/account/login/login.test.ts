@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { sent, settle } from '../testing';
+import { sent, settle } from '../../../components/page/account/testing';
 import { createLoginScreen } from './login';
 
 function setup(query: Record<string, string> = {}) {

@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { FEED_ROUTE } from '@/app/config';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/code-countdown';
+import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account/code-countdown';
 import { isFailure } from '@/platform/http';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { text } from '@/service/read';
-import { accountKind, firstFailure, textInput } from '../form';
+import { accountKind, firstFailure, textInput } from '../../../components/page/account/form';
 import { noteLines, numbered, packageAddress, storedRecord } from './update';
 
 const POPUP_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { settle } from '../testing';
+import { settle } from '../../../components/page/account/testing';
 import { orderCount, pictureAddress } from './layout';
 import { createMyScreen } from './my';
 

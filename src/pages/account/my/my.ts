@@ -4,7 +4,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
-import { sessionEnded } from '../form';
+import { sessionEnded } from '../../../components/page/account/form';
 import { centreLayout, type CentreState } from './layout';
 
 /** The "我的" tab: who is logged in, balances, order counts and the entries to the account screens. */

@@ -5,8 +5,8 @@ import { checkField } from '@/common/validate';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, text } from '@/service/read';
-import { firstFailure, textInput, toastThenBack } from '../form';
-import { createImageCodeStep, imageCodeFields } from '../image-code';
+import { firstFailure, textInput, toastThenBack } from '../../../components/page/account/form';
+import { createImageCodeStep, imageCodeFields } from '../../../components/page/account/image-code';
 
 const BACK_DELAY_MS = 1200;
 

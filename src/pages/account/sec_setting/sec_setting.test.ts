@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { settle } from '../testing';
+import { settle } from '../../../components/page/account/testing';
 import { createSecSettingScreen } from './sec_setting';
 
 async function shown(...replies: object[]) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { settle } from '../testing';
+import { settle } from '../../../components/page/account/testing';
 import { cacheSizeText } from './cache-size';
 import { createSettingScreen } from './setting';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { videoContext, videos } from '@/components/page/testing';
+import { videoContext, videos } from '@/components/page/video/testing';
 import { createFeedScreen } from './feed';
 
 beforeEach(() => vi.useFakeTimers());

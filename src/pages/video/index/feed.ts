@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { toComments } from '@/components/page/comments';
-import { mediaUrl } from '@/components/page/media-url';
-import { toVideos } from '@/components/page/video-record';
+import { toComments } from '@/components/page/video/comments';
+import { mediaUrl } from '@/components/page/video/media-url';
+import { toVideos } from '@/components/page/video/video-record';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { succeeded, type Envelope } from '@/service/envelope';

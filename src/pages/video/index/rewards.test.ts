@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { videoContext } from '@/components/page/testing';
+import { videoContext } from '@/components/page/video/testing';
 import { countdownText } from './countdown';
 import { createRewards } from './rewards';
 

@@ -1,0 +1,33 @@
+import { text, type Field } from '../core/schema';
+
+/** The code channel of a call: "mobile" or "email". */
+export const channel = (): Field<string> => text('验证方式', { pattern: /^(mobile|email)$/ });
+
+/** A phone number or an e-mail address. */
+export const accountField = (label = '手机号或邮箱'): Field<string> => text(label, { max: 100 });
+
+/** A password as typed; its length rule is checked by the handler so the refusal can name it. */
+export const secretField = (label: string): Field<string> => text(label, { max: 100 });
+
+/** A verification code or image code as typed. */
+export const codeField = (label = '验证码'): Field<string> => text(label, { max: 20 });
+
+/** The refusal of a wrong, spent or expired verification code. */
+export const badCode = '验证码错误或已过期';
+
+/** The refusal of a wrong or missing image code. */
+export const badImageCode = '图形验证码错误';
+
+/** The refusal when a new password and its confirmation differ. */
+export const mismatch = '两次输入不一致';
+
+/** The refusal of a login password of the wrong length, or null when it is 6 to 20 characters. */
+export function passwordProblem(password: string): string | null {
+  const length = [...password].length;
+  return length >= 6 && length <= 20 ? null : '密码长度须为6-20位';
+}
+
+/** The refusal of a pay password that is not 6 digits, or null. */
+export function payPasswordProblem(password: string): string | null {
+  return /^\d{6}$/.test(password) ? null : '支付密码须为6位数字';
+}

@@ -1,0 +1,263 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../core/testing';
+import { lastCode } from './testing';
+
+const buyer = '13800000001';
+const password = 'demo1234';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_guard;');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const minutes = (n: number) => vi.setSystemTime(Date.now() + n * 60_000);
+const loginWith = (verify: string, phone = buyer) =>
+  t.get('user/login', { check_type: 'password', phone, verify });
+const sendLoginCode = (param: string, check_type = 'mobile') =>
+  t.get('user/login_send_verify', { param, check_type });
+
+describe('password login', () => {
+  it('starts a session whose token travels only in the reply header', async () => {
+    const reply = await loginWith(password);
+    expect(reply.body).toEqual({ code: 1, msg: '登录成功', data: null });
+    const token = reply.headers.get('token') ?? '';
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.stringify(reply.body)).not.toContain(token);
+    expect((await t.get('user/getuserinfo', {}, token)).body.data.id).toBe(1);
+  });
+
+  it.each([
+    ['an unknown phone', '13900000000', password, '账号不存在'],
+    ['an unknown e-mail address', 'nobody@vemora.test', password, '账号不存在'],
+    ['a wrong password', buyer, 'demo12345', '密码错误'],
+    ['a password differing in case', buyer, 'DEMO1234', '密码错误'],
+  ])('refuses %s without a token', async (_case, phone, verify, msg) => {
+    const reply = await loginWith(verify, phone);
+    expect(reply.body).toEqual({ code: 0, msg });
+    expect(reply.headers.get('token')).toBeNull();
+  });
+
+  it('takes an e-mail address in any case', async () => {
+    expect((await loginWith(password, 'Buyer@Vemora.test')).body.code).toBe(1);
+  });
+
+  it.each([
+    [{ check_type: 'password', phone: buyer }, '请输入登录密码或验证码'],
+    [{ check_type: 'qq', phone: buyer, verify: password }, '登录方式格式不正确'],
+    [{ check_type: 'password', verify: password }, '请输入手机号或邮箱'],
+  ])('names the missing or malformed field (%j)', async (query, msg) => {
+    expect((await t.get('user/login', query)).body).toEqual({ code: 0, msg });
+  });
+});
+
+describe('the lock after wrong passwords', () => {
+  const locked = '密码错误次数过多，请15分钟后再试';
+
+  it('locks on the fifth wrong password within 15 minutes, refuses the right one, and opens 15 minutes later', async () => {
+    for (let i = 0; i < 4; i++) {
+      expect((await loginWith('wrong-one')).body.msg).toBe('密码错误');
+      minutes(2);
+    }
+    expect((await loginWith('wrong-one')).body.msg).toBe(locked);
+    expect((await loginWith(password)).body).toEqual({ code: 0, msg: locked });
+    minutes(14);
+    expect((await loginWith(password)).body.msg).toBe(locked);
+    minutes(1);
+    expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  it('also refuses code logins while locked', async () => {
+    for (let i = 0; i < 5; i++) await loginWith('wrong-one');
+    await sendLoginCode(buyer);
+    const reply = await t.get('user/login', {
+      check_type: 'mobile',
+      phone: buyer,
+      verify: lastCode(t, buyer, 'login'),
+    });
+    expect(reply.body.msg).toBe(locked);
+  });
+
+  it('does not lock when the wrong passwords are spread over more than 15 minutes', async () => {
+    for (let i = 0; i < 6; i++) {
+      await loginWith('wrong-one');
+      minutes(4);
+    }
+    expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  it('starts counting afresh after a successful login', async () => {
+    for (let i = 0; i < 4; i++) await loginWith('wrong-one');
+    expect((await loginWith(password)).body.code).toBe(1);
+    for (let i = 0; i < 4; i++) expect((await loginWith('wrong-one')).body.msg).toBe('密码错误');
+    expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  it('locks one account only', async () => {
+    for (let i = 0; i < 5; i++) await loginWith('wrong-one');
+    expect((await loginWith(password, '13800000002')).body.code).toBe(1);
+  });
+});
+
+describe('code login', () => {
+  it.each([
+    ['phone', buyer, 'mobile', buyer],
+    ['e-mail address', 'mail@vemora.test', 'email', 'mail@vemora.test'],
+  ])('logs in by %s with the code sent to it', async (_case, account, check_type, to) => {
+    expect((await sendLoginCode(account, check_type)).body).toEqual({
+      code: 1,
+      msg: '验证码已发送',
+      data: null,
+    });
+    const code = lastCode(t, to, 'login');
+    expect(code).toMatch(/^\d{6}$/);
+    const reply = await t.get('user/login', { check_type, phone: account, verify: code });
+    expect(reply.body).toMatchObject({ code: 1, msg: '登录成功' });
+    expect(reply.headers.get('token')).toBeTruthy();
+  });
+
+  it('refuses to send to an account that does not exist, and sends nothing', async () => {
+    expect((await sendLoginCode('13911112222')).body).toEqual({ code: 0, msg: '账号不存在' });
+    expect(t.db.prepare("SELECT COUNT(*) FROM outbox WHERE to_addr = '13911112222'").pluck().get()).toBe(0);
+  });
+
+  it('takes a code once only', async () => {
+    await sendLoginCode(buyer);
+    const verify = lastCode(t, buyer, 'login');
+    expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body.code).toBe(1);
+    expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body).toEqual({
+      code: 0,
+      msg: '验证码错误或已过期',
+    });
+  });
+
+  it.each([
+    [4.9, 1],
+    [5, 0],
+  ])('after %s minutes answers code %s', async (wait, code) => {
+    await sendLoginCode(buyer);
+    const verify = lastCode(t, buyer, 'login');
+    vi.setSystemTime(Date.now() + wait * 60_000);
+    expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body.code).toBe(code);
+  });
+
+  it('voids an earlier code when a new one is sent', async () => {
+    await sendLoginCode(buyer);
+    const first = lastCode(t, buyer, 'login');
+    await sendLoginCode(buyer);
+    const second = lastCode(t, buyer, 'login');
+    if (first !== second)
+      expect(
+        (await t.get('user/login', { check_type: 'mobile', phone: buyer, verify: first })).body.code,
+      ).toBe(0);
+    expect(
+      (await t.get('user/login', { check_type: 'mobile', phone: buyer, verify: second })).body.code,
+    ).toBe(1);
+  });
+
+  it('voids a code after five wrong tries, so the right one no longer works', async () => {
+    await sendLoginCode(buyer);
+    const verify = lastCode(t, buyer, 'login');
+    const wrong = String((Number(verify) + 1) % 1_000_000).padStart(6, '0');
+    for (let i = 0; i < 5; i++)
+      await t.get('user/login', { check_type: 'mobile', phone: buyer, verify: wrong });
+    expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body.code).toBe(0);
+  });
+
+  it('does not take a registration code for a login', async () => {
+    await sendLoginCode(buyer);
+    const verify = lastCode(t, buyer, 'login');
+    t.db.prepare("UPDATE verify_codes SET kind = 'register' WHERE to_addr = ?").run(buyer);
+    expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body.code).toBe(0);
+  });
+
+  it('sends at most five codes an hour to one account', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await sendLoginCode(buyer)).body.code).toBe(1);
+      minutes(5);
+    }
+    expect((await sendLoginCode(buyer)).body).toEqual({ code: 0, msg: '发送过于频繁，请稍后再试' });
+    expect((await sendLoginCode('13800000002')).body.code).toBe(1);
+    minutes(36);
+    expect((await sendLoginCode(buyer)).body.code).toBe(1);
+  });
+
+  it('never shows the code, its hash or a password hash in a reply', async () => {
+    const reply = await sendLoginCode(buyer);
+    const verify = lastCode(t, buyer, 'login');
+    const hashes = t.db.prepare('SELECT code_hash FROM verify_codes').pluck().all() as string[];
+    const login = await t.get('user/login', { check_type: 'mobile', phone: buyer, verify });
+    for (const text of [JSON.stringify(reply.body), JSON.stringify(login.body)]) {
+      expect(text).not.toContain(verify);
+      for (const hash of hashes) expect(text).not.toContain(hash);
+      expect(text).not.toMatch(/scrypt/);
+    }
+    expect(hashes.join()).not.toContain(verify);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session at once and leaves other sessions alone', async () => {
+    const token = t.login(buyer);
+    const other = t.login(buyer);
+    expect((await t.get('user/logout', {}, token)).body).toEqual({ code: 1, msg: '退出成功', data: null });
+    expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(-1);
+    expect((await t.get('user/getuserinfo', {}, other)).body.code).toBe(1);
+  });
+
+  it('needs a session', async () => {
+    expect((await t.get('user/logout')).body).toEqual({ code: -1, msg: '请先登录' });
+  });
+});
+
+describe('order counts', () => {
+  it('answer a bare list of five counts', async () => {
+    const reply = await t.get('order/order_num', {}, t.login(buyer));
+    expect(reply.body).toEqual([0, 0, 0, 0, 0]);
+  });
+
+  it('answer the session refusal as an envelope', async () => {
+    expect((await t.get('order/order_num')).body).toEqual({ code: -1, msg: '请先登录' });
+  });
+});
+
+describe('country codes and articles', () => {
+  it('list the dialling codes with mainland China first', async () => {
+    const reply = await t.get('user/get_country_code');
+    expect(reply.body.code).toBe(1);
+    expect(reply.body.data.slice(0, 5)).toEqual([
+      { id: '86', name: '中国大陆' },
+      { id: '852', name: '中国香港' },
+      { id: '853', name: '中国澳门' },
+      { id: '886', name: '中国台湾' },
+      { id: '1', name: '美国' },
+    ]);
+  });
+
+  it.each([
+    [1, 'Vemora视频商城注册协议'],
+    [2, '关于我们'],
+    [11, '会员等级说明'],
+  ])('serve article %s with an HTML body', async (id, title) => {
+    const reply = await t.get('article/information_detail', { id });
+    expect(reply.body).toMatchObject({ code: 1, data: { id, title, create_time: 1767225600 } });
+    expect(reply.body.data.content).toMatch(/^<h2>.*<\/h2>.*<h3>.*<\/h3><p>.*<\/p>/);
+  });
+
+  it.each([[{ id: 99 }], [{ id: 'abc' }], [{}]])(
+    'refuse an article that does not exist (%j)',
+    async (query) => {
+      expect((await t.get('article/information_detail', query)).body.code).toBe(0);
+    },
+  );
+});

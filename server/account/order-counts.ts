@@ -1,0 +1,14 @@
+import type { Db } from '../core/db';
+
+/** Counts of a user's orders: awaiting payment, shipment, receipt, review, and under appeal. */
+export type OrderCounts = [number, number, number, number, number];
+
+/**
+ * The user's order counts by state, in the order the personal centre reads them. The service keeps no
+ * orders yet, so every count is 0; the mall counts its orders table here once it has one.
+ */
+export function orderCounts(db: Db, userId: number): OrderCounts {
+  void db;
+  void userId;
+  return [0, 0, 0, 0, 0];
+}

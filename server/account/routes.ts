@@ -1,0 +1,106 @@
+import type { FastifyInstance } from 'fastify';
+import type { Api } from '../core/api';
+import { findAccount, kindOf, type AccountKind } from './accounts';
+import { needLogin, ok, refuse } from '../core/envelope';
+import { orderCounts } from './order-counts';
+import { verifySecret } from '../core/passwords';
+import { num, text } from '../core/schema';
+import { clearFailures, isLocked, lockedMsg, noteFailure } from './login-guard';
+import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
+import { sendCode, tooOften, useCode } from './verify-codes';
+import { accountField, badCode, channel } from './fields';
+import { registerRecovery } from './recovery';
+import { registerRegistration } from './register';
+import { registerSecurity } from './security';
+
+// The dialling codes the registration screen offers; the first is the default.
+const countryCodes = [
+  { id: '86', name: '中国大陆' },
+  { id: '852', name: '中国香港' },
+  { id: '853', name: '中国澳门' },
+  { id: '886', name: '中国台湾' },
+  { id: '1', name: '美国' },
+  { id: '44', name: '英国' },
+  { id: '81', name: '日本' },
+  { id: '82', name: '韩国' },
+  { id: '65', name: '新加坡' },
+  { id: '60', name: '马来西亚' },
+];
+
+/** Login, logout, the country list, articles by id, the order counts and the account subsystem's other calls. */
+export function registerAccount(api: Api, app: FastifyInstance): void {
+  // login: the password form checks the hash, the code forms a code sent by login_send_verify
+  api.get(
+    'user/login',
+    {
+      query: {
+        check_type: text('登录方式', { pattern: /^(password|mobile|email)$/ }),
+        phone: accountField(),
+        verify: text('登录密码或验证码', { max: 100 }),
+      },
+    },
+    ({ query, db, demo, reply }) => {
+      const kind: AccountKind =
+        query.check_type === 'password' ? kindOf(query.phone) : (query.check_type as AccountKind);
+      const user = findAccount(db, query.phone, kind);
+      if (!user) return refuse('账号不存在');
+      if (isLocked(db, user.id)) return refuse(lockedMsg);
+      if (query.check_type === 'password') {
+        if (!verifySecret(query.verify, user.password_hash))
+          return refuse(noteFailure(db, user.id) ? lockedMsg : '密码错误');
+      } else {
+        const address = (kind === 'email' ? user.email : user.phone) ?? '';
+        if (!useCode({ db, demo }, address, 'login', query.verify)) return refuse(badCode);
+      }
+      clearFailures(db, user.id);
+      sendToken(reply, createSession(db, user.id));
+      return ok(null, '登录成功');
+    },
+  );
+
+  api.get(
+    'user/login_send_verify',
+    { query: { param: accountField(), check_type: channel() } },
+    ({ query, db, demo }) => {
+      const kind = query.check_type as AccountKind;
+      const user = findAccount(db, query.param, kind);
+      if (!user) return refuse('账号不存在');
+      const address = (kind === 'email' ? user.email : user.phone) ?? '';
+      return sendCode({ db, demo }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
+    },
+  );
+
+  api.get('user/logout', { auth: true }, ({ db, request }) => {
+    endSession(db, requestToken(request));
+    return ok(null, '退出成功');
+  });
+
+  api.get('user/get_country_code', {}, () => ok(countryCodes));
+
+  // information_detail and article_detail
+  api.get('article/information_detail', { query: { id: num('文章编号', { min: 1 }) } }, ({ query, db }) => {
+    const row = db
+      .prepare('SELECT id, title, content, type, created_at FROM articles WHERE id = ?')
+      .get(query.id) as
+      { id: number; title: string; content: string; type: number; created_at: number } | undefined;
+    if (!row) return refuse('文章不存在');
+    return ok({
+      id: row.id,
+      title: row.title,
+      content: row.content,
+      cate_id: row.type,
+      create_time: row.created_at,
+    });
+  });
+
+  // order_num answers a bare list, not an envelope; only the missing session is refused as usual
+  api.get('order/order_num', { auth: true }, ({ db, userId }) =>
+    db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
+      ? orderCounts(db, userId)
+      : refuse(needLogin, -1),
+  );
+
+  registerRegistration(api, app);
+  registerRecovery(api);
+  registerSecurity(api);
+}

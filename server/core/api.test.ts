@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createApi } from './api';
+import { ok } from './envelope';
+import { num, optionalText, text } from './schema';
+import { startTestServer, type TestServer } from './testing';
+
+const lines: string[] = [];
+let t: TestServer;
+let changes = 0;
+
+beforeAll(async () => {
+  t = await startTestServer({
+    logger: (line) => lines.push(line),
+    configure(app) {
+      const api = createApi(app);
+      const body = {
+        phone: text('手机号', { min: 11, max: 11, pattern: /^\d+$/ }),
+        num: num('数量', { min: 1, max: 99 }),
+      };
+      api.post('test/echo', { body }, ({ body }) => {
+        changes += 1;
+        return ok(body);
+      });
+      api.get(
+        'test/mine',
+        { auth: true, envelope: 'status', query: { id: num('编号') } },
+        ({ query, userId }) => ({
+          status: 1,
+          msg: '成功',
+          data: { id: query.id, userId },
+        }),
+      );
+      api.get('test/search', { query: { key: optionalText('关键词', { max: 5 }) } }, ({ query }) =>
+        ok(query.key),
+      );
+      app.get('/api/test/boom', () => {
+        throw new Error('database on fire at /secret/path');
+      });
+    },
+  });
+});
+afterAll(() => t.close());
+
+describe('POST bodies', () => {
+  it('arrive as urlencoded form fields', async () => {
+    expect((await t.post('test/echo', { phone: '13800000001', num: '3' })).body.data).toEqual({
+      phone: '13800000001',
+      num: 3,
+    });
+  });
+
+  it('arrive as JSON', async () => {
+    const res = await fetch(`${t.url}/api/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', num: 4 }),
+    });
+    expect((await res.json()).data).toEqual({ phone: '13800000001', num: 4 });
+  });
+
+  it('arrive as a multipart form', async () => {
+    const form = new FormData();
+    form.append('phone', '13800000001');
+    form.append('num', '5');
+    const res = await fetch(`${t.url}/api/test/echo`, { method: 'POST', body: form });
+    expect((await res.json()).data).toEqual({ phone: '13800000001', num: 5 });
+  });
+});
+
+describe('validation at the edge', () => {
+  it.each([
+    [{ num: '1' }, '请输入手机号'],
+    [{ phone: '1380000000', num: '1' }, '手机号不能少于11个字符'],
+    [{ phone: '1380000000a', num: '1' }, '手机号格式不正确'],
+    [{ phone: '13800000001' }, '请输入数量'],
+    [{ phone: '13800000001', num: 'abc' }, '数量必须是数字'],
+    [{ phone: '13800000001', num: '1.5' }, '数量必须是整数'],
+    [{ phone: '13800000001', num: '100' }, '数量不能大于99'],
+  ])('refuses %j with "%s" and runs no handler', async (fields, msg) => {
+    const before = changes;
+    const reply = await t.post('test/echo', fields);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ code: 0, msg });
+    expect(changes).toBe(before);
+  });
+
+  it('refuses a repeated field', async () => {
+    const res = await fetch(`${t.url}/api/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'phone=13800000001&phone=13800000002&num=1',
+    });
+    expect(await res.json()).toEqual({ code: 0, msg: '手机号格式不正确' });
+  });
+
+  it('checks the session before the fields, in the status form where asked', async () => {
+    expect((await t.get('test/mine', { id: 'x' })).body).toEqual({ status: -1, msg: '请先登录' });
+    const token = t.login(2);
+    expect((await t.get('test/mine', { id: 'x' }, token)).body).toEqual({ status: 0, msg: '编号必须是数字' });
+    expect((await t.get('test/mine', { id: 7 }, token)).body.data).toEqual({ id: 7, userId: 2 });
+  });
+
+  it('gives an optional field its fallback and still limits it', async () => {
+    expect((await t.get('test/search')).body.data).toBe('');
+    expect((await t.get('test/search', { key: '太长的关键词啊' })).body).toEqual({
+      code: 0,
+      msg: '关键词不能超过5个字符',
+    });
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    ['GET', '/api/no/such'],
+    ['POST', '/api/no/such'],
+    ['POST', '/api/user/getuserinfo'],
+  ])('%s %s is an unknown endpoint', async (method, path) => {
+    const res = await fetch(t.url + path, { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ code: 0, msg: '接口不存在' });
+  });
+
+  it('answers a thrown error with 500 and no trace, and logs it without the query text', async () => {
+    const res = await fetch(`${t.url}/api/test/boom?password=hunter2`);
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe(JSON.stringify({ code: 0, msg: '服务器错误' }));
+    const logged = lines.join('\n');
+    expect(logged).toContain('database on fire');
+    expect(logged).not.toContain('hunter2');
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"phone":', 400, '请求格式不正确'],
+    ['an unknown body type', 'application/xml', '<phone/>', 415, '不支持的请求格式'],
+  ])('answers %s with an envelope', async (_case, type, body, status, msg) => {
+    const res = await fetch(`${t.url}/api/test/echo`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ code: 0, msg });
+  });
+});
+
+describe('request log', () => {
+  it('prints method, path and status only', async () => {
+    lines.length = 0;
+    await t.get('user/getuserinfo', { password: 'demo1234', phone: '13800000001' }, 'secret-token');
+    await t.post('test/echo', { phone: '13800000001', num: '2' });
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^GET \/api\/user\/getuserinfo 200 \d+ms$/);
+    expect(lines[1]).toMatch(/^POST \/api\/test\/echo 200 \d+ms$/);
+    expect(lines.join()).not.toMatch(/demo1234|13800000001|secret-token/);
+  });
+});

@@ -1,0 +1,87 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import './context';
+import { openDatabase } from './db';
+import { refuse } from './envelope';
+import { registerFormParser } from './forms';
+import { formatRequestLine, type LogSink } from './request-log';
+import { registerDev } from './dev';
+import { registerRoutes } from './subsystems';
+import { seedDatabase } from './seed';
+import { createUpdateState, type UpdateRecord } from './update-record';
+import { maxUploadBytes } from './uploads';
+import { registerSecurityHeaders, registerWeb } from './web';
+
+export interface ServerOptions {
+  /** folder of the database and the uploads; created and seeded when empty */
+  dataDir: string;
+  /** the built client (dist/), served at the root when it exists */
+  distDir?: string;
+  /** the assets served under /static/; defaults to public/static of the project */
+  staticDir?: string;
+  /** demo mode adds the /dev/ helpers */
+  demo?: boolean;
+  /** false: silent; a function: receives each line; otherwise lines go to the console */
+  logger?: boolean | LogSink;
+  /** the update record `init_video` starts with */
+  update?: UpdateRecord;
+  /** the service's clock in milliseconds; tests pass a fake one */
+  now?: () => number;
+}
+
+const projectRoot = path.resolve(import.meta.dirname, '..', '..');
+
+// Messages for the request errors the framework raises before a handler runs.
+const requestErrors: Record<number, string> = {
+  400: '请求格式不正确',
+  406: '请求格式不正确',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+/** Builds the stand-in service (not yet listening) on the database of a data folder. */
+export function buildServer(opts: ServerOptions): FastifyInstance {
+  const log: LogSink =
+    typeof opts.logger === 'function'
+      ? opts.logger
+      : opts.logger === false
+        ? () => {}
+        : (l) => console.log(l);
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const { db, isNew } = openDatabase(opts.dataDir);
+  if (isNew) seedDatabase(db);
+  app.decorate('db', db);
+  app.decorate('demo', opts.demo ?? false);
+  app.decorate('dataDir', opts.dataDir);
+  app.decorate('updateState', createUpdateState(opts.update));
+  app.decorate('now', opts.now ?? Date.now);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(formatRequestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    const known = requestErrors[status];
+    if (status < 500 && known) return reply.code(status).send(refuse(known));
+    log(`error in ${formatRequestLine(request.method, request.url, 500)}: ${error.stack ?? error.message}`);
+    return reply.code(500).send(refuse('服务器错误'));
+  });
+
+  registerFormParser(app);
+  app.register(multipart, {
+    limits: { fileSize: maxUploadBytes, files: 5, fields: 100, fieldSize: 256 * 1024 },
+  });
+  registerSecurityHeaders(app);
+  registerWeb(app, {
+    staticDir: opts.staticDir ?? path.join(projectRoot, 'public', 'static'),
+    distDir: opts.distDir,
+    dataDir: opts.dataDir,
+  });
+  registerRoutes(app);
+  if (opts.demo) registerDev(app);
+  return app;
+}

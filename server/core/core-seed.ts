@@ -1,0 +1,120 @@
+import type { Db } from './db';
+import { hashSecret } from './passwords';
+
+// Demo accounts: login password "demo1234", pay password "123456" (the mail-only account has no pay password).
+const loginPassword = 'demo1234';
+const payPassword = '123456';
+const seededAt = 1767225600; // 2026-01-01 00:00 UTC, so every seeded database reads the same
+
+const grades = [
+  [1, '普通会员'],
+  [2, '白银会员'],
+  [3, '黄金会员'],
+  [4, '铂金会员'],
+  [5, '钻石会员'],
+] as const;
+
+interface SeedUser {
+  id: number;
+  phone: string | null;
+  email: string | null;
+  nickname: string;
+  pay: boolean;
+  head_img: string;
+  sex: number;
+  age: string;
+  address: string;
+  introduce: string;
+  grade_id: number;
+  tma: string;
+  inviter_id: number | null;
+  shop_id: number;
+  kc_money: number;
+  money: number;
+  fixation: number;
+}
+
+const users: SeedUser[] = [
+  {
+    id: 2,
+    phone: '13800000002',
+    email: 'shop@vemora.test',
+    nickname: '鹿鸣小店',
+    pay: true,
+    head_img: '/static/img/avatar2.png',
+    sex: 2,
+    age: '1992-03-08',
+    address: '浙江省 杭州市 余杭区',
+    introduce: '好物分享，用心挑选',
+    grade_id: 4,
+    tma: 'LM2002',
+    inviter_id: null,
+    shop_id: 1,
+    kc_money: 5000,
+    money: 120000,
+    fixation: 2000,
+  },
+  {
+    id: 1,
+    phone: '13800000001',
+    email: 'buyer@vemora.test',
+    nickname: '小鹿',
+    pay: true,
+    head_img: '/static/img/avatar1.png',
+    sex: 1,
+    age: '1998-05-20',
+    address: '浙江省 杭州市 西湖区',
+    introduce: '记录生活的每一刻',
+    grade_id: 3,
+    tma: 'XL1001',
+    inviter_id: 2,
+    shop_id: 0,
+    kc_money: 1250,
+    money: 38880,
+    fixation: 10000,
+  },
+  {
+    id: 3,
+    phone: null,
+    email: 'mail@vemora.test',
+    nickname: '晚风',
+    pay: false,
+    head_img: '',
+    sex: 0,
+    age: '',
+    address: '',
+    introduce: '',
+    grade_id: 1,
+    tma: 'WF3003',
+    inviter_id: 1,
+    shop_id: 0,
+    kc_money: 0,
+    money: 0,
+    fixation: 0,
+  },
+];
+
+/** Grades, the three demo accounts and the merchant's store. */
+export function seedCore(db: Db): void {
+  const grade = db.prepare('INSERT INTO grades (id, name) VALUES (?, ?)');
+  for (const [id, name] of grades) grade.run(id, name);
+  const user = db.prepare(
+    `INSERT INTO users (id, phone, email, nickname, password_hash, pay_password_hash, head_img, bg_img, sex, age,
+       address, introduce, grade_id, tma, inviter_id, shop_id, kc_money, money, fixation, created_at)
+     VALUES (@id, @phone, @email, @nickname, @password_hash, @pay_password_hash, @head_img, '', @sex, @age,
+       @address, @introduce, @grade_id, @tma, @inviter_id, @shop_id, @kc_money, @money, @fixation, @created_at)`,
+  );
+  // The merchant comes first: the buyer's inviter must exist.
+  for (const { pay, ...u } of users) {
+    user.run({
+      ...u,
+      password_hash: hashSecret(loginPassword),
+      pay_password_hash: pay ? hashSecret(payPassword) : null,
+      created_at: seededAt,
+    });
+  }
+  db.prepare('INSERT INTO stores (id, user_id, name, logo) VALUES (1, 2, ?, ?)').run(
+    '鹿鸣小店',
+    '/static/img/avatar2.png',
+  );
+}

@@ -1,0 +1,157 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildServer } from './app';
+import { listMigrations, migrate, migrationDirs, openDatabase, type Db } from './db';
+import { verifySecret } from './passwords';
+import { seedDatabase } from './seed';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-db-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+// Every table's rows, with the salted hashes left out.
+function dump(db: Db) {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_migrations', 'sessions')",
+    )
+    .pluck()
+    .all() as string[];
+  return Object.fromEntries(
+    tables.sort().map((name) => {
+      const rows = db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all() as Record<string, unknown>[];
+      return [name, rows.map(({ password_hash: _p, pay_password_hash: _q, ...rest }) => rest)];
+    }),
+  );
+}
+
+describe('migrations', () => {
+  it('are all recorded, with the core first, and run once', () => {
+    const dir = tempDir();
+    const first = openDatabase(dir);
+    expect(first.isNew).toBe(true);
+    const recorded = first.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
+    expect(recorded).toEqual(listMigrations().map(({ version, name }) => ({ version, name })));
+    expect(recorded[0]).toEqual({ version: 1, name: '001_core.sql' });
+    expect(migrate(first.db)).toEqual([]);
+    first.db.close();
+    const again = openDatabase(dir);
+    expect(again.isNew).toBe(false);
+    expect(again.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(recorded.length);
+    expect(again.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(again.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    again.db.close();
+  });
+
+  it('apply in number order and only the new ones', () => {
+    const dir = tempDir();
+    // Numbers no subsystem owns, so the project's own migrations (already applied) do not hide them.
+    fs.writeFileSync(path.join(dir, '910_b.sql'), 'INSERT INTO t VALUES (2);');
+    fs.writeFileSync(path.join(dir, '902_a.sql'), 'CREATE TABLE t (v INTEGER);');
+    const db = openDatabase(tempDir()).db;
+    expect(migrate(db, dir)).toEqual([902, 910]);
+    fs.writeFileSync(path.join(dir, '911_c.sql'), 'INSERT INTO t VALUES (3);');
+    expect(migrate(db, dir)).toEqual([911]);
+    expect(db.prepare('SELECT v FROM t').pluck().all()).toEqual([2, 3]);
+    db.close();
+  });
+
+  it('leave nothing behind when one fails', () => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, '902_bad.sql'), 'CREATE TABLE half (v INTEGER); SELECT * FROM missing;');
+    const db = openDatabase(tempDir()).db;
+    expect(() => migrate(db, dir)).toThrow();
+    expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
+    expect(db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE version = 902').pluck().get()).toBe(0);
+    db.close();
+  });
+
+  it('are gathered from every subsystem folder and applied in number order across them', () => {
+    const root = tempDir();
+    for (const [folder, file, sql] of [
+      ['later', '921_fill.sql', 'INSERT INTO t VALUES (1);'],
+      ['early', '920_table.sql', 'CREATE TABLE t (v INTEGER);'],
+      ['no-migrations', '', ''],
+    ]) {
+      fs.mkdirSync(path.join(root, folder, file ? 'migrations' : ''), { recursive: true });
+      if (file) fs.writeFileSync(path.join(root, folder, 'migrations', file), sql);
+    }
+    const dirs = migrationDirs(root);
+    expect(dirs.map((d) => path.relative(root, d)).sort()).toEqual(['early/migrations', 'later/migrations']);
+    const db = openDatabase(tempDir()).db;
+    expect(migrate(db, dirs)).toEqual([920, 921]);
+    db.close();
+  });
+
+  it('refuse one number in two subsystem folders', () => {
+    const [a, b] = [tempDir(), tempDir()];
+    fs.writeFileSync(path.join(a, '030_a.sql'), '');
+    fs.writeFileSync(path.join(b, '030_b.sql'), '');
+    expect(() => listMigrations([a, b])).toThrow(/share the number 30/);
+  });
+
+  it.each([
+    [['020_a.sql', '020_b.sql'], /share the number 20/],
+    [['21_short.sql'], /must look like/],
+  ])('refuse the files %j', (files, error) => {
+    const dir = tempDir();
+    for (const f of files) fs.writeFileSync(path.join(dir, f), '');
+    expect(() => listMigrations(dir)).toThrow(error);
+  });
+});
+
+function openSeeded(): Db {
+  const db = openDatabase(tempDir()).db;
+  seedDatabase(db);
+  return db;
+}
+
+describe('seed', () => {
+  it('gives the same rows in every new database', () => {
+    const a = openDatabase(tempDir()).db;
+    const b = openDatabase(tempDir()).db;
+    seedDatabase(a);
+    seedDatabase(b);
+    expect(dump(a)).toEqual(dump(b));
+    expect(dump(a).users.length).toBeGreaterThanOrEqual(3);
+    a.close();
+    b.close();
+  });
+
+  it('hashes the demo passwords with their own salts', () => {
+    const db = openDatabase(tempDir()).db;
+    seedDatabase(db);
+    // The three demo accounts; other seeded users (video authors) cannot log in at all.
+    const rows = db
+      .prepare('SELECT password_hash, pay_password_hash FROM users WHERE id <= 3 ORDER BY id')
+      .all() as {
+      password_hash: string;
+      pay_password_hash: string | null;
+    }[];
+    expect(rows.every((r) => verifySecret('demo1234', r.password_hash))).toBe(true);
+    expect(verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
+    expect(rows[2].pay_password_hash).toBeNull();
+    expect(new Set(rows.map((r) => r.password_hash)).size).toBe(3);
+    db.close();
+  });
+
+  it('runs on an empty data folder only, so a restart keeps changes', async () => {
+    const dir = path.join(tempDir(), 'nested', 'data');
+    const first = buildServer({ dataDir: dir, logger: false });
+    first.db.prepare("UPDATE users SET nickname = '改过' WHERE id = 1").run();
+    await first.close();
+    const second = buildServer({ dataDir: dir, logger: false });
+    expect(second.db.prepare('SELECT nickname FROM users WHERE id = 1').pluck().get()).toBe('改过');
+    const count = (db: Db) => db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    expect(count(second.db)).toBe(count(openSeeded()));
+    await second.close();
+  });
+});

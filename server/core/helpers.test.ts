@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { sniffImage } from './images';
+import { toCents, yuan } from './money';
+import { hashSecret, verifySecret } from './passwords';
+import { pictures } from './fixtures';
+
+describe('passwords', () => {
+  const stored = hashSecret('123456');
+
+  it.each([
+    ['the right password', '123456', stored, true],
+    ['a wrong password', '123457', stored, false],
+    ['an empty password', '', stored, false],
+    ['a missing hash', '123456', null, false],
+    ['a malformed hash', '123456', 'scrypt$abc', false],
+    ['a plain-text "hash"', '123456', '123456', false],
+  ])('%s → %s', (_case, secret, hash, expected) => {
+    expect(verifySecret(secret, hash)).toBe(expected);
+  });
+
+  it('salts every hash afresh', () => {
+    expect(hashSecret('123456')).not.toBe(stored);
+    expect(stored).not.toContain('123456');
+  });
+});
+
+describe('amounts', () => {
+  it.each([
+    ['12.5', 1250],
+    ['388.80', 38880],
+    ['0.07', 7],
+    ['100', 10000],
+    [' 3 ', 300],
+    ['1.234', null],
+    ['-1', null],
+    ['1e3', null],
+    ['', null],
+  ])('toCents(%j) = %s', (text, cents) => {
+    expect(toCents(text)).toBe(cents);
+  });
+
+  it.each([
+    [1250, 12.5],
+    [38880, 388.8],
+    [7, 0.07],
+  ])('yuan(%i) = %s', (cents, amount) => {
+    expect(yuan(cents)).toBe(amount);
+  });
+});
+
+describe('sniffImage', () => {
+  it.each([
+    [pictures.png, 'png'],
+    [pictures.jpg, 'jpg'],
+    [pictures.gif, 'gif'],
+    [pictures.webp, 'webp'],
+    [Buffer.from('RIFF\0\0\0\0WAVEfmt '), null],
+    [Buffer.from('<?xml version="1.0"?><svg/>'), null],
+    [Buffer.from([0xff, 0xd8]), null],
+  ])('%#: %s', (bytes, kind) => {
+    expect(sniffImage(bytes)).toBe(kind);
+  });
+});

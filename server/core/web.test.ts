@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+import { contentSecurityPolicy } from './web';
+
+const page =
+  '<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head></html>';
+let t: TestServer;
+let fixture: string;
+
+beforeAll(async () => {
+  fixture = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-web-'));
+  const dist = path.join(fixture, 'dist');
+  const staticDir = path.join(fixture, 'static');
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.mkdirSync(path.join(staticDir, 'img'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), page);
+  fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  fs.writeFileSync(path.join(staticDir, 'img', 'avatar1.png'), 'png');
+  t = await startTestServer({ distDir: dist, staticDir });
+});
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(fixture, { recursive: true, force: true });
+});
+
+describe('the built client', () => {
+  it.each(['/', '/pages/shop_detail?id=3', '/pages/my'])(
+    'answers %s with the app page and its policy',
+    async (p) => {
+      const res = await fetch(t.url + p);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(page);
+      expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+    },
+  );
+
+  it('keeps hashed assets for a year and does not put the policy on scripts', async () => {
+    const res = await fetch(`${t.url}/assets/index-abc123.js`);
+    expect(await res.text()).toBe('console.log(1)');
+    expect(res.headers.get('cache-control')).toContain('max-age=31536000');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it('forbids inline script in the policy', () => {
+    expect(contentSecurityPolicy).toMatch(/script-src 'self';/);
+    expect(contentSecurityPolicy).not.toMatch(/script-src[^;]*unsafe-inline/);
+  });
+
+  it.each(['/api/no/such', '/assets/missing.js', '/static/img/missing.png', '/uploads/missing.png'])(
+    'does not fall back to the app page for %s',
+    async (p) => {
+      const res = await fetch(t.url + p);
+      expect(res.status).toBe(404);
+      expect(res.headers.get('content-type')).toMatch(/json/);
+    },
+  );
+
+  it('serves the static assets under /static/', async () => {
+    const res = await fetch(`${t.url}/static/img/avatar1.png`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('png');
+  });
+});
+
+describe('without a built client', () => {
+  it('answers an unknown page with 404', async () => {
+    const bare = await startTestServer({ distDir: path.join(fixture, 'none') });
+    try {
+      expect((await fetch(`${bare.url}/pages/my`)).status).toBe(404);
+      expect((await bare.get('user/upvideo')).body.code).toBe(1);
+    } finally {
+      await bare.close();
+    }
+  });
+});

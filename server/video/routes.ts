@@ -1,0 +1,118 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { Api } from '../core/api';
+import { ok, refuse } from '../core/envelope';
+import { yuan } from '../core/money';
+import { num, optionalNum, page } from '../core/schema';
+import { registerVideoComments } from './comments';
+import { nextRecommended, saveUserCursor, userCursor } from './feed';
+import { bookCoins } from '../core/ledger';
+import { followedVideos, pageSize, videosByIds, visibleVideo } from './records';
+import { registerVideoRewards } from './rewards';
+import { praiseRewardCents } from './settings';
+import { seconds } from './time';
+
+const mediaDir = path.resolve(import.meta.dirname, 'media');
+
+/** Serves the sample videos and covers under /media/, with range requests for the player. */
+function registerMedia(app: FastifyInstance): void {
+  for (const folder of ['videos', 'covers']) {
+    app.register(fastifyStatic, {
+      root: path.join(mediaDir, folder),
+      prefix: `/media/${folder}/`,
+      decorateReply: false,
+      index: false,
+      acceptRanges: true,
+    });
+  }
+}
+
+/** The short-video feeds, likes and follows, the comments, the rewards and the media files. */
+export function registerVideo(api: Api, app: FastifyInstance): void {
+  registerMedia(app);
+  // Logged-out viewers share one rotation; it lives as long as the service runs.
+  let anonymousCursor = 0;
+
+  // videos_list: no page number; each call goes on where the viewer's last one stopped
+  api.get('videos/list', {}, ({ db, userId }) => {
+    const ids = nextRecommended(db, userId === null ? anonymousCursor : userCursor(db, userId));
+    const last = ids.at(-1);
+    if (last !== undefined) {
+      if (userId === null) anonymousCursor = last;
+      else saveUserCursor(db, userId, last);
+    }
+    return ok(videosByIds(db, ids, userId));
+  });
+
+  // follow_list
+  api.get(
+    'videos/follow_list',
+    { auth: true, query: { page: page(), limit: optionalNum('每页数量', { min: 1, max: 50 }, pageSize) } },
+    ({ db, userId, query }) => ok(followedVideos(db, userId, query.page, query.limit)),
+  );
+
+  // videos_praise: toggles; the first like ever of a video by a user earns coins (not on one's own video)
+  api.post(
+    'videos/videos_praise',
+    { auth: true, body: { id: num('视频编号', { min: 1 }) } },
+    ({ db, userId, body }) => {
+      const video = visibleVideo(db, body.id, userId);
+      if (!video) return refuse('视频不存在');
+      const at = seconds(app.now());
+      return db
+        .transaction(() => {
+          const removed = db
+            .prepare('DELETE FROM video_praises WHERE user_id = ? AND video_id = ?')
+            .run(userId, video.id);
+          if (removed.changes > 0) {
+            db.prepare('UPDATE videos SET praise_num = MAX(praise_num - 1, 0) WHERE id = ?').run(video.id);
+            return ok('', '取消点赞');
+          }
+          db.prepare('INSERT INTO video_praises (user_id, video_id, created_at) VALUES (?, ?, ?)').run(
+            userId,
+            video.id,
+            at,
+          );
+          db.prepare('UPDATE videos SET praise_num = praise_num + 1 WHERE id = ?').run(video.id);
+          if (video.user_id === userId) return ok('', '点赞成功');
+          const first = db
+            .prepare('INSERT OR IGNORE INTO praise_rewards (user_id, video_id, created_at) VALUES (?, ?, ?)')
+            .run(userId, video.id, at);
+          if (first.changes === 0) return ok('', '点赞成功');
+          if (!bookCoins(db, { userId, cents: praiseRewardCents, kind: 'praise', note: '点赞奖励', at }))
+            throw new Error(`like reward of user ${userId} could not be booked`);
+          return ok(yuan(praiseRewardCents), '点赞成功');
+        })
+        .immediate();
+    },
+  );
+
+  // videos_follow: toggles following an author
+  api.handle(
+    'videos_follow',
+    { auth: true, fields: { user_id: num('用户编号', { min: 1 }) } },
+    ({ db, userId, params }) => {
+      const author = params.user_id;
+      if (author === userId) return refuse('不能关注自己');
+      if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(author)) return refuse('用户不存在');
+      return db
+        .transaction(() => {
+          const removed = db
+            .prepare('DELETE FROM follows WHERE user_id = ? AND author_id = ?')
+            .run(userId, author);
+          if (removed.changes > 0) return ok({ is_follow: 0 }, '取消关注');
+          db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(
+            userId,
+            author,
+            seconds(app.now()),
+          );
+          return ok({ is_follow: 1 }, '关注成功');
+        })
+        .immediate();
+    },
+  );
+
+  registerVideoComments(api, app);
+  registerVideoRewards(api, app);
+}
