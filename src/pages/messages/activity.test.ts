@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commentKind, createCommentMeScreen } from './comment_me/comment_me';
 import { createFriendListScreen } from './friend_list/friend_list';
 import { createLikeMeScreen } from './like_me/like_me';
-import { openList } from './testing';
+import { openList } from '@/components/page/messages/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -90,7 +90,7 @@ describe('friend list', () => {
           {
             code: 1,
             data: [
-              { nickname: '阿青', mobile: '13800000011', create_time: at, grade_info: { name: '普通会员' } },
+              { nickname: '青禾', mobile: '13800000011', create_time: at, grade_info: { name: '普通会员' } },
               { nickname: '小白', mobile: '', create_time: at, grade_info: null },
             ],
           },
@@ -98,7 +98,7 @@ describe('friend list', () => {
       },
     });
     expect(screen.cards.map((c) => [c.nickname, c.mobile, c.time, c.grade])).toEqual([
-      ['阿青', '13800000011', '2026-01-01 08:00:00', '普通会员'],
+      ['青禾', '13800000011', '2026-01-01 08:00:00', '普通会员'],
       ['小白', '', '2026-01-01 08:00:00', ''],
     ]);
   });

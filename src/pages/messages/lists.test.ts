@@ -8,7 +8,7 @@ import { createLikeMeScreen } from './like_me/like_me';
 import { createMsgScreen } from './msg/msg';
 import { createMsgListScreen } from './msg_list/msg_list';
 import { createNewsScreen } from './news/news';
-import { openList, params, rows, type ListScreenLike } from './testing';
+import { openList, params, rows, type ListScreenLike } from '@/components/page/messages/testing';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

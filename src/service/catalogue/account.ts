@@ -1,4 +1,5 @@
-import { loose } from '../contract';
+import { get, loose, type Envelope } from '../contract';
+import type { Friend } from './messages';
 
 /** The account calls. */
 export const accountCalls = {
@@ -14,7 +15,8 @@ export const accountCalls = {
   update_info: loose('POST', 'user/update_info'),
   login_password: loose('POST', 'user/login_password'),
   update_zhifu: loose('POST', 'user/update_zhifu'),
-  user_friend: loose('GET', 'user/user_friend'),
+  /** The users the viewer invited, newest first. */
+  user_friend: get<{ page: number; num: number }, Envelope<Friend[]>>('user/user_friend'),
   share_info: loose('GET', 'user/share_info'),
   user_feedback: loose('GET', 'user/feedback'),
 };

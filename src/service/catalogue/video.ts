@@ -1,4 +1,5 @@
 import { get, loose, type Envelope } from '../contract';
+import type { CommentReceived, FanUser, FollowedUser, FollowListParams, PraiseReceived } from './messages';
 
 /** The video calls. */
 export const videoCalls = {
@@ -14,22 +15,26 @@ export const videoCalls = {
   vides_watch_start: loose('GET', 'videos/vides_watch_start'),
   vides_watch_end: loose('GET', 'videos/vides_watch_end'),
   add_videos: loose('POST', 'videos/add_videos'),
-  my_comment: loose('GET', 'videos/my_comment'),
+  /** Comments on the viewer's videos and replies to the viewer, newest first. */
+  my_comment: get<{ page: number; nums: number }, Envelope<CommentReceived[]>>('videos/my_comment'),
   user_comment: loose('POST', 'videos/user_comment'),
   user_reply: loose('POST', 'videos/user_reply'),
   get_more_reply: loose('GET', 'videos/get_more_reply'),
   get_more_comment: loose('GET', 'videos/get_more_comment'),
   comment_praise: loose('POST', 'videos/comment_praise'),
-  get_praise: loose('GET', 'videos/my_praise'),
+  /** Likes of the viewer's videos, newest first. */
+  get_praise: get<{ page: number; num: number }, Envelope<PraiseReceived[]>>('videos/my_praise'),
   /** Toggles following an author. */
   videos_follow: get<{ user_id: number }, Envelope<{ is_follow: number }>>('videos/follow'),
   upload_oss: loose('GET', 'videos/upload_oss_info'),
   user_home: loose('GET', 'videos/user_home'),
-  my_fans: loose('GET', 'videos/my_fans'),
+  /** The fans of the viewer or of the user `uid`. */
+  my_fans: get<FollowListParams, Envelope<FanUser[]>>('videos/my_fans'),
   receive_rewards: loose('GET', 'videos/receive_rewards'),
   daily_rewards: loose('GET', 'videos/daily_rewards'),
   watch_end: loose('GET', 'videos/vides_watch_end'),
   watch_start: loose('GET', 'videos/vides_watch_start'),
-  my_follow: loose('GET', 'videos/my_follow'),
+  /** The users followed by the viewer or by the user `uid`. */
+  my_follow: get<FollowListParams, Envelope<FollowedUser[]>>('videos/my_follow'),
   check_users: loose('GET', 'videos/check_users'),
 };

@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/platform/navigation';
-import { createActivityScreen } from '../activity';
+import { createActivityScreen } from '@/components/page/messages/activity';
 
 /** What a comment row says it is: a comment on the viewer's video, or a reply to the viewer. */
 export function commentKind(pid: number): string {

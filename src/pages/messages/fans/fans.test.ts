@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openList, params } from '../testing';
+import { openList, params } from '@/components/page/messages/testing';
 import { createFansScreen, followButton } from './fans';
 
 beforeEach(() => vi.useFakeTimers());

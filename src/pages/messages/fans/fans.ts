@@ -2,9 +2,15 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
-import { createListScreen } from '../list-screen';
-import { DEFAULT_HEAD, picture, readSocialUser, timeText, type SocialUserRow } from '../rows';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+import { createListScreen } from '@/components/page/messages/list-screen';
+import {
+  DEFAULT_HEAD,
+  picture,
+  readSocialUser,
+  timeText,
+  type SocialUserRow,
+} from '@/components/page/messages/rows';
 
 export const FANS_TABS = [
   { label: '关注', type: 0 },
@@ -34,7 +40,7 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
 
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无相关数据', pullDownFirst: true },
-    fetch: (n, size) => {
+    fetch: (n, size): Promise<Envelope | null> => {
       const params = { page: n, limit: size, ...(state.uid ? { uid: state.uid } : {}) };
       return state.type === 1 ? ctx.client.my_fans(params) : ctx.client.my_follow(params);
     },

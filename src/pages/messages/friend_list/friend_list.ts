@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { createListScreen } from '../list-screen';
-import { DEFAULT_HEAD, picture, readFriend, timeText } from '../rows';
+import { createListScreen } from '@/components/page/messages/list-screen';
+import { DEFAULT_HEAD, picture, readFriend, timeText } from '@/components/page/messages/rows';
 
 /** "我的好友": the users the viewer invited, with their grade, and the entry to the agent reward log. */
 export function createFriendListScreen(ctx: AppContext, page?: PageHandle) {

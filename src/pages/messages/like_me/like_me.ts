@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import type { PageHandle } from '@/platform/navigation';
-import { createActivityScreen } from '../activity';
+import { createActivityScreen } from '@/components/page/messages/activity';
 
 /** "赞我": who liked which of the viewer's videos. */
 export function createLikeMeScreen(ctx: AppContext, page?: PageHandle) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openList } from '../testing';
+import { openList } from '@/components/page/messages/testing';
 import { createMsgScreen } from './msg';
 
 beforeEach(() => vi.useFakeTimers());

@@ -4,7 +4,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord } from '@/service/read';
-import { readArticle, timeText, type ArticleRow } from '../rows';
+import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** The title bar of a message detail, from the route's parameters. */
 export function detailTitle(query: Query): string {

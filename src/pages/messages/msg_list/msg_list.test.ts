@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openList } from '../testing';
+import { openList } from '@/components/page/messages/testing';
 import { createMsgListScreen } from './msg_list';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,8 +3,8 @@ import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { asRecord } from '@/service/read';
-import { createListScreen } from '../list-screen';
-import { readArticle, timeText, type ArticleRow } from '../rows';
+import { createListScreen } from '@/components/page/messages/list-screen';
+import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** Articles of this category are the system messages. */
 export const SYSTEM_MESSAGES = 1;

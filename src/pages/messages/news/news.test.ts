@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openList, params, rows } from '../testing';
+import { openList, params, rows } from '@/components/page/messages/testing';
 import { createNewsScreen } from './news';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,8 +3,14 @@ import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { asRecord } from '@/service/read';
-import { createListScreen } from '../list-screen';
-import { DEFAULT_PHOTO, picture, readArticle, timeText, type ArticleRow } from '../rows';
+import { createListScreen } from '@/components/page/messages/list-screen';
+import {
+  DEFAULT_PHOTO,
+  picture,
+  readArticle,
+  timeText,
+  type ArticleRow,
+} from '@/components/page/messages/rows';
 
 /** The two tabs: text articles and video articles. */
 export const NEWS_TABS = [

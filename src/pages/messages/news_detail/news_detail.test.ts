@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { params } from '../testing';
+import { params } from '@/components/page/messages/testing';
 import { createNewsDetailScreen } from './news_detail';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/media-url';
+import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord } from '@/service/read';
-import { readArticle, timeText, type ArticleRow } from '../rows';
+import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 // The loading picture goes when the article's reply is in; this only bounds it should no reply ever come.
 const LOADING_LIMIT_MS = 60000;
