@@ -8,7 +8,7 @@ const pic = (name: string) => `/media/articles/${name}.png`;
 const p = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 const figure = (name: string, alt: string) => `<p><img src="${pic(name)}" alt="${alt}"></p>`;
 
-interface SeedArticle {
+export interface SeedArticle {
   id: number;
   type: number;
   title: string;
@@ -236,13 +236,21 @@ const invited = [
   { phone: null, nickname: '南风', head_img: '/static/img/avatar6.png', grade_id: 1, tma: 'NF1014', at: 12 },
 ];
 
+/** The seeded articles of the message categories (1, 2, 4 and 5). */
+export const seedArticles: readonly SeedArticle[] = [
+  ...systemMessages,
+  ...announcements,
+  ...textArticles,
+  ...videoArticles,
+];
+
 /** Articles of every category, and the users the demo buyer invited. */
 export function seedMessages(db: Db): void {
   const insert = db.prepare(
     `INSERT INTO articles (id, title, remark, photo, video, content, type, created_at)
      VALUES (@id, @title, @remark, @photo, @video, @content, @type, @created_at)`,
   );
-  for (const a of [...systemMessages, ...announcements, ...textArticles, ...videoArticles]) {
+  for (const a of seedArticles) {
     insert.run({
       id: a.id,
       title: a.title,
