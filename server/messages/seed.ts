@@ -20,7 +20,7 @@ export interface SeedArticle {
   at: number;
 }
 
-// System messages (category 1): more than one page, so the list pages.
+// System messages (category 1), newest first: more than one page, so the list pages.
 const systemMessages: SeedArticle[] = [
   ['欢迎加入Vemora', '刷视频、逛好店、领金币，从这里开始。'],
   ['观看奖励规则更新', '每日观看奖励的发放时间调整为观看结束后立即到账。'],
@@ -39,10 +39,10 @@ const systemMessages: SeedArticle[] = [
   type: 1,
   title,
   content: p(body, '如有疑问，请通过“我的”页面中的联系客服与我们联系。'),
-  at: 1 + i,
+  at: 12 - i,
 }));
 
-// Announcements (category 2): shown under the entries of the message tab.
+// Announcements (category 2), newest first: shown under the entries of the message tab.
 const announcements: SeedArticle[] = [
   ['春节发货安排', '2月9日至2月17日期间下单的商品，将于2月18日起陆续发货。'],
   ['Vemora学堂上线', '新手指南、视频教程都在这里，在“我的”页面即可进入。'],
@@ -56,14 +56,14 @@ const announcements: SeedArticle[] = [
   title,
   remark,
   content: p(remark, '感谢您对Vemora的支持。'),
-  at: 3 + i * 2,
+  at: 14 - i * 2,
 }));
 
 // The one article whose body tries what an article must never do: run a script, an event handler or a
 // script address. The sanitiser must leave its text, pictures and web links and drop the rest.
 export const HOSTILE_ARTICLE_ID = 403;
 
-// Text articles (category 4) of "Vemora学堂".
+// Text articles (category 4) of "Vemora学堂", newest first: the ones with pictures head the list.
 const textArticles: SeedArticle[] = [
   {
     id: 401,
@@ -79,7 +79,7 @@ const textArticles: SeedArticle[] = [
       p('第一次为一个视频点赞时可获得点赞奖励，取消后再次点赞不会重复发放。') +
       '<h3>每日红包</h3>' +
       p('每天首次打开首页会弹出红包，点击即可领取。'),
-    at: 2,
+    at: 24,
   },
   {
     id: 402,
@@ -92,7 +92,7 @@ const textArticles: SeedArticle[] = [
       figure('shop', '从视频直达店铺') +
       p('部分链接会打开淘宝或京东，请在对应应用中完成购买。') +
       '<ul><li>店铺链接：进入商家店铺首页</li><li>商品链接：直接查看商品详情</li></ul>',
-    at: 4,
+    at: 22,
   },
   {
     id: HOSTILE_ARTICLE_ID,
@@ -109,7 +109,7 @@ const textArticles: SeedArticle[] = [
       '<p><img src="/media/articles/missing.png" alt="" onerror="window.__articleScriptRan = true"></p>' +
       '<p onclick="window.__articleScriptRan = true">遇到可疑信息，请立即停止操作并联系客服。</p>' +
       p('想了解更多防骗知识，可访问 <a href="https://www.12321.cn/">网络不良与垃圾信息举报受理中心</a>。'),
-    at: 6,
+    at: 20,
   },
   {
     id: 404,
@@ -120,7 +120,7 @@ const textArticles: SeedArticle[] = [
     content:
       '<ol><li>在“设置 - 账号与安全”中设置登录密码与支付密码；</li><li>完成实名认证；</li><li>不要向任何人透露验证码。</li></ol>' +
       figure('security', '守护账号安全'),
-    at: 8,
+    at: 18,
   },
   {
     id: 405,
@@ -133,7 +133,7 @@ const textArticles: SeedArticle[] = [
       p('<strong>KC</strong>：可提现、可充值的数字资产。') +
       p('<strong>金币</strong>：观看和点赞获得的奖励，可兑换为固定积分。') +
       p('<strong>固定积分</strong>：用于商城消费与代理奖励结算。'),
-    at: 10,
+    at: 16,
   },
   {
     id: 406,
@@ -146,7 +146,7 @@ const textArticles: SeedArticle[] = [
       p('尽量在自然光下拍摄，避免逆光。') +
       p('画面主体放在三分线上，竖屏拍摄更适合首页浏览。') +
       p('视频开头三秒决定观众是否继续观看，把最精彩的部分放在前面。'),
-    at: 12,
+    at: 14,
   },
   {
     id: 407,
@@ -154,7 +154,7 @@ const textArticles: SeedArticle[] = [
     title: '如何申请成为商家',
     remark: '黄金会员及以上即可申请开店',
     content: p('在“我的”页面点击“申请商家”，填写店铺信息并上传营业执照，审核通过后即可开店。'),
-    at: 14,
+    at: 12,
   },
   {
     id: 408,
@@ -162,7 +162,7 @@ const textArticles: SeedArticle[] = [
     title: '邀请好友的奖励怎么算',
     remark: '好友注册并活跃后，您将获得代理奖励',
     content: p('通过邀请页面分享您的邀请码，好友注册后会出现在“好友列表”中。代理奖励可在“代理奖励”中查看。'),
-    at: 16,
+    at: 10,
   },
   {
     id: 409,
@@ -170,7 +170,7 @@ const textArticles: SeedArticle[] = [
     title: '收货地址与订单售后',
     remark: '修改地址、确认收货与申诉流程',
     content: p('下单前请确认收货地址。收到商品后请及时确认收货；如有问题，可在订单详情中发起申诉。'),
-    at: 18,
+    at: 8,
   },
   {
     id: 410,
@@ -178,7 +178,7 @@ const textArticles: SeedArticle[] = [
     title: '评论与互动礼仪',
     remark: '友善交流，让社区更美好',
     content: p('尊重创作者与其他用户，不发布广告、辱骂或无关内容。'),
-    at: 20,
+    at: 6,
   },
   {
     id: 411,
@@ -190,7 +190,7 @@ const textArticles: SeedArticle[] = [
       p('请检查手机号是否正确，或稍后重试。') +
       '<h3>奖励没有到账？</h3>' +
       p('奖励到账可能有短暂延迟，可在金币明细中查看。'),
-    at: 22,
+    at: 4,
   },
 ];
 
@@ -210,7 +210,7 @@ const videoArticles: SeedArticle[] = [
     photo: `/media/covers/v${file}.jpg`,
     video: `/media/videos/v${file}.mp4`,
     content: p(`${remark}。`, '更多教程请关注Vemora学堂。'),
-    at: 5 + i * 3,
+    at: 15 - i * 3,
   };
 });
 
