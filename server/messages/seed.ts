@@ -209,7 +209,10 @@ const videoArticles: SeedArticle[] = [
     remark: remark as string,
     photo: `/media/covers/v${file}.jpg`,
     video: `/media/videos/v${file}.mp4`,
-    content: p(`${remark}。`, '更多教程请关注Vemora学堂。'),
+    content: p(
+      '本期视频约三分钟，建议在 Wi-Fi 下观看。',
+      '看完后可以在“Vemora学堂”的“资讯”中找到图文版教程。',
+    ),
     at: 15 - i * 3,
   };
 });
@@ -259,7 +262,8 @@ export function seedMessages(db: Db): void {
       video: a.video ?? '',
       content: a.content,
       type: a.type,
-      created_at: seededAt + a.at * day,
+      // in the working day, each at its own minute
+      created_at: seededAt + a.at * day + 9 * 3600 + ((a.id * 37) % 480) * 60,
     });
   }
 
