@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { nowSeconds } from '../core/clock';
 import type { ServiceHandles } from '../core/context';
 import { codePicture, randomCode } from './captcha';
 import { record } from '../core/outbox';
@@ -10,7 +11,6 @@ export const codeCookie = 'vcode';
 /** How long an image code stays valid, in seconds. */
 export const imageCodeLifetime = 5 * 60;
 
-const now = () => Math.floor(Date.now() / 1000);
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 // the cookie id salts the text hash, so equal codes of two pictures never share a hash
 const textHash = (id: string, text: string) => sha256(`${id}:${text.toUpperCase()}`);
@@ -31,7 +31,7 @@ export function serveImageCode(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Buffer {
-  const created = now();
+  const created = nowSeconds(service.clock);
   const { db } = service;
   const earlier = readCookie(request, codeCookie);
   if (earlier) db.prepare('DELETE FROM image_codes WHERE id_hash = ?').run(sha256(earlier));
@@ -61,6 +61,6 @@ export function checkImageCode(service: ServiceHandles, request: FastifyRequest,
   const row = service.db
     .prepare('DELETE FROM image_codes WHERE id_hash = ? RETURNING text_hash, created_at')
     .get(sha256(id)) as { text_hash: string; created_at: number } | undefined;
-  if (!row || row.created_at <= now() - imageCodeLifetime) return false;
+  if (!row || row.created_at <= nowSeconds(service.clock) - imageCodeLifetime) return false;
   return row.text_hash === textHash(id, typed.trim());
 }

@@ -1,16 +1,16 @@
-import { text, type Field } from '../core/schema';
+import { oneOf, text, type Field } from '../core/schema';
 
 /** The code channel of a call: "mobile" or "email". */
-export const channel = (): Field<string> => text('验证方式', { pattern: /^(mobile|email)$/ });
+export const channel = (): Field<'mobile' | 'email', true> => oneOf('验证方式', ['mobile', 'email']);
 
 /** A phone number or an e-mail address. */
-export const accountField = (label = '手机号或邮箱'): Field<string> => text(label, { max: 100 });
+export const accountField = (label = '手机号或邮箱'): Field<string, true> => text(label, { max: 100 });
 
 /** A password as typed; its length rule is checked by the handler so the refusal can name it. */
-export const secretField = (label: string): Field<string> => text(label, { max: 100 });
+export const secretField = (label: string): Field<string, true> => text(label, { max: 100 });
 
 /** A verification code or image code as typed. */
-export const codeField = (label = '验证码'): Field<string> => text(label, { max: 20 });
+export const codeField = (label = '验证码'): Field<string, true> => text(label, { max: 20 });
 
 /** The refusal of a wrong, spent or expired verification code. */
 export const badCode = '验证码错误或已过期';

@@ -1,3 +1,4 @@
+import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 
 /** Wrong passwords within `guardWindow` that lock an account. */
@@ -9,18 +10,16 @@ export const guardWindow = 15 * 60;
 /** The refusal while an account is locked. */
 export const lockedMsg = '密码错误次数过多，请15分钟后再试';
 
-const now = () => Math.floor(Date.now() / 1000);
-
 /** Whether an account refuses logins now. */
-export function isLocked(db: Db, userId: number): boolean {
+export function isLocked(db: Db, userId: number, clock: Clock): boolean {
   const until = db.prepare('SELECT locked_until FROM login_guard WHERE user_id = ?').pluck().get(userId) as
     number | undefined;
-  return until !== undefined && until > now();
+  return until !== undefined && until > nowSeconds(clock);
 }
 
 /** Counts a wrong password; returns true when it locks the account. */
-export function noteFailure(db: Db, userId: number): boolean {
-  const at = now();
+export function noteFailure(db: Db, userId: number, clock: Clock): boolean {
+  const at = nowSeconds(clock);
   const row = db.prepare('SELECT failures, window_start FROM login_guard WHERE user_id = ?').get(userId) as
     { failures: number; window_start: number } | undefined;
   const failures = row && row.window_start > at - guardWindow ? row.failures + 1 : 1;

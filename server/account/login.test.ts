@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, testStart, type TestServer } from '../core/testing';
 import { lastCode } from './testing';
 
 const buyer = '13800000001';
@@ -12,16 +12,14 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+  t.clock.set(testStart);
   t.db.exec('DELETE FROM verify_codes; DELETE FROM login_guard;');
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
-const minutes = (n: number) => vi.setSystemTime(Date.now() + n * 60_000);
+const minutes = (n: number) => t.clock.advance(n * 60_000);
 const loginWith = (verify: string, phone = buyer) =>
   t.get('user/login', { check_type: 'password', phone, verify });
 const sendLoginCode = (param: string, check_type = 'mobile') =>
@@ -147,7 +145,7 @@ describe('code login', () => {
   ])('after %s minutes answers code %s', async (wait, code) => {
     await sendLoginCode(buyer);
     const verify = lastCode(t, buyer, 'login');
-    vi.setSystemTime(Date.now() + wait * 60_000);
+    t.clock.advance(wait * 60_000);
     expect((await t.get('user/login', { check_type: 'mobile', phone: buyer, verify })).body.code).toBe(code);
   });
 

@@ -20,22 +20,22 @@ import {
 
 /** Password recovery: the recovery code and the new password. */
 export function registerRecovery(api: Api): void {
-  api.get(
-    'user/send_zhaohui_verify',
-    { query: { phone: accountField(), tuxing: codeField('图形验证码'), check_type: channel() } },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
-      const user = findAccount(db, query.phone, query.check_type as AccountKind);
+  api.handle(
+    'send_zhaohui_verify',
+    { fields: { phone: accountField(), tuxing: codeField('图形验证码'), check_type: channel() } },
+    ({ params, request, db, demo, clock }) => {
+      if (!checkImageCode({ db, demo, clock }, request, params.tuxing)) return refuse(badImageCode);
+      const user = findAccount(db, params.phone, params.check_type as AccountKind);
       if (!user) return refuse('账号不存在');
-      const address = (query.check_type === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'recover') ? ok(null, '验证码已发送') : refuse(tooOften);
+      const address = (params.check_type === 'email' ? user.email : user.phone) ?? '';
+      return sendCode({ db, demo, clock }, address, 'recover') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
-  api.get(
-    'user/getback_password',
+  api.handle(
+    'getback_password',
     {
-      query: {
+      fields: {
         account: text('昵称', { max: 20 }),
         phone: accountField(),
         verify: codeField(),
@@ -44,19 +44,19 @@ export function registerRecovery(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
-      const kind = query.check_type as AccountKind;
-      const user = findAccount(db, query.phone, kind);
+    ({ params, db, demo, clock }) => {
+      const kind = params.check_type as AccountKind;
+      const user = findAccount(db, params.phone, kind);
       if (!user) return refuse('账号不存在');
-      if (user.nickname !== query.account) return refuse('昵称与账号不匹配');
+      if (user.nickname !== params.account) return refuse('昵称与账号不匹配');
       const problem =
-        passwordProblem(query.password) ?? (query.password !== query.repassword ? mismatch : null);
+        passwordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      if (!useCode({ db, demo }, address, 'recover', query.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'recover', params.verify)) return refuse(badCode);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashSecret(query.password),
+          hashSecret(params.password),
           user.id,
         );
         endUserSessions(db, user.id);

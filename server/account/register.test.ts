@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifySecret } from '../core/passwords';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, testStart, type TestServer } from '../core/testing';
 import { fetchImageCode, getWithCookie, lastCode, sendRecoveryCode, sendRegisterCode } from './testing';
 
 let t: TestServer;
@@ -10,12 +10,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+  t.clock.set(testStart);
   t.db.exec('DELETE FROM verify_codes; DELETE FROM image_codes;');
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -84,7 +82,7 @@ describe('the image code', () => {
     [300, 0],
   ])('after %s seconds answers code %s', async (seconds, code) => {
     const image = await fetchImageCode(t);
-    vi.setSystemTime(Date.now() + seconds * 1000);
+    t.clock.advance(seconds * 1000);
     expect((await attempt(image.text, image.cookie)).body.code).toBe(code);
   });
 });

@@ -8,6 +8,7 @@ import {
   normalise,
   type AccountKind,
 } from './accounts';
+import { nowSeconds } from '../core/clock';
 import { checkImageCode, serveImageCode } from './captcha-store';
 import { ok, refuse } from '../core/envelope';
 import { hashSecret } from '../core/passwords';
@@ -29,31 +30,31 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
   // Not a catalogue call: the picture is fetched without the token header and answers a JPEG.
   app.get('/api/user/img_verify', (request, reply) => serveImageCode(app, request, reply));
 
-  api.get(
-    'user/send_reg_verify',
+  api.handle(
+    'send_reg_verify',
     {
-      query: {
+      fields: {
         country_code: optionalText('区号', { pattern: /^\d{1,4}$/ }),
         phone: accountField(),
         tuxing: codeField('图形验证码'),
         check_type: channel(),
       },
     },
-    ({ query, request, db, demo }) => {
-      if (!checkImageCode({ db, demo }, request, query.tuxing)) return refuse(badImageCode);
-      const kind = query.check_type as AccountKind;
-      const account = normalise(query.phone, kind);
+    ({ params, request, db, demo, clock }) => {
+      if (!checkImageCode({ db, demo, clock }, request, params.tuxing)) return refuse(badImageCode);
+      const kind = params.check_type as AccountKind;
+      const account = normalise(params.phone, kind);
       const problem = formatProblem(account, kind);
       if (problem) return refuse(problem);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
-      return sendCode({ db, demo }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
-  api.get(
-    'user/register',
+  api.handle(
+    'register',
     {
-      query: {
+      fields: {
         account: text('昵称', { max: 20 }),
         phone: accountField(),
         password: secretField('登录密码'),
@@ -63,25 +64,28 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ query, db, demo }) => {
-      const kind = query.check_type as AccountKind;
-      const account = normalise(query.phone, kind);
+    ({ params, db, demo, clock }) => {
+      const kind = params.check_type as AccountKind;
+      const account = normalise(params.phone, kind);
       const problem =
         formatProblem(account, kind) ??
-        passwordProblem(query.password) ??
-        payPasswordProblem(query.pay_password);
+        passwordProblem(params.password) ??
+        payPasswordProblem(params.pay_password);
       if (problem) return refuse(problem);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
-      if (db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(query.account))
+      if (db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(params.account))
         return refuse('昵称已被使用');
       let inviterId: number | null = null;
-      if (query.tma) {
-        const inviter = db.prepare('SELECT id FROM users WHERE tma = ?').pluck().get(query.tma.toUpperCase());
+      if (params.tma) {
+        const inviter = db
+          .prepare('SELECT id FROM users WHERE tma = ?')
+          .pluck()
+          .get(params.tma.toUpperCase());
         if (inviter === undefined) return refuse('邀请码不存在');
         inviterId = inviter as number;
       }
       // the code is checked last, so a refusal above leaves it usable for the corrected form
-      if (!useCode({ db, demo }, account, 'register', query.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, account, 'register', params.verify)) return refuse(badCode);
       db.prepare(
         `INSERT INTO users (phone, email, nickname, password_hash, pay_password_hash, head_img, grade_id, tma,
            inviter_id, created_at)
@@ -89,12 +93,12 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
       ).run(
         kind === 'mobile' ? account : null,
         kind === 'email' ? account : null,
-        query.account,
-        hashSecret(query.password),
-        hashSecret(query.pay_password),
+        params.account,
+        hashSecret(params.password),
+        hashSecret(params.pay_password),
         newInvitationCode(db),
         inviterId,
-        Math.floor(Date.now() / 1000),
+        nowSeconds(clock),
       );
       return ok(null, '注册成功');
     },

@@ -4,7 +4,7 @@ import { findAccount, kindOf, type AccountKind } from './accounts';
 import { needLogin, ok, refuse } from '../core/envelope';
 import { orderCounts } from './order-counts';
 import { verifySecret } from '../core/passwords';
-import { text } from '../core/schema';
+import { oneOf, text } from '../core/schema';
 import { clearFailures, isLocked, lockedMsg, noteFailure } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
@@ -30,55 +30,55 @@ const countryCodes = [
 /** Login, logout, the country list, the order counts and the account subsystem's other calls. */
 export function registerAccount(api: Api, app: FastifyInstance): void {
   // login: the password form checks the hash, the code forms a code sent by login_send_verify
-  api.get(
-    'user/login',
+  api.handle(
+    'login',
     {
-      query: {
-        check_type: text('登录方式', { pattern: /^(password|mobile|email)$/ }),
+      fields: {
+        check_type: oneOf('登录方式', ['password', 'mobile', 'email']),
         phone: accountField(),
         verify: text('登录密码或验证码', { max: 100 }),
       },
     },
-    ({ query, db, demo, reply }) => {
+    ({ params, db, demo, clock, reply }) => {
       const kind: AccountKind =
-        query.check_type === 'password' ? kindOf(query.phone) : (query.check_type as AccountKind);
-      const user = findAccount(db, query.phone, kind);
+        params.check_type === 'password' ? kindOf(params.phone) : (params.check_type as AccountKind);
+      const user = findAccount(db, params.phone, kind);
       if (!user) return refuse('账号不存在');
-      if (isLocked(db, user.id)) return refuse(lockedMsg);
-      if (query.check_type === 'password') {
-        if (!verifySecret(query.verify, user.password_hash))
-          return refuse(noteFailure(db, user.id) ? lockedMsg : '密码错误');
+      if (isLocked(db, user.id, clock)) return refuse(lockedMsg);
+      if (params.check_type === 'password') {
+        if (!verifySecret(params.verify, user.password_hash))
+          return refuse(noteFailure(db, user.id, clock) ? lockedMsg : '密码错误');
       } else {
         const address = (kind === 'email' ? user.email : user.phone) ?? '';
-        if (!useCode({ db, demo }, address, 'login', query.verify)) return refuse(badCode);
+        if (!useCode({ db, demo, clock }, address, 'login', params.verify)) return refuse(badCode);
       }
       clearFailures(db, user.id);
-      sendToken(reply, createSession(db, user.id));
+      sendToken(reply, createSession(db, user.id, clock));
       return ok(null, '登录成功');
     },
   );
 
-  api.get(
-    'user/login_send_verify',
-    { query: { param: accountField(), check_type: channel() } },
-    ({ query, db, demo }) => {
-      const kind = query.check_type as AccountKind;
-      const user = findAccount(db, query.param, kind);
+  api.handle(
+    'login_send_verify',
+    { fields: { param: accountField(), check_type: channel() } },
+    ({ params, db, demo, clock }) => {
+      const kind = params.check_type as AccountKind;
+      const user = findAccount(db, params.param, kind);
       if (!user) return refuse('账号不存在');
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
-  api.get('user/logout', { auth: true }, ({ db, request }) => {
+  api.handle('logout', { auth: true }, ({ db, request }) => {
     endSession(db, requestToken(request));
     return ok(null, '退出成功');
   });
 
-  api.get('user/get_country_code', {}, () => ok(countryCodes));
+  api.handle('get_country_code', {}, () => ok(countryCodes));
 
   // order_num answers a bare list, not an envelope; only the missing session is refused as usual
-  api.get('order/order_num', { auth: true }, ({ db, userId }) =>
+  api.handle('order_num', { auth: true }, ({ db, userId }) =>
     db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
       ? orderCounts(db, userId)
       : refuse(needLogin, -1),

@@ -20,22 +20,22 @@ const unbound: Record<AccountKind, string> = { mobile: '未绑定手机号', ema
 /** The security code and the changes of the login and pay passwords. */
 export function registerSecurity(api: Api): void {
   // send_verify: a code to the user's own phone or e-mail address; the wallet's transfers use it too
-  api.post(
-    'user/send_verify',
-    { auth: true, body: { check_type: channel() } },
-    ({ body, db, demo, userId }) => {
-      const kind = body.check_type as AccountKind;
+  api.handle(
+    'send_verify',
+    { auth: true, fields: { check_type: channel() } },
+    ({ params, db, demo, clock, userId }) => {
+      const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      return sendCode({ db, demo }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode({ db, demo, clock }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
-  api.post(
-    'user/login_password',
+  api.handle(
+    'login_password',
     {
       auth: true,
-      body: {
+      fields: {
         pwd: secretField('原登录密码'),
         password: secretField('新登录密码'),
         repassword: secretField('确认密码'),
@@ -43,49 +43,54 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId, reply }) => {
-      const kind = body.check_type as AccountKind;
+    ({ params, db, demo, clock, userId, reply }) => {
+      const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       // wrong old passwords count towards the same lock as wrong logins
-      if (isLocked(db, userId)) return refuse(lockedMsg);
+      if (isLocked(db, userId, clock)) return refuse(lockedMsg);
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string;
-      if (!verifySecret(body.pwd, stored)) return refuse(noteFailure(db, userId) ? lockedMsg : '原密码错误');
-      const problem = passwordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
+      if (!verifySecret(params.pwd, stored))
+        return refuse(noteFailure(db, userId, clock) ? lockedMsg : '原密码错误');
+      const problem =
+        passwordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'security', params.verify)) return refuse(badCode);
       // every other session ends; this device carries on under a fresh token
       const token = db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashSecret(body.password), userId);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+          hashSecret(params.password),
+          userId,
+        );
         endUserSessions(db, userId);
-        return createSession(db, userId);
+        return createSession(db, userId, clock);
       })();
       sendToken(reply, token);
       return ok(null, '修改成功');
     },
   );
 
-  api.post(
-    'user/update_zhifu',
+  api.handle(
+    'update_zhifu',
     {
       auth: true,
-      body: {
+      fields: {
         password: secretField('新支付密码'),
         repassword: secretField('确认支付密码'),
         verify: codeField(),
         check_type: channel(),
       },
     },
-    ({ body, db, demo, userId }) => {
-      const kind = body.check_type as AccountKind;
+    ({ params, db, demo, clock, userId }) => {
+      const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       const problem =
-        payPasswordProblem(body.password) ?? (body.password !== body.repassword ? mismatch : null);
+        payPasswordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo }, address, 'security', body.verify)) return refuse(badCode);
+      if (!useCode({ db, demo, clock }, address, 'security', params.verify)) return refuse(badCode);
       db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(
-        hashSecret(body.password),
+        hashSecret(params.password),
         userId,
       );
       return ok(null, '修改成功');

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { nowSeconds } from '../core/clock';
 import type { ServiceHandles } from '../core/context';
 import { record } from '../core/outbox';
 
@@ -17,13 +18,12 @@ export const triesPerCode = 5;
 /** The refusal when the hourly cap is reached. */
 export const tooOften = '发送过于频繁，请稍后再试';
 
-const now = () => Math.floor(Date.now() / 1000);
 const digest = (salt: string, code: string) => createHmac('sha256', salt).update(code).digest();
 
 /** Sends a fresh 6-digit code to an address (recorded in the outbox); false when the hourly cap is reached. */
 export function sendCode(service: ServiceHandles, to: string, kind: CodeKind): boolean {
   const { db } = service;
-  const at = now();
+  const at = nowSeconds(service.clock);
   return db.transaction(() => {
     db.prepare('DELETE FROM verify_codes WHERE created_at <= ?').run(at - 3600);
     const sent = db
@@ -53,7 +53,8 @@ export function useCode(service: ServiceHandles, to: string, kind: CodeKind, typ
        WHERE to_addr = ? AND kind = ? AND used = 0 AND expires_at > ? AND failures < ?
        ORDER BY id DESC LIMIT 1`,
     )
-    .get(to, kind, now(), triesPerCode) as { id: number; salt: string; code_hash: string } | undefined;
+    .get(to, kind, nowSeconds(service.clock), triesPerCode) as
+    { id: number; salt: string; code_hash: string } | undefined;
   if (!row) return false;
   const expected = Buffer.from(row.code_hash, 'hex');
   const matches = /^\d{6}$/.test(typed) && timingSafeEqual(digest(row.salt, typed), expected);

@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get, post, type Envelope } from '../../src/service/contract';
 import { createApi } from './api';
 import { ok } from './envelope';
 import { num, optionalText, text } from './schema';
 import { startTestServer, type TestServer } from './testing';
+
+// A catalogue of the test's own, served beside the real one.
+const testRows = {
+  test_echo: post<{ phone: string; num: number }, Envelope<{ phone: string; num: number }>>('test/echo'),
+  test_mine: get<{ id: number }, Envelope<{ id: number; userId: number }>>('test/mine'),
+  test_search: get<{ key?: string }, Envelope<string>>('test/search'),
+};
 
 const lines: string[] = [];
 let t: TestServer;
@@ -12,26 +20,26 @@ beforeAll(async () => {
   t = await startTestServer({
     logger: (line) => lines.push(line),
     configure(app) {
-      const api = createApi(app);
-      const body = {
+      const api = createApi(app, testRows);
+      const fields = {
         phone: text('手机号', { min: 11, max: 11, pattern: /^\d+$/ }),
         num: num('数量', { min: 1, max: 99 }),
       };
-      api.post('test/echo', { body }, ({ body }) => {
+      api.handle('test_echo', { fields }, ({ params }) => {
         changes += 1;
-        return ok(body);
+        return ok(params);
       });
-      api.get(
-        'test/mine',
-        { auth: true, envelope: 'status', query: { id: num('编号') } },
-        ({ query, userId }) => ({
+      api.handle(
+        'test_mine',
+        { auth: true, envelope: 'status', fields: { id: num('编号') } },
+        ({ params, userId }) => ({
           status: 1,
           msg: '成功',
-          data: { id: query.id, userId },
+          data: { id: params.id, userId },
         }),
       );
-      api.get('test/search', { query: { key: optionalText('关键词', { max: 5 }) } }, ({ query }) =>
-        ok(query.key),
+      api.handle('test_search', { fields: { key: optionalText('关键词', { max: 5 }) } }, ({ params }) =>
+        ok(params.key),
       );
       app.get('/api/test/boom', () => {
         throw new Error('database on fire at /secret/path');

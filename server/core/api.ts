@@ -1,56 +1,23 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { catalogue, type Catalogue } from '../../src/service/catalogue/index';
 import type { ParamsOf, ReplyOf, Row } from '../../src/service/contract';
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { needLogin, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
 import { validate, type Field, type Parsed, type Schema } from './schema';
 import { currentUser } from './sessions';
 
-type Empty = Record<string, never>;
+// The parameters a row declares optional (`page?: number`).
+type OptionalKeys<P> = { [K in keyof P]-?: Record<never, never> extends Pick<P, K> ? K : never }[keyof P];
 
-/** How a catalogue path is served. */
-export interface RouteOptions<Q extends Schema, B extends Schema> {
-  /** the call needs a live session; without one it answers -1 "请先登录" */
-  auth?: boolean;
-  /** checks of the query text */
-  query?: Q;
-  /** checks of the POST body fields */
-  body?: B;
-  /** the handler reads the multipart body itself (file uploads) */
-  files?: boolean;
-  /** the endpoint answers `status` in place of `code` */
-  envelope?: 'code' | 'status';
-}
-
-/** What a handler gets: the checked fields, the session's user and the service handles. */
-export interface Context<Q, B, U> {
-  request: FastifyRequest;
-  reply: FastifyReply;
-  db: Db;
-  demo: boolean;
-  query: Q;
-  body: B;
-  userId: U;
-}
-
-type Handler<Q extends Schema, B extends Schema, U> = (ctx: Context<Parsed<Q>, Parsed<B>, U>) => unknown;
-
-interface Register {
-  <Q extends Schema = Empty, B extends Schema = Empty>(
-    path: string,
-    options: RouteOptions<Q, B> & { auth: true },
-    handler: Handler<Q, B, number>,
-  ): void;
-  <Q extends Schema = Empty, B extends Schema = Empty>(
-    path: string,
-    options: RouteOptions<Q, B>,
-    handler: Handler<Q, B, number | null>,
-  ): void;
-}
-
-/** The field checks of a row: one per declared parameter, each giving that parameter's type, and no others. */
-export type FieldsOf<P> = { [F in keyof P]-?: Field<P[F]> };
+/**
+ * The field checks of a row: one per declared parameter, each giving that parameter's type, and no
+ * others. A parameter the client may leave out needs a check that accepts its absence.
+ */
+export type FieldsOf<P> = {
+  [F in keyof P]-?: F extends OptionalKeys<P> ? Field<P[F], false> : Field<P[F]>;
+};
 type Exactly<S, P> = S & Record<Exclude<keyof S, keyof P>, never>;
 
 /** How a catalogue name is served. */
@@ -65,38 +32,48 @@ export interface HandleOptions<S> {
   envelope?: 'code' | 'status';
 }
 
-/** What a handler of a catalogue name gets. */
+/** What a handler of a catalogue name gets: the checked parameters, the session's user and the service handles. */
 export interface CallContext<P, U> {
   request: FastifyRequest;
   reply: FastifyReply;
   db: Db;
   demo: boolean;
+  /** the service's clock */
+  clock: Clock;
   params: P;
   userId: U;
 }
 
 type Answer<R> = R | Promise<R>;
 type Rows = Record<string, Row>;
+type NoFields = Record<never, never>;
 
 interface Handle<C extends Rows> {
-  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>>>(
+  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>> = FieldsOf<ParamsOf<C[K]>>>(
     name: K,
     options: HandleOptions<Exactly<S, ParamsOf<C[K]>>> & { auth: true },
     handler: (ctx: CallContext<Parsed<S>, number>) => Answer<ReplyOf<C[K]>>,
   ): void;
-  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>>>(
+  <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>> = FieldsOf<ParamsOf<C[K]>>>(
     name: K,
     options: HandleOptions<Exactly<S, ParamsOf<C[K]>>>,
     handler: (ctx: CallContext<Parsed<S>, number | null>) => Answer<ReplyOf<C[K]>>,
   ): void;
 }
 
-/** Registers catalogue paths under /api/. */
+// Two names whose rows are one row (same method, path, parameters and reply).
+type SameRow<C extends Rows, A extends keyof C> = {
+  [B in keyof C]: C[B] extends C[A] ? (C[A] extends C[B] ? B : never) : never;
+}[keyof C];
+
+/** Serves catalogue names under /api/ and keeps count of what is served. */
 export interface Api<C extends Rows = Catalogue> {
   /** Serves a catalogue name at its row's method and path. */
   handle: Handle<C>;
-  get: Register;
-  post: Register;
+  /** Marks `name` served by the handler of `servedAs`, a second name of the same call. */
+  alias<A extends keyof C & string>(name: A, servedAs: Exclude<SameRow<C, A>, A> & string): void;
+  /** The names served so far, aliases included. */
+  served(): ReadonlySet<string>;
 }
 
 /** The registration helper that route modules receive; tests may pass a catalogue of their own. */
@@ -104,45 +81,65 @@ export function createApi<C extends Rows = Catalogue>(
   app: FastifyInstance,
   rows: C = catalogue as unknown as C,
 ): Api<C> {
-  const register =
-    (method: 'GET' | 'POST'): Register =>
-    (path: string, options: RouteOptions<Schema, Schema>, handler: Handler<Schema, Schema, never>) => {
-      if (path.startsWith('/')) throw new Error(`catalogue paths are relative to /api/: ${path}`);
-      app.route({
-        method,
-        url: `/api/${path}`,
-        handler: async (request, reply) => {
-          const deny = (msg: string, code = 0): Envelope =>
-            options.envelope === 'status' ? refuseStatus(msg, code) : refuse(msg, code);
-          const userId = currentUser(request);
-          if (options.auth && userId === null) return deny(needLogin, -1);
-          const query = validate(options.query ?? {}, (request.query ?? {}) as Record<string, unknown>);
-          if (!query.ok) return deny(query.msg);
-          let body: Record<string, unknown> = {};
-          if (method === 'POST' && !options.files) {
-            const checked = validate(options.body ?? {}, await bodyFields(request));
-            if (!checked.ok) return deny(checked.msg);
-            body = checked.value;
-          }
-          const ctx = { request, reply, db: app.db, demo: app.demo, query: query.value, body, userId };
-          return handler(ctx as never);
-        },
-      });
-    };
-  const handle = (name: string, options: HandleOptions<Schema>, handler: Handler<Schema, Schema, never>) => {
+  const served = new Set<string>();
+  const rowOf = (name: string): Row => {
     const row = rows[name];
     if (!row) throw new Error(`no catalogue row named ${name}`);
-    const checks = options.fields ?? {};
-    const { fields: _fields, ...rest } = options;
-    const adapted = (ctx: Context<Record<string, unknown>, Record<string, unknown>, never>) => {
-      const { query, body, ...common } = ctx;
-      return handler({ ...common, params: row.method === 'GET' ? query : body } as never);
-    };
-    register(row.method)(
-      row.path,
-      row.method === 'GET' ? { ...rest, query: checks } : { ...rest, body: checks },
-      adapted as never,
-    );
+    return row;
   };
-  return { handle: handle as unknown as Handle<C>, get: register('GET'), post: register('POST') };
+
+  function handle(
+    name: string,
+    options: HandleOptions<Schema>,
+    handler: (ctx: CallContext<Record<string, unknown>, number | null>) => unknown,
+  ): void {
+    const { method, path } = rowOf(name);
+    if (served.has(name)) throw new Error(`${name} is served twice`);
+    served.add(name);
+    const checks: Schema = options.fields ?? ({} as NoFields);
+    app.route({
+      method,
+      url: `/api/${path}`,
+      handler: async (request, reply) => {
+        const deny = (msg: string, code = 0): Envelope =>
+          options.envelope === 'status' ? refuseStatus(msg, code) : refuse(msg, code);
+        const userId = currentUser(request);
+        if (options.auth && userId === null) return deny(needLogin, -1);
+        let raw: Record<string, unknown> = {};
+        if (method === 'GET') raw = (request.query ?? {}) as Record<string, unknown>;
+        else if (!options.files) raw = await bodyFields(request);
+        const checked = validate(checks, raw);
+        if (!checked.ok) return deny(checked.msg);
+        const { db, demo, clock } = app;
+        return handler({ request, reply, db, demo, clock, params: checked.value, userId });
+      },
+    });
+  }
+
+  function alias(name: string, servedAs: string): void {
+    const [a, b] = [rowOf(name), rowOf(servedAs)];
+    if (a.method !== b.method || a.path !== b.path)
+      throw new Error(
+        `${name} is not a second name of ${servedAs}: ${a.method} ${a.path} ≠ ${b.method} ${b.path}`,
+      );
+    if (served.has(name)) throw new Error(`${name} is served twice`);
+    served.add(name);
+  }
+
+  return { handle: handle as unknown as Handle<C>, alias: alias as Api<C>['alias'], served: () => served };
+}
+
+/**
+ * The catalogue names nobody serves that are not listed as not yet served, and the listed names that
+ * are served after all (the list is out of date). Both empty when the stand-in is complete.
+ */
+export function unserved(
+  names: Iterable<string>,
+  served: ReadonlySet<string>,
+  notYet: ReadonlySet<string>,
+): { missing: string[]; listedButServed: string[] } {
+  const missing: string[] = [];
+  for (const name of names) if (!served.has(name) && !notYet.has(name)) missing.push(name);
+  const listedButServed = [...notYet].filter((name) => served.has(name));
+  return { missing, listedButServed };
 }

@@ -9,25 +9,23 @@ import { formatRequestLine, type LogSink } from './request-log';
 import { registerDev } from './dev';
 import { registerRoutes } from './subsystems';
 import { seedDatabase } from './seed';
-import { createUpdateState, type UpdateRecord } from './update-record';
+import type { Clock } from './clock';
+import type { ServiceSettings } from './settings';
+import { createUpdateState } from './update-record';
 import { maxUploadBytes } from './uploads';
 import { registerSecurityHeaders, registerWeb } from './web';
 
 export interface ServerOptions {
-  /** folder of the database and the uploads; created and seeded when empty */
-  dataDir: string;
+  /** what the service was started with; the data folder is created and seeded when empty */
+  settings: ServiceSettings;
+  /** the service's clock; tests pass a manual one */
+  clock: Clock;
   /** the built client (dist/), served at the root when it exists */
   distDir?: string;
   /** the assets served under /static/; defaults to public/static of the project */
   staticDir?: string;
-  /** demo mode adds the /dev/ helpers */
-  demo?: boolean;
   /** false: silent; a function: receives each line; otherwise lines go to the console */
   logger?: boolean | LogSink;
-  /** the update record `init_video` starts with */
-  update?: UpdateRecord;
-  /** the service's clock in milliseconds; tests pass a fake one */
-  now?: () => number;
 }
 
 const projectRoot = path.resolve(import.meta.dirname, '..', '..');
@@ -49,13 +47,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         ? () => {}
         : (l) => console.log(l);
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
-  const { db, isNew } = openDatabase(opts.dataDir);
+  const { settings, clock } = opts;
+  const { db, isNew } = openDatabase(settings.dataDir, clock);
   if (isNew) seedDatabase(db);
   app.decorate('db', db);
-  app.decorate('demo', opts.demo ?? false);
-  app.decorate('dataDir', opts.dataDir);
-  app.decorate('updateState', createUpdateState(opts.update));
-  app.decorate('now', opts.now ?? Date.now);
+  app.decorate('demo', settings.demo);
+  app.decorate('dataDir', settings.dataDir);
+  app.decorate('settings', settings);
+  app.decorate('updateState', createUpdateState(settings.update));
+  app.decorate('clock', clock);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -79,9 +79,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   registerWeb(app, {
     staticDir: opts.staticDir ?? path.join(projectRoot, 'public', 'static'),
     distDir: opts.distDir,
-    dataDir: opts.dataDir,
+    dataDir: settings.dataDir,
   });
   registerRoutes(app);
-  if (opts.demo) registerDev(app);
+  if (settings.demo) registerDev(app);
   return app;
 }

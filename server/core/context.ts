@@ -1,4 +1,6 @@
+import type { Clock } from './clock';
 import type { Db } from './db';
+import type { ServiceSettings } from './settings';
 import type { UpdateState } from './update-record';
 
 // What every part of the service reaches through the Fastify instance.
@@ -7,9 +9,10 @@ declare module 'fastify' {
     db: Db;
     demo: boolean;
     dataDir: string;
+    settings: ServiceSettings;
     updateState: UpdateState;
-    /** the current time in milliseconds */
-    now: () => number;
+    /** the service's clock; no module reads the machine's time itself */
+    clock: Clock;
   }
 }
 
@@ -17,4 +20,5 @@ declare module 'fastify' {
 export interface ServiceHandles {
   db: Db;
   demo: boolean;
+  clock: Clock;
 }

@@ -6,6 +6,10 @@ import { buildServer } from './app';
 import { listMigrations, migrate, migrationDirs, openDatabase, type Db } from './db';
 import { verifySecret } from './passwords';
 import { seedDatabase } from './seed';
+import { manualClock, nowSeconds } from './clock';
+import { defaultSettings } from './settings';
+
+const clock = manualClock(new Date('2026-03-01T08:00:00Z'));
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -36,14 +40,18 @@ function dump(db: Db) {
 describe('migrations', () => {
   it('are all recorded, with the core first, and run once', () => {
     const dir = tempDir();
-    const first = openDatabase(dir);
+    const first = openDatabase(dir, clock);
     expect(first.isNew).toBe(true);
     const recorded = first.db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all();
     expect(recorded).toEqual(listMigrations().map(({ version, name }) => ({ version, name })));
     expect(recorded[0]).toEqual({ version: 1, name: '001_core.sql' });
-    expect(migrate(first.db)).toEqual([]);
+    // stamped by the service's clock, not the machine's
+    expect(first.db.prepare('SELECT DISTINCT applied_at FROM schema_migrations').pluck().all()).toEqual([
+      nowSeconds(clock),
+    ]);
+    expect(migrate(first.db, clock)).toEqual([]);
     first.db.close();
-    const again = openDatabase(dir);
+    const again = openDatabase(dir, clock);
     expect(again.isNew).toBe(false);
     expect(again.db.prepare('SELECT COUNT(*) FROM schema_migrations').pluck().get()).toBe(recorded.length);
     expect(again.db.pragma('foreign_keys', { simple: true })).toBe(1);
@@ -56,10 +64,10 @@ describe('migrations', () => {
     // Numbers no subsystem owns, so the project's own migrations (already applied) do not hide them.
     fs.writeFileSync(path.join(dir, '910_b.sql'), 'INSERT INTO t VALUES (2);');
     fs.writeFileSync(path.join(dir, '902_a.sql'), 'CREATE TABLE t (v INTEGER);');
-    const db = openDatabase(tempDir()).db;
-    expect(migrate(db, dir)).toEqual([902, 910]);
+    const db = openDatabase(tempDir(), clock).db;
+    expect(migrate(db, clock, dir)).toEqual([902, 910]);
     fs.writeFileSync(path.join(dir, '911_c.sql'), 'INSERT INTO t VALUES (3);');
-    expect(migrate(db, dir)).toEqual([911]);
+    expect(migrate(db, clock, dir)).toEqual([911]);
     expect(db.prepare('SELECT v FROM t').pluck().all()).toEqual([2, 3]);
     db.close();
   });
@@ -67,8 +75,8 @@ describe('migrations', () => {
   it('leave nothing behind when one fails', () => {
     const dir = tempDir();
     fs.writeFileSync(path.join(dir, '902_bad.sql'), 'CREATE TABLE half (v INTEGER); SELECT * FROM missing;');
-    const db = openDatabase(tempDir()).db;
-    expect(() => migrate(db, dir)).toThrow();
+    const db = openDatabase(tempDir(), clock).db;
+    expect(() => migrate(db, clock, dir)).toThrow();
     expect(db.prepare("SELECT COUNT(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
     expect(db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE version = 902').pluck().get()).toBe(0);
     db.close();
@@ -86,8 +94,8 @@ describe('migrations', () => {
     }
     const dirs = migrationDirs(root);
     expect(dirs.map((d) => path.relative(root, d)).sort()).toEqual(['early/migrations', 'later/migrations']);
-    const db = openDatabase(tempDir()).db;
-    expect(migrate(db, dirs)).toEqual([920, 921]);
+    const db = openDatabase(tempDir(), clock).db;
+    expect(migrate(db, clock, dirs)).toEqual([920, 921]);
     db.close();
   });
 
@@ -109,15 +117,15 @@ describe('migrations', () => {
 });
 
 function openSeeded(): Db {
-  const db = openDatabase(tempDir()).db;
+  const db = openDatabase(tempDir(), clock).db;
   seedDatabase(db);
   return db;
 }
 
 describe('seed', () => {
   it('gives the same rows in every new database', () => {
-    const a = openDatabase(tempDir()).db;
-    const b = openDatabase(tempDir()).db;
+    const a = openDatabase(tempDir(), clock).db;
+    const b = openDatabase(tempDir(), clock).db;
     seedDatabase(a);
     seedDatabase(b);
     expect(dump(a)).toEqual(dump(b));
@@ -127,7 +135,7 @@ describe('seed', () => {
   });
 
   it('hashes the demo passwords with their own salts', () => {
-    const db = openDatabase(tempDir()).db;
+    const db = openDatabase(tempDir(), clock).db;
     seedDatabase(db);
     // The three demo accounts; other seeded users (video authors) cannot log in at all.
     const rows = db
@@ -145,10 +153,10 @@ describe('seed', () => {
 
   it('runs on an empty data folder only, so a restart keeps changes', async () => {
     const dir = path.join(tempDir(), 'nested', 'data');
-    const first = buildServer({ dataDir: dir, logger: false });
+    const first = buildServer({ settings: defaultSettings(dir), clock, logger: false });
     first.db.prepare("UPDATE users SET nickname = '改过' WHERE id = 1").run();
     await first.close();
-    const second = buildServer({ dataDir: dir, logger: false });
+    const second = buildServer({ settings: defaultSettings(dir), clock, logger: false });
     expect(second.db.prepare('SELECT nickname FROM users WHERE id = 1').pluck().get()).toBe('改过');
     const count = (db: Db) => db.prepare('SELECT COUNT(*) FROM users').pluck().get();
     expect(count(second.db)).toBe(count(openSeeded()));

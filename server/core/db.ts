@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { nowSeconds, type Clock } from './clock';
 
 export type Db = Database.Database;
 
@@ -8,14 +9,14 @@ const serverDir = path.resolve(import.meta.dirname, '..');
 const fileName = /^(\d{3})_[a-z0-9_]+\.sql$/;
 
 /** Opens (creating when missing) the database of a data folder; `isNew` tells whether it had no schema yet. */
-export function openDatabase(dataDir: string): { db: Db; isNew: boolean } {
+export function openDatabase(dataDir: string, clock: Clock): { db: Db; isNew: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'vemora.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const isNew = !hasSchema(db);
-  migrate(db);
+  migrate(db, clock);
   return { db, isNew };
 }
 
@@ -50,7 +51,7 @@ export function listMigrations(
 }
 
 /** Applies the migrations not yet recorded, each in its own transaction; returns the versions applied. */
-export function migrate(db: Db, dirs: string | string[] = migrationDirs()): number[] {
+export function migrate(db: Db, clock: Clock, dirs: string | string[] = migrationDirs()): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at INTEGER NOT NULL)`);
   const done = new Set(
@@ -67,7 +68,7 @@ export function migrate(db: Db, dirs: string | string[] = migrationDirs()): numb
     const sql = fs.readFileSync(m.file, 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      record.run(m.version, m.name, Math.floor(Date.now() / 1000));
+      record.run(m.version, m.name, nowSeconds(clock));
     })();
     applied.push(m.version);
   }

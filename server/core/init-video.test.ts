@@ -65,7 +65,7 @@ describe('init_video', () => {
   );
 
   it('starts from the record given at start, which DELETE restores', async () => {
-    const other = await startTestServer({ update: updateFromEnv({ UPDATE_VERSION: '105' }) });
+    const other = await startTestServer({ settings: { update: updateFromEnv({ UPDATE_VERSION: '105' }) } });
     try {
       expect((await other.get('user/upvideo')).body.updadte.version).toBe(105);
       await fetch(`${other.url}/dev/update-record`, json({ version: 1 }));
@@ -93,7 +93,7 @@ describe('updateFromEnv', () => {
 
 describe('the /dev/ helpers', () => {
   it('are absent outside demo mode', async () => {
-    const prod = await startTestServer({ demo: false });
+    const prod = await startTestServer({ settings: { demo: false } });
     try {
       expect((await fetch(`${prod.url}/dev/outbox`)).status).toBe(404);
       expect((await fetch(`${prod.url}/dev/update-record`, json({ refuse: true }))).status).toBe(404);

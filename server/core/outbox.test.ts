@@ -9,18 +9,15 @@ beforeAll(async () => {
 afterAll(() => t.close());
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('outbox', () => {
   it('lists recorded messages newest first under /dev/outbox', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-01T08:00:00Z'));
+    t.clock.set(new Date('2026-03-01T08:00:00Z'));
     record(t.app, { to: '13800000001', kind: 'sms', code: '111111' });
-    vi.setSystemTime(new Date('2026-03-01T08:01:00Z'));
+    t.clock.set(new Date('2026-03-01T08:01:00Z'));
     record(t.app, { to: 'buyer@vemora.test', kind: 'email', code: '222222' });
-    vi.useRealTimers();
     const list = (await t.get('/dev/outbox')).body;
     expect(list.map((m: { code: string }) => m.code)).toEqual(['222222', '111111']);
     expect(list[0]).toMatchObject({ to: 'buyer@vemora.test', kind: 'email', created_at: 1772352060 });
@@ -31,7 +28,7 @@ describe('outbox', () => {
     [false, '[outbox] sms to 13800000001: (hidden)'],
   ])('prints the code only in demo mode (demo %s)', (demo, line) => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
-    record({ db: t.db, demo }, { to: '13800000001', kind: 'sms', code: '333333' });
+    record({ db: t.db, demo, clock: t.clock }, { to: '13800000001', kind: 'sms', code: '333333' });
     expect(print).toHaveBeenCalledWith(line);
   });
 });

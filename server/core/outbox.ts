@@ -1,3 +1,4 @@
+import { nowSeconds } from './clock';
 import type { ServiceHandles } from './context';
 
 /** One message the stand-in would have sent. */
@@ -11,7 +12,7 @@ export interface OutboxEntry {
 export function record(service: ServiceHandles, entry: OutboxEntry): void {
   service.db
     .prepare('INSERT INTO outbox (to_addr, kind, code, created_at) VALUES (?, ?, ?, ?)')
-    .run(entry.to, entry.kind, entry.code, Math.floor(Date.now() / 1000));
+    .run(entry.to, entry.kind, entry.code, nowSeconds(service.clock));
   const shown = service.demo ? entry.code : '(hidden)';
   console.log(`[outbox] ${entry.kind} to ${entry.to}: ${shown}`);
 }

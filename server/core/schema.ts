@@ -1,5 +1,10 @@
-/** One field check: turns a raw form or query value into a typed value, or a message naming the field. */
-export interface Field<T> {
+/**
+ * One field check: turns a raw form or query value into a typed value, or a message naming the field.
+ * `required` says whether a missing value is refused; a parameter the client may leave out takes only
+ * a check that is not required.
+ */
+export interface Field<T, R extends boolean = boolean> {
+  readonly required: R;
   parse(raw: unknown): { ok: true; value: T } | { ok: false; msg: string };
 }
 
@@ -48,39 +53,58 @@ function checkNumber(label: string, raw: unknown, limits: NumberLimits) {
 }
 
 /** A required text (trimmed); at most 1000 characters unless `max` says otherwise. */
-export function text(label: string, limits: TextLimits = {}): Field<string> {
+export function text(label: string, limits: TextLimits = {}): Field<string, true> {
   return {
+    required: true,
     parse: (raw) => (isMissing(raw) ? { ok: false, msg: `请输入${label}` } : checkText(label, raw, limits)),
   };
 }
 
 /** An optional text: missing or empty gives `fallback`. */
-export function optionalText(label: string, limits: TextLimits = {}, fallback = ''): Field<string> {
+export function optionalText(label: string, limits: TextLimits = {}, fallback = ''): Field<string, false> {
   return {
+    required: false,
     parse: (raw) => (isMissing(raw) ? { ok: true, value: fallback } : checkText(label, raw, limits)),
   };
 }
 
 /** A required number; `integer` defaults to true. */
-export function num(label: string, limits: NumberLimits = {}): Field<number> {
+export function num(label: string, limits: NumberLimits = {}): Field<number, true> {
   const checked = { integer: true, ...limits };
   return {
+    required: true,
     parse: (raw) =>
       isMissing(raw) ? { ok: false, msg: `请输入${label}` } : checkNumber(label, raw, checked),
   };
 }
 
 /** An optional number: missing or empty gives `fallback` (undefined when none is given). */
-export function optionalNum(label: string, limits?: NumberLimits): Field<number | undefined>;
-export function optionalNum(label: string, limits: NumberLimits, fallback: number): Field<number>;
+export function optionalNum(label: string, limits?: NumberLimits): Field<number | undefined, false>;
+export function optionalNum(label: string, limits: NumberLimits, fallback: number): Field<number, false>;
 export function optionalNum(
   label: string,
   limits: NumberLimits = {},
   fallback?: number,
-): Field<number | undefined> {
+): Field<number | undefined, false> {
   const checked = { integer: true, ...limits };
   return {
+    required: false,
     parse: (raw) => (isMissing(raw) ? { ok: true, value: fallback } : checkNumber(label, raw, checked)),
+  };
+}
+
+/** A required text that must be one of `values` (trimmed); the message of any other is the format one. */
+export function oneOf<const V extends string>(label: string, values: readonly V[]): Field<V, true> {
+  return {
+    required: true,
+    parse(raw) {
+      if (isMissing(raw)) return { ok: false, msg: `请输入${label}` };
+      const checked = checkText(label, raw, {});
+      if (!checked.ok) return checked;
+      return (values as readonly string[]).includes(checked.value)
+        ? { ok: true, value: checked.value as V }
+        : { ok: false, msg: `${label}格式不正确` };
+    },
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, endSession, sessionLifetime } from './sessions';
 import { startTestServer, type TestServer } from './testing';
 
@@ -7,9 +7,6 @@ beforeAll(async () => {
   t = await startTestServer();
 });
 afterAll(() => t.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('calls that need a user', () => {
   it.each([
@@ -23,23 +20,21 @@ describe('calls that need a user', () => {
   });
 
   it('answer -1 once the session has expired, and serve it until then', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-01T00:00:00Z'));
     const token = t.login('13800000001');
-    vi.setSystemTime(Date.now() + (sessionLifetime - 60) * 1000);
+    t.clock.advance((sessionLifetime - 60) * 1000);
     expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(1);
-    vi.setSystemTime(Date.now() + 120 * 1000);
+    t.clock.advance(120 * 1000);
     expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(-1);
   });
 
   it('answer -1 after the session is ended', async () => {
-    const token = createSession(t.db, 1);
+    const token = createSession(t.db, 1, t.clock);
     endSession(t.db, token);
     expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(-1);
   });
 
   it('store only a hash of the token', () => {
-    const token = createSession(t.db, 2);
+    const token = createSession(t.db, 2, t.clock);
     const stored = t.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[];
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(stored).not.toContain(token);

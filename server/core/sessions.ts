@@ -1,18 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { nowSeconds, type Clock } from './clock';
 import type { Db } from './db';
 import './context';
 
 /** How long a session lasts, in seconds. */
 export const sessionLifetime = 30 * 24 * 3600;
 
-const now = () => Math.floor(Date.now() / 1000);
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Opens a session for a user and returns its token (32 random bytes, base64url); only its hash is stored. */
-export function createSession(db: Db, userId: number): string {
+export function createSession(db: Db, userId: number, clock: Clock): string {
   const token = randomBytes(32).toString('base64url');
-  const created = now();
+  const created = nowSeconds(clock);
   db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     digest(token),
     userId,
@@ -50,6 +50,6 @@ export function currentUser(request: FastifyRequest): number | null {
   if (!token || token.length > 200) return null;
   const row = request.server.db
     .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), now()) as { user_id: number } | undefined;
+    .get(digest(token), nowSeconds(request.server.clock)) as { user_id: number } | undefined;
   return row ? row.user_id : null;
 }

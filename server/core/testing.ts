@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Db } from './db';
+import { manualClock, type ManualClock } from './clock';
 import { createSession } from './sessions';
+import { defaultSettings, type ServiceSettings } from './settings';
 
 /** A reply as a test reads it. */
 export interface TestReply {
@@ -20,6 +22,8 @@ export interface TestServer {
   app: FastifyInstance;
   db: Db;
   dataDir: string;
+  /** the service's clock: a test moves time with `clock.advance(ms)` */
+  clock: ManualClock;
   /** GET a catalogue path ("user/getuserinfo") or an absolute one ("/dev/outbox") */
   get(path: string, query?: Record<string, string | number>, token?: string): Promise<TestReply>;
   /** POST form fields (urlencoded) */
@@ -31,13 +35,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-type TestOptions = Partial<Omit<ServerOptions, 'dataDir'>> & { configure?: (app: FastifyInstance) => void };
+type TestOptions = Partial<Omit<ServerOptions, 'settings' | 'clock'>> & {
+  /** the service's clock, standing at `testStart` unless given */
+  clock?: ManualClock;
+  /** settings other than the defaults (the data folder is always a fresh one) */
+  settings?: Partial<Omit<ServiceSettings, 'dataDir'>>;
+  configure?: (app: FastifyInstance) => void;
+};
 
-/** Starts the service on port 0 with a fresh temporary data folder, demo mode on and logging off. */
+/** The moment a test server's clock stands at unless the test hands in a clock of its own. */
+export const testStart = new Date('2026-03-01T08:00:00Z');
+
+/** Starts the service on port 0 with a fresh temporary data folder, demo mode on, logging off and a manual clock. */
 export async function startTestServer(options: TestOptions = {}): Promise<TestServer> {
-  const { configure, ...rest } = options;
+  const { configure, settings, clock = manualClock(testStart), ...rest } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-test-'));
-  const app = buildServer({ demo: true, logger: false, ...rest, dataDir });
+  const app = buildServer({
+    logger: false,
+    ...rest,
+    clock,
+    settings: { ...defaultSettings(dataDir), ...settings, dataDir },
+  });
   configure?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -63,6 +81,7 @@ export async function startTestServer(options: TestOptions = {}): Promise<TestSe
     app,
     db: app.db,
     dataDir,
+    clock,
     get(p, query = {}, token) {
       const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
       return send(address_(p) + (qs ? `?${qs}` : ''), { headers: tokenHeader(token) });
@@ -83,7 +102,7 @@ export async function startTestServer(options: TestOptions = {}): Promise<TestSe
           ? user
           : (app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(user) as number | undefined);
       if (id === undefined) throw new Error(`no seeded user with phone ${user}`);
-      return createSession(app.db, id);
+      return createSession(app.db, id, app.clock);
     },
     async close() {
       await app.close();

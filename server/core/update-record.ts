@@ -26,7 +26,7 @@ export const defaultUpdateRecord: UpdateRecord = {
 const asVersion = (text: string): number | string => (/^\d{1,9}$/.test(text) ? Number(text) : text);
 
 /** The record at start: the default with `UPDATE_VERSION` / `UPDATE_VERSION_CODE` applied. */
-export function updateFromEnv(env: NodeJS.ProcessEnv): UpdateRecord {
+export function updateFromEnv(env: Record<string, string | undefined>): UpdateRecord {
   const record = { ...defaultUpdateRecord };
   const version = env.UPDATE_VERSION?.trim();
   const versionCode = env.UPDATE_VERSION_CODE?.trim();

@@ -30,8 +30,9 @@ export function registerMessages(api: Api, app: FastifyInstance): void {
     ({ db, params }) => ok({ list: articlePage(db, params.cate_id, params.page, params.limit) }),
   );
 
-  // article_detail and information_detail share the path
-  api.handle('article_detail', { fields: { id: num('文章编号', { min: 1 }) } }, ({ db, params }) => {
+  // information_detail and article_detail: one call under two names
+  api.alias('article_detail', 'information_detail');
+  api.handle('information_detail', { fields: { id: num('文章编号', { min: 1 }) } }, ({ db, params }) => {
     const article = articleById(db, params.id);
     return article ? ok(article) : refuse('文章不存在');
   });

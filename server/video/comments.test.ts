@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { manualClock } from '../core/clock';
 import { startTestServer, type TestServer } from '../core/testing';
 
 // 2026-06-01 10:00 Beijing time
-let clock = Date.UTC(2026, 5, 1, 2, 0, 0);
 let t: TestServer;
 let buyer: string;
 const count = (sql: string, ...args: unknown[]) =>
@@ -13,7 +13,7 @@ const count = (sql: string, ...args: unknown[]) =>
 const commentNum = (video: number) => count('SELECT comment_num FROM videos WHERE id = ?', video);
 
 beforeAll(async () => {
-  t = await startTestServer({ now: () => clock });
+  t = await startTestServer({ clock: manualClock(Date.UTC(2026, 5, 1, 2, 0, 0)) });
   buyer = t.login('13800000001');
 });
 afterAll(() => t.close());
@@ -153,7 +153,7 @@ describe('user_reply', () => {
       () => topComment('请问是用什么软件做的'),
     ],
   ])('answers %s', async (_case, target, top) => {
-    clock += 5 * 60 * 1000;
+    t.clock.advance(5 * 60 * 1000);
     const before = commentNum(1);
     const reply = (await t.post('videos/user_reply', { id: target(), content: '学到了' }, buyer)).body;
     expect(reply).toEqual({
@@ -161,7 +161,7 @@ describe('user_reply', () => {
       msg: '回复成功',
       data: { id: expect.any(Number), nickname: '小鹿', content: '学到了', create_time: '刚刚' },
     });
-    clock += 3 * 60 * 1000;
+    t.clock.advance(3 * 60 * 1000);
     const listed = await findTop(top());
     expect(listed.child[0]).toEqual({ ...reply.data, create_time: '3分钟前' });
     // a reply is no comment of the video's own

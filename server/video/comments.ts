@@ -8,7 +8,8 @@ import { seconds } from './time';
 const maxContent = 200;
 
 /** The text of a comment or reply: trimmed, not empty, at most 200 characters. */
-export const commentContent: Field<string> = {
+export const commentContent: Field<string, true> = {
+  required: true,
   parse(raw) {
     if (raw === undefined || raw === null) return { ok: false, msg: '评论内容不能为空' };
     if (typeof raw !== 'string' && typeof raw !== 'number') return { ok: false, msg: '评论内容格式不正确' };
@@ -21,30 +22,30 @@ export const commentContent: Field<string> = {
 
 /** The comment list, new comments and replies, and comment likes. */
 export function registerVideoComments(api: Api, app: FastifyInstance): void {
-  const now = () => seconds(app.now());
+  const now = () => seconds(app.clock.now());
 
   // get_comment_list: readable without a session
-  api.get(
-    'videos/get_comment_list',
-    { query: { id: num('视频编号', { min: 1 }), page: page() } },
-    ({ db, userId, query }) => {
-      if (!visibleVideo(db, query.id, userId)) return refuse('视频不存在');
-      return ok(commentPage(db, query.id, query.page, userId, now()));
+  api.handle(
+    'get_comment_list',
+    { fields: { id: num('视频编号', { min: 1 }), page: page() } },
+    ({ db, userId, params }) => {
+      if (!visibleVideo(db, params.id, userId)) return refuse('视频不存在');
+      return ok(commentPage(db, params.id, params.page, userId, now()));
     },
   );
 
   // user_comment: a new top-level comment raises the video's comment count
-  api.post(
-    'videos/user_comment',
-    { auth: true, body: { id: num('视频编号', { min: 1 }), content: commentContent } },
-    ({ db, userId, body }) => {
-      if (!visibleVideo(db, body.id, userId)) return refuse('视频不存在');
+  api.handle(
+    'user_comment',
+    { auth: true, fields: { id: num('视频编号', { min: 1 }), content: commentContent } },
+    ({ db, userId, params }) => {
+      if (!visibleVideo(db, params.id, userId)) return refuse('视频不存在');
       const at = now();
       const id = db.transaction(() => {
         const added = db
           .prepare('INSERT INTO comments (video_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-          .run(body.id, userId, body.content, at);
-        db.prepare('UPDATE videos SET comment_num = comment_num + 1 WHERE id = ?').run(body.id);
+          .run(params.id, userId, params.content, at);
+        db.prepare('UPDATE videos SET comment_num = comment_num + 1 WHERE id = ?').run(params.id);
         return Number(added.lastInsertRowid);
       })();
       return ok(commentRecord(db, id, userId, at), '评论成功');
@@ -52,11 +53,11 @@ export function registerVideoComments(api: Api, app: FastifyInstance): void {
   );
 
   // user_reply: `id` names a comment or a reply; a reply to a reply joins the same top-level comment
-  api.post(
-    'videos/user_reply',
-    { auth: true, body: { id: num('评论编号', { min: 1 }), content: commentContent } },
-    ({ db, userId, body }) => {
-      const target = visibleComment(db, body.id, userId);
+  api.handle(
+    'user_reply',
+    { auth: true, fields: { id: num('评论编号', { min: 1 }), content: commentContent } },
+    ({ db, userId, params }) => {
+      const target = visibleComment(db, params.id, userId);
       if (!target) return refuse('评论不存在');
       const at = now();
       const added = db
@@ -68,7 +69,7 @@ export function registerVideoComments(api: Api, app: FastifyInstance): void {
           userId,
           target.parent_id ?? target.id,
           target.parent_id === null ? null : target.id,
-          body.content,
+          params.content,
           at,
         );
       return ok(replyRecord(db, Number(added.lastInsertRowid), at), '回复成功');
@@ -76,19 +77,19 @@ export function registerVideoComments(api: Api, app: FastifyInstance): void {
   );
 
   // comment_praise: toggles the viewer's like of a comment or reply
-  api.post(
-    'videos/comment_praise',
-    { auth: true, body: { id: num('评论编号', { min: 1 }) } },
-    ({ db, userId, body }) => {
-      if (!visibleComment(db, body.id, userId)) return refuse('评论不存在');
+  api.handle(
+    'comment_praise',
+    { auth: true, fields: { id: num('评论编号', { min: 1 }) } },
+    ({ db, userId, params }) => {
+      if (!visibleComment(db, params.id, userId)) return refuse('评论不存在');
       return db.transaction(() => {
         const removed = db
           .prepare('DELETE FROM comment_praises WHERE user_id = ? AND comment_id = ?')
-          .run(userId, body.id);
+          .run(userId, params.id);
         if (removed.changes > 0) return ok({ is_praise: 0 }, '取消点赞');
         db.prepare('INSERT INTO comment_praises (user_id, comment_id, created_at) VALUES (?, ?, ?)').run(
           userId,
-          body.id,
+          params.id,
           now(),
         );
         return ok({ is_praise: 1 }, '点赞成功');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bookCoins } from '../core/ledger';
-import { watchMinutesFrom } from './settings';
+import { watchMinutesFrom } from '../core/settings';
 import { beijingDay, commentTime } from './time';
 import { startTestServer, type TestServer } from '../core/testing';
 

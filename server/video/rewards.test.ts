@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { manualClock } from '../core/clock';
 import { startTestServer, type TestServer } from '../core/testing';
 
 // 2026-06-01 10:00 Beijing time
 const start = Date.UTC(2026, 5, 1, 2, 0, 0);
-let clock = start;
 let t: TestServer;
-const later = (seconds: number) => (clock += seconds * 1000);
+const later = (seconds: number) => t.clock.advance(seconds * 1000);
 const money = (user: number) =>
   t.db.prepare('SELECT money FROM users WHERE id = ?').pluck().get(user) as number;
 const ledger = (user: number) =>
@@ -14,7 +14,7 @@ const ledger = (user: number) =>
     .all(user) as { amount_cents: number; kind: string; note: string }[];
 
 beforeAll(async () => {
-  t = await startTestServer({ now: () => clock });
+  t = await startTestServer({ clock: manualClock(start) });
 });
 afterAll(() => t.close());
 
@@ -73,7 +73,7 @@ describe('watch rewards', () => {
         .run(String(13700000000 + viewers), `WATCH${viewers}`).lastInsertRowid,
     );
     token = t.login(user);
-    clock = start;
+    t.clock.set(start);
   });
 
   it('grants the minutes, refuses an early end and pays once when the time has passed', async () => {
@@ -119,7 +119,7 @@ describe('watch rewards', () => {
     expect(await begin()).toEqual({ code: 2, msg: '今日观看奖励已领完' });
     expect(money(user)).toBe(2000);
     // 00:00 Beijing time is 16:00 UTC
-    clock = Date.UTC(2026, 5, 1, 16, 0, 0);
+    t.clock.set(Date.UTC(2026, 5, 1, 16, 0, 0));
     expect((await begin()).code).toBe(1);
   });
 });
@@ -129,7 +129,7 @@ describe('daily red packet', () => {
     const token = t.login(3);
     const check = () => t.get('videos/daily_rewards', {}, token).then((r) => r.body);
     const claim = () => t.get('videos/receive_rewards', {}, token).then((r) => r.body);
-    clock = Date.UTC(2026, 5, 1, 15, 58, 0); // 23:58 in Beijing
+    t.clock.set(Date.UTC(2026, 5, 1, 15, 58, 0)); // 23:58 in Beijing
     expect(await check()).toEqual({ code: 1, msg: '成功', data: 2.88 });
     expect(await claim()).toEqual({ code: 1, msg: '领取成功', data: 2.88 });
     expect(await check()).toEqual({ code: 1, msg: '成功', data: 0 });

@@ -4,13 +4,7 @@ import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { bookCoins } from '../core/ledger';
-import {
-  dailyRewardCents,
-  watchMinutesFrom,
-  watchRewardCents,
-  watchesPerDay,
-  watchSlackSeconds,
-} from './settings';
+import { dailyRewardCents, watchRewardCents, watchesPerDay, watchSlackSeconds } from './settings';
 import { beijingDay, seconds } from './time';
 
 // The feed asks on every show, logged in or not: a logged-out viewer gets 0, never -1, so the
@@ -43,12 +37,14 @@ const todaysPacket = (db: Db, userId: number, day: string) => {
 
 /** Watch rewards (start and end of a timed watch) and the daily red packet. */
 export function registerVideoRewards(api: Api, app: FastifyInstance): void {
-  const minutes = watchMinutesFrom(process.env);
+  const minutes = app.settings.watchMinutes;
 
   // watch_start and vides_watch_start: a new start replaces a watch left unfinished
-  api.get('videos/vides_watch_start', {}, ({ db, userId }) => {
+  api.alias('watch_start', 'vides_watch_start');
+  api.alias('watch_end', 'vides_watch_end');
+  api.handle('vides_watch_start', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const at = seconds(app.now());
+    const at = seconds(app.clock.now());
     const day = beijingDay(at);
     return db
       .transaction(() => {
@@ -68,9 +64,9 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   });
 
   // watch_end and vides_watch_end: pays once, and only when the granted time has passed on this clock
-  api.get('videos/vides_watch_end', {}, ({ db, userId }) => {
+  api.handle('vides_watch_end', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const at = seconds(app.now());
+    const at = seconds(app.clock.now());
     return db
       .transaction(() => {
         const watch = db
@@ -95,15 +91,15 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   });
 
   // daily_rewards: today's amount while unclaimed, 0 once claimed
-  api.get('videos/daily_rewards', {}, ({ db, userId }) => {
+  api.handle('daily_rewards', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const packet = todaysPacket(db, userId, beijingDay(seconds(app.now())));
+    const packet = todaysPacket(db, userId, beijingDay(seconds(app.clock.now())));
     return ok(packet.claimed ? 0 : yuan(packet.amount_cents));
   });
 
   // receive_rewards: claims today's red packet once
-  api.get('videos/receive_rewards', { auth: true }, ({ db, userId }) => {
-    const at = seconds(app.now());
+  api.handle('receive_rewards', { auth: true }, ({ db, userId }) => {
+    const at = seconds(app.clock.now());
     const day = beijingDay(at);
     return db
       .transaction(() => {

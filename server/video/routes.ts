@@ -35,7 +35,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
   let anonymousCursor = 0;
 
   // videos_list: no page number; each call goes on where the viewer's last one stopped
-  api.get('videos/list', {}, ({ db, userId }) => {
+  api.handle('videos_list', {}, ({ db, userId }) => {
     const ids = nextRecommended(db, userId === null ? anonymousCursor : userCursor(db, userId));
     const last = ids.at(-1);
     if (last !== undefined) {
@@ -46,20 +46,20 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
   });
 
   // follow_list
-  api.get(
-    'videos/follow_list',
-    { auth: true, query: { page: page(), limit: optionalNum('每页数量', { min: 1, max: 50 }, pageSize) } },
-    ({ db, userId, query }) => ok(followedVideos(db, userId, query.page, query.limit)),
+  api.handle(
+    'follow_list',
+    { auth: true, fields: { page: page(), limit: optionalNum('每页数量', { min: 1, max: 50 }, pageSize) } },
+    ({ db, userId, params }) => ok(followedVideos(db, userId, params.page, params.limit)),
   );
 
   // videos_praise: toggles; the first like ever of a video by a user earns coins (not on one's own video)
-  api.post(
-    'videos/videos_praise',
-    { auth: true, body: { id: num('视频编号', { min: 1 }) } },
-    ({ db, userId, body }) => {
-      const video = visibleVideo(db, body.id, userId);
+  api.handle(
+    'videos_praise',
+    { auth: true, fields: { id: num('视频编号', { min: 1 }) } },
+    ({ db, userId, params }) => {
+      const video = visibleVideo(db, params.id, userId);
       if (!video) return refuse('视频不存在');
-      const at = seconds(app.now());
+      const at = seconds(app.clock.now());
       return db
         .transaction(() => {
           const removed = db
@@ -105,7 +105,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
           db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(
             userId,
             author,
-            seconds(app.now()),
+            seconds(app.clock.now()),
           );
           return ok({ is_follow: 1 }, '关注成功');
         })

@@ -79,7 +79,7 @@ describe('sending', () => {
     const { fake, client, store } = setup();
     store.set('qx_token', 'old');
     fake.http.reply('user/login', jsonReply(body, header ? { token: header } : {}));
-    await client.login({});
+    await client.login({ check_type: 'password', phone: '13800000001', verify: 'demo1234' });
     expect(store.get('qx_token')).toBe(kept);
   });
 });
@@ -169,8 +169,8 @@ describe('failures', () => {
   it('replies in any order reach their own callers', async () => {
     const { fake, client } = setup();
     fake.http.holdReplies();
-    const first = client.get_comment_list({ page: 1 });
-    const second = client.get_comment_list({ page: 2 });
+    const first = client.get_comment_list({ id: 1, page: 1 });
+    const second = client.get_comment_list({ id: 1, page: 2 });
     fake.http.pending[1].resolve(jsonReply({ code: 1, data: 'second' }));
     fake.http.pending[0].resolve(jsonReply({ code: 1, data: 'first' }));
     expect((await first)?.data).toBe('first');

@@ -1,4 +1,5 @@
-import { loose } from '../contract';
+import { get, loose, type Envelope, type NoParams } from '../contract';
+import type { OrderCounts } from './records';
 
 /** The orders calls. */
 export const ordersCalls = {
@@ -12,5 +13,6 @@ export const ordersCalls = {
   confirm_order: loose('GET', 'order/confirm_order'),
   order_list: loose('GET', 'order/order_list'),
   order_detail: loose('GET', 'order/order_detail'),
-  order_num: loose('GET', 'order/order_num'),
+  /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
 };

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account/code-countdown';
 import type { ScreenInstance } from '@/platform/navigation';
+import type { CallParams } from '@/service/client';
 import { succeeded } from '@/service/envelope';
 import { codeChannel } from './code-channel';
 import { firstFailure, toastThenBack, type FormRule } from './form';
@@ -77,11 +78,13 @@ export function createPasswordChangeScreen<F extends PasswordName>(
       const failure = firstFailure([...passwordRules, [() => !state.verify, '请输入验证码']]);
       if (failure) return frame.toast(failure);
       const typed = Object.fromEntries(options.fields.map(([name]) => [name, state[name]]));
-      const reply = await ctx.client[options.endpoint]({
+      // The screen's own rows name the password fields of its endpoint, so the built record is that call's.
+      const params = {
         ...typed,
         verify: state.verify,
         check_type: state.check_type,
-      });
+      } as CallParams<'login_password'> & CallParams<'update_zhifu'>;
+      const reply = await ctx.client[options.endpoint](params);
       toastThenBack(frame, reply, BACK_DELAY_MS);
     },
   } satisfies ScreenInstance & Record<string, unknown>);

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { message, succeeded } from '@/service/envelope';
+import { message, succeeded, type Envelope } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 import type { CommentRecord } from '@/service/types';
 import { toComment, toComments, toReply } from './comments';
@@ -56,7 +56,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   }
 
   /** Whether a send's reply belongs to an earlier list; its refusal is still told. */
-  function stale(gen: number, reply: Awaited<ReturnType<typeof client.user_comment>>) {
+  function stale(gen: number, reply: Envelope | null) {
     if (gen === listGen) return false;
     if (!succeeded(reply)) toast(message(reply));
     return true;
