@@ -156,5 +156,8 @@ export interface CommentReceived {
   videos_id: number;
 }
 
-/** The counts of a user's orders by state, as `order_num` returns them (a bare list, not an envelope). */
+/**
+ * Counts of a user's orders (awaiting payment, shipment, receipt, review, and under appeal), as
+ * `order_num` returns them: a bare list, not an envelope.
+ */
 export type OrderCounts = [number, number, number, number, number];
