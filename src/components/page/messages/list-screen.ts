@@ -88,6 +88,9 @@ export function createListScreen<T, R extends Envelope>(
     restart() {
       generation++;
       items.splice(0, items.length);
+      // The other list's empty state or end text must not show while the new page 1 is on its way.
+      list.state.empty = false;
+      list.state.count = 0;
       list.reload();
     },
     show() {

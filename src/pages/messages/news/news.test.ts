@@ -56,6 +56,15 @@ describe('article list', () => {
     ]);
   });
 
+  it('an empty tab leaves no empty state behind while the other tab loads', async () => {
+    const { screen } = await openNews({ 4: articles(4, 0), 5: articles(5, 2) });
+    expect(screen.list.state.empty).toBe(true);
+    screen.selectTab(5);
+    expect(screen.list.state.empty).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.rows).toHaveLength(2);
+  });
+
   it('a tap on the selected tab does nothing', async () => {
     const { screen, fake } = await openNews({ 4: articles(4, 3) });
     const before = fake.http.requests.length;
