@@ -50,4 +50,18 @@ describe('message tab', () => {
     screen.openAnnouncement(screen.cards[0]);
     expect(fake.navigation.opened()).toEqual(['/pages/msg_detail?id=21']);
   });
+
+  it('the list shown again after a network error is not loaded a second time', async () => {
+    const { screen, fake } = await openList(createMsgScreen, {
+      route: 'pages/msg',
+      replies: { 'article/information': [{ code: 1, data: { list: [{ id: 21, title: 'a' }] } }] },
+    });
+    fake.network.set('none');
+    fake.network.set('wifi');
+    // The frame shows its content again and the list view is built anew.
+    screen.list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.http.calls('article/information')).toHaveLength(1);
+    expect(screen.cards.map((c) => c.id)).toEqual([21]);
+  });
 });
