@@ -22,13 +22,20 @@ const one = <T>(sql: string, ...args: unknown[]) =>
 const buyerId = () => one<number>('SELECT id FROM users WHERE phone = ?', BUYER);
 const balance = () => one<number>('SELECT money FROM users WHERE id = ?', buyerId());
 const orderCount = () => one<number>('SELECT COUNT(*) FROM orders');
-/** Sets the buyer's coins through the ledger, so the balance stays the sum of its entries. */
-function setCoins(cents: number) {
-  const change = cents - balance();
-  if (change !== 0) bookCoins(server.db, { userId: buyerId(), cents: change, kind: 'test', note: '', at: 0 });
-}
 const defaultAddress = () =>
   one<number>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1', buyerId());
+
+/** Sets the buyer's coins through the ledger, so balance and ledger still agree. */
+function setCoins(cents: number) {
+  const moved = bookCoins(server.db, {
+    userId: buyerId(),
+    cents: cents - balance(),
+    kind: 'test',
+    note: '',
+    at: 0,
+  });
+  expect(moved).toBe(true);
+}
 
 /** A goods without specifications with some stock, and its price in cents. */
 function plainGoods(): { id: number; price: number; stock: number; store: number } {

@@ -37,6 +37,15 @@ const screens: Record<string, Loader> = {
   'pages/appeal_list': () => import('@/pages/mall/appeal_list'),
   'pages/buss_order': () => import('@/pages/merchant/buss_order'),
   'pages/deliver_goods': () => import('@/pages/merchant/deliver_goods'),
+  'pages/msg': () => import('@/pages/messages/msg'),
+  'pages/msg_list': () => import('@/pages/messages/msg_list'),
+  'pages/msg_detail': () => import('@/pages/messages/msg_detail'),
+  'pages/news': () => import('@/pages/messages/news'),
+  'pages/news_detail': () => import('@/pages/messages/news_detail'),
+  'pages/fans': () => import('@/pages/messages/fans'),
+  'pages/friend_list': () => import('@/pages/messages/friend_list'),
+  'pages/like_me': () => import('@/pages/messages/like_me'),
+  'pages/comment_me': () => import('@/pages/messages/comment_me'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */
