@@ -10,18 +10,13 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'my_videos',
   'videos_detail',
   'add_videos',
-  'my_comment',
   'get_more_reply',
   'get_more_comment',
-  'get_praise',
   'upload_oss',
   'user_home',
-  'my_fans',
-  'my_follow',
   'check_users',
   // account
   'update_info',
-  'user_friend',
   'share_info',
   'user_feedback',
   // mall
@@ -83,6 +78,4 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'post_shopKcChange',
   'partner_fixation',
   'get_redbag',
-  // messages
-  'article_information',
 ]);
