@@ -4,21 +4,10 @@
 /** Catalogue names without a handler so far. */
 export const notYetServed: ReadonlySet<string> = new Set([
   // video
-  'videos_delete',
-  'videos_prdel',
-  'my_praise',
-  'my_videos',
-  'videos_detail',
-  'add_videos',
   'my_comment',
-  'get_more_reply',
-  'get_more_comment',
   'get_praise',
-  'upload_oss',
-  'user_home',
   'my_fans',
   'my_follow',
-  'check_users',
   // account
   'update_info',
   'user_friend',
