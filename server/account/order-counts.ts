@@ -1,7 +1,5 @@
+import type { OrderCounts } from '../../src/service/catalogue/records';
 import type { Db } from '../core/db';
-
-/** Counts of a user's orders: awaiting payment, shipment, receipt, review, and under appeal. */
-export type OrderCounts = [number, number, number, number, number];
 
 /**
  * The user's order counts by state, in the order the personal centre reads them. The service keeps no

@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, type Envelope } from '../../src/service/contract';
+import Fastify from 'fastify';
+import { registerAccount } from '../account/routes';
 import { createApi } from './api';
+import { registerCore } from './routes';
+import { assertServed, registerRoutes } from './subsystems';
 import { ok } from './envelope';
 import { num, optionalText, text } from './schema';
 import { startTestServer, type TestServer } from './testing';
@@ -160,5 +164,38 @@ describe('request log', () => {
     expect(lines[0]).toMatch(/^GET \/api\/user\/getuserinfo 200 \d+ms$/);
     expect(lines[1]).toMatch(/^POST \/api\/test\/echo 200 \d+ms$/);
     expect(lines.join()).not.toMatch(/demo1234|13800000001|secret-token/);
+  });
+});
+
+describe('what is served', () => {
+  it.each([
+    ['a name with no handler', ['a', 'b'], ['a'], [], /without a handler: b/],
+    ['a listed name that is served', ['a', 'b'], ['a', 'b'], ['b'], /still listed as not yet served: b/],
+  ])('start-up fails on %s', (_case, names, served, notYet, error) => {
+    expect(() => assertServed(names, new Set(served), new Set(notYet))).toThrow(error);
+  });
+
+  it('start-up passes when every name is served or listed', () => {
+    expect(() => assertServed(['a', 'b'], new Set(['a']), new Set(['b']))).not.toThrow();
+  });
+
+  it('a stand-in missing a subsystem does not start, naming what is not served', () => {
+    const app = Fastify();
+    expect(() => registerRoutes(app, [registerCore, registerAccount])).toThrow(
+      /without a handler: .*videos_follow/,
+    );
+  });
+
+  it('an alias must be a second name of the same method and path', () => {
+    const api = createApi(Fastify(), {
+      one: get<{ id: number }, Envelope>('x/one'),
+      same: get<{ id: number }, Envelope>('x/one'),
+      other: get<{ id: number }, Envelope>('x/other'),
+    });
+    api.handle('one', { fields: { id: num('编号') } }, () => ok());
+    expect(() => api.alias('other', 'one')).toThrow(/not a second name of one/);
+    api.alias('same', 'one');
+    expect([...api.served()].sort()).toEqual(['one', 'same']);
+    expect(() => api.handle('one', { fields: { id: num('编号') } }, () => ok())).toThrow(/served twice/);
   });
 });

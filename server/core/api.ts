@@ -32,6 +32,10 @@ export interface HandleOptions<S> {
   envelope?: 'code' | 'status';
 }
 
+// A row with parameters must be given their checks; a row without any may leave `fields` out.
+type Options<S, P> = HandleOptions<Exactly<S, P>> &
+  ([keyof P] extends [never] ? unknown : { fields: Exactly<S, P> });
+
 /** What a handler of a catalogue name gets: the checked parameters, the session's user and the service handles. */
 export interface CallContext<P, U> {
   request: FastifyRequest;
@@ -51,12 +55,12 @@ type NoFields = Record<never, never>;
 interface Handle<C extends Rows> {
   <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>> = FieldsOf<ParamsOf<C[K]>>>(
     name: K,
-    options: HandleOptions<Exactly<S, ParamsOf<C[K]>>> & { auth: true },
+    options: Options<S, ParamsOf<C[K]>> & { auth: true },
     handler: (ctx: CallContext<Parsed<S>, number>) => Answer<ReplyOf<C[K]>>,
   ): void;
   <K extends keyof C & string, S extends FieldsOf<ParamsOf<C[K]>> = FieldsOf<ParamsOf<C[K]>>>(
     name: K,
-    options: HandleOptions<Exactly<S, ParamsOf<C[K]>>>,
+    options: Options<S, ParamsOf<C[K]>>,
     handler: (ctx: CallContext<Parsed<S>, number | null>) => Answer<ReplyOf<C[K]>>,
   ): void;
 }

@@ -2,17 +2,23 @@ import type { Envelope } from '../../src/service/contract';
 
 export type { Envelope };
 
+// One object type rather than an intersection: a part of an intersection such as `{ msg: string }`
+// alone would fit any envelope, letting a reply with the wrong data through.
+type Reply<T, X> = {
+  [K in keyof (Envelope<T> & X & { msg: string })]: (Envelope<T> & X & { msg: string })[K];
+};
+
 /** A success reply: `{ code: 1, msg, data, ...extra }`. */
 export function ok<T = null, X extends object = Record<never, never>>(
   data: T = null as T,
   msg = '成功',
   extra: X = {} as X,
-): Envelope<T> & X & { msg: string } {
-  return { code: 1, msg, data, ...extra };
+): Reply<NoInfer<T>, NoInfer<X>> {
+  return { code: 1, msg, data, ...extra } as Reply<T, X>;
 }
 
 /** A refusal shown from `msg`; code -1 ends the client's session. */
-export function refuse(msg: string, code = 0): Envelope<never> & { msg: string } {
+export function refuse(msg: string, code = 0): Reply<never, Record<never, never>> {
   return { code, msg };
 }
 
@@ -21,12 +27,12 @@ export function okStatus<T = null, X extends object = Record<never, never>>(
   data: T = null as T,
   msg = '成功',
   extra: X = {} as X,
-): Envelope<T> & X & { msg: string } {
-  return { status: 1, msg, data, ...extra };
+): Reply<NoInfer<T>, NoInfer<X>> {
+  return { status: 1, msg, data, ...extra } as Reply<T, X>;
 }
 
 /** A refusal for the endpoints that answer `status` in place of `code`. */
-export function refuseStatus(msg: string, status = 0): Envelope<never> & { msg: string } {
+export function refuseStatus(msg: string, status = 0): Reply<never, Record<never, never>> {
   return { status, msg };
 }
 

@@ -1,24 +1,6 @@
+import type { UserProfile } from '../../src/service/catalogue/records';
 import type { Db } from './db';
 import { yuan } from './money';
-
-/** The logged-in user's record as `getuserinfo` hands it out. */
-export interface UserProfile {
-  id: number;
-  nickname: string;
-  head_img: string;
-  mobile: string;
-  email: string;
-  sex: number;
-  age: string;
-  address: string;
-  introduce: string;
-  bg_img: string;
-  grade_info: { id: number; name: string };
-  kc_money: number;
-  money: number;
-  fixation: number;
-  shop_id: number;
-}
 
 interface ProfileRow {
   id: number;

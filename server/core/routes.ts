@@ -6,14 +6,12 @@ import { storeUpload } from './uploads';
 
 /** The start-up video, the profile and the picture upload. */
 export function registerCore(api: Api, app: FastifyInstance): void {
-  // init_video
   api.handle('init_video', {}, () => {
     const state = app.updateState;
     if (state.refuse) return refuse('获取启动信息失败');
     return ok('/static/init/start.mp4', '成功', { updadte: { ...state.current } });
   });
 
-  // getuserinfo
   api.handle('getuserinfo', { auth: true }, ({ db, userId }) => {
     const profile = loadProfile(db, userId);
     return profile ? ok(profile) : refuse(needLogin, -1);

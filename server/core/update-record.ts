@@ -1,11 +1,6 @@
-/** The update record that `init_video` hands out beside the start-up video. */
-export interface UpdateRecord {
-  version: number | string;
-  versionCode: string;
-  appcontent: string;
-  versionCode_url: string;
-  version_url: string;
-}
+import type { UpdateRecord } from '../../src/service/catalogue/records';
+
+export type { UpdateRecord };
 
 /** The record in force and whether `init_video` refuses (a demo switch). */
 export interface UpdateState {

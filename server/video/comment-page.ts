@@ -3,25 +3,13 @@ import type { Api } from '../core/api';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, page } from '../core/schema';
-import { passed, videoColumns, type VideoRecord } from './records';
-
-/** A reply as the comment page shows it. */
-export interface PageReply {
-  id: number;
-  head_img: string;
-  nickname: string;
-  re_nickname: string;
-  content: string;
-  /** Unix seconds */
-  create_time: number;
-  is_praise: number;
-  praise_num: number;
-}
-
-/** A comment as the comment page shows it, with its first replies. */
-export interface PageComment extends Omit<PageReply, 're_nickname'> {
-  child: PageReply[];
-}
+import type {
+  PageCommentRecord as PageComment,
+  PageReplyRecord as PageReply,
+  VideoDetailRecord,
+  VideoRecord,
+} from '../../src/service/catalogue/records';
+import { passed, videoColumns } from './records';
 
 /** Comments a page of `videos_detail`, and the replies each of them carries there. */
 const detailComments = 10;
@@ -89,7 +77,11 @@ export function registerCommentPage(api: Api, _app: FastifyInstance): void {
   api.handle('videos_detail', { fields: { id: num('视频编号', { min: 1 }) } }, ({ db, userId, params }) => {
     const video = openVideo(db, params.id, userId);
     if (!video) return refuse('视频不存在');
-    return ok({ ...video, comment: commentPage(db, video.id, userId, detailComments, 0) });
+    const detail: VideoDetailRecord = {
+      ...video,
+      comment: commentPage(db, video.id, userId, detailComments, 0),
+    };
+    return ok(detail);
   });
 
   // get_more_comment

@@ -3,18 +3,16 @@ import type { Api } from '../core/api';
 import type { Db } from '../core/db';
 import { needLogin, ok, refuse } from '../core/envelope';
 import { num, optionalNum, page } from '../core/schema';
-import { passed, videoColumns, type VideoRecord } from './records';
+import type {
+  GridVideoRecord as GridItem,
+  UserHomeRecord,
+  VideoRecord,
+} from '../../src/service/catalogue/records';
+import { passed, videoColumns } from './records';
 
 /** Refused videos stay on their author's page for everyone; videos under review only for the author. */
 const refused = 2;
 const shownToOthers = `(v.shenhe IN (${passed}, ${refused}) OR v.user_id = @viewer)`;
-
-/** A grid item: a video, or a like whose video is gone (`id` ""). */
-export interface GridItem extends Omit<VideoRecord, 'id'> {
-  id: number | '';
-  is_myself: number;
-  praise_id: number;
-}
 
 const gridSize = () => optionalNum('每页数量', { min: 1, max: 50 }, 10);
 const userParam = () => optionalNum('用户编号', { min: 1 });
@@ -50,13 +48,20 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
     if (user === null) return refuse(needLogin, -1);
     const row = db
       .prepare('SELECT id, head_img, bg_img, nickname, introduce, address FROM users WHERE id = ?')
-      .get(user) as Record<string, unknown> | undefined;
+      .get(user) as
+      Pick<UserHomeRecord, 'id' | 'head_img' | 'bg_img' | 'nickname' | 'introduce' | 'address'> | undefined;
     if (!row) return refuse('用户不存在');
     const viewer = userId ?? 0;
     const follows = !!db
       .prepare('SELECT 1 FROM follows WHERE user_id = ? AND author_id = ?')
       .get(viewer, user);
-    return ok({ ...row, is_follow: follows, is_self: user === viewer, ...homeCounts(db, user, viewer) });
+    const home: UserHomeRecord = {
+      ...row,
+      is_follow: follows,
+      is_self: user === viewer,
+      ...homeCounts(db, user, viewer),
+    };
+    return ok(home);
   });
 
   // my_videos: newest first; the viewer's own grid holds videos under review too

@@ -1,45 +1,10 @@
 import type { Db } from '../core/db';
+import type {
+  CommentRecord,
+  CommentReply as ReplyRecord,
+  VideoRecord,
+} from '../../src/service/catalogue/records';
 import { commentTime } from './time';
-
-/** A video as every video list answers it. */
-export interface VideoRecord {
-  id: number;
-  src: string;
-  thum: string;
-  title: string;
-  desc: string;
-  uid: number;
-  nickname: string;
-  head_img: string;
-  is_follow: number;
-  is_praise: number;
-  praise_num: number;
-  comment_num: number;
-  is_jump: number;
-  link: string;
-  shop_id: number;
-  shenhe: number;
-}
-
-/** A reply under a comment. */
-export interface ReplyRecord {
-  id: number;
-  nickname: string;
-  content: string;
-  create_time: string;
-}
-
-/** A top-level comment with its replies, newest first. */
-export interface CommentRecord {
-  id: number;
-  head_img: string;
-  nickname: string;
-  create_time: string;
-  content: string;
-  reply: string;
-  is_praise: number;
-  child: ReplyRecord[];
-}
 
 /** Videos shown to viewers other than their author. */
 export const passed = 1;

@@ -48,7 +48,6 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
     return ok(videosByIds(db, ids, userId));
   });
 
-  // follow_list
   api.handle(
     'follow_list',
     { auth: true, fields: { page: page(), limit: optionalNum('每页数量', { min: 1, max: 50 }, pageSize) } },

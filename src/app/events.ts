@@ -1,4 +1,4 @@
-import type { CommentRecord, VideoRecord } from '@/service/types';
+import type { CommentRecord, FeedVideo } from '@/service/types';
 
 /** Every AppEvents name with its payload. */
 export interface EventSchema {
@@ -7,7 +7,7 @@ export interface EventSchema {
   xuanzhe: { index: 0 | 1 };
   pinglun: number;
   pingluns: CommentRecord[];
-  share: VideoRecord;
+  share: FeedVideo;
   likes: number;
   floow: number;
   load_video: '加载视频';

@@ -1,4 +1,4 @@
-import type { VideoRecord } from '@/service/types';
+import type { FeedVideo } from '@/service/types';
 
 /** The update record kept under `updadte`. */
 export interface UpdateRecord {
@@ -36,7 +36,7 @@ export interface StoreSchema {
   isRegion: boolean;
   /** JSON text of up to 6 user ids, newest first. */
   searchHistory: string;
-  video_list: VideoRecord[] | '';
+  video_list: FeedVideo[] | '';
   load_more: boolean;
   v_id: number | string;
   is_pl: boolean;

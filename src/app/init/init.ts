@@ -48,10 +48,10 @@ export function createInitScreen(ctx: AppContext) {
       store.set('updadte', '');
       void ctx.client.init_video().then((reply) => {
         if (!succeeded(reply)) return goOn();
-        const src = text(reply!.data);
+        const src = text(reply.data);
         state.src = src ? new URL(src, ctx.settings.urls).href : '';
         requestPlay();
-        const record = asRecord(reply!.updadte);
+        const record = asRecord(reply.updadte);
         store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
       });
     },

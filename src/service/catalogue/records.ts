@@ -84,7 +84,10 @@ export interface ArticleRecord {
   create_time: number;
 }
 
-/** The counts of a user's orders by state, as `order_num` returns them (a bare list, not an envelope). */
+/**
+ * Counts of a user's orders (awaiting payment, shipment, receipt, review, and under appeal), as
+ * `order_num` returns them: a bare list, not an envelope.
+ */
 export type OrderCounts = [number, number, number, number, number];
 
 /** The upload policy `upload_oss` hands out for one upload to the object store (a record, not an envelope). */

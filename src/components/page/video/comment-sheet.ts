@@ -90,7 +90,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
           state.message = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
-            state.dataList.unshift(toComment(asRecord(reply!.data)));
+            state.dataList.unshift(toComment(asRecord(reply.data)));
             store.set('is_pl', true);
           } else toast(message(reply));
         } else {
@@ -101,7 +101,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
           state.reply = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
-            const answer = toReply(asRecord(reply!.data));
+            const answer = toReply(asRecord(reply.data));
             for (const comment of state.dataList)
               if (comment.id === target) comment.child.unshift({ ...answer });
             state.r_id = '';
@@ -124,7 +124,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
       try {
         const reply = await client.get_comment_list({ id: videoId(), page: state.page });
         if (gen !== listGen || !succeeded(reply)) return;
-        const page = toComments(reply!.data);
+        const page = toComments(reply.data);
         state.show_more = page.length > SHOW_MORE_ABOVE;
         state.dataList.push(...page);
         state.page += 1;

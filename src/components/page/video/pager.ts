@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/app/context';
 import { findRoute } from '@/app/routes';
 import { parseRoute } from '@/platform/url';
-import type { VideoRecord } from '@/service/types';
+import type { FeedVideo } from '@/service/types';
 import { appAddress, LINK_NONE, LINK_SCREEN } from './shop-link';
 import { toVideos } from './video-record';
 
@@ -27,7 +27,7 @@ export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打�
 export function createPager(ctx: AppContext) {
   const { store, events, ui, nav, external } = ctx.platform;
   const state = reactive({
-    playerList: [] as VideoRecord[],
+    playerList: [] as FeedVideo[],
     playerCur: 0,
     allow: true,
   });
@@ -41,7 +41,7 @@ export function createPager(ctx: AppContext) {
   let pollId = 0;
   let disposed = false;
 
-  const current = (): VideoRecord | undefined => state.playerList[state.playerCur];
+  const current = (): FeedVideo | undefined => state.playerList[state.playerCur];
   const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration });
 
   /** The login gate: true when a user is logged in; otherwise toasts and opens the login screen 600 ms later. */
@@ -167,7 +167,7 @@ export function createPager(ctx: AppContext) {
       if (loggedIn()) events.emit('pinglun', id);
       startPoll(id);
     },
-    share(video: VideoRecord) {
+    share(video: FeedVideo) {
       if (!loggedIn()) return;
       const { isPlay: _isPlay, ...record } = toRaw(video);
       events.emit('share', record);
@@ -176,7 +176,7 @@ export function createPager(ctx: AppContext) {
       navTo(`/pages/my_video?id=${uid}`);
     },
     /** "进入商城": a screen of this app for kind 1, the Taobao or JD app for kinds 2 and 3. */
-    async openLink(video: VideoRecord) {
+    async openLink(video: FeedVideo) {
       const { is_jump: kind, link } = video;
       if (kind === LINK_NONE || !link) return;
       if (kind === LINK_SCREEN) {

@@ -1,6 +1,6 @@
 import type { EventSchema } from '@/app/events';
 import { fakeAppContext, type FakeAppContextOptions } from '@/app/testing';
-import type { VideoRecord } from '@/service/types';
+import type { FeedVideo } from '@/service/types';
 
 /** A fake app context that also records what the video screens publish. */
 export function videoContext(opts: FakeAppContextOptions = {}) {
@@ -13,7 +13,7 @@ export function videoContext(opts: FakeAppContextOptions = {}) {
 }
 
 /** A video record with the given id and fields. */
-export function video(id: number, over: Partial<VideoRecord> = {}): VideoRecord {
+export function video(id: number, over: Partial<FeedVideo> = {}): FeedVideo {
   return {
     id,
     src: `/media/videos/v${id}.mp4`,

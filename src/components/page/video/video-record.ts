@@ -1,8 +1,8 @@
 import { asRecords, num, text } from '@/service/read';
-import type { VideoRecord } from '@/service/types';
+import type { FeedVideo } from '@/service/types';
 
 /** A video from a reply, with every field the screens read in its type; the client-side `isPlay` is dropped. */
-export function toVideo(raw: Record<string, unknown>): VideoRecord {
+export function toVideo(raw: Record<string, unknown>): FeedVideo {
   return {
     id: num(raw.id),
     src: text(raw.src),
@@ -24,6 +24,6 @@ export function toVideo(raw: Record<string, unknown>): VideoRecord {
 }
 
 /** The videos of a reply's `data` (or of a stored page); anything that is not a list gives none. */
-export function toVideos(value: unknown): VideoRecord[] {
+export function toVideos(value: unknown): FeedVideo[] {
   return asRecords(value).map(toVideo);
 }

@@ -23,7 +23,7 @@ export function createMyScreen(ctx: AppContext) {
     if (!state.login_status) return;
     const reply = await ctx.client.getuserinfo();
     if (succeeded(reply)) {
-      const info = asRecord(reply!.data);
+      const info = asRecord(reply.data);
       state.info = info;
       state.grade_info = asRecord(info.grade_info);
       state.login_status = true;

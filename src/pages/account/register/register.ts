@@ -55,14 +55,14 @@ export function createRegisterScreen(ctx: AppContext) {
   async function loadCountries() {
     const reply = await ctx.client.get_country_code();
     if (!succeeded(reply)) return;
-    const list = asRecords(reply!.data).map((c) => ({ id: text(c.id), name: text(c.name) }));
+    const list = asRecords(reply.data).map((c) => ({ id: text(c.id), name: text(c.name) }));
     state.list = list;
     if (list.length) state.area = list[0].id;
   }
 
   async function loadAgreement() {
     const reply = await ctx.client.information_detail({ id: 1 });
-    if (succeeded(reply)) state.content = text(asRecord(reply!.data).content);
+    if (succeeded(reply)) state.content = text(asRecord(reply.data).content);
   }
 
   return withFrame(frame, {

@@ -15,7 +15,7 @@ export function createSecSettingScreen(ctx: AppContext) {
     async onShow() {
       const reply = await ctx.client.getuserinfo();
       if (!succeeded(reply)) return;
-      const info = asRecord(reply!.data);
+      const info = asRecord(reply.data);
       state.mobile = text(info.mobile);
       state.email = text(info.email);
       state.loaded = true;

@@ -6,7 +6,7 @@ import { toVideos } from '@/components/page/video/video-record';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { succeeded, type Envelope } from '@/service/envelope';
-import type { CommentRecord, VideoRecord } from '@/service/types';
+import type { CommentRecord, FeedVideo } from '@/service/types';
 import { createRewards, TAB_BAR_BACK_MS } from './rewards';
 
 export const FOLLOW_FEED = 0;
@@ -28,7 +28,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   const { client } = ctx;
   const state = reactive({
     curIndex: RECOMMENDED_FEED as FeedIndex,
-    video_list: [] as VideoRecord[],
+    video_list: [] as FeedVideo[],
     play_video: true,
     play_video_one: false,
     playStatus: false,
@@ -36,7 +36,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     time: 1,
     click: 0,
     first_show: false,
-    fear_data: null as VideoRecord | null,
+    fear_data: null as FeedVideo | null,
     com_list: [] as CommentRecord[],
     video_true: true,
     /** The overlay sub-window "tanchu" (the comment sheet) is shown. */
@@ -72,7 +72,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   let sheetOpening = 0;
 
   /** Stores a fetched page's `load_more` and the page itself for a pager to take. */
-  function handOver(reply: Envelope): VideoRecord[] {
+  function handOver(reply: Envelope): FeedVideo[] {
     const data = toVideos(reply.data);
     store.set('load_more', data.length === PAGE_SIZE);
     store.set('video_list', data);
@@ -84,7 +84,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     const reply = await client.videos_list();
     // A reply for a feed that is no longer current is not this feed's page.
     if (!succeeded(reply) || state.curIndex !== RECOMMENDED_FEED) return;
-    const data = handOver(reply!);
+    const data = handOver(reply);
     state.video_list = data;
     state.play_video = true;
     if (!data.length) rewards.stopWatch();
@@ -96,7 +96,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     state.time = 1;
     const reply = await client.follow_list({ page: 1, limit: PAGE_SIZE });
     if (!succeeded(reply) || state.curIndex !== FOLLOW_FEED) return;
-    const data = handOver(reply!);
+    const data = handOver(reply);
     state.video_list = data;
     state.play_video_one = true;
     if (!data.length) {
@@ -117,7 +117,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
         : await client.videos_list();
     if (!succeeded(reply) || state.curIndex !== feed) return;
     // The pager appends the stored page itself; the screen's own first page stays as it is.
-    handOver(reply!);
+    handOver(reply);
   }
 
   /** The slides moved to a feed (by a swipe, or by the header). */
@@ -172,7 +172,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       if (opening !== sheetOpening) return;
       replied = true;
       if (!succeeded(reply)) return;
-      const list = toComments(reply!.data);
+      const list = toComments(reply.data);
       // A first page that comes after the sheet has opened is handed over when it arrives, and is
       // dropped when the sheet has been closed meanwhile.
       if (!handedBeforeReply) state.com_list = list;
@@ -192,7 +192,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     );
   }
 
-  function onShare(video: VideoRecord) {
+  function onShare(video: FeedVideo) {
     state.fear_data = video;
     state.share_open = true;
     nav.hideTabBar();

@@ -73,7 +73,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     const reply = await client.watch_end();
     if (mine !== watchGen) return;
     if (succeeded(reply)) {
-      host.toast('获得奖励' + twoDecimals(reply!.data), 2000);
+      host.toast('获得奖励' + twoDecimals(reply.data), 2000);
       state.phase = 'waiting';
       restart = setTimeout(() => void startWatch(), RESTART_MS);
     } else {
@@ -95,7 +95,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     const code = Number(reply?.code);
     if (code === 1) {
       state.watch_on = true;
-      state.t = 60 * num(reply!.data);
+      state.t = 60 * num(reply?.data);
       state.count_down = '';
       // The countdown runs only while a video plays: after a pause it waits for the player to resume.
       if (state.video_pause) {
@@ -114,10 +114,10 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     const mine = showGen;
     const reply = await client.daily_rewards();
     if (mine !== showGen) return;
-    if (!succeeded(reply) || !(num(reply!.data) > 0)) return;
+    if (!succeeded(reply) || !(num(reply.data) > 0)) return;
     state.bag_times += 1;
     store.set('bag_times', state.bag_times);
-    state.reword_num = reply!.data as number | string;
+    state.reword_num = reply.data as number | string;
     state.show_true = true;
     state.bag_open = true;
     nav.hideTabBar();
@@ -172,7 +172,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     /** `videos_praise` answered: a like that earned something toasts it. */
     likeAnswered(reply: Awaited<ReturnType<AppContext['client']['videos_praise']>>) {
       if (!succeeded(reply)) return;
-      const data = reply!.data;
+      const data = reply.data;
       const shown = text(data);
       if (!shown || num(data, NaN) === 0) return;
       host.toast('点赞获得奖励' + shown, 2000);

@@ -8,7 +8,7 @@ import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { succeeded } from '@/service/envelope';
 import { asRecord } from '@/service/read';
-import type { CommentRecord, VideoRecord } from '@/service/types';
+import type { CommentRecord, FeedVideo } from '@/service/types';
 
 /** The comment sheet's sub-window shows this long after the tap, and slides in over as long. */
 export const SHEET_DELAY_MS = 300;
@@ -27,7 +27,7 @@ export const REVIEW_TOASTS = {
 export function createLikeVideoScreen(ctx: AppContext) {
   const { store, events, ui, nav, device } = ctx.platform;
   const state = reactive({
-    video_list: [] as VideoRecord[],
+    video_list: [] as FeedVideo[],
     /** The screen is shown: the player plays only then. */
     shown: false,
     allow: true,
@@ -45,7 +45,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
   let opening = 0;
 
   const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration });
-  const video = (): VideoRecord | undefined => state.video_list[0];
+  const video = (): FeedVideo | undefined => state.video_list[0];
 
   function navTo(route: string) {
     if (!state.allow) return;
@@ -200,7 +200,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
       navTo(`/pages/my_video?id=${uid}`);
     },
     /** "进入商城": the author's store, whatever kind of link the video carries. */
-    openLink(v: VideoRecord) {
+    openLink(v: FeedVideo) {
       navTo(`/pages/buss_store?id=${v.shop_id}`);
     },
     /** The comment sheet has slid away. */
