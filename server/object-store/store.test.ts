@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
@@ -176,6 +177,42 @@ describe('the store', () => {
     expect(res.status).toBe(200);
     expect(fs.statSync(path.join(objectsDir(t.dataDir), 'zv/upload/edge.mp4')).size).toBe(maxObjectBytes);
     fs.rmSync(path.join(objectsDir(t.dataDir), 'zv/upload/edge.mp4'));
+  });
+});
+
+describe('a broken upload', () => {
+  it('leaves nothing when the connection drops halfway through the file', async () => {
+    const before = storedFiles();
+    const p = await policy();
+    const boundary = 'vemoraboundary';
+    const field = (name: string, value: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    const head =
+      Object.entries(formOf(p, 'zv/upload/dropped.mp4'))
+        .map(([k, v]) => field(k, v))
+        .join('') +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.mp4"\r\nContent-Type: video/mp4\r\n\r\n`;
+    const { port } = new URL(t.url);
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      path: '/oss',
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'content-length': String(head.length + 4 * 1024 * 1024),
+      },
+    });
+    req.on('error', () => {});
+    req.write(head);
+    req.write(Buffer.alloc(1024 * 1024));
+    // The first megabyte has reached the store's partial folder before the line drops.
+    await expect
+      .poll(() => fs.readdirSync(path.join(t.dataDir, 'oss-partial')).length, { interval: 20 })
+      .toBeGreaterThan(0);
+    req.destroy();
+    await expect.poll(() => storedFiles(), { interval: 20 }).toEqual(before);
+    expect(fs.existsSync(path.join(objectsDir(t.dataDir), 'zv/upload/dropped.mp4'))).toBe(false);
   });
 });
 
