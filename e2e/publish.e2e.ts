@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium } from 'playwright-core';
 import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
 
 // A small MP4 of the seeded sample videos, which tools/media/make-videos.sh makes.
@@ -118,5 +119,43 @@ describe('publishing a video', () => {
     expect((await fetch(baseUrl() + stored)).status).toBe(404);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
+  });
+
+  it('records with the camera, uploads the recording and offers the form', async () => {
+    // A browser of its own, with chromium's stand-in camera and microphone and no permission prompt.
+    const camera = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+    try {
+      const context = await camera.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.grantPermissions(['camera', 'microphone'], { origin: baseUrl() });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await logIn(page);
+      await page.goto(baseUrl() + '/pages/release');
+      await page.getByText('拍摄', { exact: true }).tap();
+      await page.getByText('开始录制').tap();
+      // Recording until the clock shows a whole second.
+      await expect.poll(() => page.getByText('00:01').isVisible(), { timeout: 10000 }).toBe(true);
+      await page.getByText('停止录制').tap();
+      await expect.poll(() => page.locator('.confirm').isVisible(), { timeout: 20000 }).toBe(true);
+      await page.locator('.confirm').tap();
+      await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/video_form\?video=/);
+      const stored = new URL(currentRoute(page), baseUrl()).searchParams.get('video')!;
+      expect(stored).toMatch(/^\/oss\/zv\/upload\/\d{13}[0-9a-z]{1,17}\.(webm|mp4)$/);
+      const object = await fetch(baseUrl() + stored);
+      expect(object.status).toBe(200);
+      expect((await object.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+      expect(errors).toEqual([]);
+    } finally {
+      await camera.close();
+    }
   });
 });
