@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defaultLimits } from './limits';
 import { readSettings } from './settings';
 import { defaultUpdateRecord } from './update-record';
 
@@ -19,6 +20,10 @@ describe('readSettings', () => {
         policySeconds: 1800,
       },
       autoPassVideos: true,
+      devOpen: false,
+      requestLog: false,
+      trustProxy: false,
+      limits: defaultLimits,
     });
   });
 
@@ -54,6 +59,39 @@ describe('readSettings', () => {
     expect(readSettings({ NODE_ENV: 'production', VIDEO_AUTO_PASS: '1' }).autoPassVideos).toBe(true);
     expect(readSettings({ VIDEO_AUTO_PASS: '0' }).autoPassVideos).toBe(false);
     expect(readSettings({ OSS_POLICY_SECONDS: '5' }).objectStore.policySeconds).toBe(1800);
+  });
+
+  it('reads the exposure and limit settings', () => {
+    const settings = readSettings({
+      DEV_HELPERS_OPEN: '1',
+      REQUEST_LOG: '1',
+      TRUST_PROXY: '1',
+      AUTH_RATE_LIMIT: '5',
+      REQUEST_TIMEOUT_MS: '2000',
+      MAX_CONNECTIONS_PER_ADDRESS: '8',
+      UPLOAD_QUOTA_MB: '2',
+      MAX_SESSIONS_PER_USER: '4',
+    });
+    expect(settings).toMatchObject({ devOpen: true, requestLog: true, trustProxy: 1 });
+    expect(settings.limits).toEqual({
+      authCallsPerMinute: 5,
+      requestTimeoutMs: 2000,
+      connectionsPerAddress: 8,
+      uploadQuotaBytes: 2 * 1024 * 1024,
+      sessionsPerUser: 4,
+    });
+    expect(readSettings({ TRUST_PROXY: ' 127.0.0.1,10.0.0.0/8 ' }).trustProxy).toBe('127.0.0.1,10.0.0.0/8');
+  });
+
+  it.each([
+    ['AUTH_RATE_LIMIT', '0', 1],
+    ['MAX_SESSIONS_PER_USER', 'ten', 1],
+    ['UPLOAD_QUOTA_MB', '1.5', 1],
+    ['REQUEST_TIMEOUT_MS', '50', 100],
+  ])('refuses %s=%j', (name, value, min) => {
+    expect(() => readSettings({ [name]: value })).toThrow(
+      `${name} must be a whole number of at least ${min}, not "${value}"`,
+    );
   });
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %j', (port) => {
