@@ -180,7 +180,7 @@ async function playerFirstFrame(browser: Browser, server: TestServer, author: nu
   await page.goto(`${server.url}/pages/my_video?id=${author}`);
   const cell = page.locator('.grid .cell').first();
   await cell.waitFor({ timeout: 15000 });
-  // Every screen's code is loaded once the grid shows; the liked-video player's is fetched by the tap, as in use.
+  // The video home fetches the player's code once its grid shows, as it does in use.
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

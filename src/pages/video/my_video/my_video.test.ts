@@ -78,6 +78,7 @@ describe('the video home', () => {
     expect(fake.http.calls('videos/my_videos')[0].query).toEqual({ page: 1, num: 10, uid: '5' });
     expect(screen.state.user_info).toMatchObject({ id: 5, nickname: '小鹿' });
     expect(screen.state.list.map((v) => v.id)).toEqual([1]);
+    expect(fake.navigation.preloaded).toEqual(['/pages/like_video']);
   });
 
   it('the own page sends no uid and links the counts with an empty uid', async () => {

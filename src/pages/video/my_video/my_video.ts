@@ -120,6 +120,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     if (page === 1) state.list = [];
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
+    // A tap on a video should not wait for the player's code as well.
+    if (page === 1 && items.length) void ctx.platform.nav.preload('/pages/like_video');
   }
 
   const list = createPagedList({
