@@ -3,14 +3,8 @@
 
 /** Catalogue names without a handler so far. */
 export const notYetServed: ReadonlySet<string> = new Set([
-  // video
-  'my_comment',
-  'get_praise',
-  'my_fans',
-  'my_follow',
   // account
   'update_info',
-  'user_friend',
   'share_info',
   'user_feedback',
   // mall
@@ -84,6 +78,4 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'post_shopKcChange',
   'partner_fixation',
   'get_redbag',
-  // messages
-  'article_information',
 ]);

@@ -4,13 +4,14 @@ import { createApi, unserved, type Api } from './api';
 import { registerAccount } from '../account/routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
+import { registerMessages } from '../messages/routes';
 import { registerVideo } from '../video/routes';
 
 /** One subsystem's catalogue names. */
 export type RouteModule = (api: Api, app: FastifyInstance) => void;
 
 // Each subsystem adds its module here.
-const modules: RouteModule[] = [registerCore, registerVideo, registerAccount];
+const modules: RouteModule[] = [registerCore, registerVideo, registerAccount, registerMessages];
 
 /** Fails when a catalogue name has no handler and is not listed as not yet served, or a listed one is served. */
 export function assertServed(

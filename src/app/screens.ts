@@ -27,6 +27,15 @@ const screens: Record<string, Loader> = {
   'pages/edit_pwd': () => import('@/pages/account/edit_pwd'),
   'pages/edit_pay': () => import('@/pages/account/edit_pay'),
   'pages/about': () => import('@/pages/account/about'),
+  'pages/msg': () => import('@/pages/messages/msg'),
+  'pages/msg_list': () => import('@/pages/messages/msg_list'),
+  'pages/msg_detail': () => import('@/pages/messages/msg_detail'),
+  'pages/news': () => import('@/pages/messages/news'),
+  'pages/news_detail': () => import('@/pages/messages/news_detail'),
+  'pages/fans': () => import('@/pages/messages/fans'),
+  'pages/friend_list': () => import('@/pages/messages/friend_list'),
+  'pages/like_me': () => import('@/pages/messages/like_me'),
+  'pages/comment_me': () => import('@/pages/messages/comment_me'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */
