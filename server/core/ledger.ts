@@ -1,6 +1,16 @@
 import type { Db } from './db';
 
-/** One movement of a user's coin balance. */
+/** The balances of a user, by their column in `users`: KC, coins and fixed points. */
+export type Balance = 'kc_money' | 'money' | 'fixation';
+
+/** The ledger table of each balance. */
+export const ledgerOf: Record<Balance, string> = {
+  kc_money: 'kc_ledger',
+  money: 'coin_ledger',
+  fixation: 'fixation_ledger',
+};
+
+/** One movement of a user's balance. */
 export interface CoinEntry {
   userId: number;
   /** signed cents: a credit is positive, a debit negative */
@@ -12,21 +22,42 @@ export interface CoinEntry {
 }
 
 /**
- * Moves a user's coin balance and writes its ledger entry together, in one immediate transaction;
+ * Moves one of a user's balances and writes its ledger entry together, in one immediate transaction;
  * false (and nothing written) when the user is missing or the balance would go below zero.
  * Called inside another transaction it joins that one.
  */
-export function bookCoins(db: Db, entry: CoinEntry): boolean {
+export function bookBalance(db: Db, balance: Balance, entry: CoinEntry): boolean {
   if (!Number.isSafeInteger(entry.cents) || entry.cents === 0) return false;
   const book = db.transaction((e: CoinEntry) => {
     const moved = db
-      .prepare('UPDATE users SET money = money + @cents WHERE id = @userId AND money + @cents >= 0')
+      .prepare(
+        `UPDATE users SET ${balance} = ${balance} + @cents WHERE id = @userId AND ${balance} + @cents >= 0`,
+      )
       .run({ cents: e.cents, userId: e.userId });
     if (moved.changes !== 1) return false;
     db.prepare(
-      'INSERT INTO coin_ledger (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO ${ledgerOf[balance]} (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, ?, ?, ?)`,
     ).run(e.userId, e.cents, e.kind, e.note, e.at);
     return true;
   });
   return book.immediate(entry);
+}
+
+/** Moves a user's coin balance with its ledger entry, as `bookBalance` does. */
+export function bookCoins(db: Db, entry: CoinEntry): boolean {
+  return bookBalance(db, 'money', entry);
+}
+
+/** The users and balances whose amount is not the sum of their ledger entries; empty when every one is. */
+export function unbalanced(db: Db): { userId: number; balance: Balance; amount: number; ledger: number }[] {
+  return (Object.keys(ledgerOf) as Balance[]).flatMap(
+    (balance) =>
+      db
+        .prepare(
+          `SELECT u.id AS userId, '${balance}' AS balance, u.${balance} AS amount,
+             COALESCE((SELECT SUM(amount_cents) FROM ${ledgerOf[balance]} l WHERE l.user_id = u.id), 0) AS ledger
+           FROM users u WHERE amount <> ledger`,
+        )
+        .all() as { userId: number; balance: Balance; amount: number; ledger: number }[],
+  );
 }

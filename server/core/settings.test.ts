@@ -1,3 +1,4 @@
+import { defaultWalletSettings } from '../wallet/settings';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from './settings';
@@ -12,6 +13,7 @@ describe('readSettings', () => {
       demo: true,
       update: defaultUpdateRecord,
       watchMinutes: 1,
+      wallet: defaultWalletSettings,
     });
   });
 

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
+import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
 
 /** What the service is started with, read once from the environment by the entry point. */
 export interface Settings {
@@ -15,6 +16,8 @@ export interface Settings {
   update: UpdateRecord;
   /** `WATCH_MINUTES`: how long a rewarded watch lasts */
   watchMinutes: number;
+  /** the wallet's rates, fees and minimums (see the README); the defaults when left out */
+  wallet?: WalletSettings;
 }
 
 /** The settings `buildServer` uses; the port and host are only the entry point's. */
@@ -54,5 +57,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demo: env.NODE_ENV !== 'production',
     update: updateFromEnv(env),
     watchMinutes: watchMinutesFrom(env),
+    wallet: walletSettingsFrom(env),
   };
 }

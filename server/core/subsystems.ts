@@ -6,12 +6,13 @@ import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
 import { registerVideo } from '../video/routes';
+import { registerWallet } from '../wallet/routes';
 
 /** One subsystem's catalogue names. */
 export type RouteModule = (api: Api, app: FastifyInstance) => void;
 
 // Each subsystem adds its module here.
-const modules: RouteModule[] = [registerCore, registerVideo, registerAccount, registerMall];
+const modules: RouteModule[] = [registerCore, registerVideo, registerAccount, registerMall, registerWallet];
 
 /** Fails when a catalogue name has no handler and is not listed as not yet served, or a listed one is served. */
 export function assertServed(

@@ -34,12 +34,13 @@ describe('like reward', () => {
   it('pays the first like of a video once, with a ledger entry', async () => {
     const token = t.login('13800000001');
     const before = money(1);
+    const entries = ledger(1).length;
     const like = () => t.post('videos/videos_praise', { id: 11 }, token).then((r) => r.body);
     expect(await like()).toEqual({ code: 1, msg: '点赞成功', data: 0.5 });
     expect(await like()).toEqual({ code: 1, msg: '取消点赞', data: '' });
     expect(await like()).toEqual({ code: 1, msg: '点赞成功', data: '' });
     expect(money(1)).toBe(before + 50);
-    expect(ledger(1)).toEqual([{ amount_cents: 50, kind: 'praise', note: '点赞奖励' }]);
+    expect(ledger(1).slice(entries)).toEqual([{ amount_cents: 50, kind: 'praise', note: '点赞奖励' }]);
   });
 
   it.each([
