@@ -28,6 +28,18 @@ const screens: Record<string, Loader> = {
   'pages/address': () => import('@/pages/account/address'),
   'pages/add_address': () => import('@/pages/account/add_address'),
   'pages/confirm_order': () => import('@/pages/mall/confirm_order'),
+  'pages/coin': () => import('@/pages/wallet/coin'),
+  'pages/assets': () => import('@/pages/wallet/assets'),
+  'pages/kc_page': () => import('@/pages/wallet/kc_page'),
+  'pages/bag_log': () => import('@/pages/wallet/bag_log'),
+  'pages/reword_list': () => import('@/pages/wallet/reword_list'),
+  'pages/transfer': () => import('@/pages/wallet/transfer'),
+  'pages/trans': () => import('@/pages/wallet/trans'),
+  'pages/trans_log': () => import('@/pages/wallet/trans_log'),
+  'pages/withdraw': () => import('@/pages/wallet/withdraw'),
+  'pages/withdraw_log': () => import('@/pages/wallet/withdraw_log'),
+  'pages/rechange': () => import('@/pages/wallet/rechange'),
+  'pages/rechange_log': () => import('@/pages/wallet/rechange_log'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */

@@ -294,11 +294,26 @@ export function fakeClipboard(ok = true) {
   return { clipboard, texts, setResult: (v: boolean) => void (result = v) };
 }
 
-/** Pickers that hand out the file a test gives them. */
+/** Pickers that hand out the file a test gives them; QR codes are "qr:" + text; album saves are kept. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
-  const media: MediaPicker = { chooseImage: async () => next, chooseVideo: async () => next };
-  return { media, setNext: (f: PickedFile | null) => void (next = f) };
+  let saves = true;
+  const saved: { image: string; name: string }[] = [];
+  const media: MediaPicker = {
+    chooseImage: async () => next,
+    chooseVideo: async () => next,
+    qrCode: async (text, size) => `qr:${size}:${text}`,
+    saveToAlbum: async (image, name) => {
+      if (saves) saved.push({ image, name });
+      return saves;
+    },
+  };
+  return {
+    media,
+    saved,
+    setNext: (f: PickedFile | null) => void (next = f),
+    setSaves: (v: boolean) => void (saves = v),
+  };
 }
 
 /** A whole fake platform; each part keeps its recording handles. */
