@@ -151,7 +151,8 @@ describe('balance ledgers', () => {
   });
 
   it('the coin and KC buttons open their screens', () => {
-    const coin = open('coin');
+    const { ctx, fake } = fakeAppContext();
+    const coin = { screen: createCoinScreen(ctx), fake };
     coin.screen.convert();
     vi.advanceTimersByTime(1000);
     coin.screen.transfer();

@@ -11,7 +11,7 @@ async function open(reply?: unknown) {
   const { ctx, fake } = fakeAppContext();
   if (reply) fake.http.replyJson('money/recharge', reply);
   const screen = createRechangeScreen(ctx);
-  screen.onLoad({});
+  screen.onLoad();
   await screen.onShow();
   await settle();
   return { screen, fake };
