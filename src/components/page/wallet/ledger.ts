@@ -89,7 +89,7 @@ export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page
     list.endSuccess(rows.length, rows.length > 0);
   }
 
-  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000 });
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
   const events = ctx.platform.events.scope();
   let listening = false;
 

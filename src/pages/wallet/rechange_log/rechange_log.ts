@@ -55,7 +55,7 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
     list.endSuccess(rows.length, rows.length > 0);
   }
 
-  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 0 });
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 0, quietReloads: true });
 
   return withFrame(frame, {
     state,

@@ -78,7 +78,7 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
     list.endSuccess(rows.length, rows.length > 0);
   }
 
-  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500 });
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
   return withFrame(frame, {
     state,
