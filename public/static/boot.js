@@ -2,9 +2,11 @@
 // The app's http facility takes this reply for its first identical call. Keys and prefix as the app's LocalStore.
 (function () {
   try {
-    // Only an opening at the root runs the launch screen.
+    // An opening at the root runs the launch screen, which needs the start-up video; a goods page opened at
+    // its address needs the goods, and then its first picture.
     var path = window.location.pathname.replace(/\/+$/, '');
-    if (path !== '' && path !== '/pages/init') return;
+    var goods = /^\/pages\/shop_detail$/.test(path) && /^\?id=(\d{1,9})$/.exec(window.location.search);
+    if (path !== '' && path !== '/pages/init' && !goods) return;
     var meta = document.querySelector('meta[name="vemora-service-root"]');
     var root = (meta && meta.content) || window.location.origin + '/';
     if (root.charAt(root.length - 1) !== '/') root += '/';
@@ -15,7 +17,7 @@
     } catch (e) {
       token = '';
     }
-    var url = root + 'api/user/upvideo';
+    var url = goods ? root + 'api/goods/goods_detail?id=' + goods[1] : root + 'api/user/upvideo';
     var init = { headers: { token: token }, credentials: 'include' };
     if (window.AbortSignal && AbortSignal.timeout) init.signal = AbortSignal.timeout(60000);
     // The body is read here too, so the app finds the whole reply ready.
@@ -29,7 +31,20 @@
       });
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
+    if (goods) reply.then(warmPicture(root)).catch(function () {});
   } catch (e) {
     // Without it the launch screen simply asks itself.
+  }
+
+  // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.
+  function warmPicture(root) {
+    return function (res) {
+      var data = JSON.parse(res.text).data || {};
+      var first = (data.img_tuku && data.img_tuku[0]) || data.original_img;
+      if (typeof first !== 'string' || !first) return;
+      var img = new Image();
+      img.fetchPriority = 'high';
+      img.src = new URL(first, root).href;
+    };
   }
 })();

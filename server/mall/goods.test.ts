@@ -191,7 +191,7 @@ describe('goods_detail and collection', () => {
     const res = await fetch(`${t.url}/media/goods/strip-orange.png`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    // Read to the end: a response left open keeps its connection busy and the server's close waits for it.
-    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    // read to the end, so the connection is free when the service closes
+    expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 });

@@ -55,3 +55,10 @@ export function stackRoute(path: string): StackRoute<AppContext> | undefined {
     load: loader ? async () => (await loader()).default : undefined,
   };
 }
+
+/** Loads a screen's code ahead of its opening (a screen that most taps on the one shown lead to). */
+export function warmScreen(path: string): void {
+  void stackRoute(path)
+    ?.load?.()
+    .catch(() => undefined);
+}

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { sent, settle } from '@/components/page/account/testing';
 import { createAddressScreen } from './address';
 
@@ -72,6 +73,25 @@ describe('address list paging', () => {
     screen.onShow();
     await settle();
     expect(screen.network).toMatchObject({ isConnected: false, isloading: false });
+  });
+
+  it('a page asked for before a reload is dropped when it arrives late', async () => {
+    const { screen, fake } = open();
+    const ten = Array.from({ length: 10 }, (_, i) => item(i + 1, i === 0 ? 1 : 0));
+    fake.http.replyJson('address/get_addressList', { code: 1, data: ten });
+    await firstPage(screen);
+    fake.http.holdReplies();
+    screen.list.loadNext();
+    fake.platform.events.emit('update', { msg: '页面更新' });
+    const [late, fresh] = fake.http.pending;
+    expect([late, fresh].map((p) => sent(p.req).page)).toEqual([2, 1]);
+    fresh.resolve(jsonReply({ code: 1, data: [item(1, 1)] }));
+    late.resolve(jsonReply({ code: 1, data: [item(11), item(12)] }));
+    await settle();
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect(screen.state.list.map((c) => c.address_id)).toEqual(['1']);
+    expect(screen.list.state).toMatchObject({ loading: false, finished: true });
   });
 
   it('reloads from page 1 once on every update until it closes', async () => {

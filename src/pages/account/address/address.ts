@@ -41,16 +41,25 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     picking: null as Query | null,
   });
 
+  // Each reload starts a new reading; a page asked for by an earlier one is dropped when it arrives.
+  let reading = 0;
+  const reload = () => {
+    reading++;
+    list.reload();
+  };
   const list = createPagedList({
     page,
     endText: '已加载全部',
     emptyImage: '/static/images/null.png',
     emptyText: '暂无收货地址',
     onPullUp: (n, size) => void loadPage(n, size),
+    onPullDown: reload,
   });
 
   async function loadPage(n: number, size: number) {
+    const asked = reading;
     const reply = await client.get_addressList({ page: n, num: size });
+    if (asked !== reading) return;
     if (!reply) {
       list.endError();
       return;
@@ -58,6 +67,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     // Any answer other than code 1 counts as an empty page.
     const items = succeeded(reply) ? asRecords(reply.data).map(addressCard) : [];
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (asked !== reading) return;
     if (n === 1) state.list.splice(0, state.list.length);
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
@@ -79,7 +89,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     },
     onShow() {
       void network.check();
-      if (!listening) events.on('update', () => list.reload());
+      if (!listening) events.on('update', reload);
       listening = true;
     },
     onUnload() {
@@ -111,7 +121,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
       if (reply) frame.toast(message(reply));
       if (!succeeded(reply)) return;
       state.list.splice(0, state.list.length);
-      list.reload();
+      reload();
     },
     /** A tap on a card picks it for the checkout that opened the list; managing addresses, it does nothing. */
     pick(card: AddressCard) {

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { sent, settle } from '@/components/page/account/testing';
-import { createGoodsListScreen, priceRangeError } from './goods_list';
+import { CARDS_A_FRAME, createGoodsListScreen, FRAME_MS, priceRangeError } from './goods_list';
 
 beforeEach(() => vi.useFakeTimers());
+
+// A page of ten is on screen this long after its reply: a second, then a few cards a frame.
+const APPLIED = 1000 + (10 / CARDS_A_FRAME - 1) * FRAME_MS;
 afterEach(() => vi.useRealTimers());
 
 const goods = (id: number) => ({ id, goods_name: `商品${id}`, shop_price: '10.00', market_price: '12.00' });
@@ -23,9 +26,9 @@ function open(query: Record<string, string> = {}, ...replies: unknown[]) {
 
 /** The list as the view builds it once the loading picture has gone, with its first page applied. */
 async function built(screen: ReturnType<typeof open>['screen']) {
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(APPLIED);
   screen.list.built();
-  await vi.advanceTimersByTimeAsync(1000);
+  await vi.advanceTimersByTimeAsync(APPLIED);
 }
 
 const base = {
@@ -52,14 +55,16 @@ describe('the goods list', () => {
 
   it('applies a page a second after its reply, appends the next and ends on a short page', async () => {
     const { screen, asked } = open({}, page(1, 10), page(11, 3));
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     screen.list.built();
     await vi.advanceTimersByTimeAsync(999);
     expect(screen.state.goods).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    expect(screen.state.goods).toHaveLength(CARDS_A_FRAME);
+    await vi.advanceTimersByTimeAsync(APPLIED - 1000);
     expect(screen.state.goods).toHaveLength(10);
     screen.list.loadNext();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().map((q) => q.page)).toEqual([1, 2]);
     expect(screen.state.goods.map((g) => g.id)).toEqual(Array.from({ length: 13 }, (_, i) => i + 1));
     expect(screen.list.showEnd()).toBe(true);
@@ -96,10 +101,10 @@ describe('the goods list', () => {
     await built(screen);
     for (let i = 0; i < 3; i++) {
       screen.tapTab(2);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(APPLIED);
     }
     screen.tapTab(3);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().map((q) => [q.order_by, q.order, q.page])).toEqual([
       ['', '', 1],
       ['sales_num', 'desc', 1],
@@ -120,24 +125,36 @@ describe('the goods list', () => {
     const [late, fresh] = fake.http.pending;
     fresh.resolve({ status: 200, headers: {}, text: JSON.stringify(page(100, 10)) });
     late.resolve({ status: 200, headers: {}, text: JSON.stringify(page(50, 10)) });
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(screen.state.goods.map((g) => g.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
     expect(sent(fresh.req)).toMatchObject({ recom_type: 'is_recommend', page: 1 });
+  });
+
+  it('a tab tapped while a page goes on screen stops it there', async () => {
+    const { screen } = open({}, page(1, 10), page(100, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.list.built();
+    await vi.advanceTimersByTimeAsync(1000 + FRAME_MS);
+    expect(screen.state.goods.length).toBeGreaterThan(0);
+    expect(screen.state.goods.length).toBeLessThan(10);
+    screen.tapTab(2);
+    await vi.advanceTimersByTimeAsync(APPLIED);
+    expect(screen.state.goods.map((g) => g.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i));
   });
 
   it('a search runs over all categories with the field’s words and returns to "综合"', async () => {
     const { screen, asked } = open({ id: '5' }, page(1, 10));
     await built(screen);
     screen.tapTab(3);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     screen.type(' 耳机 ');
     screen.search();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().at(-1)).toEqual({ ...base, keywords: '耳机', order: 'desc' });
     expect(screen.state.sort.tab).toBe(0);
     screen.type('');
     screen.search();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().at(-1)).toEqual({ ...base, order: 'desc' });
   });
 
@@ -146,7 +163,7 @@ describe('the goods list', () => {
     await built(screen);
     screen.list.pullDownRefresh();
     expect(screen.state.goods).toHaveLength(10);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().map((q) => q.page)).toEqual([1, 1]);
     expect(screen.state.goods[0].id).toBe(11);
   });
@@ -193,7 +210,7 @@ describe('the filter drawer', () => {
     screen.applyFilter();
     expect(screen.state.filter.open).toBe(false);
     expect(screen.filtered()).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().at(-1)).toMatchObject({ brand_id: 9, min_price: '10', max_price: '50', page: 1 });
     // the drawer opens on what is applied; "重置" then "确定" lifts the filter
     screen.openFilter();
@@ -201,7 +218,7 @@ describe('the filter drawer', () => {
     screen.resetFilter();
     expect(screen.filtered()).toBe(true);
     screen.applyFilter();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(APPLIED);
     expect(asked().at(-1)).toMatchObject({ brand_id: '', min_price: '', max_price: '' });
     expect(screen.filtered()).toBe(false);
   });

@@ -1,5 +1,6 @@
-import { reactive } from 'vue';
+import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { warmScreen } from '@/app/screens';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
@@ -24,6 +25,10 @@ export interface FilterState {
   /** what the list is filtered by */
   applied: { brand: number | null; min: string; max: string };
 }
+
+/** A page's cards go on screen this many at a time, this far apart. */
+export const CARDS_A_FRAME = 1;
+export const FRAME_MS = 34;
 
 const noFilter = () => ({ brand: null, min: '', max: '' });
 
@@ -89,8 +94,16 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     if (pageNo === 1) state.filter.brands = readBrands(reply?.data);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (asked !== generation) return;
-    if (pageNo === 1) state.goods = goods;
-    else state.goods.push(...goods);
+    // The goods are only shown, never changed: kept raw, they cost no reactive proxies. A page goes on
+    // screen a few cards a frame, so adding it never holds up scrolling for a long frame.
+    const shown = goods.map((g) => markRaw(g));
+    for (let i = 0; i < shown.length || i === 0; i += CARDS_A_FRAME) {
+      if (i > 0) await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
+      if (asked !== generation) return;
+      const part = shown.slice(i, i + CARDS_A_FRAME);
+      if (pageNo === 1 && i === 0) state.goods = part;
+      else state.goods.push(...part);
+    }
     list.endSuccess(goods.length, goods.length > 0);
   }
 
@@ -127,6 +140,8 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     },
     onShow() {
       void network.check();
+      // Most taps here open a goods page: its code is fetched while the list is read.
+      warmScreen('pages/shop_detail');
     },
     onHide() {
       state.filter.open = false;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { warmScreen } from '@/app/screens';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
@@ -76,6 +77,8 @@ export function createMallHomeScreen(ctx: AppContext) {
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onShow() {
       void network.check();
+      // Most taps here open a goods page: its code is fetched while the list is read.
+      warmScreen('pages/shop_detail');
     },
     onUnload() {
       network.stop();
