@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
@@ -307,9 +307,18 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
   if (app.demo) registerWalletDev(app);
 }
 
-/** Demo helpers: move a withdrawal through its states, credit a recharge. */
+/** Whether a request comes from this machine itself (127.0.0.0/8 or ::1, also IPv4-mapped). */
+function fromLoopback(request: FastifyRequest): boolean {
+  const ip = (request.ip ?? '').replace(/^::ffff:/i, '');
+  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
+}
+
+/** Demo helpers: move a withdrawal through its states, credit a recharge. They move money, so only this machine may call them. */
 function registerWalletDev(app: FastifyInstance): void {
-  app.post('/dev/wallet/withdrawal', (request, reply) => {
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!fromLoopback(request)) return reply.code(404).send({ error: 'not found' });
+  };
+  app.post('/dev/wallet/withdrawal', { onRequest }, (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const id = Number(body.id);
     const state = Number(body.statuss);
@@ -317,7 +326,7 @@ function registerWalletDev(app: FastifyInstance): void {
       return reply.code(400).send({ error: 'no such withdrawal, or it cannot move to that state' });
     return { id, statuss: state };
   });
-  app.post('/dev/wallet/recharge', (request, reply) => {
+  app.post('/dev/wallet/recharge', { onRequest }, (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const userId = Number(body.user);
     const cents = toCents(String(body.money ?? ''));

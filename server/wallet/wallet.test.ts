@@ -281,6 +281,16 @@ describe('withdrawal states', () => {
     expect(unbalanced(t.db)).toEqual([]);
   });
 
+  it('the helpers answer only this machine', async () => {
+    const other = await t.app.inject({
+      method: 'POST',
+      url: '/dev/wallet/recharge',
+      remoteAddress: '10.0.0.5',
+      payload: { user: buyer, money: '100' },
+    });
+    expect(other.statusCode).toBe(404);
+  });
+
   it('a state cannot be skipped or repeated', async () => {
     const id = await ask();
     expect((await move(id, 4)).status).toBe(400);
