@@ -160,4 +160,29 @@ describe('the wallet', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it("shows the withdrawal states and claims today's red packet from its record", async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    await page.goto(baseUrl() + '/pages/withdraw_log');
+    await onRoute(page, '/pages/withdraw_log');
+    const cards = top(page).locator('.wallet-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    await expect
+      .poll(() => cards.locator('.wallet-state').allInnerTexts())
+      .toEqual(['审核中', '拒绝', '已到账']);
+    await expect.poll(() => cards.nth(2).textContent()).toContain('哈希值');
+    expect(await cards.nth(0).textContent()).not.toContain('哈希值');
+    await screenshot(page, 'wallet-withdraw-log');
+
+    await page.goto(baseUrl() + '/pages/bag_log');
+    await onRoute(page, '/pages/bag_log');
+    await expect.poll(() => top(page).locator('.wallet-amount').textContent()).toContain('4.76');
+    await tap(page, '领取今日红包');
+    await expect.poll(() => top(page).getByText('恭喜你').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByRole('button', { name: '领取今日红包' }).count()).toBe(0);
+    await screenshot(page, 'wallet-bag-log');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  }, 60_000);
 });
