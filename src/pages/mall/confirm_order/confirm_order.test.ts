@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { sent, settle } from '@/components/page/account/testing';
 import { createConfirmOrderScreen, LOW_BALANCE_MSG } from './confirm_order';
 
@@ -126,6 +127,21 @@ describe('checkout loading', () => {
       expect(fake.navigation.opened()).toEqual([route]);
     },
   );
+
+  it('an answer to an earlier show that arrives after a later one is dropped', async () => {
+    const { screen, fake } = open(CART);
+    fake.http.holdReplies();
+    await show(screen);
+    await show(screen);
+    const [early, late] = fake.http.pending;
+    late.resolve(jsonReply({ code: 1, data: confirmation }));
+    await settle();
+    early.resolve(
+      jsonReply({ code: 1, data: { ...confirmation, goods_price: { anum: 9, goods_price: '1.00' } } }),
+    );
+    await settle();
+    expect(screen.state).toMatchObject({ anum: '3', goodsAmount: '12.50' });
+  });
 
   it('a malformed confirmation leaves the screen usable with nothing listed', async () => {
     const { screen, fake } = open(CART);

@@ -100,7 +100,11 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     }
   }
 
+  // Every show loads again; an answer to an earlier load that arrives after a later one is dropped.
+  let loads = 0;
+
   async function loadConfirmation() {
+    const load = loads;
     const reply =
       state.mode === 2
         ? await client.confirm_order()
@@ -109,6 +113,7 @@ export function createConfirmOrderScreen(ctx: AppContext) {
             goods_spec_key: state.skusKey,
             num: state.num,
           });
+    if (load !== loads) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
     if (succeeded(reply)) {
@@ -124,13 +129,15 @@ export function createConfirmOrderScreen(ctx: AppContext) {
   }
 
   async function loadAddress() {
+    const load = loads;
     const reply = await client.get_address({ id: state.addressId });
-    if (succeeded(reply)) state.address = shownAddress(asRecord(reply.data));
+    if (load === loads && succeeded(reply)) state.address = shownAddress(asRecord(reply.data));
   }
 
   const network = createNetworkCheck(ctx, {
     loadingMs: LOADING_FALLBACK_MS,
     load() {
+      loads++;
       void loadConfirmation();
       if (state.addressId) void loadAddress();
     },
