@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import layers from './tools/lint/layers.js';
 
 // Only the platform layer may touch the browser's storage, network, windows and address bar.
 const browserReach = [
@@ -21,6 +22,22 @@ const browserMembers = [
   { object: 'globalThis', property: 'fetch', message: 'Use ServiceClient or the platform http facility.' },
   { object: 'document', property: 'location', message: 'Use the platform screen stack.' },
 ];
+
+// What each layer of the app may not import: the platform knows nothing of the app, the service client
+// nothing but the platform, components no screens, and the app's own modules no screens or components.
+const layerRule = {
+  root: 'src',
+  forbid: {
+    platform: ['app', 'service', 'common', 'components', 'pages'],
+    service: ['app', 'common', 'components', 'pages'],
+    components: ['pages'],
+    app: ['components', 'pages'],
+  },
+  // One subsystem's screens never reach into another's: what they share lives in components/ or common/.
+  subsystemsApart: ['pages'],
+  // The wiring that has to reach across: the screen loaders name every screen.
+  allow: ['src/app/screens.ts'],
+};
 
 export default tseslint.config(
   {
@@ -48,6 +65,13 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...browserReach],
       'no-restricted-properties': ['error', ...browserMembers],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // A test may set its module up with whatever lies around it.
+    ignores: ['src/**/*.test.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', layerRule] },
   },
   prettier,
 );

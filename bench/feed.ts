@@ -161,7 +161,7 @@ try {
   );
   if (atEnd)
     console.log(
-      `  ${atEnd} of ${TOTAL} swipes came to the end of the videos held (the next page is appended 2000 ms after it is asked for)`,
+      `  ${atEnd} of ${TOTAL} swipes came to the end of the videos held (the next page is appended as soon as it has been stored)`,
     );
   const mb = (b: number) => (b / 1048576).toFixed(2);
   console.log(

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/core/testing';
 
 // Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
@@ -101,4 +101,49 @@ export async function setUpdateRecord(record: Record<string, unknown> | null): P
 export function currentRoute(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
+}
+
+/** Waits until the screen for `route` is on top and alone in view: its entrance has played and the one below is hidden. */
+export async function onRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  const path = route.split('?')[0].replace(/^\/+/, '');
+  await expect
+    .poll(() =>
+      page
+        .locator('section.page:visible')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-route'))),
+    )
+    .toEqual([path]);
+}
+
+/** Waits until nothing moves (entrances, popups sliding, fades) for a few frames, so a screenshot shows the screen at rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const look = () => {
+          // Endless animations (a spinner, a turning record) never settle and are not waited for.
+          const moving = document
+            .getAnimations()
+            .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+          quiet = moving ? 0 : quiet + 1;
+          if (quiet >= 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+}
+
+/** The browser's back action, returning once the app has answered it (its own listener runs first). */
+export async function browserBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { backAnswered?: Promise<void> };
+    w.backAnswered = new Promise((resolve) =>
+      addEventListener('popstate', () => setTimeout(resolve, 0), { once: true }),
+    );
+  });
+  await page.goBack();
+  await page.evaluate(() => (window as unknown as { backAnswered?: Promise<void> }).backAnswered);
 }

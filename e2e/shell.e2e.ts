@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, setUpdateRecord } from './harness';
+import {
+  baseUrl,
+  browserBack,
+  currentRoute,
+  launchBrowser,
+  phonePage,
+  screenshot,
+  setUpdateRecord,
+  settled,
+} from './harness';
 
 let browser: Browser;
 
@@ -44,9 +53,60 @@ describe('launch and tab bar', () => {
     await screenshot(page, 'mall-tab');
 
     // The browser's back action stays on a quit screen.
-    await page.goBack();
-    await expect.poll(() => currentRoute(page)).toBe('/pages/test');
+    await browserBack(page);
+    expect(currentRoute(page)).toBe('/pages/test');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('on a slow line fetches the feed while the launch video plays, and shows a loading state while code comes', async () => {
+    const { page, context } = await phonePage(browser);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    // About 400 kbps with 400 ms latency.
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 400,
+      downloadThroughput: 50000,
+      uploadThroughput: 50000,
+    });
+    const scripts = new Map<string, boolean>();
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.set(r.url(), false);
+    });
+    page.on('requestfinished', (r) => {
+      if (r.resourceType() === 'script') scripts.set(r.url(), true);
+    });
+    await page.goto(baseUrl() + '/');
+    await videoPlaying(page, '.launch-video');
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
+    );
+    // Still on the launch screen, the feed's own code (a script besides the entry) has come down.
+    await expect
+      .poll(
+        () => [...scripts].filter(([url, done]) => done && url !== entry && url.includes('/assets/')).length,
+        {
+          timeout: 20000,
+        },
+      )
+      .toBeGreaterThan(0);
+    expect(currentRoute(page)).toBe('/pages/init');
+    await page.getByText('跳过', { exact: true }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index');
+
+    // A screen whose code has not come yet: the tap shows that it was taken until the screen is up.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/my-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('.tab-bar').getByText('我的').tap();
+    await expect.poll(() => page.locator('.screen-loading').isVisible()).toBe(true);
+    release();
+    await expect.poll(() => currentRoute(page), { timeout: 20000 }).toBe('/pages/my');
+    await expect.poll(() => page.locator('.screen-loading').count()).toBe(0);
     await context.close();
   });
 
@@ -69,7 +129,7 @@ describe('launch and tab bar', () => {
     await page.getByText('跳过', { exact: true }).tap();
     await expect.poll(() => currentRoute(page)).toBe(address);
     await expect.poll(() => page.getByText(popup).isVisible()).toBe(true);
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, `update-${address.slice(-1)}`);
     await context.close();
     await setUpdateRecord(null);

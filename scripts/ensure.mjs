@@ -33,6 +33,7 @@ export function ensurePackages() {
   const hash = lockHash();
   const stamp = existsSync(marker) ? readFileSync(marker, 'utf8') : '';
   if (stamp !== hash || !existsSync(path.join(root, 'node_modules', 'vite'))) {
+    console.log('Installing the npm packages (about a minute on a first start)...');
     run(
       existsSync(path.join(root, 'package-lock.json'))
         ? 'npm ci --no-audit --no-fund'
@@ -41,6 +42,7 @@ export function ensurePackages() {
     writeFileSync(marker, hash);
   }
   if (!sqliteLoads()) {
+    console.log('Building the SQLite binding for this Node.js (a minute or two)...');
     run('npm rebuild better-sqlite3 --build-from-source');
     if (!sqliteLoads()) throw new Error('better-sqlite3 does not load on this Node.js');
   }

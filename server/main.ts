@@ -24,7 +24,13 @@ await app.listen({ port, host });
 const address = app.server.address();
 const shownPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Vemora stand-in service on http://localhost:${shownPort}/`);
-if (service.demo) console.log('Demo mode: /dev/ helpers on (NODE_ENV=production turns them off)');
+if (service.demo) {
+  const reach = service.devOpen ? 'open to every address' : 'this machine only';
+  console.log(
+    `Demo mode: /dev/ helpers on, ${reach}; codes printed below (NODE_ENV=production turns them off)`,
+  );
+}
+if (!service.requestLog) console.log('Request log off (REQUEST_LOG=1 turns it on)');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

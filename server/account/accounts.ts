@@ -18,9 +18,21 @@ export function kindOf(account: string): AccountKind {
   return account.includes('@') ? 'email' : 'mobile';
 }
 
-/** An account text as stored: e-mail addresses in lower case. */
+/**
+ * A phone number as stored and counted: digits only (spaces, dashes and a leading "+" dropped), without leading
+ * zeros or the mainland country code, so "013111111100", "+86 131-1111-1100" and "13111111100" are one address.
+ * Text that is no phone number at all is only trimmed, for the format check to refuse.
+ */
+export function normalisePhone(phone: string): string {
+  const trimmed = phone.trim();
+  if (!/^\+?[\d\s-]+$/.test(trimmed)) return trimmed;
+  const digits = trimmed.replace(/\D/g, '').replace(/^0+/, '');
+  return /^861\d{10}$/.test(digits) ? digits.slice(2) : digits;
+}
+
+/** An account text as stored: e-mail addresses in lower case, phone numbers as `normalisePhone` gives them. */
 export function normalise(account: string, kind: AccountKind): string {
-  return kind === 'email' ? account.trim().toLowerCase() : account.trim();
+  return kind === 'email' ? account.trim().toLowerCase() : normalisePhone(account);
 }
 
 /** The format refusal of an account text, or null when it is a phone number or an e-mail address as its kind says. */

@@ -44,10 +44,12 @@ export function serveImageCode(
     created,
   );
   if (service.demo) record(service, { to: id.slice(0, 8), kind: 'img_verify', code: text });
+  // Secure when the request came over HTTPS, as the socket or a trusted proxy in front tells it
+  const secure = request.protocol === 'https' ? '; Secure' : '';
   reply
     .header(
       'set-cookie',
-      `${codeCookie}=${id}; Path=/api/; Max-Age=${imageCodeLifetime}; HttpOnly; SameSite=Lax`,
+      `${codeCookie}=${id}; Path=/api/; Max-Age=${imageCodeLifetime}; HttpOnly; SameSite=Lax${secure}`,
     )
     .header('cache-control', 'no-store')
     .type('image/jpeg');

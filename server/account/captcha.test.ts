@@ -1,68 +1,58 @@
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
 import { codeAlphabet, glyphSize, inkAt } from './captcha-font';
-import { encodeJpeg, zigzag } from './captcha-jpeg';
-import { codePicture, pictureSize } from './captcha';
+import { codePicture, drawCode, encodePicture, pictureSize } from './captcha';
 
-/** The marker segments of a JPEG up to the scan, and the entropy-coded bytes after it. */
-function segments(jpeg: Buffer) {
-  const found: { marker: number; body: Buffer }[] = [];
-  let at = 2;
-  for (;;) {
-    expect(jpeg[at]).toBe(0xff);
-    const marker = jpeg[at + 1];
-    const length = jpeg.readUInt16BE(at + 2);
-    found.push({ marker, body: jpeg.subarray(at + 4, at + 2 + length) });
-    at += 2 + length;
-    if (marker === 0xda) return { found, scan: jpeg.subarray(at, jpeg.length - 2) };
-  }
+const { width, height } = pictureSize;
+
+/** The decoded picture as RGB, three bytes a pixel. */
+function decodeRgb(file: Buffer): { width: number; height: number; rgb: Uint8Array } {
+  const decoded = jpeg.decode(file, { useTArray: true, formatAsRGBA: false });
+  return { width: decoded.width, height: decoded.height, rgb: decoded.data };
 }
 
-describe('the JPEG encoder', () => {
-  it('walks the coefficients in zigzag order', () => {
-    expect(zigzag.slice(0, 10)).toEqual([0, 1, 8, 16, 9, 2, 3, 10, 17, 24]);
-    expect(zigzag.slice(-4)).toEqual([47, 55, 62, 63]);
-    expect([...zigzag].sort((a, b) => a - b)).toEqual([...Array(64).keys()]);
+describe('the JPEG of an image code', () => {
+  it('is a JPEG of the picture size that decodes to what was drawn', () => {
+    const drawn = drawCode('AK7W');
+    const file = encodePicture(drawn);
+    expect([...file.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect([...file.subarray(-2)]).toEqual([0xff, 0xd9]);
+    const decoded = decodeRgb(file);
+    expect([decoded.width, decoded.height]).toEqual([width, height]);
+    // Lossy, but close on average: swapped channels or a shifted row would be far off.
+    let error = 0;
+    for (let i = 0; i < drawn.length; i++) error += Math.abs(decoded.rgb[i] - drawn[i]);
+    expect(error / drawn.length).toBeLessThan(12);
   });
 
-  it('writes a baseline frame of the picture size with three components and full tables', () => {
-    const jpeg = codePicture('AK7W');
-    expect([...jpeg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    expect([...jpeg.subarray(-2)]).toEqual([0xff, 0xd9]);
-    const { found } = segments(jpeg);
-    expect(found.map((s) => s.marker)).toEqual([0xe0, 0xdb, 0xc0, 0xc4, 0xda]);
-    const frame = found[2].body;
-    expect([frame.readUInt16BE(1), frame.readUInt16BE(3), frame[5]]).toEqual([
-      pictureSize.height,
-      pictureSize.width,
-      3,
-    ]);
-    expect(found[1].body.length).toBe(2 * 65);
-    // four Huffman tables: class/id byte, 16 counts, and as many symbols as the counts add up to
-    const tables = found[3].body;
-    let at = 0;
-    const ids: number[] = [];
-    while (at < tables.length) {
-      ids.push(tables[at]);
-      const count = [...tables.subarray(at + 1, at + 17)].reduce((a, b) => a + b, 0);
-      const symbols = tables.subarray(at + 17, at + 17 + count);
-      expect(new Set(symbols).size).toBe(count);
-      at += 17 + count;
-    }
-    expect(ids).toEqual([0x00, 0x10, 0x01, 0x11]);
+  it('keeps each colour where it was drawn', () => {
+    // Left half red, right half blue on a white band below: any mix-up of channels or places shows.
+    const rgb = new Uint8Array(width * height * 3);
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++) {
+        const colour = y >= 24 ? [255, 255, 255] : x < width / 2 ? [200, 20, 20] : [20, 20, 200];
+        rgb.set(colour, (y * width + x) * 3);
+      }
+    const decoded = decodeRgb(encodePicture(rgb));
+    const at = (x: number, y: number) => [
+      ...decoded.rgb.subarray((y * width + x) * 3, (y * width + x) * 3 + 3),
+    ];
+    for (const [x, y, expected] of [
+      [20, 10, [200, 20, 20]],
+      [100, 10, [20, 20, 200]],
+      [60, 34, [255, 255, 255]],
+    ] as const)
+      at(x, y).forEach((value, channel) => expect(Math.abs(value - expected[channel])).toBeLessThan(16));
   });
 
-  it('stuffs every 0xFF of the scan data so that no marker appears inside it', () => {
-    // a noisy picture gives long codes, and with them many 0xFF bytes
-    const pixels = Uint8Array.from({ length: 64 * 64 * 3 }, (_, i) => (i * 7919) % 256);
-    const { scan } = segments(encodeJpeg(pixels, 64, 64));
-    expect(scan.length).toBeGreaterThan(100);
-    scan.forEach((byte, i) => {
-      if (byte === 0xff) expect(scan[i + 1]).toBe(0);
-    });
+  it('stays small enough to serve at once', () => {
+    const first = codePicture('AK7W');
+    expect(decodeRgb(first).width).toBe(width);
+    expect(first.length).toBeLessThan(16 * 1024);
   });
 
   it('refuses a pixel buffer of the wrong size', () => {
-    expect(() => encodeJpeg(new Uint8Array(10), 4, 4)).toThrow();
+    expect(() => encodePicture(new Uint8Array(10))).toThrow(RangeError);
   });
 });
 

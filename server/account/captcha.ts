@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
+import jpeg from 'jpeg-js';
 import { codeAlphabet, glyphSize, inkAt } from './captcha-font';
-import { encodeJpeg } from './captcha-jpeg';
 
 /** Size of the image-code picture in pixels. */
 export const pictureSize = { width: 120, height: 40 };
@@ -82,7 +82,24 @@ export function drawCode(code: string): Uint8Array {
   return pixels;
 }
 
+/** Quality of the JPEG: high enough that the thin strokes stay sharp, while the picture stays a few KB. */
+const jpegQuality = 80;
+
+/** Encodes an RGB picture of `pictureSize` as a JPEG. */
+export function encodePicture(rgb: Uint8Array): Buffer {
+  const { width, height } = pictureSize;
+  if (rgb.length !== width * height * 3) throw new RangeError(`expected ${width}×${height} RGB pixels`);
+  // The encoder takes RGBA; the alpha byte is ignored.
+  const rgba = Buffer.alloc(width * height * 4, 0xff);
+  for (let i = 0, o = 0; i < rgb.length; i += 3, o += 4) {
+    rgba[o] = rgb[i];
+    rgba[o + 1] = rgb[i + 1];
+    rgba[o + 2] = rgb[i + 2];
+  }
+  return jpeg.encode({ data: rgba, width, height }, jpegQuality).data;
+}
+
 /** The JPEG picture of a code. */
 export function codePicture(code: string): Buffer {
-  return encodeJpeg(drawCode(code), pictureSize.width, pictureSize.height);
+  return encodePicture(drawCode(code));
 }

@@ -15,6 +15,15 @@ export const codeField = (label = '验证码'): Field<string, true> => text(labe
 /** The refusal of a wrong, spent or expired verification code. */
 export const badCode = '验证码错误或已过期';
 
+/** The refusal of a password login with an unknown account or a wrong password: one message for both. */
+export const wrongPassword = '账号或密码错误';
+
+/** The answer to a code request, sent or (for an unknown account) not. */
+export const codeSent = '验证码已发送';
+
+/** The refusal of recovery with an unknown account, a nickname not its own or a wrong code: one message for all. */
+export const recoveryRefused = '账号、昵称或验证码错误';
+
 /** The refusal of a wrong or missing image code. */
 export const badImageCode = '图形验证码错误';
 

@@ -13,7 +13,7 @@ afterAll(() => t.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   t.clock.set(testStart);
-  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_guard;');
+  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_failures; DELETE FROM login_locks;');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,15 +35,21 @@ describe('password login', () => {
     expect((await t.get('user/getuserinfo', {}, token)).body.data.id).toBe(1);
   });
 
+  // one message for all four, so a reply tells no one whether an account exists
   it.each([
-    ['an unknown phone', '13900000000', password, '账号不存在'],
-    ['an unknown e-mail address', 'nobody@vemora.test', password, '账号不存在'],
-    ['a wrong password', buyer, 'demo12345', '密码错误'],
-    ['a password differing in case', buyer, 'DEMO1234', '密码错误'],
-  ])('refuses %s without a token', async (_case, phone, verify, msg) => {
+    ['an unknown phone', '13900000000', password],
+    ['an unknown e-mail address', 'nobody@vemora.test', password],
+    ['a wrong password', buyer, 'demo12345'],
+    ['a password differing in case', buyer, 'DEMO1234'],
+  ])('refuses %s without a token', async (_case, phone, verify) => {
     const reply = await loginWith(verify, phone);
-    expect(reply.body).toEqual({ code: 0, msg });
+    expect(reply.body).toEqual({ code: 0, msg: '账号或密码错误' });
     expect(reply.headers.get('token')).toBeNull();
+  });
+
+  it('answers a code login of an unknown account as a wrong code', async () => {
+    const reply = await t.get('user/login', { check_type: 'mobile', phone: '13900000000', verify: '123456' });
+    expect(reply.body).toEqual({ code: 0, msg: '验证码错误或已过期' });
   });
 
   it('takes an e-mail address in any case', async () => {
@@ -61,10 +67,20 @@ describe('password login', () => {
 
 describe('the lock after wrong passwords', () => {
   const locked = '密码错误次数过多，请15分钟后再试';
+  const lockedEverywhere = '密码错误次数过多，请5分钟后再试';
+  // the same login from another client address
+  const loginFrom = async (remoteAddress: string, verify: string) =>
+    (
+      await t.app.inject({
+        method: 'GET',
+        url: `/api/user/login?check_type=password&phone=${buyer}&verify=${verify}`,
+        remoteAddress,
+      })
+    ).json();
 
   it('locks on the fifth wrong password within 15 minutes, refuses the right one, and opens 15 minutes later', async () => {
     for (let i = 0; i < 4; i++) {
-      expect((await loginWith('wrong-one')).body.msg).toBe('密码错误');
+      expect((await loginWith('wrong-one')).body.msg).toBe('账号或密码错误');
       minutes(2);
     }
     expect((await loginWith('wrong-one')).body.msg).toBe(locked);
@@ -97,13 +113,36 @@ describe('the lock after wrong passwords', () => {
   it('starts counting afresh after a successful login', async () => {
     for (let i = 0; i < 4; i++) await loginWith('wrong-one');
     expect((await loginWith(password)).body.code).toBe(1);
-    for (let i = 0; i < 4; i++) expect((await loginWith('wrong-one')).body.msg).toBe('密码错误');
+    for (let i = 0; i < 4; i++) expect((await loginWith('wrong-one')).body.msg).toBe('账号或密码错误');
     expect((await loginWith(password)).body.code).toBe(1);
   });
 
   it('locks one account only', async () => {
     for (let i = 0; i < 5; i++) await loginWith('wrong-one');
     expect((await loginWith(password, '13800000002')).body.code).toBe(1);
+  });
+
+  it('locks the account against the failing address only', async () => {
+    for (let i = 0; i < 5; i++) await loginFrom('203.0.113.7', 'wrong-one');
+    expect((await loginFrom('203.0.113.7', password)).msg).toBe(locked);
+    expect((await loginFrom('198.51.100.20', password)).code).toBe(1);
+    expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  it('locks the account everywhere after failures from several addresses, for 5 minutes', async () => {
+    const addresses = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+    for (let i = 0; i < 9; i++) {
+      expect((await loginFrom(addresses[i % 3], 'wrong-one')).msg).toBe('账号或密码错误');
+    }
+    expect((await loginFrom(addresses[0], 'wrong-one')).msg).toBe(lockedEverywhere);
+    expect((await loginWith(password)).body).toEqual({ code: 0, msg: lockedEverywhere });
+    minutes(5);
+    expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  it('does not lock everywhere when all the failures come from one address', async () => {
+    for (let i = 0; i < 12; i++) await loginFrom('203.0.113.9', 'wrong-one');
+    expect((await loginWith(password)).body.code).toBe(1);
   });
 });
 
@@ -124,8 +163,8 @@ describe('code login', () => {
     expect(reply.headers.get('token')).toBeTruthy();
   });
 
-  it('refuses to send to an account that does not exist, and sends nothing', async () => {
-    expect((await sendLoginCode('13911112222')).body).toEqual({ code: 0, msg: '账号不存在' });
+  it('answers an account that does not exist as any other, and sends nothing', async () => {
+    expect((await sendLoginCode('13911112222')).body).toEqual({ code: 1, msg: '验证码已发送', data: null });
     expect(t.db.prepare("SELECT COUNT(*) FROM outbox WHERE to_addr = '13911112222'").pluck().get()).toBe(0);
   });
 

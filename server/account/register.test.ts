@@ -97,6 +97,44 @@ describe('the registration code', () => {
     expect((await sendRegisterCode(t, phone, check_type)).body).toEqual({ code: 0, msg });
   });
 
+  it('counts one phone number in all its spellings against the hourly cap', async () => {
+    const spellings = [
+      '13111111100',
+      '013111111100',
+      '8613111111100',
+      '+86 131-1111-1100',
+      '0086 13111111100',
+    ];
+    for (const phone of spellings) expect((await sendRegisterCode(t, phone)).body.code).toBe(1);
+    expect((await sendRegisterCode(t, '0013111111100')).body).toEqual({
+      code: 0,
+      msg: '发送过于频繁，请稍后再试',
+    });
+    const addresses = t.db.prepare('SELECT DISTINCT to_addr FROM verify_codes').pluck().all();
+    expect(addresses).toEqual(['13111111100']);
+  });
+
+  it('registers a phone under its plain form, so every spelling logs in', async () => {
+    await sendRegisterCode(t, '8613111111200');
+    const verify = lastCode(t, '13111111200', 'register');
+    const reply = await t.get('user/register', {
+      account: '阿橙',
+      phone: '013111111200',
+      password: 'secret12',
+      verify,
+      pay_password: '654321',
+      check_type: 'mobile',
+    });
+    expect(reply.body.code).toBe(1);
+    expect(t.db.prepare("SELECT COUNT(*) FROM users WHERE phone = '13111111200'").pluck().get()).toBe(1);
+    const login = await t.get('user/login', {
+      check_type: 'password',
+      phone: '+8613111111200',
+      verify: 'secret12',
+    });
+    expect(login.body.code).toBe(1);
+  });
+
   it('sends a code for a new e-mail address to its lower-case form', async () => {
     expect((await sendRegisterCode(t, 'New@Vemora.test', 'email')).body.code).toBe(1);
     expect(lastCode(t, 'new@vemora.test', 'register')).toMatch(/^\d{6}$/);
@@ -143,8 +181,8 @@ describe('registration', () => {
       inviter_id: null,
     });
     expect(user.tma).toMatch(/^[A-Z2-9]{6}$/);
-    expect(verifySecret('secret12', user.password_hash as string)).toBe(true);
-    expect(verifySecret('654321', user.pay_password_hash as string)).toBe(true);
+    expect(await verifySecret('secret12', user.password_hash as string)).toBe(true);
+    expect(await verifySecret('654321', user.pay_password_hash as string)).toBe(true);
     const login = await t.get('user/login', {
       check_type: 'password',
       phone: '13700000011',
@@ -219,18 +257,26 @@ describe('password recovery', () => {
       ...over,
     });
 
+  // answered as a known account is, so the reply tells no one which accounts exist; nothing is sent
   it.each([
-    ['an unknown account', '13911110000', 'mobile', '账号不存在'],
-    ['an e-mail address as a phone', 'buyer@vemora.test', 'mobile', '账号不存在'],
-  ])('refuses to send a code to %s', async (_case, phone, check_type, msg) => {
-    expect((await sendRecoveryCode(t, phone, check_type)).body).toEqual({ code: 0, msg });
+    ['an unknown account', '13911110000', 'mobile'],
+    ['an e-mail address as a phone', 'buyer@vemora.test', 'mobile'],
+  ])('sends no code to %s and says nothing of it', async (_case, phone, check_type) => {
+    const before = t.db.prepare('SELECT COUNT(*) FROM verify_codes').pluck().get();
+    expect((await sendRecoveryCode(t, phone, check_type)).body).toEqual({
+      code: 1,
+      msg: '验证码已发送',
+      data: null,
+    });
+    expect(t.db.prepare('SELECT COUNT(*) FROM verify_codes').pluck().get()).toBe(before);
   });
 
   it.each([
-    ['a nickname of another account', { account: '晚风' }, '昵称与账号不匹配'],
+    ['a nickname of another account', { account: '晚风' }, '账号、昵称或验证码错误'],
+    ['an unknown account', { phone: '13911110000' }, '账号、昵称或验证码错误'],
+    ['a wrong code', { verify: '99999a' }, '账号、昵称或验证码错误'],
     ['a confirmation that differs', { repassword: 'fresh12345' }, '两次输入不一致'],
     ['a short password', { password: 'abc', repassword: 'abc' }, '密码长度须为6-20位'],
-    ['a wrong code', { verify: '99999a' }, '验证码错误或已过期'],
   ])('refuses %s and keeps the old password', async (_case, over, msg) => {
     await sendRecoveryCode(t, '13800000001');
     expect((await recover(over)).body).toEqual({ code: 0, msg });
@@ -249,7 +295,7 @@ describe('password recovery', () => {
     expect((await t.get('user/getuserinfo', {}, other)).body.code).toBe(1);
     const login = (verify: string) =>
       t.get('user/login', { check_type: 'password', phone: '13800000001', verify });
-    expect((await login('demo1234')).body.msg).toBe('密码错误');
+    expect((await login('demo1234')).body.msg).toBe('账号或密码错误');
     expect((await login('fresh1234')).body.code).toBe(1);
     t.db
       .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 2) WHERE id = 1')

@@ -33,6 +33,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
   api.handle(
     'send_reg_verify',
     {
+      limited: true,
       fields: {
         country_code: optionalText('区号', { pattern: /^\d{1,4}$/ }),
         phone: accountField(),
@@ -40,20 +41,21 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ params, request, db, demo, clock }) => {
-      if (!checkImageCode({ db, demo, clock }, request, params.tuxing)) return refuse(badImageCode);
+    ({ params, request, db, service }) => {
+      if (!checkImageCode(service, request, params.tuxing)) return refuse(badImageCode);
       const kind = params.check_type as AccountKind;
       const account = normalise(params.phone, kind);
       const problem = formatProblem(account, kind);
       if (problem) return refuse(problem);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
-      return sendCode({ db, demo, clock }, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, account, 'register') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
   api.handle(
     'register',
     {
+      limited: true,
       fields: {
         account: text('昵称', { max: 20 }),
         phone: accountField(),
@@ -64,7 +66,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         check_type: channel(),
       },
     },
-    ({ params, db, demo, clock }) => {
+    async ({ params, db, service }) => {
       const kind = params.check_type as AccountKind;
       const account = normalise(params.phone, kind);
       const problem =
@@ -72,6 +74,11 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         passwordProblem(params.password) ??
         payPasswordProblem(params.pay_password);
       if (problem) return refuse(problem);
+      // hashed first, so the checks and the insert below run in one go, with no other call between them
+      const [passwordHash, payHash] = await Promise.all([
+        hashSecret(params.password),
+        hashSecret(params.pay_password),
+      ]);
       if (findAccount(db, account, kind)) return refuse(alreadyRegistered[kind]);
       if (db.prepare('SELECT 1 FROM users WHERE nickname = ?').get(params.account))
         return refuse('昵称已被使用');
@@ -85,7 +92,7 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         inviterId = inviter as number;
       }
       // the code is checked last, so a refusal above leaves it usable for the corrected form
-      if (!useCode({ db, demo, clock }, account, 'register', params.verify)) return refuse(badCode);
+      if (!useCode(service, account, 'register', params.verify)) return refuse(badCode);
       db.prepare(
         `INSERT INTO users (phone, email, nickname, password_hash, pay_password_hash, head_img, grade_id, tma,
            inviter_id, created_at)
@@ -94,11 +101,11 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
         kind === 'mobile' ? account : null,
         kind === 'email' ? account : null,
         params.account,
-        hashSecret(params.password),
-        hashSecret(params.pay_password),
+        passwordHash,
+        payHash,
         newInvitationCode(db),
         inviterId,
-        nowSeconds(clock),
+        nowSeconds(service.clock),
       );
       return ok(null, '注册成功');
     },

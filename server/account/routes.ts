@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import { findAccount, kindOf, type AccountKind } from './accounts';
+import { nowSeconds } from '../core/clock';
 import { needLogin, ok, refuse } from '../core/envelope';
 import { orderCounts } from './order-counts';
 import { verifySecret } from '../core/passwords';
 import { num, oneOf, text } from '../core/schema';
-import { clearFailures, isLocked, lockedMsg, noteFailure } from './login-guard';
+import { clearFailures, lockOf, noteFailure } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
-import { accountField, badCode, channel } from './fields';
+import { accountField, badCode, channel, codeSent, wrongPassword } from './fields';
 import { registerRecovery } from './recovery';
 import { registerRegistration } from './register';
 import { registerSecurity } from './security';
@@ -29,44 +30,51 @@ const countryCodes = [
 
 /** Login, logout, the country list, articles by id, the order counts and the account subsystem's other calls. */
 export function registerAccount(api: Api, app: FastifyInstance): void {
-  // login: the password form checks the hash, the code forms a code sent by login_send_verify
+  // login: the password form checks the hash, the code forms a code sent by login_send_verify.
+  // An unknown account answers as a wrong password or code does, so replies tell no one which accounts exist.
   api.handle(
     'login',
     {
+      limited: true,
       fields: {
         check_type: oneOf('登录方式', ['password', 'mobile', 'email']),
         phone: accountField(),
         verify: text('登录密码或验证码', { max: 100 }),
       },
     },
-    ({ params, db, demo, clock, reply }) => {
-      const kind: AccountKind =
-        params.check_type === 'password' ? kindOf(params.phone) : (params.check_type as AccountKind);
+    async ({ params, db, service, request, reply }) => {
+      const byPassword = params.check_type === 'password';
+      const kind: AccountKind = byPassword ? kindOf(params.phone) : (params.check_type as AccountKind);
+      const wrong = byPassword ? wrongPassword : badCode;
       const user = findAccount(db, params.phone, kind);
-      if (!user) return refuse('账号不存在');
-      if (isLocked(db, user.id, clock)) return refuse(lockedMsg);
-      if (params.check_type === 'password') {
-        if (!verifySecret(params.verify, user.password_hash))
-          return refuse(noteFailure(db, user.id, clock) ? lockedMsg : '密码错误');
+      if (!user) return refuse(wrong);
+      const attempt = { userId: user.id, addr: request.ip, at: nowSeconds(service.clock) };
+      const locked = lockOf(db, attempt);
+      if (locked) return refuse(locked);
+      if (byPassword) {
+        if (!(await verifySecret(params.verify, user.password_hash)))
+          return refuse(noteFailure(db, attempt) ?? wrong);
       } else {
         const address = (kind === 'email' ? user.email : user.phone) ?? '';
-        if (!useCode({ db, demo, clock }, address, 'login', params.verify)) return refuse(badCode);
+        if (!useCode(service, address, 'login', params.verify)) return refuse(badCode);
       }
-      clearFailures(db, user.id);
-      sendToken(reply, createSession(db, user.id, clock));
+      clearFailures(db, user.id, attempt.addr);
+      sendToken(reply, createSession(service, user.id));
       return ok(null, '登录成功');
     },
   );
 
+  // Sends no picture code check; the per-address call limit and the hourly cap of the address hold instead.
+  // An unknown account gets the same answer as a known one, and nothing is sent.
   api.handle(
     'login_send_verify',
-    { fields: { param: accountField(), check_type: channel() } },
-    ({ params, db, demo, clock }) => {
+    { limited: true, fields: { param: accountField(), check_type: channel() } },
+    ({ params, db, service }) => {
       const kind = params.check_type as AccountKind;
       const user = findAccount(db, params.param, kind);
-      if (!user) return refuse('账号不存在');
+      if (!user) return ok(null, codeSent);
       const address = (kind === 'email' ? user.email : user.phone) ?? '';
-      return sendCode({ db, demo, clock }, address, 'login') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, address, 'login') ? ok(null, codeSent) : refuse(tooOften);
     },
   );
 

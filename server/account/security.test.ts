@@ -10,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => t.close());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_guard;');
+  t.db.exec('DELETE FROM verify_codes; DELETE FROM login_failures; DELETE FROM login_locks;');
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,7 +76,7 @@ describe('login_password', () => {
     const other = t.login(2);
     const reply = await change(token);
     expect(reply.body).toEqual({ code: 1, msg: '修改成功', data: null });
-    expect(verifySecret('newpass99', hashOf('password_hash', 2))).toBe(true);
+    expect(await verifySecret('newpass99', hashOf('password_hash', 2))).toBe(true);
     expect((await t.get('user/getuserinfo', {}, other)).body.code).toBe(-1);
     const fresh = reply.headers.get('token') ?? '';
     expect((await t.get('user/getuserinfo', {}, fresh)).body.data.id).toBe(2);
@@ -137,6 +137,28 @@ describe('update_zhifu', () => {
 
   it('sets a hashed pay password', async () => {
     expect((await change()).body).toEqual({ code: 1, msg: '修改成功', data: null });
-    expect(verifySecret('246810', hashOf('pay_password_hash', 3))).toBe(true);
+    expect(await verifySecret('246810', hashOf('pay_password_hash', 3))).toBe(true);
+  });
+
+  it('ends the other sessions as a login-password change does, and keeps this device in under a fresh token', async () => {
+    const other = t.login(3);
+    const token = t.login(3);
+    await t.post('user/send_verify', { check_type: 'email' }, token);
+    const reply = await t.post(
+      'user/update_zhifu',
+      {
+        password: '135790',
+        repassword: '135790',
+        verify: lastCode(t, 'mail@vemora.test', 'security'),
+        check_type: 'email',
+      },
+      token,
+    );
+    expect(reply.body.code).toBe(1);
+    const fresh = reply.headers.get('token') ?? '';
+    expect(fresh).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await t.get('user/getuserinfo', {}, other)).body.code).toBe(-1);
+    expect((await t.get('user/getuserinfo', {}, token)).body.code).toBe(-1);
+    expect((await t.get('user/getuserinfo', {}, fresh)).body.code).toBe(1);
   });
 });

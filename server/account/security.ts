@@ -1,9 +1,10 @@
 import type { Api } from '../core/api';
 import { ownAddress, type AccountKind } from './accounts';
+import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
-import { isLocked, lockedMsg, noteFailure } from './login-guard';
+import { lockOf, noteFailure } from './login-guard';
 import { hashSecret, verifySecret } from '../core/passwords';
-import { createSession, endUserSessions, sendToken } from '../core/sessions';
+import { renewUserSessions, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
 import {
   badCode,
@@ -22,12 +23,12 @@ export function registerSecurity(api: Api): void {
   // send_verify: a code to the user's own phone or e-mail address; the wallet's transfers use it too
   api.handle(
     'send_verify',
-    { auth: true, fields: { check_type: channel() } },
-    ({ params, db, demo, clock, userId }) => {
+    { auth: true, limited: true, fields: { check_type: channel() } },
+    ({ params, db, service, userId }) => {
       const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      return sendCode({ db, demo, clock }, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
+      return sendCode(service, address, 'security') ? ok(null, '验证码已发送') : refuse(tooOften);
     },
   );
 
@@ -43,27 +44,25 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ params, db, demo, clock, userId, reply }) => {
+    async ({ params, db, service, userId, request, reply }) => {
       const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      // wrong old passwords count towards the same lock as wrong logins
-      if (isLocked(db, userId, clock)) return refuse(lockedMsg);
+      // wrong old passwords count towards the same locks as wrong logins
+      const attempt = { userId, addr: request.ip, at: nowSeconds(service.clock) };
+      const locked = lockOf(db, attempt);
+      if (locked) return refuse(locked);
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string;
-      if (!verifySecret(params.pwd, stored))
-        return refuse(noteFailure(db, userId, clock) ? lockedMsg : '原密码错误');
+      if (!(await verifySecret(params.pwd, stored))) return refuse(noteFailure(db, attempt) ?? '原密码错误');
       const problem =
         passwordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo, clock }, address, 'security', params.verify)) return refuse(badCode);
+      const hash = await hashSecret(params.password);
+      if (!useCode(service, address, 'security', params.verify)) return refuse(badCode);
       // every other session ends; this device carries on under a fresh token
       const token = db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-          hashSecret(params.password),
-          userId,
-        );
-        endUserSessions(db, userId);
-        return createSession(db, userId, clock);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+        return renewUserSessions(service, userId);
       })();
       sendToken(reply, token);
       return ok(null, '修改成功');
@@ -81,18 +80,21 @@ export function registerSecurity(api: Api): void {
         check_type: channel(),
       },
     },
-    ({ params, db, demo, clock, userId }) => {
+    async ({ params, db, service, userId, reply }) => {
       const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
       const problem =
         payPasswordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);
-      if (!useCode({ db, demo, clock }, address, 'security', params.verify)) return refuse(badCode);
-      db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(
-        hashSecret(params.password),
-        userId,
-      );
+      const hash = await hashSecret(params.password);
+      if (!useCode(service, address, 'security', params.verify)) return refuse(badCode);
+      // as after a login-password change: every other session ends, this device carries on under a fresh token
+      const token = db.transaction(() => {
+        db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId);
+        return renewUserSessions(service, userId);
+      })();
+      sendToken(reply, token);
       return ok(null, '修改成功');
     },
   );

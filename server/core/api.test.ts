@@ -6,6 +6,7 @@ import { createApi } from './api';
 import { registerCore } from './routes';
 import { assertServed, registerRoutes } from './subsystems';
 import { ok } from './envelope';
+import { defaultLimits } from './limits';
 import { num, optionalText, text } from './schema';
 import { startTestServer, type TestServer } from './testing';
 
@@ -180,7 +181,8 @@ describe('what is served', () => {
   });
 
   it('a stand-in missing a subsystem does not start, naming what is not served', () => {
-    const app = Fastify();
+    // the limited calls read the call limit as they are registered
+    const app = Fastify().decorate('limits', defaultLimits);
     expect(() => registerRoutes(app, [registerCore, registerAccount])).toThrow(
       /without a handler: .*videos_follow/,
     );

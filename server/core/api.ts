@@ -30,6 +30,8 @@ export interface HandleOptions<S> {
   files?: boolean;
   /** the endpoint answers `status` in place of `code` */
   envelope?: 'code' | 'status';
+  /** a login, code or registration call: each client address may make only so many a minute */
+  limited?: boolean;
 }
 
 // A row with parameters must be given their checks; a row without any may leave `fields` out.
@@ -44,6 +46,8 @@ export interface CallContext<P, U> {
   demo: boolean;
   /** the service's clock */
   clock: Clock;
+  /** the service's handles (database, demo flag, clock, limits) for the shared modules */
+  service: FastifyInstance;
   params: P;
   userId: U;
 }
@@ -104,6 +108,9 @@ export function createApi<C extends Rows = Catalogue>(
     app.route({
       method,
       url: `/api/${path}`,
+      config: options.limited
+        ? { rateLimit: { max: app.limits.authCallsPerMinute, timeWindow: 60_000 } }
+        : undefined,
       handler: async (request, reply) => {
         const deny = (msg: string, code = 0): Envelope =>
           options.envelope === 'status' ? refuseStatus(msg, code) : refuse(msg, code);
@@ -115,7 +122,7 @@ export function createApi<C extends Rows = Catalogue>(
         const checked = validate(checks, raw);
         if (!checked.ok) return deny(checked.msg);
         const { db, demo, clock } = app;
-        return handler({ request, reply, db, demo, clock, params: checked.value, userId });
+        return handler({ request, reply, db, demo, clock, service: app, params: checked.value, userId });
       },
     });
   }

@@ -1,7 +1,11 @@
+import http from 'node:http';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import './context';
+import { capConnections } from './connections';
 import { openDatabase } from './db';
 import { refuse } from './envelope';
 import { registerFormParser } from './forms';
@@ -34,8 +38,29 @@ const projectRoot = path.resolve(import.meta.dirname, '..', '..');
 const requestErrors: Record<number, string> = {
   400: '请求格式不正确',
   406: '请求格式不正确',
+  408: '请求超时',
   413: '请求内容过大',
   415: '不支持的请求格式',
+  431: '请求头过大',
+};
+
+/** The refusal once a client address has made too many login, code or registration calls. */
+export const tooManyCalls = '请求过于频繁，请稍后再试';
+
+// The reply to a request too broken for the framework to read, written straight to the socket; one log line.
+const answerBrokenRequest = (log: LogSink) => (error: Error & { code?: string }, socket: Duplex) => {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  log(`broken request ${status} (${error.code ?? 'unknown'})`);
+  const body = JSON.stringify(refuse(requestErrors[status]));
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 };
 
 /** Builds the stand-in service (not yet listening) on the database of a data folder. */
@@ -46,8 +71,30 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       : opts.logger === false
         ? () => {}
         : (l) => console.log(l);
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   const { settings, clock } = opts;
+  const { limits } = settings;
+  const timeout = limits.requestTimeoutMs;
+  const trust = settings.trustProxy;
+  const app = Fastify<http.Server>({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // a hop count trusts that many proxies nearest the service
+    trustProxy: typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust,
+    // a body that never finishes must not hold its connection: the whole request has `timeout` to arrive
+    serverFactory: (handler: http.RequestListener) => {
+      const server = http.createServer(
+        {
+          requestTimeout: timeout,
+          headersTimeout: Math.min(timeout, 60_000),
+          connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(timeout / 4))),
+        },
+        handler,
+      );
+      capConnections(server, limits.connectionsPerAddress);
+      return server;
+    },
+    clientErrorHandler: answerBrokenRequest(log),
+  });
   const { db, isNew } = openDatabase(settings.dataDir, clock);
   if (isNew) seedDatabase(db);
   app.decorate('db', db);
@@ -56,17 +103,22 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('settings', settings);
   app.decorate('updateState', createUpdateState(settings.update));
   app.decorate('clock', clock);
+  app.decorate('limits', limits);
   app.addHook('onClose', async () => {
     db.close();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    log(formatRequestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
-  });
+  if (settings.requestLog)
+    app.addHook('onResponse', async (request, reply) => {
+      log(formatRequestLine(request.method, request.url, reply.statusCode, reply.elapsedTime));
+    });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    const known = requestErrors[status];
-    if (status < 500 && known) return reply.code(status).send(refuse(known));
+    if (status === 429) return reply.code(429).send(refuse(tooManyCalls));
+    // the client's fault: answered in the envelope, logged by the request line alone, the path never echoed
+    if (status === 403 || status === 404) return reply.code(404).send(refuse('接口不存在'));
+    if (status >= 400 && status < 500)
+      return reply.code(status).send(refuse(requestErrors[status] ?? requestErrors[400]));
     log(`error in ${formatRequestLine(request.method, request.url, 500)}: ${error.stack ?? error.message}`);
     return reply.code(500).send(refuse('服务器错误'));
   });
@@ -76,12 +128,20 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     limits: { fileSize: maxUploadBytes, files: 5, fields: 100, fieldSize: 256 * 1024 },
   });
   registerSecurityHeaders(app);
+  app.register(rateLimit, {
+    global: false,
+    // the thrown value reaches the error handler, which answers the envelope's refusal
+    errorResponseBuilder: () => ({ statusCode: 429, message: tooManyCalls }),
+  });
   registerWeb(app, {
     staticDir: opts.staticDir ?? path.join(projectRoot, 'public', 'static'),
     distDir: opts.distDir,
     dataDir: settings.dataDir,
   });
-  registerRoutes(app);
-  if (settings.demo) registerDev(app);
+  // inside a plugin, so the rate limiter is in place before the routes that use it
+  app.register(async (scope) => {
+    registerRoutes(scope);
+    if (settings.demo) registerDev(scope, { open: settings.devOpen });
+  });
   return app;
 }

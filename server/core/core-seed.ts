@@ -1,5 +1,6 @@
 import type { Db } from './db';
-import { hashSecret } from './passwords';
+import { bookBalance, type Balance } from './ledger';
+import { hashSecretNow } from './passwords';
 
 // Demo accounts: login password "demo1234", pay password "123456" (the mail-only account has no pay password).
 const loginPassword = 'demo1234';
@@ -70,7 +71,8 @@ const users: SeedUser[] = [
     inviter_id: 2,
     shop_id: 0,
     kc_money: 1250,
-    money: 38880,
+    // 388.80 in all with the three like rewards of 0.50 that the video seed books
+    money: 38730,
     fixation: 10000,
   },
   {
@@ -94,24 +96,43 @@ const users: SeedUser[] = [
   },
 ];
 
-/** Grades, the three demo accounts and the merchant's store. */
+const openingNotes: Record<Balance, string> = {
+  kc_money: '期初KC',
+  money: '期初金币',
+  fixation: '期初固定积分',
+};
+
+/** Grades, the three demo accounts with their opening balances (booked through the ledger) and the merchant's store. */
 export function seedCore(db: Db): void {
   const grade = db.prepare('INSERT INTO grades (id, name) VALUES (?, ?)');
   for (const [id, name] of grades) grade.run(id, name);
   const user = db.prepare(
     `INSERT INTO users (id, phone, email, nickname, password_hash, pay_password_hash, head_img, bg_img, sex, age,
-       address, introduce, grade_id, tma, inviter_id, shop_id, kc_money, money, fixation, created_at)
+       address, introduce, grade_id, tma, inviter_id, shop_id, created_at)
      VALUES (@id, @phone, @email, @nickname, @password_hash, @pay_password_hash, @head_img, '', @sex, @age,
-       @address, @introduce, @grade_id, @tma, @inviter_id, @shop_id, @kc_money, @money, @fixation, @created_at)`,
+       @address, @introduce, @grade_id, @tma, @inviter_id, @shop_id, @created_at)`,
   );
   // The merchant comes first: the buyer's inviter must exist.
-  for (const { pay, ...u } of users) {
+  for (const { pay, kc_money, money, fixation, ...u } of users) {
     user.run({
       ...u,
-      password_hash: hashSecret(loginPassword),
-      pay_password_hash: pay ? hashSecret(payPassword) : null,
+      password_hash: hashSecretNow(loginPassword),
+      pay_password_hash: pay ? hashSecretNow(payPassword) : null,
       created_at: seededAt,
     });
+    const opening: Record<Balance, number> = { kc_money, money, fixation };
+    for (const balance of Object.keys(opening) as Balance[]) {
+      if (opening[balance] === 0) continue;
+      const entry = {
+        userId: u.id,
+        cents: opening[balance],
+        kind: 'opening',
+        note: openingNotes[balance],
+        at: seededAt,
+      };
+      if (!bookBalance(db, balance, entry))
+        throw new Error(`cannot book the opening ${balance} of user ${u.id}`);
+    }
   }
   db.prepare('INSERT INTO stores (id, user_id, name, logo) VALUES (1, 2, ?, ?)').run(
     '鹿鸣小店',

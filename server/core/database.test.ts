@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { listMigrations, migrate, migrationDirs, openDatabase, type Db } from './db';
+import { unbalanced } from './ledger';
 import { verifySecret } from './passwords';
 import { seedDatabase } from './seed';
 import { manualClock, nowSeconds } from './clock';
@@ -134,7 +135,47 @@ describe('seed', () => {
     b.close();
   });
 
-  it('hashes the demo passwords with their own salts', () => {
+  it('books every seeded balance through its ledger, so each is the sum of its entries', () => {
+    const db = openDatabase(tempDir(), clock).db;
+    seedDatabase(db);
+    expect(unbalanced(db)).toEqual([]);
+    const buyer = db.prepare('SELECT kc_money, money, fixation FROM users WHERE id = 1').get();
+    // the opening balances and the wallet history seeded after them
+    expect(buyer).toEqual({ kc_money: 14015, money: 40690, fixation: 32050 });
+    const kinds = db
+      .prepare('SELECT kind, COUNT(*) AS n FROM coin_ledger WHERE user_id = 1 GROUP BY kind ORDER BY kind')
+      .all();
+    expect(kinds).toEqual([
+      { kind: 'convert', n: 3 },
+      { kind: 'daily', n: 2 },
+      { kind: 'opening', n: 1 },
+      { kind: 'praise', n: 3 },
+      { kind: 'transfer', n: 1 },
+    ]);
+    db.close();
+  });
+
+  it('gives a database from before the ledgers an opening entry for each balance', () => {
+    const db = openDatabase(tempDir(), clock).db;
+    seedDatabase(db);
+    // as such a database stood: balances set, no KC or fixed-point ledger, like rewards paid but not booked
+    db.exec(`DELETE FROM kc_ledger; DELETE FROM fixation_ledger; DELETE FROM coin_ledger WHERE kind = 'opening';
+      DELETE FROM schema_migrations WHERE version = 59`);
+    expect(unbalanced(db).length).toBeGreaterThan(0);
+    expect(migrate(db, clock)).toEqual([59]);
+    expect(unbalanced(db)).toEqual([]);
+    db.close();
+  });
+
+  it('finds a balance moved without its ledger', () => {
+    const db = openDatabase(tempDir(), clock).db;
+    seedDatabase(db);
+    db.prepare('UPDATE users SET fixation = fixation + 1 WHERE id = 2').run();
+    expect(unbalanced(db)).toEqual([{ userId: 2, balance: 'fixation', amount: 2001, ledger: 2000 }]);
+    db.close();
+  });
+
+  it('hashes the demo passwords with their own salts', async () => {
     const db = openDatabase(tempDir(), clock).db;
     seedDatabase(db);
     // The three demo accounts; other seeded users (video authors) cannot log in at all.
@@ -144,8 +185,8 @@ describe('seed', () => {
       password_hash: string;
       pay_password_hash: string | null;
     }[];
-    expect(rows.every((r) => verifySecret('demo1234', r.password_hash))).toBe(true);
-    expect(verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
+    for (const r of rows) expect(await verifySecret('demo1234', r.password_hash)).toBe(true);
+    expect(await verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
     expect(rows[2].pay_password_hash).toBeNull();
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(3);
     db.close();

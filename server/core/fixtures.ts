@@ -10,3 +10,22 @@ export const pictures = {
     Buffer.alloc(64, 4),
   ]),
 };
+
+/** Small real pictures of each kind (8×8, two colours), as a phone would upload them. */
+export async function realPictures(): Promise<Record<'png' | 'jpg' | 'gif' | 'webp', Buffer>> {
+  const { default: sharp } = await import('sharp');
+  const base = () =>
+    sharp({ create: { width: 8, height: 8, channels: 3, background: { r: 200, g: 40, b: 40 } } }).composite([
+      {
+        input: { create: { width: 4, height: 4, channels: 3, background: { r: 20, g: 20, b: 220 } } },
+        left: 0,
+        top: 0,
+      },
+    ]);
+  return {
+    png: await base().png().toBuffer(),
+    jpg: await base().jpeg().toBuffer(),
+    gif: await base().gif().toBuffer(),
+    webp: await base().webp().toBuffer(),
+  };
+}

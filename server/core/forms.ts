@@ -27,15 +27,10 @@ export function registerFormParser(app: FastifyInstance): void {
 export async function bodyFields(request: FastifyRequest): Promise<Record<string, unknown>> {
   if (request.isMultipart()) {
     const fields: FormFields = Object.create(null);
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        part.file.resume();
-        continue;
-      }
-      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-      const seen = fields[part.fieldname];
-      if (seen === undefined) fields[part.fieldname] = value;
-      else fields[part.fieldname] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+    try {
+      await readParts(request, fields);
+    } catch (error) {
+      throw clientFault(error);
     }
     return fields;
   }
@@ -43,4 +38,24 @@ export async function bodyFields(request: FastifyRequest): Promise<Record<string
   return body !== null && typeof body === 'object' && !Array.isArray(body)
     ? (body as Record<string, unknown>)
     : {};
+}
+
+/** A broken body as the client's fault: its own 4xx status kept, anything else a 400. */
+export function clientFault(error: unknown): Error {
+  const status = (error as { statusCode?: number }).statusCode;
+  const statusCode = status !== undefined && status >= 400 && status < 500 ? status : 400;
+  return Object.assign(new Error('malformed request body'), { statusCode });
+}
+
+async function readParts(request: FastifyRequest, fields: FormFields): Promise<void> {
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      part.file.resume();
+      continue;
+    }
+    const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    const seen = fields[part.fieldname];
+    if (seen === undefined) fields[part.fieldname] = value;
+    else fields[part.fieldname] = Array.isArray(seen) ? [...seen, value] : [seen, value];
+  }
 }

@@ -4,8 +4,8 @@ import { toCents, yuan } from './money';
 import { hashSecret, verifySecret } from './passwords';
 import { pictures } from './fixtures';
 
-describe('passwords', () => {
-  const stored = hashSecret('123456');
+describe('passwords', async () => {
+  const stored = await hashSecret('123456');
 
   it.each([
     ['the right password', '123456', stored, true],
@@ -14,12 +14,12 @@ describe('passwords', () => {
     ['a missing hash', '123456', null, false],
     ['a malformed hash', '123456', 'scrypt$abc', false],
     ['a plain-text "hash"', '123456', '123456', false],
-  ])('%s → %s', (_case, secret, hash, expected) => {
-    expect(verifySecret(secret, hash)).toBe(expected);
+  ])('%s → %s', async (_case, secret, hash, expected) => {
+    expect(await verifySecret(secret, hash)).toBe(expected);
   });
 
-  it('salts every hash afresh', () => {
-    expect(hashSecret('123456')).not.toBe(stored);
+  it('salts every hash afresh', async () => {
+    expect(await hashSecret('123456')).not.toBe(stored);
     expect(stored).not.toContain('123456');
   });
 });

@@ -24,11 +24,13 @@ describe('outbox', () => {
   });
 
   it.each([
-    [true, '[outbox] sms to 13800000001: 333333'],
-    [false, '[outbox] sms to 13800000001: (hidden)'],
-  ])('prints the code only in demo mode (demo %s)', (demo, line) => {
+    [true, '[outbox] sms to 13800000001: 333333', 1],
+    [false, '[outbox] sms to 13800000001: (hidden)', 0],
+  ])('prints and keeps the code only in demo mode (demo %s)', (demo, line, kept) => {
     const print = vi.spyOn(console, 'log').mockImplementation(() => {});
+    t.db.exec('DELETE FROM outbox');
     record({ db: t.db, demo, clock: t.clock }, { to: '13800000001', kind: 'sms', code: '333333' });
     expect(print).toHaveBeenCalledWith(line);
+    expect(t.db.prepare("SELECT COUNT(*) FROM outbox WHERE code = '333333'").pluck().get()).toBe(kept);
   });
 });

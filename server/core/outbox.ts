@@ -8,11 +8,16 @@ export interface OutboxEntry {
   code: string;
 }
 
-/** Stores a message that would have been sent and prints one line; the code is printed in demo mode only. */
+/**
+ * Prints one line for a message that would have been sent. In demo mode it is also stored for `/dev/outbox`
+ * and the line shows the code; otherwise the code is kept nowhere in plain text.
+ */
 export function record(service: ServiceHandles, entry: OutboxEntry): void {
-  service.db
-    .prepare('INSERT INTO outbox (to_addr, kind, code, created_at) VALUES (?, ?, ?, ?)')
-    .run(entry.to, entry.kind, entry.code, nowSeconds(service.clock));
+  if (service.demo) {
+    service.db
+      .prepare('INSERT INTO outbox (to_addr, kind, code, created_at) VALUES (?, ?, ?, ?)')
+      .run(entry.to, entry.kind, entry.code, nowSeconds(service.clock));
+  }
   const shown = service.demo ? entry.code : '(hidden)';
   console.log(`[outbox] ${entry.kind} to ${entry.to}: ${shown}`);
 }

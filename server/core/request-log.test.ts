@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatRequestLine } from './request-log';
+import { formatRequestLine, requestLogOn } from './request-log';
+import { startTestServer } from './testing';
 
 describe('formatRequestLine', () => {
   it.each([
@@ -9,5 +10,39 @@ describe('formatRequestLine', () => {
     ['GET', '/a\u001b[31mb', 404, undefined, 'GET /a?[31mb 404'],
   ])('%s %s → one line without query text', (method, url, status, ms, line) => {
     expect(formatRequestLine(method, url, status, ms)).toBe(line);
+  });
+});
+
+describe('the request log setting', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['no', false],
+    ['1', true],
+    [' TRUE ', true],
+  ])('REQUEST_LOG=%j → %s', (value, on) => {
+    expect(requestLogOn({ REQUEST_LOG: value })).toBe(on);
+  });
+
+  it('with the request log off, requests write nothing and errors are still reported', async () => {
+    const lines: string[] = [];
+    const t = await startTestServer({
+      logger: (line) => lines.push(line),
+      settings: { requestLog: false },
+      configure(app) {
+        app.get('/api/test/boom', () => {
+          throw new Error('boom');
+        });
+      },
+    });
+    try {
+      await t.get('user/getuserinfo');
+      await t.get('/api/test/boom');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^error in GET \/api\/test\/boom 500/);
+    } finally {
+      await t.close();
+    }
   });
 });

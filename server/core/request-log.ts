@@ -10,3 +10,9 @@ export function formatRequestLine(method: string, url: string, status: number, m
   const time = ms === undefined ? '' : ` ${Math.round(ms)}ms`;
   return `${method} ${path} ${status}${time}`;
 }
+
+/** Whether the service logs a line per request: off unless REQUEST_LOG is set to 1 (or "true"). */
+export function requestLogOn(env: Record<string, string | undefined>): boolean {
+  const value = (env.REQUEST_LOG ?? '').trim().toLowerCase();
+  return value === '1' || value === 'true';
+}

@@ -18,8 +18,8 @@ export function registerCore(api: Api, app: FastifyInstance): void {
   });
 
   // upload_img and ImageUpload; the reply names the stored path `info`
-  api.handle('upload_img', { auth: true, files: true }, async ({ request }) => {
-    const result = await storeUpload(request, app.dataDir);
+  api.handle('upload_img', { auth: true, files: true }, async ({ request, userId, service }) => {
+    const result = await storeUpload(request, service, userId);
     return result.ok ? { code: 1, msg: '上传成功', info: result.path } : refuse(result.msg);
   });
 }

@@ -1,6 +1,7 @@
 import { defaultWalletSettings } from '../wallet/settings';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { defaultLimits } from './limits';
 import { readSettings } from './settings';
 import { defaultUpdateRecord } from './update-record';
 
@@ -13,6 +14,10 @@ describe('readSettings', () => {
       demo: true,
       update: defaultUpdateRecord,
       watchMinutes: 1,
+      devOpen: false,
+      requestLog: false,
+      trustProxy: false,
+      limits: defaultLimits,
       wallet: defaultWalletSettings,
     });
   });
@@ -29,6 +34,39 @@ describe('readSettings', () => {
     expect(settings).toMatchObject({ port: 9000, host: '127.0.0.1', dataDir: '/srv/vemora', demo: false });
     expect(settings.update.version).toBe(105);
     expect(settings.watchMinutes).toBe(3);
+  });
+
+  it('reads the exposure and limit settings', () => {
+    const settings = readSettings({
+      DEV_HELPERS_OPEN: '1',
+      REQUEST_LOG: '1',
+      TRUST_PROXY: '1',
+      AUTH_RATE_LIMIT: '5',
+      REQUEST_TIMEOUT_MS: '2000',
+      MAX_CONNECTIONS_PER_ADDRESS: '8',
+      UPLOAD_QUOTA_MB: '2',
+      MAX_SESSIONS_PER_USER: '4',
+    });
+    expect(settings).toMatchObject({ devOpen: true, requestLog: true, trustProxy: 1 });
+    expect(settings.limits).toEqual({
+      authCallsPerMinute: 5,
+      requestTimeoutMs: 2000,
+      connectionsPerAddress: 8,
+      uploadQuotaBytes: 2 * 1024 * 1024,
+      sessionsPerUser: 4,
+    });
+    expect(readSettings({ TRUST_PROXY: ' 127.0.0.1,10.0.0.0/8 ' }).trustProxy).toBe('127.0.0.1,10.0.0.0/8');
+  });
+
+  it.each([
+    ['AUTH_RATE_LIMIT', '0', 1],
+    ['MAX_SESSIONS_PER_USER', 'ten', 1],
+    ['UPLOAD_QUOTA_MB', '1.5', 1],
+    ['REQUEST_TIMEOUT_MS', '50', 100],
+  ])('refuses %s=%j', (name, value, min) => {
+    expect(() => readSettings({ [name]: value })).toThrow(
+      `${name} must be a whole number of at least ${min}, not "${value}"`,
+    );
   });
 
   it.each(['http', '-1', '70000', '80.5'])('refuses the port %j', (port) => {

@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { defaultLimits, type ServiceLimits } from './limits';
+import { requestLogOn } from './request-log';
 import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
 import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
 
@@ -16,6 +18,17 @@ export interface Settings {
   update: UpdateRecord;
   /** `WATCH_MINUTES`: how long a rewarded watch lasts */
   watchMinutes: number;
+  /** `DEV_HELPERS_OPEN=1`: the /dev/ helpers answer every address, not only the loopback one */
+  devOpen: boolean;
+  /** `REQUEST_LOG=1`: a line per request (errors are reported either way) */
+  requestLog: boolean;
+  /** `TRUST_PROXY`: which proxies in front may name the client's address and protocol (a hop count or their addresses) */
+  trustProxy: boolean | number | string;
+  /**
+   * `AUTH_RATE_LIMIT`, `REQUEST_TIMEOUT_MS`, `MAX_CONNECTIONS_PER_ADDRESS`, `UPLOAD_QUOTA_MB`,
+   * `MAX_SESSIONS_PER_USER`: rate, time, connection, storage and session limits
+   */
+  limits: ServiceLimits;
   /** the wallet's rates, fees and minimums (see the README); the defaults when left out */
   wallet?: WalletSettings;
 }
@@ -25,9 +38,49 @@ export type ServiceSettings = Omit<Settings, 'port' | 'host'>;
 
 const defaultWatchMinutes = 1;
 
-/** The settings of a service on a data folder when nothing else is set: demo mode, the default update record. */
+/**
+ * The settings of a service on a data folder when nothing else is set: demo mode with the /dev/ helpers
+ * for this machine only, the default update record, a line per request, no trusted proxy, the default limits.
+ */
 export function defaultSettings(dataDir: string): ServiceSettings {
-  return { dataDir, demo: true, update: { ...defaultUpdateRecord }, watchMinutes: defaultWatchMinutes };
+  return {
+    dataDir,
+    demo: true,
+    update: { ...defaultUpdateRecord },
+    watchMinutes: defaultWatchMinutes,
+    devOpen: false,
+    requestLog: true,
+    trustProxy: false,
+    limits: { ...defaultLimits },
+  };
+}
+
+/** A whole-number setting of at least `min`, `fallback` when unset; any other value is an error. */
+function whole(env: Record<string, string | undefined>, name: string, fallback: number, min = 1): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min)
+    throw new Error(`${name} must be a whole number of at least ${min}, not "${raw}"`);
+  return value;
+}
+
+/** `TRUST_PROXY`: a hop count ("1") or a list of proxy addresses ("127.0.0.1,10.0.0.0/8"); unset trusts no proxy. */
+export function trustProxyFrom(env: Record<string, string | undefined>): boolean | number | string {
+  const text = env.TRUST_PROXY?.trim() ?? '';
+  return text === '' ? false : /^\d+$/.test(text) ? Number(text) : text;
+}
+
+/** The limits from the environment; each one unset keeps its default. */
+export function limitsFrom(env: Record<string, string | undefined>): ServiceLimits {
+  return {
+    authCallsPerMinute: whole(env, 'AUTH_RATE_LIMIT', defaultLimits.authCallsPerMinute),
+    requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', defaultLimits.requestTimeoutMs, 100),
+    connectionsPerAddress: whole(env, 'MAX_CONNECTIONS_PER_ADDRESS', defaultLimits.connectionsPerAddress),
+    uploadQuotaBytes:
+      whole(env, 'UPLOAD_QUOTA_MB', defaultLimits.uploadQuotaBytes / 1024 / 1024) * 1024 * 1024,
+    sessionsPerUser: whole(env, 'MAX_SESSIONS_PER_USER', defaultLimits.sessionsPerUser),
+  };
 }
 
 /**
@@ -45,7 +98,7 @@ export function watchMinutesFrom(env: Record<string, string | undefined>): numbe
   return defaultWatchMinutes;
 }
 
-/** Reads the settings from an environment; a port that is not one is an error. */
+/** Reads the settings from an environment; a port that is not one, or a limit that is no whole number, is an error. */
 export function readSettings(env: Record<string, string | undefined>): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -57,6 +110,11 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demo: env.NODE_ENV !== 'production',
     update: updateFromEnv(env),
     watchMinutes: watchMinutesFrom(env),
+    devOpen: env.DEV_HELPERS_OPEN === '1',
+    // a line per request would bury the codes printed in demo mode
+    requestLog: requestLogOn(env),
+    trustProxy: trustProxyFrom(env),
+    limits: limitsFrom(env),
     wallet: walletSettingsFrom(env),
   };
 }

@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
 import type { Db } from './db';
+import type { ServiceLimits } from './limits';
 import { manualClock, type ManualClock } from './clock';
+import { unbalanced } from './ledger';
 import { createSession } from './sessions';
 import { defaultSettings, type ServiceSettings } from './settings';
 
@@ -32,29 +34,36 @@ export interface TestServer {
   upload(bytes: Uint8Array, fileName: string, token?: string): Promise<TestReply>;
   /** opens a session for a user (by id or phone) and returns its token */
   login(user: number | string): string;
+  /** stops the service and removes its data folder; fails when a balance is not the sum of its ledger */
   close(): Promise<void>;
 }
 
 type TestOptions = Partial<Omit<ServerOptions, 'settings' | 'clock'>> & {
   /** the service's clock, standing at `testStart` unless given */
   clock?: ManualClock;
-  /** settings other than the defaults (the data folder is always a fresh one) */
-  settings?: Partial<Omit<ServiceSettings, 'dataDir'>>;
+  /** settings other than the defaults (the data folder is always a fresh one); limits left out keep theirs */
+  settings?: Partial<Omit<ServiceSettings, 'dataDir' | 'limits'>> & { limits?: Partial<ServiceLimits> };
   configure?: (app: FastifyInstance) => void;
 };
 
 /** The moment a test server's clock stands at unless the test hands in a clock of its own. */
 export const testStart = new Date('2026-03-01T08:00:00Z');
 
-/** Starts the service on port 0 with a fresh temporary data folder, demo mode on, logging off and a manual clock. */
+/**
+ * Starts the service on port 0 with a fresh temporary data folder, demo mode on, logging off, a manual
+ * clock and no call limit to speak of.
+ */
 export async function startTestServer(options: TestOptions = {}): Promise<TestServer> {
   const { configure, settings, clock = manualClock(testStart), ...rest } = options;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-test-'));
+  // login floods are a test of their own; elsewhere the call limit stays out of the way
+  const defaults = defaultSettings(dataDir);
+  const limits = { ...defaults.limits, authCallsPerMinute: 100_000, ...settings?.limits };
   const app = buildServer({
     logger: false,
     ...rest,
     clock,
-    settings: { ...defaultSettings(dataDir), ...settings, dataDir },
+    settings: { ...defaults, ...settings, limits, dataDir },
   });
   configure?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -102,11 +111,15 @@ export async function startTestServer(options: TestOptions = {}): Promise<TestSe
           ? user
           : (app.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(user) as number | undefined);
       if (id === undefined) throw new Error(`no seeded user with phone ${user}`);
-      return createSession(app.db, id, app.clock);
+      return createSession(app, id);
     },
+    // every test's traffic must have left each balance equal to the sum of its ledger
     async close() {
+      const broken = app.db.open ? unbalanced(app.db) : [];
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (broken.length)
+        throw new Error(`balances that are not the sum of their ledger: ${JSON.stringify(broken)}`);
     },
   };
 }

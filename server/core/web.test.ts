@@ -5,6 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 import { contentSecurityPolicy } from './web';
 
+// the policy as it travels: each directive with its sources, joined by ";"
+const policyText = Object.entries(contentSecurityPolicy)
+  .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+  .join(';');
+
 const page =
   '<!doctype html><html><head><script type="module" src="/assets/index-abc123.js"></script></head></html>';
 let t: TestServer;
@@ -34,24 +39,36 @@ describe('the built client', () => {
       const res = await fetch(t.url + p);
       expect(res.status).toBe(200);
       expect(await res.text()).toBe(page);
-      expect(res.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+      expect(res.headers.get('content-security-policy')).toBe(policyText);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('cache-control')).toBe('no-cache');
     },
   );
 
-  it('keeps hashed assets for a year and does not put the policy on scripts', async () => {
+  it('keeps hashed assets for a year', async () => {
     const res = await fetch(`${t.url}/assets/index-abc123.js`);
     expect(await res.text()).toBe('console.log(1)');
     expect(res.headers.get('cache-control')).toContain('max-age=31536000');
-    expect(res.headers.get('content-security-policy')).toBeNull();
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('forbids inline script in the policy', () => {
-    expect(contentSecurityPolicy).toMatch(/script-src 'self';/);
-    expect(contentSecurityPolicy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policyText).toMatch(/script-src 'self';/);
+    expect(policyText).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
+
+  it.each(['/', '/api/user/get_country_code', '/static/img/avatar1.png'])(
+    'lets no page frame %s, sends no referrer and keeps its own window group',
+    async (p) => {
+      const res = await fetch(t.url + p);
+      expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('cross-origin-opener-policy')).toBe('same-origin');
+      // a client served from another origin still loads the service's pictures
+      expect(res.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    },
+  );
 
   it.each(['/api/no/such', '/assets/missing.js', '/static/img/missing.png', '/uploads/missing.png'])(
     'does not fall back to the app page for %s',

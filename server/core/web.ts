@@ -1,22 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { uploadsDir } from './uploads';
 
-/** The policy of every HTML page: no inline script, media from anywhere the feed points at. */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https: http:",
-  "media-src 'self' blob: https: http:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self' https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-].join('; ');
+/** The content policy: no inline script, media from anywhere the feed points at, no page may frame the app. */
+export const contentSecurityPolicy = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:', 'https:', 'http:'],
+  'media-src': ["'self'", 'blob:', 'https:', 'http:'],
+  'font-src': ["'self'", 'data:'],
+  'connect-src': ["'self'"],
+  'frame-src': ["'self'", 'https:'],
+  'frame-ancestors': ["'none'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+};
 
 // Paths that never fall back to the app page: a miss there is a real miss.
 const noFallback = /^\/(api|static|uploads|media|dev|assets)(\/|$)/;
@@ -29,13 +31,19 @@ function setDistHeaders(reply: FastifyReply, file: string) {
   else reply.header('Cache-Control', 'public, max-age=3600');
 }
 
-/** Security headers on every reply, the CSP on HTML. */
+/**
+ * Security headers on every reply: the content policy, no framing, no referrer, an opener policy of its own.
+ * Resources stay loadable from other origins, since the client may be served from elsewhere; no HSTS,
+ * since whether the service is reached over HTTPS is for the proxy in front to decide.
+ */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) reply.header('Content-Security-Policy', contentSecurityPolicy);
-    return payload;
+  app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    strictTransportSecurity: false,
   });
 }
 

@@ -109,7 +109,7 @@ export function registerMallCheckout(api: Api): void {
     confirmWith(db, userId, [{ goodsId: params.goods_id, specKey: params.goods_spec_key, num: params.num }]),
   );
 
-  const pay = (
+  const pay = async (
     { db, userId, clock }: { db: Db; userId: number; clock: Clock },
     password: string,
     fill: { wanted: () => Wanted[]; addressId: number; note: string },
@@ -117,7 +117,8 @@ export function registerMallCheckout(api: Api): void {
     const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
       string | null | undefined;
     if (!hash) return refuse('请先设置支付密码');
-    if (!verifySecret(password, hash)) return refuse('支付密码错误');
+    // The check runs off the event loop: a promise, which must be awaited or every password would pass.
+    if (!(await verifySecret(password, hash))) return refuse('支付密码错误');
     return refused(() => ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功'));
   };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bookBalance } from '../core/ledger';
 import { startTestServer, type TestServer } from '../core/testing';
 
 const BUYER = '13800000001';
@@ -6,6 +7,14 @@ const PAY = '123456';
 
 let server: TestServer;
 let token: string;
+
+/** Sets the buyer's coins through the ledger, as every balance moves, so each stays the sum of its entries. */
+function setCoins(cents: number) {
+  const userId = buyerId();
+  const now = server.db.prepare('SELECT money FROM users WHERE id = ?').pluck().get(userId) as number;
+  if (cents !== now)
+    bookBalance(server.db, 'money', { userId, cents: cents - now, kind: 'test', note: '测试', at: 1 });
+}
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -265,7 +274,7 @@ describe('placing an order', () => {
     [
       'a balance too low',
       () => {
-        server.db.prepare('UPDATE users SET money = 1 WHERE id = ?').run(buyerId());
+        setCoins(1);
         return { goods: plainGoods(), num: 1 };
       },
       '余额不足,请充值',
@@ -303,7 +312,7 @@ describe('placing an order', () => {
   it('20 purchases of the last piece at once: exactly one succeeds and coins, stock and orders add up', async () => {
     const g = plainGoods();
     server.db.prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(g.id);
-    server.db.prepare('UPDATE users SET money = ? WHERE id = ?').run(g.price * 20, buyerId());
+    setCoins(g.price * 20);
     const before = {
       orders: orderCount(),
       sales: one<number>('SELECT sales_num FROM goods WHERE id = ?', g.id),

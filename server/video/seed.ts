@@ -1,4 +1,6 @@
 import type { Db } from '../core/db';
+import { bookCoins } from '../core/ledger';
+import { praiseRewardCents } from './settings';
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const buyer = 1;
@@ -205,12 +207,23 @@ export function seedVideo(db: Db): void {
   follow.run(merchant, user('A'), seededAt);
   follow.run(mailUser, user('B'), seededAt);
 
-  // The buyer's earlier likes already paid their reward; the counts above include them.
+  // The buyer's earlier likes already paid their reward, booked as the like call books it; the counts above
+  // include them.
   const like = db.prepare('INSERT INTO video_praises (user_id, video_id, created_at) VALUES (?, ?, ?)');
   const paid = db.prepare('INSERT INTO praise_rewards (user_id, video_id, created_at) VALUES (?, ?, ?)');
   for (const id of [3, 7, 19]) {
     like.run(buyer, id, seededAt);
     paid.run(buyer, id, seededAt);
+    if (
+      !bookCoins(db, {
+        userId: buyer,
+        cents: praiseRewardCents,
+        kind: 'praise',
+        note: '点赞奖励',
+        at: seededAt,
+      })
+    )
+      throw new Error('cannot book a seeded like reward');
   }
 
   const addComment = db.prepare(

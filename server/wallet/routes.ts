@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
+import { isLoopback } from '../core/dev';
 import type { Db } from '../core/db';
 import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
 import { toCents } from '../core/money';
@@ -307,16 +308,10 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
   if (app.demo) registerWalletDev(app);
 }
 
-/** Whether a request comes from this machine itself (127.0.0.0/8 or ::1, also IPv4-mapped). */
-function fromLoopback(request: FastifyRequest): boolean {
-  const ip = (request.ip ?? '').replace(/^::ffff:/i, '');
-  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
-}
-
-/** Demo helpers: move a withdrawal through its states, credit a recharge. They move money, so only this machine may call them. */
+/** Demo helpers: move a withdrawal through its states, credit a recharge. Like the other /dev/ helpers they answer only this machine unless `DEV_HELPERS_OPEN` is set. */
 function registerWalletDev(app: FastifyInstance): void {
   const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!fromLoopback(request)) return reply.code(404).send({ error: 'not found' });
+    if (!app.settings.devOpen && !isLoopback(request.ip)) return reply.code(404).send({ error: 'not found' });
   };
   app.post('/dev/wallet/withdrawal', { onRequest }, (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import { bookBalance, ledgerOf, type Balance } from '../core/ledger';
+import { bookBalance } from '../core/ledger';
 import { defaultWalletSettings } from './settings';
 import { advanceWithdrawal, convert, creditRecharge, requestWithdrawal, transfer } from './wallet';
 
@@ -10,34 +10,8 @@ const day = 86400;
 // Late February 2026, Beijing time, before the test clock's 2026-03-01 and after the accounts were made.
 const base = 1771891200; // 2026-02-24 00:00 UTC
 
-const openingNotes: Record<Balance, string> = {
-  kc_money: '期初KC',
-  money: '期初金币',
-  fixation: '期初固定积分',
-};
-
-/** Books an opening entry for every balance that its ledger does not add up to (a seed that set balances directly). */
-function openLedgers(db: Db): void {
-  for (const balance of Object.keys(ledgerOf) as Balance[]) {
-    const rows = db
-      .prepare(
-        `SELECT u.id, u.created_at, u.${balance} - COALESCE((SELECT SUM(amount_cents) FROM ${ledgerOf[balance]} l
-           WHERE l.user_id = u.id), 0) AS diff FROM users u`,
-      )
-      .all() as { id: number; created_at: number; diff: number }[];
-    for (const r of rows) {
-      if (r.diff === 0) continue;
-      // The balance already holds the amount: only its ledger row is missing.
-      db.prepare(
-        `INSERT INTO ${ledgerOf[balance]} (user_id, amount_cents, kind, note, created_at) VALUES (?, ?, 'opening', ?, ?)`,
-      ).run(r.id, r.diff, openingNotes[balance], r.created_at);
-    }
-  }
-}
-
 /** Ledger rows for the demo buyer on every wallet screen: conversions, transfers, a withdrawal or two, recharges, agent rewards and red packets. */
 export function seedWallet(db: Db): void {
-  openLedgers(db);
   const settings = defaultWalletSettings;
   const at = (d: number, h: number) => base + d * day + h * 3600;
 

@@ -10,6 +10,10 @@ export interface EventSchema {
   share: FeedVideo;
   likes: number;
   floow: number;
+  /** The like of this video id failed at the service: the pager puts its heart and count back. */
+  likes_undo: number;
+  /** The follow of this author id failed at the service: the pager shows the author as not followed. */
+  floow_undo: number;
   load_video: '加载视频';
   update: { msg: string } | true;
   up_data: { msg: string };

@@ -86,6 +86,35 @@ describe('the launch screen', () => {
     expect(fake.navigation.calls).toEqual([]);
   });
 
+  it('fetches the feed code and its pictures once the video is asked for, while it plays', async () => {
+    const { fake, screen } = open();
+    fake.http.holdReplies();
+    screen.onLoad();
+    screen.onShow();
+    expect(fake.navigation.preloaded).toEqual([]);
+    fake.http.pending[0].resolve({
+      status: 200,
+      headers: {},
+      text: JSON.stringify({ code: 1, data: '/static/init/start.mp4', updadte: record() }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.navigation.preloaded).toEqual(['/pages/index']);
+    expect(fake.device.pictures).toEqual(
+      expect.arrayContaining(['/static/images/search.png', '/static/img/red_bag.png']),
+    );
+    expect(fake.device.pictures).toContain('/static/images/tabbar/icon1_2.png');
+    // A second show does not fetch it all again.
+    screen.onShow();
+    fake.http.holdReplies(false);
+    fake.http.pending[0].resolve({
+      status: 200,
+      headers: {},
+      text: JSON.stringify({ code: 1, data: '/v.mp4' }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.navigation.preloaded).toHaveLength(1);
+  });
+
   it.each([
     ['the end of the video', (s: ReturnType<typeof createInitScreen>) => s.videoEnded()],
     ['"跳过"', (s: ReturnType<typeof createInitScreen>) => s.skip()],

@@ -3,6 +3,8 @@ export interface Device {
   lockPortrait(): void;
   closeSplash(): void;
   registerFont(family: string, url: string): Promise<boolean>;
+  /** Fetches pictures into the browser's cache ahead of the screen that shows them. */
+  preloadPictures(urls: readonly string[]): void;
 }
 
 /** Device facilities over the browser. */
@@ -23,6 +25,13 @@ export function createBrowserDevice(): Device {
         return true;
       } catch {
         return false;
+      }
+    },
+    preloadPictures(urls) {
+      for (const url of urls) {
+        const picture = new Image();
+        picture.decoding = 'async';
+        picture.src = url;
       }
     },
   };

@@ -15,6 +15,8 @@ function setup(unbuilt: string[] = []) {
       onHide: () => void journal.push(`${path}:hide`),
       onUnload: () => void journal.push(`${path}:unload#${page.key}`),
       onTabItemTap: () => void journal.push(`${path}:tabtap`),
+      // The login screen knows a way on when nothing lies below it.
+      ...(path === 'login' ? { onBackPress: () => journal.push(`${path}:backpress`) > 0 } : {}),
     }),
   });
   const routes: Record<string, StackRoute<null>> = {};
@@ -100,6 +102,47 @@ describe('the screen stack', () => {
     expect(stack()).toEqual(['index']);
     expect(nav.back()).toBe(false);
     expect(stack()).toEqual(['index']);
+  });
+
+  it('says a screen is loading while its code is on its way, and can fetch the code ahead', async () => {
+    let arrive = () => undefined as void;
+    let fetched = 0;
+    const slow: StackRoute<null> = {
+      path: 'pages/slow',
+      load: () => {
+        fetched += 1;
+        return new Promise(
+          (resolve) => (arrive = () => resolve({ view: {}, create: () => ({ state: {} }) })),
+        );
+      },
+    };
+    const withSlow = createNavigator<null>({
+      resolve: (p) => (p === 'pages/slow' ? slow : undefined),
+      context: () => null,
+      log: () => undefined,
+    });
+    const opening = withSlow.open('/pages/slow');
+    await Promise.resolve();
+    expect(withSlow.state.loading).toBe(true);
+    arrive();
+    expect(await opening).toBe(true);
+    expect(withSlow.state.loading).toBe(false);
+    void withSlow.preload('/pages/slow');
+    expect(fetched).toBe(2);
+    expect(await withSlow.preload('/pages/nowhere')).toBe(false);
+  });
+
+  it('hands the back action on the last screen to that screen, when it takes it', async () => {
+    const { nav, journal, stack } = setup();
+    await nav.relaunch('/pages/login');
+    expect(nav.back()).toBe(true);
+    expect(journal).toContain('login:backpress');
+    await nav.open('/pages/about');
+    journal.length = 0;
+    // With a screen below, back is the ordinary back.
+    expect(nav.back()).toBe(true);
+    expect(journal).toEqual(['about:unload#2', 'login:show']);
+    expect(stack()).toEqual(['login']);
   });
 
   it('keeps tab screens alive across switches and shows them again', async () => {

@@ -13,6 +13,8 @@ export interface ScreenHooks {
   onUnload?(): void;
   /** A tap on this screen's own tab while it is the current one. */
   onTabItemTap?(): void;
+  /** The back action reached this screen with nothing below it; true when the screen went somewhere itself. */
+  onBackPress?(): boolean;
 }
 
 /** A live screen: its state record and hooks. */
@@ -65,6 +67,8 @@ export interface StackState {
   tabs: PageEntry[];
   currentTab: string | null;
   tabBarHidden: boolean;
+  /** A screen's code is on its way: the shell shows that the tap was taken. */
+  loading: boolean;
 }
 
 /** The screen stack with its tab bar. */
@@ -76,6 +80,8 @@ export interface Navigator {
   replace(url: string): Promise<boolean>;
   relaunch(url: string): Promise<boolean>;
   isOnStack(path: string): boolean;
+  /** Fetches a route's screen code ahead of its first opening; false when it has none or it failed. */
+  preload(url: string): Promise<boolean>;
   top(): PageEntry | undefined;
   showTabBar(): void;
   hideTabBar(): void;
@@ -107,8 +113,10 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     currentTab: null,
     tabBarHidden: false,
     entering: null,
+    loading: false,
   });
   let nextKey = 1;
+  let loadsRunning = 0;
   let queue: Promise<unknown> = Promise.resolve();
   let midButton: () => void = () => undefined;
   const listeners: Array<(top: PageEntry | undefined) => void> = [];
@@ -121,6 +129,17 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     } catch (error) {
       // One screen's fault must not break the stack.
       options.log(`${hook} of ${entry.path} failed`, error);
+    }
+  };
+
+  const lastBack = (entry: PageEntry | undefined): boolean => {
+    const fn = entry?.instance?.onBackPress;
+    if (!fn) return false;
+    try {
+      return fn.call(entry.instance) === true;
+    } catch (error) {
+      options.log(`onBackPress of ${entry.path} failed`, error);
+      return false;
     }
   };
 
@@ -143,11 +162,16 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
   async function build(route: StackRoute<C>, query: Query): Promise<PageEntry | null> {
     let mod: ScreenModule<C> | null = null;
     if (route.load) {
+      loadsRunning += 1;
+      state.loading = true;
       try {
         mod = await route.load();
       } catch (error) {
         options.log(`screen ${route.path} could not be loaded`, error);
         return null;
+      } finally {
+        loadsRunning -= 1;
+        state.loading = loadsRunning > 0;
       }
     } else if (!route.tab) {
       return null;
@@ -249,8 +273,8 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       });
     },
     back(count = 1) {
-      // The web cannot leave the app: on the last screen, going back stays.
-      if (state.pages.length <= 1) return false;
+      // The web cannot leave the app: on the last screen, going back stays, unless the screen knows a way on.
+      if (state.pages.length <= 1) return lastBack(state.pages[0]);
       const n = Math.max(1, Math.min(Math.floor(count) || 1, state.pages.length - 1));
       for (let i = 0; i < n; i++) {
         const entry = state.pages.pop()!;
@@ -300,6 +324,18 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
     },
     isOnStack(path) {
       return state.pages.some((p) => samePath(p.path, path));
+    },
+    async preload(url) {
+      const route = options.resolve(parseRoute(url).path);
+      if (!route?.load) return false;
+      try {
+        await route.load();
+        return true;
+      } catch (error) {
+        // Opening it later tries again and reports there.
+        options.log(`screen ${route.path} could not be fetched ahead`, error);
+        return false;
+      }
     },
     top() {
       return state.pages[state.pages.length - 1];

@@ -3,7 +3,9 @@ import type { AppContext } from '@/app/context';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
+import { FEED_ROUTE } from '../config';
 import type { UpdateRecord } from '../keys';
+import { tabBar } from '../tabbar';
 import { launchTarget } from '../version';
 
 /** What the launch screen needs of its video element. */
@@ -11,15 +13,38 @@ export interface LaunchPlayer {
   play(): void;
 }
 
+/** The pictures the feed and its tab bar show as soon as they are up. */
+export const FEED_PICTURES: readonly string[] = [
+  '/static/images/search.png',
+  '/static/img/red_bag.png',
+  '/static/images/play_btn.png',
+  '/static/img/bg_red1.png',
+  '/static/logo.png',
+  ...tabBar.tabs.flatMap((t) => [tabBar.iconBase + t.icon, tabBar.iconBase + t.selectedIcon]),
+  tabBar.iconBase + tabBar.midButton.icon,
+];
+
 /** iOS reports the end this close to it, in seconds. */
 const IOS_END_MARGIN_S = 0.4;
 
 /** The launch screen: plays the start-up video, then goes on to the feed or to the update screens. */
 export function createInitScreen(ctx: AppContext) {
-  const { store, nav, runtime, system } = ctx.platform;
+  const { store, nav, runtime, system, device } = ctx.platform;
   const state = reactive({ src: '' });
   let player: LaunchPlayer | null = null;
   let goneOn = false;
+  let fetchedAhead = false;
+
+  /**
+   * While the video plays, the feed's code and pictures come down, so that "跳过" on a slow line answers at once.
+   * Started once the video has been asked for, which goes first.
+   */
+  function fetchFeedAhead() {
+    if (fetchedAhead) return;
+    fetchedAhead = true;
+    void nav.preload(FEED_ROUTE);
+    device.preloadPictures(FEED_PICTURES);
+  }
 
   const requestPlay = () => player?.play();
 
@@ -51,6 +76,7 @@ export function createInitScreen(ctx: AppContext) {
         const src = text(reply.data);
         state.src = src ? new URL(src, ctx.settings.urls).href : '';
         requestPlay();
+        fetchFeedAhead();
         const record = asRecord(reply.updadte);
         store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
       });

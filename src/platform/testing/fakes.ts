@@ -33,7 +33,9 @@ export function fakeNavigator(initial: string[] = ['pages/index']) {
     currentTab: null,
     tabBarHidden: false,
     entering: null,
+    loading: false,
   });
+  const preloaded: string[] = [];
   let mid = () => undefined as void;
   const path = (url: string) => parseRoute(url).path;
   const nav: Navigator = {
@@ -64,6 +66,10 @@ export function fakeNavigator(initial: string[] = ['pages/index']) {
       return true;
     },
     isOnStack: (p) => stack.includes(p.replace(/^\/+/, '')),
+    preload: async (url) => {
+      preloaded.push(url);
+      return true;
+    },
     top: () => undefined as PageEntry | undefined,
     showTabBar: () => void (state.tabBarHidden = false),
     hideTabBar: () => void (state.tabBarHidden = true),
@@ -81,6 +87,8 @@ export function fakeNavigator(initial: string[] = ['pages/index']) {
     calls,
     stack,
     pullDownStops,
+    /** Routes whose code was fetched ahead. */
+    preloaded,
     opened: () => calls.filter((c) => c.op === 'open').map((c) => c.url),
   };
 }
@@ -333,7 +341,12 @@ export function fakePlatform<
   const clipboard = fakeClipboard();
   const media = fakeMedia();
   const logs: unknown[][] = [];
-  const device = { portraitLocks: 0, splashClosed: 0, fonts: [] as Array<{ family: string; url: string }> };
+  const device = {
+    portraitLocks: 0,
+    splashClosed: 0,
+    fonts: [] as Array<{ family: string; url: string }>,
+    pictures: [] as string[],
+  };
   const platform: Platform<S, E> = {
     nav: navigation.nav,
     store: createLocalStore<S>(storage),
@@ -350,6 +363,7 @@ export function fakePlatform<
         device.fonts.push({ family, url });
         return true;
       },
+      preloadPictures: (urls) => void device.pictures.push(...urls),
     },
     external: external.external,
     share: share.share,

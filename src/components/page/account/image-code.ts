@@ -29,6 +29,12 @@ export interface ImageCodeOptions {
   request(): Promise<Envelope | null>;
 }
 
+/**
+ * Pictures fetched since the page loaded, over every screen: a screen opened a second time must not get the
+ * browser's cached picture of the first visit, whose code the service has already used up.
+ */
+let pictures = 0;
+
 /** The image-code popup in front of a code request, and the resend countdown once a code is sent. */
 export function createImageCodeStep(
   state: ImageCodeState,
@@ -36,7 +42,6 @@ export function createImageCodeStep(
   options: ImageCodeOptions,
 ) {
   const countdown = createCodeCountdown(state);
-  let pictures = 0;
 
   function refreshImage() {
     pictures += 1;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest, type Ticket } from '@/common/latest';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 import type { CommentRecord } from '@/service/types';
@@ -33,7 +34,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   let sending = false;
   let loading = false;
   // Each `pingluns` starts a new list: a reply to a call made for the list before it is not for this one.
-  let listGen = 0;
+  const lists = createLatest();
 
   const toast = (title: string) => {
     if (title) ui.toast({ title, icon: 'none', duration: 2000 });
@@ -41,7 +42,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   const videoId = () => store.get('v_id') ?? '';
 
   function receive(list: unknown) {
-    listGen += 1;
+    lists.begin();
     state.dataList = toComments(list);
     state.show_more = state.dataList.length > SHOW_MORE_ABOVE;
     state.canHide = false;
@@ -56,8 +57,8 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   }
 
   /** Whether a send's reply belongs to an earlier list; its refusal is still told. */
-  function stale(gen: number, reply: Envelope | null) {
-    if (gen === listGen) return false;
+  function stale(list: Ticket, reply: Envelope | null) {
+    if (list.current) return false;
     if (!succeeded(reply)) toast(message(reply));
     return true;
   }
@@ -82,11 +83,11 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
       if (!state.message || sending) return;
       sending = true;
       const content = state.message;
-      const gen = listGen;
+      const list = lists.join();
       try {
         if (state.r_id === '') {
           const reply = await client.user_comment({ id: videoId(), content });
-          if (stale(gen, reply)) return;
+          if (stale(list, reply)) return;
           state.message = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
@@ -96,7 +97,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
         } else {
           const target = state.r_id;
           const reply = await client.user_reply({ id: target, content });
-          if (stale(gen, reply)) return;
+          if (stale(list, reply)) return;
           state.message = '';
           state.reply = '';
           state.placeholder = PLACEHOLDER;
@@ -120,10 +121,10 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     async loadMore() {
       if (loading) return;
       loading = true;
-      const gen = listGen;
+      const list = lists.join();
       try {
         const reply = await client.get_comment_list({ id: videoId(), page: state.page });
-        if (gen !== listGen || !succeeded(reply)) return;
+        if (!list.current || !succeeded(reply)) return;
         const page = toComments(reply.data);
         state.show_more = page.length > SHOW_MORE_ABOVE;
         state.dataList.push(...page);

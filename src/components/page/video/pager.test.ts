@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPager, MISSING_APP_TEXT } from './pager';
+import { ARRIVAL_POLL_MS, createPager, MISSING_APP_TEXT } from './pager';
 import { video, videoContext, videos } from './testing';
 
 beforeEach(() => vi.useFakeTimers());
@@ -29,21 +29,25 @@ describe('the pager when built', () => {
 });
 
 describe('asking for more videos', () => {
-  it('asks at the second-last video, appends 2000 ms later, and asks again at the new second-last', async () => {
+  it('asks at the second-last video, appends the page once it is stored, and asks again at the new second-last', async () => {
     const { pager, store, loadRequests } = setup();
     pager.pageChange(8);
     expect(loadRequests()).toEqual([['load_video', '加载视频']]);
-    store.set('video_list', videos(10, 11));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(pager.state.playerList).toHaveLength(10);
+    // The feed holds "" while it fetches; the page comes quickly, long before 2000 ms.
+    store.set('video_list', '');
     pager.pageChange(9);
-    expect(loadRequests()).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pager.state.playerList).toHaveLength(10);
+    store.set('video_list', videos(10, 11));
+    await vi.advanceTimersByTimeAsync(ARRIVAL_POLL_MS);
     expect(pager.state.playerList.map((v) => v.id)).toEqual(videos(20).map((v) => v.id));
+    expect(loadRequests()).toHaveLength(1);
     for (const i of [10, 11, 12, 13, 14, 15, 16, 17]) pager.pageChange(i);
     expect(loadRequests()).toHaveLength(1);
     pager.pageChange(18);
     expect(loadRequests()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(pager.state.playerList).toHaveLength(30);
   });
 
   it('asks nothing while load_more is false', () => {
@@ -156,6 +160,30 @@ describe('likes and follows', () => {
     expect(published).toEqual([['likes', 1]]);
   });
 
+  it.each([
+    [{ is_praise: 0, praise_num: 5 }, 'likes'],
+    [{ is_praise: 1, praise_num: 5 }, 'unlikes'],
+  ])('a failed like of %j puts heart and count back (%s)', (before) => {
+    const { pager, fake } = setup({ list: [video(1, before), video(2)] });
+    pager.like(1);
+    expect(pager.state.playerList[0]).not.toMatchObject(before);
+    fake.platform.events.emit('likes_undo', 1);
+    expect(pager.state.playerList[0]).toMatchObject(before);
+    expect(pager.state.playerList[1]).toMatchObject({ is_praise: 0, praise_num: 5 });
+  });
+
+  it('a failed follow shows every page of that author as not followed again; a pager taken down hears nothing', () => {
+    const list = [video(1, { uid: 7 }), video(2, { uid: 8, is_follow: 1 }), video(3, { uid: 7 })];
+    const { pager, fake } = setup({ list });
+    pager.follow(7);
+    fake.platform.events.emit('floow_undo', 7);
+    expect(pager.state.playerList.map((v) => v.is_follow)).toEqual([0, 1, 0]);
+    pager.like(1);
+    pager.dispose();
+    fake.platform.events.emit('likes_undo', 1);
+    expect(pager.state.playerList[0].is_praise).toBe(1);
+  });
+
   it('a follow marks every page of that author and toasts', () => {
     const list = [video(1, { uid: 7 }), video(2, { uid: 8 }), video(3, { uid: 7 })];
     const { pager, published, fake } = setup({ list });
@@ -212,6 +240,18 @@ describe('the comment poll', () => {
     store.set('is_pl', true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(pager.state.playerList[1].comment_num).toBe(3);
+  });
+
+  it('a flag left over from a pager taken down raises no count on the next comment tap', async () => {
+    const { pager, store } = setup();
+    // Posted while the sheet was open over an earlier pager, whose poll went with it.
+    store.set('is_pl', true);
+    pager.comment(3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pager.state.playerList[2].comment_num).toBe(2);
+    store.set('is_pl', true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pager.state.playerList[2].comment_num).toBe(3);
   });
 
   it('keeps one poll, on the video of the latest comment tap', async () => {

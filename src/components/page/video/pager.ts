@@ -14,11 +14,10 @@ export interface PagerPlayer {
 
 export const LOGIN_ROUTE = '/pages/login';
 export const LOGIN_DELAY_MS = 600;
-export const APPEND_DELAY_MS = 2000;
 export const COMMENT_POLL_MS = 1000;
 const NAV_GUARD_MS = 1000;
-/** A page that arrives after the 2000 ms is looked for this often... */
-const LATE_PAGE_POLL_MS = 500;
+/** A page asked for is looked for this often, so that it is there to swipe to soon after it arrives... */
+export const ARRIVAL_POLL_MS = 100;
 /** ...until the request has surely ended (the network time-out). */
 const LATE_PAGE_LIMIT_MS = 60000;
 export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？';
@@ -40,6 +39,7 @@ export function createPager(ctx: AppContext) {
   let pollTimer: ReturnType<typeof setInterval> | undefined;
   let pollId = 0;
   let disposed = false;
+  const undo = events.scope();
 
   const current = (): FeedVideo | undefined => state.playerList[state.playerCur];
   const toast = (title: string, duration = 1500) => ui.toast({ title, icon: 'none', duration });
@@ -75,8 +75,28 @@ export function createPager(ctx: AppContext) {
       return;
     }
     if (page === '' && waited < LATE_PAGE_LIMIT_MS)
-      appendTimer = setTimeout(() => appendStored(waited + LATE_PAGE_POLL_MS), LATE_PAGE_POLL_MS);
+      appendTimer = setTimeout(() => appendStored(waited + ARRIVAL_POLL_MS), ARRIVAL_POLL_MS);
   }
+
+  /** Turns a video's like over: liked loses one (never below 0), not liked gains one. */
+  function toggleLike(video: FeedVideo) {
+    if (video.is_praise === 1) {
+      video.is_praise = 0;
+      video.praise_num = Math.max(0, video.praise_num - 1);
+    } else {
+      video.is_praise = 1;
+      video.praise_num += 1;
+    }
+  }
+
+  // A like or follow the service did not take is put back, so the screen never shows a failure as done.
+  undo.on('likes_undo', (id) => {
+    const video = state.playerList.find((v) => v.id === id);
+    if (video) toggleLike(video);
+  });
+  undo.on('floow_undo', (uid) => {
+    for (const video of state.playerList) if (video.uid === uid) video.is_follow = 0;
+  });
 
   function stopPoll() {
     clearInterval(pollTimer);
@@ -109,7 +129,8 @@ export function createPager(ctx: AppContext) {
       if (store.get('load_more') === true && index === state.playerList.length - 2) {
         events.emit('load_video', '加载视频');
         stopAppend();
-        appendTimer = setTimeout(() => appendStored(APPEND_DELAY_MS), APPEND_DELAY_MS);
+        // Taken as soon as it is stored: a user at the last video is not held there once the page has come.
+        appendTimer = setTimeout(() => appendStored(ARRIVAL_POLL_MS), ARRIVAL_POLL_MS);
       }
       if (index !== state.playerCur) {
         const before = current();
@@ -154,16 +175,12 @@ export function createPager(ctx: AppContext) {
       if (!loggedIn()) return;
       const video = state.playerList.find((v) => v.id === id);
       if (!video) return;
-      if (video.is_praise === 1) {
-        video.is_praise = 0;
-        video.praise_num = Math.max(0, video.praise_num - 1);
-      } else {
-        video.is_praise = 1;
-        video.praise_num += 1;
-      }
+      toggleLike(video);
       events.emit('likes', id);
     },
     comment(id: number) {
+      // A flag left by a comment whose poll went with an earlier pager belongs to no video of this tap.
+      store.set('is_pl', false);
       if (loggedIn()) events.emit('pinglun', id);
       startPoll(id);
     },
@@ -193,6 +210,7 @@ export function createPager(ctx: AppContext) {
     /** The pager is taken down: its timers stop with it. */
     dispose() {
       disposed = true;
+      undo.offAll();
       stopAppend();
       stopPoll();
       clearTimeout(allowTimer);

@@ -128,6 +128,17 @@ describe('login form', () => {
   });
 });
 
+describe('going back from the login screen', () => {
+  it.each([
+    ['an ordinary login', {}, [{ op: 'switchTab', url: '/pages/index' }], true],
+    ['the forced update', { type: '1' }, [], false],
+  ])('with nothing below, %s', (_, query: Record<string, string>, calls, handled) => {
+    const { screen, fake } = setup(query);
+    expect(screen.onBackPress()).toBe(handled);
+    expect(fake.navigation.calls).toEqual(calls);
+  });
+});
+
 describe('login code button', () => {
   it('an accepted request counts down and keeps counting while hidden', async () => {
     const { screen, fake } = setup();

@@ -78,6 +78,12 @@ export function createLoginScreen(ctx: AppContext) {
       clearTimeout(popupTimer);
       countdown.stop();
     },
+    /** With nothing below (after a logout), going back leads to the feed rather than nowhere; a forced update holds. */
+    onBackPress() {
+      if (state.type === 1) return false;
+      void nav.switchTab(FEED_ROUTE);
+      return true;
+    },
     switchMode() {
       state.checks = state.checks === 'pwd' ? 'ver' : 'pwd';
       state.pwd = '';

@@ -185,6 +185,20 @@ describe('registration code request', () => {
     expect(screen.state.img_src).toMatch(/^http:\/\/app\.test\/api\/user\/img_verify\?t=\d+$/);
   });
 
+  it('a second visit to the screen fetches pictures at addresses the first visit never used', async () => {
+    const addresses: string[] = [];
+    for (let visit = 0; visit < 2; visit++) {
+      const { screen } = await setup();
+      screen.state.account = '13800000000';
+      screen.sendCode();
+      addresses.push(screen.state.img_src);
+      screen.refreshImage();
+      addresses.push(screen.state.img_src);
+      screen.onUnload();
+    }
+    expect(new Set(addresses).size).toBe(4);
+  });
+
   it('"确定" with an empty image code toasts and closes the popup, sending nothing', async () => {
     const { screen, fake } = await setup();
     screen.state.account = '13800000000';

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -13,14 +14,14 @@ export function createSettingScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({ banben: '0.0.0', hc: '0Kb' });
 
-  let readings = 0;
+  const readings = createLatest();
 
   async function readCache() {
     // Only the latest reading is shown: a slow one begun before a clearing must not bring the old size back.
-    const reading = ++readings;
+    const reading = readings.begin();
     try {
       const size = await runtime.cacheSize();
-      if (reading === readings) state.hc = cacheSizeText(size);
+      if (reading.current) state.hc = cacheSizeText(size);
     } catch {
       // A runtime that cannot tell leaves the last size shown.
     }

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoContext, videos } from '@/components/page/video/testing';
-import { createFeedScreen } from './feed';
+import { createFeedScreen, FOLLOW_FAILED_TEXT, LIKE_FAILED_TEXT } from './feed';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const page = (n: number, from = 1) => ({ code: 1, data: videos(n, from) });
 
-function setup() {
+function setup({ loggedIn = true } = {}) {
   const env = videoContext();
   const { http } = env.fake;
+  if (loggedIn) env.fake.platform.store.set('zv_login_status', true);
   http.replyJson('videos/list', page(10));
   http.replyJson('videos/follow_list', page(10, 101));
   http.replyJson('videos/vides_watch_start', { code: 0 });
@@ -87,6 +88,22 @@ describe('switching feeds', () => {
     if (expected.curIndex === 1) expect(env.http.requests).toHaveLength(before);
   });
 
+  it.each([
+    ['header tap on "关注"', (f: ReturnType<typeof setup>) => f.feed.tapHeader(0), 'videos/follow_list'],
+    ['header tap on "推荐"', (f: ReturnType<typeof setup>) => f.feed.tapHeader(1), 'videos/list'],
+  ])('%s asks for the first page once', async (_, act, path) => {
+    const env = setup();
+    await env.start();
+    if (path === 'videos/list') {
+      env.feed.tapHeader(0);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    const before = env.http.calls(path).length;
+    act(env);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(env.http.calls(path).length - before).toBe(1);
+  });
+
   it('back to the recommended feed takes the follow pager down and reloads', async () => {
     const { feed, start, asked } = setup();
     await start();
@@ -135,6 +152,49 @@ describe('switching feeds', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(http.calls('videos/vides_watch_start')).toHaveLength(2);
     expect(feed.rewards.state.watch_on).toBe(true);
+  });
+});
+
+describe('the follow feed while logged out', () => {
+  it.each([
+    ['a header tap on "关注"', (f: ReturnType<typeof setup>) => f.feed.tapHeader(0)],
+    ['a swipe to the follow slide', (f: ReturnType<typeof setup>) => f.feed.slideChange(0)],
+  ])(
+    '%s toasts "暂未登录", opens the login screen once and stays on the recommended feed',
+    async (_, act) => {
+      const env = setup({ loggedIn: false });
+      const { feed, fake, http } = env;
+      await env.start();
+      act(env);
+      act(env);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(http.calls('videos/follow_list')).toEqual([]);
+      expect(fake.ui.toastTexts()).toEqual(['暂未登录', '暂未登录']);
+      expect(fake.navigation.opened()).toEqual(['/pages/login']);
+      expect(feed.state).toMatchObject({ curIndex: 1, play_video: true });
+      // Back without logging in: the recommended feed again, and no second trip to the login screen.
+      feed.onHide();
+      feed.onShow();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(fake.navigation.opened()).toEqual(['/pages/login']);
+      expect(feed.state.curIndex).toBe(1);
+      expect(http.calls('videos/follow_list')).toEqual([]);
+    },
+  );
+
+  it('a follow feed whose session ended shows the recommended feed on the next show', async () => {
+    const { feed, start, fake, http, store } = setup();
+    await start();
+    feed.tapHeader(0);
+    await vi.advanceTimersByTimeAsync(0);
+    // The service ended the session: the client cleared the flag and opened the login screen.
+    store.remove('zv_login_status');
+    feed.onHide();
+    feed.onShow();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(feed.state).toMatchObject({ curIndex: 1, play_video_one: false, play_video: true });
+    expect(http.calls('videos/follow_list')).toHaveLength(1);
+    expect(fake.navigation.opened()).toEqual([]);
   });
 });
 
@@ -299,6 +359,27 @@ describe('the comment sheet opening', () => {
     expect(handed).toEqual([[], []]);
   });
 
+  it('of two taps in a row only the second page is handed over, whichever reply comes last', async () => {
+    const { start, fake, http, published } = setup();
+    await start();
+    http.holdReplies();
+    fake.platform.events.emit('pinglun', 7);
+    fake.platform.events.emit('pinglun', 8);
+    http.holdReplies(false);
+    const [first, second] = http.pending.splice(0);
+    const answer = (id: number) => ({
+      status: 200,
+      headers: {},
+      text: JSON.stringify({ code: 1, data: [{ id }] }),
+    });
+    second.resolve(answer(8));
+    await vi.advanceTimersByTimeAsync(0);
+    first.resolve(answer(7));
+    await vi.advanceTimersByTimeAsync(600);
+    const handed = published.filter(([n]) => n === 'pingluns').map(([, list]) => list);
+    expect(handed.map((list) => (list as Array<{ id: number }>).map((c) => c.id))).toEqual([[8]]);
+  });
+
   it('a show hides the sub-window and a hide cancels an opening under way', async () => {
     const { feed, start, fake, http } = setup();
     http.replyJson('videos/get_comment_list', { code: 1, data: [] });
@@ -353,6 +434,40 @@ describe('sharing', () => {
 });
 
 describe('likes and follows', () => {
+  it.each([
+    ['videos/videos_praise', 'likes', 4, 'likes_undo', null, LIKE_FAILED_TEXT],
+    ['videos/videos_praise', 'likes', 4, 'likes_undo', { code: 0, msg: '操作太频繁' }, '操作太频繁'],
+    ['videos/videos_praise', 'likes', 4, 'likes_undo', { code: 0 }, LIKE_FAILED_TEXT],
+    ['videos/follow', 'floow', 101, 'floow_undo', null, FOLLOW_FAILED_TEXT],
+    ['videos/follow', 'floow', 101, 'floow_undo', { code: 0, msg: '不能关注自己' }, '不能关注自己'],
+  ] as const)(
+    'a failed %s call (%s %i) publishes %s; reply %j toasts %s',
+    async (path, name, id, undo, body, said) => {
+      const { start, fake, http } = setup();
+      // No scripted reply is a network failure.
+      if (body) http.replyJson(path, body);
+      await start();
+      const undone: number[] = [];
+      fake.platform.events.scope().on(undo, (payload) => void undone.push(payload));
+      fake.platform.events.emit(name, id);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(undone).toEqual([id]);
+      expect(fake.ui.toasts).toEqual([{ title: said, icon: 'none', duration: 2000 }]);
+    },
+  );
+
+  it('an accepted follow is left as the pager shows it', async () => {
+    const { start, fake, http } = setup();
+    http.replyJson('videos/follow', { code: 1, msg: '关注成功', data: { is_follow: 1 } });
+    await start();
+    const undone: number[] = [];
+    fake.platform.events.scope().on('floow_undo', (payload) => void undone.push(payload));
+    fake.platform.events.emit('floow', 101);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(undone).toEqual([]);
+    expect(fake.ui.toasts).toEqual([]);
+  });
+
   it('a like calls videos_praise and toasts an earned reward', async () => {
     const { start, fake, http } = setup();
     http.replyJson('videos/videos_praise', { code: 1, data: 2 });

@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { toComments } from '@/components/page/video/comments';
 import { mediaUrl } from '@/components/page/video/media-url';
 import { toVideos } from '@/components/page/video/video-record';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
-import { succeeded, type Envelope } from '@/service/envelope';
+import type { Reply } from '@/service/client';
+import { message, succeeded, type Envelope } from '@/service/envelope';
 import type { CommentRecord, FeedVideo } from '@/service/types';
 import { createRewards, TAB_BAR_BACK_MS } from './rewards';
 
@@ -19,6 +21,12 @@ export const SHEET_DELAY_MS = 300;
 /** ...and slides in from the bottom over this long. */
 export const SHEET_SLIDE_MS = 300;
 const NAV_GUARD_MS = 1000;
+const LOGIN_ROUTE = '/pages/login';
+/** The login screen opens this long after the "暂未登录" toast, as the pager's login gate does. */
+const LOGIN_DELAY_MS = 600;
+/** Said when a like or follow got no reply; a refusal shows the service's own words. */
+export const LIKE_FAILED_TEXT = '点赞失败，请检查网络后重试';
+export const FOLLOW_FAILED_TEXT = '关注失败，请检查网络后重试';
 
 export type ShareScene = ShareMessage['scene'];
 
@@ -69,7 +77,9 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   const header = events.scope();
   let headerSubscribed = false;
   let sheetTimers: Array<ReturnType<typeof setTimeout>> = [];
-  let sheetOpening = 0;
+  let loginTimer: ReturnType<typeof setTimeout> | undefined;
+  // A comment page asked for by an opening since cancelled, or by an earlier tap, is not handed over.
+  const sheetOpenings = createLatest();
 
   /** Stores a fetched page's `load_more` and the page itself for a pager to take. */
   function handOver(reply: Envelope): FeedVideo[] {
@@ -120,8 +130,25 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     handOver(reply);
   }
 
-  /** The slides moved to a feed (by a swipe, or by the header). */
-  function slideChange(index: FeedIndex) {
+  const loggedIn = () => store.get('zv_login_status') === true;
+
+  /**
+   * The follow feed is a logged-in user's: without a login, toast "暂未登录" and open the login screen, once,
+   * while the slides stay on the recommended feed (so coming back without logging in shows it again).
+   */
+  function followGate(): boolean {
+    if (loggedIn()) return true;
+    toast('暂未登录');
+    if (loginTimer === undefined)
+      loginTimer = setTimeout(() => {
+        loginTimer = undefined;
+        void nav.open(LOGIN_ROUTE);
+      }, LOGIN_DELAY_MS);
+    return false;
+  }
+
+  /** Moves to a feed and asks for its first page, once; the chosen feed plays. */
+  function moveTo(index: FeedIndex) {
     state.curIndex = index;
     if (index === FOLLOW_FEED) {
       state.play_video = false;
@@ -134,42 +161,49 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     }
   }
 
+  /** The slides moved to a feed (by a swipe). */
+  function slideChange(index: FeedIndex) {
+    if (index === FOLLOW_FEED && !followGate()) return;
+    moveTo(index);
+  }
+
   function onXuanzhe(payload: { index: number } | null | undefined) {
     const index = Number(payload?.index);
     if (index !== FOLLOW_FEED && index !== RECOMMENDED_FEED) return;
     if (index === state.curIndex) return;
-    state.curIndex = index;
-    if (index === FOLLOW_FEED) {
-      state.play_video = false;
-      store.set('video_list', '');
-      void loadFollowFirst();
-      state.playStatus_one = true;
-    } else {
-      state.play_video_one = false;
-      store.set('video_list', '');
-      void loadRecommendedFirst();
-      state.playStatus = true;
-    }
-    // The slides follow the header and report the move like a swipe, so the chosen feed plays.
-    slideChange(index);
+    if (index === FOLLOW_FEED && !followGate()) return;
+    // The page waiting is the other feed's. The slides follow the header as a swipe would, and one
+    // request serves both: a second one would cost the rotating recommended list a page never seen.
+    store.set('video_list', '');
+    moveTo(index);
+  }
+
+  /** The first page of the current feed; a follow feed whose login has gone meanwhile gives way to the recommended one. */
+  function reloadCurrent() {
+    if (state.curIndex === FOLLOW_FEED && !loggedIn()) moveTo(RECOMMENDED_FEED);
+    else void loadFirst();
+  }
+
+  function clearSheetTimers() {
+    for (const t of sheetTimers) clearTimeout(t);
+    sheetTimers = [];
   }
 
   function cancelSheetOpening() {
-    for (const t of sheetTimers) clearTimeout(t);
-    sheetTimers = [];
-    sheetOpening += 1;
+    clearSheetTimers();
+    sheetOpenings.drop();
   }
 
   function onPinglun(id: number) {
-    cancelSheetOpening();
-    const opening = sheetOpening;
+    clearSheetTimers();
+    const opening = sheetOpenings.begin();
     let replied = false;
     let handedBeforeReply = false;
     // Whatever an earlier opening left is no page of this video.
     state.com_list = [];
     store.set('v_id', id);
     void client.get_comment_list({ id, page: 1 }).then((reply) => {
-      if (opening !== sheetOpening) return;
+      if (!opening.current) return;
       replied = true;
       if (!succeeded(reply)) return;
       const list = toComments(reply.data);
@@ -204,12 +238,34 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     setTimeout(() => nav.showTabBar(), TAB_BAR_BACK_MS);
   }
 
+  /** A refusal's own words, or the given text when there was no reply (or no words). */
+  const failureText = (reply: Envelope | null, fallback: string) => (reply && message(reply)) || fallback;
+
+  // The pager changed the heart, the count or the follow mark at once; a failed call puts them back.
+  function likeAnswered(id: number, reply: Reply<'videos_praise'>) {
+    if (succeeded(reply)) return rewards.likeAnswered(reply);
+    events.emit('likes_undo', id);
+    toast(failureText(reply, LIKE_FAILED_TEXT), 2000);
+  }
+
+  function followAnswered(uid: number, reply: Reply<'videos_follow'>) {
+    if (succeeded(reply)) return;
+    events.emit('floow_undo', uid);
+    toast(failureText(reply, FOLLOW_FAILED_TEXT), 2000);
+  }
+
   function subscribeWhileShown() {
     whileShown.offAll();
     whileShown.on('pinglun', onPinglun);
     whileShown.on('share', onShare);
-    whileShown.on('floow', (uid) => void client.videos_follow({ user_id: uid }));
-    whileShown.on('likes', (id) => void client.videos_praise({ id }).then(rewards.likeAnswered));
+    whileShown.on(
+      'floow',
+      (uid) => void client.videos_follow({ user_id: uid }).then((reply) => followAnswered(uid, reply)),
+    );
+    whileShown.on(
+      'likes',
+      (id) => void client.videos_praise({ id }).then((reply) => likeAnswered(id, reply)),
+    );
     whileShown.on('load_video', () => void loadFurther());
     if (!headerSubscribed) {
       headerSubscribed = true;
@@ -234,7 +290,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     onShow() {
       state.click = 0;
       state.tanchu = false;
-      if (!state.first_show) void loadFirst();
+      if (!state.first_show) reloadCurrent();
       else if (state.curIndex === FOLLOW_FEED) state.playStatus_one = false;
       else state.playStatus = false;
       state.playStatus = false;
@@ -255,6 +311,8 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       life.offAll();
       header.offAll();
       headerSubscribed = false;
+      clearTimeout(loginTimer);
+      loginTimer = undefined;
       rewards.dispose();
     },
     /** A tap on "首页" while the feed is shown: the second and later taps reload the current feed. */
@@ -264,7 +322,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       state.video_list = [];
       state.play_video = false;
       store.set('video_list', '');
-      void loadFirst();
+      reloadCurrent();
     },
     /** A tap on a header label. */
     tapHeader(index: FeedIndex) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoContext } from '@/components/page/video/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { countdownText } from './countdown';
 import { createRewards } from './rewards';
 
@@ -265,5 +266,71 @@ describe('the daily red packet', () => {
     await vi.advanceTimersByTimeAsync(0);
     await rewards.claim();
     expect(rewards.state).toMatchObject({ show_true: false, allow: true });
+  });
+});
+
+describe('replies that come after a hide', () => {
+  type Env = ReturnType<typeof setup>;
+  it.each<[string, string, unknown, (env: Env) => Promise<void>, (env: Env) => void]>([
+    [
+      'a granted start',
+      'videos/vides_watch_start',
+      { code: 1, data: 1 },
+      async ({ rewards }) => {
+        rewards.onShow();
+        void rewards.startWatch();
+      },
+      ({ rewards }) => expect(rewards.state).toMatchObject({ watch_on: false, phase: 'idle' }),
+    ],
+    [
+      'a reward at the end of a watch',
+      'videos/vides_watch_end',
+      { code: 1, data: '0.5' },
+      async ({ http, show }) => {
+        http.replyJson('videos/vides_watch_start', { code: 1, data: 1 / 60 });
+        await show();
+        await vi.advanceTimersByTimeAsync(1200);
+      },
+      ({ rewards, toasts }) => {
+        expect(toasts).toEqual([]);
+        expect(rewards.state.phase).toBe('idle');
+      },
+    ],
+    [
+      'a red packet',
+      'videos/daily_rewards',
+      { code: 1, data: 8 },
+      async ({ rewards }) => rewards.onShow(),
+      ({ rewards, fake }) => {
+        expect(rewards.state.bag_open).toBe(false);
+        expect(fake.platform.nav.state.tabBarHidden).toBe(false);
+      },
+    ],
+    [
+      'a claimed packet',
+      'videos/receive_rewards',
+      { code: 1 },
+      async ({ rewards, http }) => {
+        http.replyJson('videos/daily_rewards', { code: 1, data: 8 });
+        rewards.onShow();
+        await vi.advanceTimersByTimeAsync(0);
+        void rewards.claim();
+      },
+      ({ rewards }) => expect(rewards.state.show_true).toBe(true),
+    ],
+  ])('%s is dropped', async (_name, path, body, begin, check) => {
+    const env = setup();
+    const { http, rewards } = env;
+    // Only the call under test waits; everything before it answers at once.
+    const request = http.http.request.bind(http.http);
+    const held: Array<(reply: ReturnType<typeof jsonReply>) => void> = [];
+    http.http.request = (req) =>
+      req.url.endsWith(path) ? new Promise((resolve) => held.push(resolve)) : request(req);
+    await begin(env);
+    expect(held).toHaveLength(1);
+    rewards.onHide();
+    held[0](jsonReply(body));
+    await vi.advanceTimersByTimeAsync(0);
+    check(env);
   });
 });

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { succeeded } from '@/service/envelope';
 import { num, text, twoDecimals } from '@/service/read';
 import { countdownText } from './countdown';
@@ -43,8 +44,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
   let restart: ReturnType<typeof setTimeout> | undefined;
   let allowTimer: ReturnType<typeof setTimeout> | undefined;
   // A reply to a watch that has since been stopped, or to an earlier show, is dropped.
-  let watchGen = 0;
-  let showGen = 0;
+  const watches = createLatest();
+  const shows = createLatest();
 
   function stopTimers() {
     clearInterval(tick);
@@ -68,10 +69,10 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
   }
 
   async function endWatch() {
-    const mine = watchGen;
+    const mine = watches.join();
     state.phase = 'claiming';
     const reply = await client.watch_end();
-    if (mine !== watchGen) return;
+    if (!mine.current) return;
     if (succeeded(reply)) {
       host.toast('获得奖励' + twoDecimals(reply.data), 2000);
       state.phase = 'waiting';
@@ -89,9 +90,9 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     if (!(host.hasVideos() || host.firstShow()) || !state.allow) return;
     state.allow = false;
     state.phase = 'starting';
-    const mine = watchGen;
+    const mine = watches.join();
     const reply = await client.watch_start();
-    if (mine !== watchGen) return;
+    if (!mine.current) return;
     const code = Number(reply?.code);
     if (code === 1) {
       state.watch_on = true;
@@ -111,9 +112,9 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
   async function lookUpBag() {
     const stored = num(store.get('bag_times'));
     if (stored > BAG_LIMIT) return;
-    const mine = showGen;
+    const mine = shows.join();
     const reply = await client.daily_rewards();
-    if (mine !== showGen) return;
+    if (!mine.current) return;
     if (!succeeded(reply) || !(num(reply.data) > 0)) return;
     state.bag_times += 1;
     store.set('bag_times', state.bag_times);
@@ -128,7 +129,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     startWatch,
     /** Stops the watch: badge hidden and cleared, timers stopped. */
     stopWatch() {
-      watchGen += 1;
+      watches.drop();
       // A start dropped here gives its guard back, so a later feed may start a watch.
       if (state.phase === 'starting') state.allow = true;
       state.watch_on = false;
@@ -138,8 +139,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     },
     /** Every show of the feed: fresh watch and red-packet state, then the red packet is looked up. */
     onShow() {
-      watchGen += 1;
-      showGen += 1;
+      watches.drop();
+      shows.drop();
       state.video_pause = true;
       state.show_true = true;
       state.allow = true;
@@ -148,8 +149,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
       void lookUpBag();
     },
     onHide() {
-      watchGen += 1;
-      showGen += 1;
+      watches.drop();
+      shows.drop();
       state.watch_on = false;
       state.count_down = '';
       stopTimers();
@@ -181,9 +182,9 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     async claim() {
       if (!state.allow) return;
       state.allow = false;
-      const mine = showGen;
+      const mine = shows.join();
       const reply = await client.receive_rewards();
-      if (mine !== showGen) return;
+      if (!mine.current) return;
       if (succeeded(reply)) {
         state.show_true = false;
         state.allow = true;
@@ -191,8 +192,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     },
     closeBag,
     dispose() {
-      watchGen += 1;
-      showGen += 1;
+      watches.drop();
+      shows.drop();
       stopTimers();
       clearTimeout(allowTimer);
     },

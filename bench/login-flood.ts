@@ -1,0 +1,102 @@
+// Login-flood benchmark: how long an unrelated call takes while 20 clients hammer the login.
+// Run with `npm run bench -- login-flood` (or `npx tsx bench/login-flood.ts`). Prints figures; asserts nothing.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const LOOPS = Number(process.env.BENCH_LOOPS ?? 20);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 400);
+
+/** A port nobody listens on right now. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+
+/** Starts the service in a process of its own, as `npm run serve` does, and waits until it answers. */
+async function startService(env: Record<string, string>) {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-bench-'));
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    stdio: 'ignore',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${url}/api/user/get_country_code`)).ok) break;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const pct = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+};
+
+/** Times `SAMPLES` profile calls one after another, with `loops` login loops running meanwhile. */
+async function measure(url: string, loops: number) {
+  const login = `${url}/api/user/login?check_type=password&phone=13800000002&verify=demo1234`;
+  const token =
+    (await fetch(`${url}/api/user/login?check_type=password&phone=13800000001&verify=demo1234`)).headers.get(
+      'token',
+    ) ?? '';
+  let running = true;
+  let logins = 0;
+  let refused = 0;
+  const flood = Array.from({ length: loops }, async () => {
+    while (running) {
+      const res = await fetch(login);
+      await res.arrayBuffer();
+      if (res.status === 429) refused += 1;
+      else logins += 1;
+    }
+  });
+  // let the flood build up before measuring
+  await new Promise((r) => setTimeout(r, loops ? 500 : 0));
+  const times: number[] = [];
+  const started = performance.now();
+  for (let i = 0; i < SAMPLES; i++) {
+    const at = performance.now();
+    const res = await fetch(`${url}/api/user/getuserinfo`, { headers: { token } });
+    await res.arrayBuffer();
+    times.push(performance.now() - at);
+  }
+  const seconds = (performance.now() - started) / 1000;
+  running = false;
+  await Promise.all(flood);
+  return { times, loginsPerSecond: logins / seconds, refused };
+}
+
+const line = (label: string, r: Awaited<ReturnType<typeof measure>>, flood: boolean) =>
+  `  ${label}: p50 ${pct(r.times, 0.5).toFixed(1)} ms, p99 ${pct(r.times, 0.99).toFixed(1)} ms, max ${Math.max(...r.times).toFixed(1)} ms` +
+  (flood ? `; ${r.loginsPerSecond.toFixed(0)} logins/s checked, ${r.refused} refused by the call limit` : '');
+
+console.log(`login-flood benchmark (${SAMPLES} getuserinfo calls, ${LOOPS} parallel login loops)`);
+// the call limit out of the way, so every login of the flood really checks its password
+const open = await startService({ AUTH_RATE_LIMIT: '1000000' });
+console.log(line('no flood', await measure(open.url, 0), false));
+console.log(
+  line(`${LOOPS} loops, no call limit`, await measure(open.url, LOOPS), true) + '   (target: p99 < 50 ms)',
+);
+await open.stop();
+const limited = await startService({});
+console.log(line(`${LOOPS} loops, default call limit`, await measure(limited.url, LOOPS), true));
+await limited.stop();
