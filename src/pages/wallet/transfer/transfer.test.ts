@@ -92,6 +92,20 @@ describe('conversion screen', () => {
     expect(fake.ui.lastToast()).toBe('转换数量不能小于100');
   });
 
+  it('an info reply for a tab left meanwhile does not replace the newer one', async () => {
+    const { screen, fake } = await open('2');
+    fake.http.holdReplies();
+    const toFixed = screen.selectTab(1);
+    const back = screen.selectTab(0);
+    const [fixed, coins] = fake.http.pending;
+    coins.resolve({ status: 200, headers: {}, text: JSON.stringify({ code: 1, data: coinInfo }) });
+    await back;
+    fixed.resolve({ status: 200, headers: {}, text: JSON.stringify({ code: 1, data: fixInfo }) });
+    await toFixed;
+    expect(screen.lines().right).toBe('转换比例：1金币转0.1KC');
+    expect(screen.state.min).toBe(0);
+  });
+
   it('KC into coins ignores any minimum', async () => {
     const { screen, fake, submit } = await open('1');
     screen.state.min = 100;

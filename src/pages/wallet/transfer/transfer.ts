@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { amountInput, amountValue } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -49,12 +50,17 @@ export function createTransferScreen(ctx: AppContext) {
     min: 0,
   });
 
-  const take = (reply: { code?: number; data?: unknown } | null) => {
-    if (succeeded(reply)) state.info = asRecord(reply.data);
-    return succeeded(reply);
+  // Only the info asked for last counts: a reply for a tab left meanwhile must not replace the newer one.
+  const latest = createLatest();
+  const take = async (call: Promise<{ code?: number; data?: unknown } | null>) => {
+    const ticket = latest.begin();
+    const reply = await call;
+    if (!ticket.current || !succeeded(reply)) return null;
+    state.info = asRecord(reply.data);
+    return state.info;
   };
-  const loadKcInfo = async (from: 'kc_money' | 'money', to: 'kc_money' | 'money') =>
-    take(await client.kcMoneyChange({ from, to }));
+  const loadKcInfo = (from: 'kc_money' | 'money', to: 'kc_money' | 'money') =>
+    take(client.kcMoneyChange({ from, to }));
 
   async function loadFirst() {
     if (state.type === '1') await loadKcInfo('kc_money', 'money');
@@ -93,8 +99,8 @@ export function createTransferScreen(ctx: AppContext) {
       state.tab = tab;
       if (tab === 0) await loadKcInfo('money', 'kc_money');
       else {
-        const reply = await client.moneyChangeGuding({});
-        if (take(reply)) state.min = Math.trunc(num(asRecord(reply?.data).mzu_min_money));
+        const info = await take(client.moneyChangeGuding({}));
+        if (info) state.min = Math.trunc(num(info.mzu_min_money));
       }
     },
     all() {
