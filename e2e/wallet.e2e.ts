@@ -146,7 +146,14 @@ describe('the wallet', () => {
     // The recharge address as a QR code.
     await tap(page, '充值');
     await onRoute(page, '/pages/rechange');
-    await expect.poll(() => top(page).locator('.qr img').isVisible()).toBe(true);
+    // Drawn and decoded: a picture the page refused (its content policy, say) would have no width.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.qr img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await expect.poll(() => top(page).locator('.address').textContent()).toMatch(/^0x[0-9a-f]{40}$/);
     await screenshot(page, 'wallet-recharge');
     await top(page).locator('.back').tap();
