@@ -117,8 +117,8 @@ export function registerMallCheckout(api: Api): void {
     const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
       string | null | undefined;
     if (!hash) return refuse('请先设置支付密码');
-    // The check runs off the event loop: a promise, which must be awaited or every password would pass.
     if (!(await verifySecret(password, hash))) return refuse('支付密码错误');
+    // Everything the order reads and changes is read again inside its transaction, after the password check.
     return refused(() => ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功'));
   };
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bookBalance } from '../core/ledger';
+import { bookCoins } from '../core/ledger';
 import { startTestServer, type TestServer } from '../core/testing';
 
 const BUYER = '13800000001';
@@ -7,14 +7,6 @@ const PAY = '123456';
 
 let server: TestServer;
 let token: string;
-
-/** Sets the buyer's coins through the ledger, as every balance moves, so each stays the sum of its entries. */
-function setCoins(cents: number) {
-  const userId = buyerId();
-  const now = server.db.prepare('SELECT money FROM users WHERE id = ?').pluck().get(userId) as number;
-  if (cents !== now)
-    bookBalance(server.db, 'money', { userId, cents: cents - now, kind: 'test', note: '测试', at: 1 });
-}
 
 beforeEach(async () => {
   server = await startTestServer();
@@ -32,6 +24,18 @@ const balance = () => one<number>('SELECT money FROM users WHERE id = ?', buyerI
 const orderCount = () => one<number>('SELECT COUNT(*) FROM orders');
 const defaultAddress = () =>
   one<number>('SELECT id FROM addresses WHERE user_id = ? AND is_default = 1', buyerId());
+
+/** Sets the buyer's coins through the ledger, so balance and ledger still agree. */
+function setCoins(cents: number) {
+  const moved = bookCoins(server.db, {
+    userId: buyerId(),
+    cents: cents - balance(),
+    kind: 'test',
+    note: '',
+    at: 0,
+  });
+  expect(moved).toBe(true);
+}
 
 /** A goods without specifications with some stock, and its price in cents. */
 function plainGoods(): { id: number; price: number; stock: number; store: number } {

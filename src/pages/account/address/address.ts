@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
@@ -42,9 +43,9 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
   });
 
   // Each reload starts a new reading; a page asked for by an earlier one is dropped when it arrives.
-  let reading = 0;
+  const latest = createLatest();
   const reload = () => {
-    reading++;
+    latest.drop();
     list.reload();
   };
   const list = createPagedList({
@@ -57,9 +58,9 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
   });
 
   async function loadPage(n: number, size: number) {
-    const asked = reading;
+    const ticket = latest.join();
     const reply = await client.get_addressList({ page: n, num: size });
-    if (asked !== reading) return;
+    if (!ticket.current) return;
     if (!reply) {
       list.endError();
       return;
@@ -67,7 +68,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     // Any answer other than code 1 counts as an empty page.
     const items = succeeded(reply) ? asRecords(reply.data).map(addressCard) : [];
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (asked !== reading) return;
+    if (!ticket.current) return;
     if (n === 1) state.list.splice(0, state.list.length);
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);

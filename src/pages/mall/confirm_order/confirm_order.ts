@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest, type Ticket } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
@@ -101,10 +102,9 @@ export function createConfirmOrderScreen(ctx: AppContext) {
   }
 
   // Every show loads again; an answer to an earlier load that arrives after a later one is dropped.
-  let loads = 0;
+  const latest = createLatest();
 
-  async function loadConfirmation() {
-    const load = loads;
+  async function loadConfirmation(ticket: Ticket) {
     const reply =
       state.mode === 2
         ? await client.confirm_order()
@@ -113,7 +113,7 @@ export function createConfirmOrderScreen(ctx: AppContext) {
             goods_spec_key: state.skusKey,
             num: state.num,
           });
-    if (load !== loads) return;
+    if (!ticket.current) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
     if (succeeded(reply)) {
@@ -128,18 +128,17 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     }
   }
 
-  async function loadAddress() {
-    const load = loads;
+  async function loadAddress(ticket: Ticket) {
     const reply = await client.get_address({ id: state.addressId });
-    if (load === loads && succeeded(reply)) state.address = shownAddress(asRecord(reply.data));
+    if (ticket.current && succeeded(reply)) state.address = shownAddress(asRecord(reply.data));
   }
 
   const network = createNetworkCheck(ctx, {
     loadingMs: LOADING_FALLBACK_MS,
     load() {
-      loads++;
-      void loadConfirmation();
-      if (state.addressId) void loadAddress();
+      const ticket = latest.begin();
+      void loadConfirmation(ticket);
+      if (state.addressId) void loadAddress(ticket);
     },
   });
 
