@@ -5,7 +5,7 @@ import { nowSeconds } from '../core/clock';
 import { needLogin, ok, refuse } from '../core/envelope';
 import { orderCounts } from './order-counts';
 import { verifySecret } from '../core/passwords';
-import { num, oneOf, text } from '../core/schema';
+import { oneOf, text } from '../core/schema';
 import { clearFailures, lockOf, noteFailure } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
@@ -28,7 +28,7 @@ const countryCodes = [
   { id: '60', name: '马来西亚' },
 ];
 
-/** Login, logout, the country list, articles by id, the order counts and the account subsystem's other calls. */
+/** Login, logout, the country list, the order counts and the account subsystem's other calls. */
 export function registerAccount(api: Api, app: FastifyInstance): void {
   // login: the password form checks the hash, the code forms a code sent by login_send_verify.
   // An unknown account answers as a wrong password or code does, so replies tell no one which accounts exist.
@@ -84,23 +84,6 @@ export function registerAccount(api: Api, app: FastifyInstance): void {
   });
 
   api.handle('get_country_code', {}, () => ok(countryCodes));
-
-  // information_detail and article_detail
-  api.alias('article_detail', 'information_detail');
-  api.handle('information_detail', { fields: { id: num('文章编号', { min: 1 }) } }, ({ params, db }) => {
-    const row = db
-      .prepare('SELECT id, title, content, type, created_at FROM articles WHERE id = ?')
-      .get(params.id) as
-      { id: number; title: string; content: string; type: number; created_at: number } | undefined;
-    if (!row) return refuse('文章不存在');
-    return ok({
-      id: row.id,
-      title: row.title,
-      content: row.content,
-      cate_id: row.type,
-      create_time: row.created_at,
-    });
-  });
 
   // order_num answers a bare list, not an envelope; only the missing session is refused as usual
   api.handle('order_num', { auth: true }, ({ db, userId }) =>

@@ -10,18 +10,13 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'my_videos',
   'videos_detail',
   'add_videos',
-  'my_comment',
   'get_more_reply',
   'get_more_comment',
-  'get_praise',
   'upload_oss',
   'user_home',
-  'my_fans',
-  'my_follow',
   'check_users',
   // account
   'update_info',
-  'user_friend',
   'share_info',
   'user_feedback',
   // mall
@@ -54,6 +49,4 @@ export const notYetServed: ReadonlySet<string> = new Set([
   // wallet (the merchant coin withdrawal is the merchant's)
   'shopKcChange',
   'post_shopKcChange',
-  // messages
-  'article_information',
 ]);

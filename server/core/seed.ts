@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { seedAccount } from '../account/seed';
 import { seedCore } from './core-seed';
 import { seedMall } from '../mall/seed';
+import { seedMessages } from '../messages/seed';
 import { seedVideo } from '../video/seed';
 import { seedWallet } from '../wallet/seed';
 
@@ -9,7 +10,7 @@ import { seedWallet } from '../wallet/seed';
 export type Seeder = (db: Db) => void;
 
 // One entry a subsystem, in the order of their migrations (later seeds may refer to earlier rows).
-export const seeders: Seeder[] = [seedCore, seedVideo, seedAccount, seedMall, seedWallet];
+export const seeders: Seeder[] = [seedCore, seedVideo, seedAccount, seedMall, seedWallet, seedMessages];
 
 /** Runs every seeder in one transaction, so a new database is either fully seeded or not at all. */
 export function seedDatabase(db: Db, list: Seeder[] = seeders): void {

@@ -5,6 +5,7 @@ import { registerAccount } from '../account/routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
+import { registerMessages } from '../messages/routes';
 import { registerVideo } from '../video/routes';
 import { registerWallet } from '../wallet/routes';
 
@@ -12,7 +13,14 @@ import { registerWallet } from '../wallet/routes';
 export type RouteModule = (api: Api, app: FastifyInstance) => void;
 
 // Each subsystem adds its module here.
-const modules: RouteModule[] = [registerCore, registerVideo, registerAccount, registerMall, registerWallet];
+const modules: RouteModule[] = [
+  registerCore,
+  registerVideo,
+  registerAccount,
+  registerMall,
+  registerWallet,
+  registerMessages,
+];
 
 /** Fails when a catalogue name has no handler and is not listed as not yet served, or a listed one is served. */
 export function assertServed(

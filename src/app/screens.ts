@@ -40,6 +40,15 @@ const screens: Record<string, Loader> = {
   'pages/withdraw_log': () => import('@/pages/wallet/withdraw_log'),
   'pages/rechange': () => import('@/pages/wallet/rechange'),
   'pages/rechange_log': () => import('@/pages/wallet/rechange_log'),
+  'pages/msg': () => import('@/pages/messages/msg'),
+  'pages/msg_list': () => import('@/pages/messages/msg_list'),
+  'pages/msg_detail': () => import('@/pages/messages/msg_detail'),
+  'pages/news': () => import('@/pages/messages/news'),
+  'pages/news_detail': () => import('@/pages/messages/news_detail'),
+  'pages/fans': () => import('@/pages/messages/fans'),
+  'pages/friend_list': () => import('@/pages/messages/friend_list'),
+  'pages/like_me': () => import('@/pages/messages/like_me'),
+  'pages/comment_me': () => import('@/pages/messages/comment_me'),
 };
 
 /** The stack's view of a route: its settings and, when built, its screen. */

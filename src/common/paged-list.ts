@@ -20,6 +20,7 @@ export interface PagedListOptions {
   /** Set false for lists that do not load page 1 when built. */
   pullUpFirst?: boolean;
   endText?: string;
+  /** The empty state's picture; "" shows the tip text alone. */
   emptyImage?: string;
   emptyText?: string;
   pageSize?: number;
@@ -126,11 +127,14 @@ export interface LoadPageOptions<T, R extends Envelope = Envelope> {
   success?: 'code' | 'status';
   /** Turns each item into what the screen keeps. */
   map?(item: Record<string, unknown>): T;
+  /** True once the page is no longer wanted (the list was started again meanwhile): it is dropped unseen. */
+  stale?(): boolean;
 }
 
 /** The usual page load: on success wait a second, then replace or append and report; otherwise the error state. */
 export async function loadPage<T, R extends Envelope = Envelope>(o: LoadPageOptions<T, R>): Promise<void> {
   const reply = await o.reply;
+  if (o.stale?.()) return;
   const raw = reply && succeeded(reply, o.success) ? (o.pick ? o.pick(reply) : reply.data) : undefined;
   if (!Array.isArray(raw)) {
     o.list.endError();
@@ -138,6 +142,7 @@ export async function loadPage<T, R extends Envelope = Envelope>(o: LoadPageOpti
   }
   const page = raw.filter((v) => v && typeof v === 'object') as Record<string, unknown>[];
   await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+  if (o.stale?.()) return;
   if (o.page === 1) o.items.splice(0, o.items.length);
   o.items.push(...page.map((item) => (o.map ? o.map(item) : (item as T))));
   o.list.endSuccess(page.length, page.length > 0);

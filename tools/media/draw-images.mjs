@@ -1,19 +1,24 @@
-// Renders every static picture from the SVG drawings under ./images, then squeezes the PNGs.
+// Renders every static picture, and the pictures of the seeded articles, from the SVG drawings under ./images,
+// then squeezes the PNGs.
 // Needs rsvg-convert, pngquant and ffmpeg on the PATH. Run: node tools/media/draw-images.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { articlePictures } from './images/articles.mjs';
 import { icons } from './images/icons.mjs';
 import { pictures, spinnerFrame } from './images/pictures.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'static');
+const project = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const root = join(project, 'public', 'static');
+// The articles' pictures are the stand-in's content, served under /media/articles/.
+const articleRoot = join(project, 'server', 'messages', 'media', 'articles');
 const scratch = mkdtempSync(join(tmpdir(), 'vemora-img-'));
 
 /** Renders one SVG to a PNG of the given pixel size and quantises it when that is smaller. */
-function render(item) {
-  const out = join(root, item.path);
+function render(item, base = root) {
+  const out = join(base, item.path);
   mkdirSync(dirname(out), { recursive: true });
   const src = join(scratch, item.path.replace(/\//g, '_') + '.svg');
   writeFileSync(src, item.svg);
@@ -53,7 +58,15 @@ function spinner() {
   return statSync(out).size;
 }
 
-const items = [...icons(), ...pictures()];
-for (const item of items) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
-console.log(`${String(spinner()).padStart(7)}  img/loading.gif`);
+// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed).
+const only = process.argv[2];
+if (only !== 'articles') {
+  for (const item of [...icons(), ...pictures()])
+    console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
+  console.log(`${String(spinner()).padStart(7)}  img/loading.gif`);
+}
+for (const item of articlePictures()) {
+  const size = render({ ...item, path: item.name }, articleRoot);
+  console.log(`${String(size).padStart(7)}  articles/${item.name}`);
+}
 rmSync(scratch, { recursive: true, force: true });

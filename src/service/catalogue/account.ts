@@ -1,5 +1,5 @@
 import { get, loose, post, type Envelope, type NoParams } from '../contract';
-import type { CountryCode } from './records';
+import type { CountryCode, FriendRecord } from './records';
 
 /** How a code travels: to the phone or to the e-mail address. */
 export type CodeChannel = 'mobile' | 'email';
@@ -61,7 +61,8 @@ export const accountCalls = {
   update_zhifu: post<{ password: string; repassword: string; verify: string; check_type: CodeChannel }, Done>(
     'user/update_zhifu',
   ),
-  user_friend: loose('GET', 'user/user_friend'),
+  /** The users the viewer invited, newest first. */
+  user_friend: get<{ page: number; num: number }, Envelope<FriendRecord[]>>('user/user_friend'),
   share_info: loose('GET', 'user/share_info'),
   user_feedback: loose('GET', 'user/feedback'),
 };

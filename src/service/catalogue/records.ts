@@ -75,13 +75,85 @@ export interface CountryCode {
   name: string;
 }
 
-/** An article as `information_detail` returns it. */
-export interface ArticleRecord {
+/** An article as the article lists give it. */
+export interface ArticleSummary {
   id: number;
   title: string;
-  content: string;
-  cate_id: number;
+  /** A short summary. */
+  remark: string;
+  /** Unix seconds. */
   create_time: number;
+  /** The list picture; the poster of a video article. */
+  photo: string;
+}
+
+/** An article as `information_detail` returns it. */
+export interface ArticleRecord extends ArticleSummary {
+  /** HTML, shown only through the sanitising rich-text component. */
+  content: string;
+  /** The video of a video article; empty for the others. */
+  video: string;
+  /** The category: 1 system messages, 2 announcements, 3 about the app, 4 text and 5 video articles. */
+  cate_id: number;
+}
+
+/** A page of one of the follow lists: the viewer's own, or those of the user `uid`. */
+export interface FollowListParams {
+  page: number;
+  limit: number;
+  uid?: number | string;
+}
+
+/** A user followed: `follow_status` is true while the viewer follows that user. */
+export interface FollowedRecord {
+  user_id: number;
+  head_img: string;
+  nickname: string;
+  create_time: number;
+  follow_status: boolean;
+}
+
+/** A fan: `follow_status` is true while the viewer follows the fan back. */
+export interface FanRecord {
+  uid: number;
+  head_img: string;
+  nickname: string;
+  create_time: number;
+  follow_status: boolean;
+}
+
+/** A user the viewer invited. */
+export interface FriendRecord {
+  head_img: string;
+  nickname: string;
+  /** Empty for a user without a phone number. */
+  mobile: string;
+  create_time: number;
+  grade_info: { id: number; name: string };
+}
+
+/** A like of one of the viewer's videos. */
+export interface PraiseReceived {
+  uid: number;
+  head_img: string;
+  nickname: string;
+  /** The liked video's title. */
+  title: string;
+  create_time: number;
+  thum: string;
+  videos_id: number;
+}
+
+/** A comment on one of the viewer's videos (`pid` 0), or a reply to the viewer (`pid` the answered one's id). */
+export interface CommentReceived {
+  uid: number;
+  head_img: string;
+  nickname: string;
+  pid: number;
+  content: string;
+  create_time: number;
+  thum: string;
+  videos_id: number;
 }
 
 /**

@@ -1,0 +1,78 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord } from '@/service/read';
+import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
+
+// The loading picture goes when the article's reply is in; this only bounds it should no reply ever come.
+const LOADING_LIMIT_MS = 60000;
+
+/** An article of "Vemora学堂": a text article (type 4) or a video article with its player (type 5). */
+export function createNewsDetailScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    id: '',
+    type: 0,
+    title: '资讯详情',
+    article: null as ArticleRow | null,
+    /** The article video stops while another screen covers this one. */
+    paused: false,
+  });
+
+  const network = createNetworkCheck(ctx, {
+    loadingMs: LOADING_LIMIT_MS,
+    load: () => void load(),
+  });
+
+  async function load() {
+    const reply = await ctx.client.article_detail({ id: state.id });
+    if (succeeded(reply)) state.article = readArticle(asRecord(reply.data));
+    else if (reply) {
+      const msg = message(reply);
+      if (msg) frame.toast(msg);
+    }
+    network.state.isloading = false;
+  }
+
+  return withFrame(frame, {
+    state,
+    network: network.state,
+    /** What shows below the title bar: the text article, the video article, or nothing. */
+    get body() {
+      const a = state.article;
+      const kind = state.type === 4 ? 'text' : state.type === 5 ? 'video' : 'none';
+      return {
+        kind,
+        title: a?.title ?? '',
+        remark: a?.remark ?? '',
+        time: a ? timeText(a.create_time, frame.timer) : '',
+        content: a?.content ?? '',
+        video: a ? mediaUrl(a.video, ctx.settings.urls) : '',
+        poster: a ? mediaUrl(a.photo, ctx.settings.urls) : '',
+      } as const;
+    },
+    onLoad(query: Query) {
+      if (!query.id) return;
+      state.id = query.id;
+      state.type = Number(query.type) || 0;
+      state.title = query.title ?? '';
+    },
+    onShow() {
+      state.paused = false;
+      void network.check();
+    },
+    onHide() {
+      state.paused = true;
+    },
+    onUnload() {
+      state.paused = true;
+      network.stop();
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type NewsDetailScreen = ReturnType<typeof createNewsDetailScreen>;
