@@ -73,5 +73,12 @@ export default tseslint.config(
     plugins: { layers },
     rules: { 'layers/imports': ['error', layerRule] },
   },
+  {
+    // Password and pay-password checks are asynchronous: a check whose promise is tested instead of
+    // awaited lets every password through, so the stand-in is linted with its types for that.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-misused-promises': 'error' },
+  },
   prettier,
 );

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
@@ -58,17 +59,14 @@ export function createShopCartScreen(ctx: AppContext) {
     quietReloads: true,
   });
 
-  // Readings come back in any order; one begun before another that has already been shown would
-  // bring back an older cart, so it is dropped.
-  let readingsBegun = 0;
-  let readingShown = 0;
+  // Readings come back in any order; one begun before a later one would bring back an older cart.
+  const readings = createLatest();
 
   async function readCart() {
-    const reading = ++readingsBegun;
+    const reading = readings.begin();
     const reply = await client.cart_list();
     network.loaded();
-    if (!succeeded(reply) || reading < readingShown) return;
-    readingShown = reading;
+    if (!succeeded(reply) || !reading.current) return;
     const data = asRecord(reply.data);
     state.list = buildGroups(data);
     state.totals = readTotals(data);
