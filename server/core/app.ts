@@ -18,6 +18,7 @@ import type { ServiceSettings } from './settings';
 import { createUpdateState } from './update-record';
 import { maxUploadBytes } from './uploads';
 import { registerSecurityHeaders, registerWeb } from './web';
+import { registerObjectStore } from '../object-store/store';
 
 export interface ServerOptions {
   /** what the service was started with; the data folder is created and seeded when empty */
@@ -138,6 +139,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     distDir: opts.distDir,
     dataDir: settings.dataDir,
   });
+  registerObjectStore(app, { settings: settings.objectStore, dataDir: settings.dataDir, clock });
   // inside a plugin, so the rate limiter is in place before the routes that use it
   app.register(async (scope) => {
     registerRoutes(scope);

@@ -3,18 +3,6 @@
 
 /** Catalogue names without a handler so far. */
 export const notYetServed: ReadonlySet<string> = new Set([
-  // video
-  'videos_delete',
-  'videos_prdel',
-  'my_praise',
-  'my_videos',
-  'videos_detail',
-  'add_videos',
-  'get_more_reply',
-  'get_more_comment',
-  'upload_oss',
-  'user_home',
-  'check_users',
   // account
   'update_info',
   'share_info',

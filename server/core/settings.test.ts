@@ -14,6 +14,13 @@ describe('readSettings', () => {
       demo: true,
       update: defaultUpdateRecord,
       watchMinutes: 1,
+      objectStore: {
+        base: '/oss',
+        accessId: 'vemora-stand-in',
+        secret: expect.stringMatching(/^[0-9a-f]{64}$/),
+        policySeconds: 1800,
+      },
+      autoPassVideos: true,
       devOpen: false,
       requestLog: false,
       trustProxy: false,
@@ -34,6 +41,26 @@ describe('readSettings', () => {
     expect(settings).toMatchObject({ port: 9000, host: '127.0.0.1', dataDir: '/srv/vemora', demo: false });
     expect(settings.update.version).toBe(105);
     expect(settings.watchMinutes).toBe(3);
+  });
+
+  it('reads the object store and review settings; production holds new videos for review unless told', () => {
+    const settings = readSettings({
+      NODE_ENV: 'production',
+      OSS_BASE: 'https://cdn.example.com/oss/',
+      OSS_ACCESS_ID: 'id1',
+      OSS_SECRET: 's3cret',
+      OSS_POLICY_SECONDS: '600',
+    });
+    expect(settings.objectStore).toEqual({
+      base: 'https://cdn.example.com/oss/',
+      accessId: 'id1',
+      secret: 's3cret',
+      policySeconds: 600,
+    });
+    expect(settings.autoPassVideos).toBe(false);
+    expect(readSettings({ NODE_ENV: 'production', VIDEO_AUTO_PASS: '1' }).autoPassVideos).toBe(true);
+    expect(readSettings({ VIDEO_AUTO_PASS: '0' }).autoPassVideos).toBe(false);
+    expect(readSettings({ OSS_POLICY_SECONDS: '5' }).objectStore.policySeconds).toBe(1800);
   });
 
   it('reads the exposure and limit settings', () => {

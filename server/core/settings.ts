@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import type { StoreSettings } from '../object-store/policy';
 import { defaultLimits, type ServiceLimits } from './limits';
 import { requestLogOn } from './request-log';
 import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
@@ -18,6 +20,14 @@ export interface Settings {
   update: UpdateRecord;
   /** `WATCH_MINUTES`: how long a rewarded watch lasts */
   watchMinutes: number;
+  /**
+   * the object store videos are uploaded to: `OSS_BASE` (default "/oss", beside the service),
+   * `OSS_ACCESS_ID`, `OSS_SECRET` (the policy signing key; a random one per start when unset) and
+   * `OSS_POLICY_SECONDS` (how long an upload policy is good, default 1800)
+   */
+  objectStore: StoreSettings;
+  /** `VIDEO_AUTO_PASS`: new videos pass review at once; on in demo mode unless set to 0 */
+  autoPassVideos: boolean;
   /** `DEV_HELPERS_OPEN=1`: the /dev/ helpers answer every address, not only the loopback one */
   devOpen: boolean;
   /** `REQUEST_LOG=1`: a line per request (errors are reported either way) */
@@ -48,6 +58,8 @@ export function defaultSettings(dataDir: string): ServiceSettings {
     demo: true,
     update: { ...defaultUpdateRecord },
     watchMinutes: defaultWatchMinutes,
+    objectStore: objectStoreFrom({}),
+    autoPassVideos: true,
     devOpen: false,
     requestLog: true,
     trustProxy: false,
@@ -83,6 +95,23 @@ export function limitsFrom(env: Record<string, string | undefined>): ServiceLimi
   };
 }
 
+const defaultPolicySeconds = 1800;
+
+/** The object store's settings from an environment; a policy lifetime that is not 60 to 86400 seconds falls back to 1800. */
+export function objectStoreFrom(env: Record<string, string | undefined>): StoreSettings {
+  const raw = env.OSS_POLICY_SECONDS?.trim();
+  const seconds = raw && /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  if (raw && !(seconds >= 60 && seconds <= 86400))
+    console.warn(`OSS_POLICY_SECONDS must be 60 to 86400, not "${raw}"; using ${defaultPolicySeconds}`);
+  return {
+    base: env.OSS_BASE?.trim() || '/oss',
+    accessId: env.OSS_ACCESS_ID?.trim() || 'vemora-stand-in',
+    // Policies live for minutes, so a key made at start loses nothing when the service restarts.
+    secret: env.OSS_SECRET || randomBytes(32).toString('hex'),
+    policySeconds: seconds >= 60 && seconds <= 86400 ? seconds : defaultPolicySeconds,
+  };
+}
+
 /**
  * The minutes a watch lasts, from `WATCH_MINUTES` (a whole number from 1 to 1440, default 1 so that
  * a reward shows up in a demo); a value that is not one falls back to the default.
@@ -110,6 +139,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     demo: env.NODE_ENV !== 'production',
     update: updateFromEnv(env),
     watchMinutes: watchMinutesFrom(env),
+    objectStore: objectStoreFrom(env),
+    autoPassVideos: env.VIDEO_AUTO_PASS ? env.VIDEO_AUTO_PASS !== '0' : env.NODE_ENV !== 'production',
     devOpen: env.DEV_HELPERS_OPEN === '1',
     // a line per request would bury the codes printed in demo mode
     requestLog: requestLogOn(env),

@@ -21,7 +21,7 @@ export const contentSecurityPolicy = {
 };
 
 // Paths that never fall back to the app page: a miss there is a real miss.
-const noFallback = /^\/(api|static|uploads|media|dev|assets)(\/|$)/;
+const noFallback = /^\/(api|static|uploads|media|dev|assets|oss)(\/|$)/;
 
 // Built assets carry a content hash in their names, so they never change under one address.
 function setDistHeaders(reply: FastifyReply, file: string) {

@@ -12,7 +12,7 @@ export const passed = 1;
 export const pageSize = 10;
 
 // The viewer is 0 when logged out: no user has that id, so every flag reads 0.
-const videoColumns = `v.id, v.src, v.thum, v.title, v.description AS "desc", v.user_id AS uid, u.nickname, u.head_img,
+export const videoColumns = `v.id, v.src, v.thum, v.title, v.description AS "desc", v.user_id AS uid, u.nickname, u.head_img,
   EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id) AS is_follow,
   EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id) AS is_praise,
   v.praise_num, v.comment_num, v.is_jump, v.link, u.shop_id, v.shenhe

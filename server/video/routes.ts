@@ -10,6 +10,9 @@ import { nextRecommended, saveUserCursor, userCursor } from './feed';
 import { bookCoins } from '../core/ledger';
 import { followedVideos, pageSize, videosByIds, visibleVideo } from './records';
 import { registerVideoRewards } from './rewards';
+import { registerCommentPage } from './comment-page';
+import { registerVideoHome } from './home';
+import { registerPublishing } from './publish';
 import { praiseRewardCents } from './settings';
 import { seconds } from './time';
 
@@ -114,4 +117,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
 
   registerVideoComments(api, app);
   registerVideoRewards(api, app);
+  registerPublishing(api, app);
+  registerVideoHome(api, app);
+  registerCommentPage(api, app);
 }

@@ -10,6 +10,13 @@ const screens: Record<string, Loader> = {
   // The launch screen is part of the first bundle: the start-up video should not wait for a second download.
   'pages/init': async () => ({ default: init }),
   'pages/index': () => import('@/pages/video/index'),
+  'pages/release': () => import('@/pages/video/release'),
+  'pages/video_form': () => import('@/pages/video/video_form'),
+  'pages/like_video': () => import('@/pages/video/like_video'),
+  'pages/nearby': () => import('@/pages/video/nearby'),
+  'pages/my_video': () => import('@/pages/video/my_video'),
+  'pages/comment': () => import('@/pages/video/comment'),
+  'pages/uid_search': () => import('@/pages/video/uid_search'),
   'pages/test': () => import('@/pages/mall/test'),
   'pages/list': () => import('@/pages/mall/list'),
   'pages/goods_classify': () => import('@/pages/mall/goods_classify'),

@@ -19,7 +19,7 @@ export interface HttpResponse {
 
 /** A request that got no reply at all. */
 export interface HttpFailure {
-  failed: 'timeout' | 'network';
+  failed: 'timeout' | 'network' | 'aborted';
 }
 
 export interface UploadRequest {
@@ -31,6 +31,10 @@ export interface UploadRequest {
   fields?: Record<string, string>;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** Told the bytes sent so far; with it, the time-out counts from the last progress, not the start. */
+  onProgress?(sent: number, total: number): void;
+  /** Aborting it ends the upload with the failure "aborted". */
+  signal?: AbortSignal;
 }
 
 export interface DownloadResult {
@@ -131,6 +135,8 @@ export function createBrowserHttp(): Http {
       return 'failed' in res ? res : toResponse(res);
     },
     async upload(req) {
+      // The upload with progress loads when first used, so the launch does not carry it.
+      if (req.onProgress || req.signal) return (await import('./upload-progress')).uploadWithProgress(req);
       const form = new FormData();
       for (const [k, v] of Object.entries(req.fields ?? {})) form.append(k, v);
       form.append(req.fileField, req.file, req.fileName);

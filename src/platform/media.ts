@@ -10,31 +10,57 @@ export interface PickedFile {
 export interface MediaPicker {
   chooseImage(options?: { compressed?: boolean }): Promise<PickedFile | null>;
   chooseVideo(): Promise<PickedFile | null>;
+  /** Records a video with the camera; null when the user cancels or no camera can be had. */
+  recordVideo(): Promise<PickedFile | null>;
   /** Draws a QR code of `text`, `size` pixels square, as a PNG data address; null when it cannot be drawn. */
   qrCode(text: string, size: number): Promise<string | null>;
   /** Saves a picture (a data or blob address) to the album; answers whether it was saved. */
   saveToAlbum(image: string, name: string): Promise<boolean>;
 }
 
-function pick(accept: string): Promise<PickedFile | null> {
+/** A picked or recorded file with an address the page can show it by. */
+export function picked(file: Blob, name: string): PickedFile {
+  return { file, name, size: file.size, path: URL.createObjectURL(file) };
+}
+
+function pick(accept: string, capture = false): Promise<PickedFile | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
+    // On a phone this opens the camera straight away; elsewhere it is an ordinary picker.
+    if (capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      resolve(file ? { file, name: file.name, size: file.size, path: URL.createObjectURL(file) } : null);
+      resolve(file ? picked(file, file.name) : null);
     });
     input.addEventListener('cancel', () => resolve(null));
     input.click();
   });
 }
 
-/** Pickers over the browser's file input. */
+/** Camera recording: the live camera with the recorder where the browser has both, else the camera picker. */
+async function record(): Promise<PickedFile | null> {
+  const devices = navigator.mediaDevices;
+  if (!devices?.getUserMedia || typeof MediaRecorder === 'undefined') return pick('video/*', true);
+  let stream: MediaStream;
+  try {
+    stream = await devices.getUserMedia({ video: { facingMode: 'environment' }, audio: true });
+  } catch {
+    // No camera, or the user said no: the picker may still reach a camera app.
+    return pick('video/*', true);
+  }
+  // The recording view loads when first used, so the launch does not carry it.
+  const { recordFrom } = await import('./recorder');
+  return recordFrom(stream, picked);
+}
+
+/** Pickers over the browser's file input, and camera recording. */
 export function createBrowserMedia(): MediaPicker {
   return {
     chooseImage: () => pick('image/*'),
     chooseVideo: () => pick('video/*'),
+    recordVideo: record,
     async qrCode(text, size) {
       try {
         // Loaded when first drawn, so the library stays out of the first download.

@@ -114,6 +114,8 @@ export function fakeHttp() {
     info: '/uploads/a.png',
   });
   let hold = false;
+  let holdUploads = false;
+  const pendingUploads: Array<{ req: UploadRequest; resolve: (r: HttpResponse | HttpFailure) => void }> = [];
 
   const match = (url: string) => {
     for (const [key, list] of scripted) if (url.split('?')[0].endsWith(key) && list.length) return list;
@@ -131,6 +133,7 @@ export function fakeHttp() {
     },
     async upload(req) {
       uploads.push(req);
+      if (holdUploads) return new Promise((resolve) => pendingUploads.push({ req, resolve }));
       return uploadReply;
     },
     async download(url) {
@@ -160,6 +163,11 @@ export function fakeHttp() {
     setUpload(r: HttpResponse | HttpFailure) {
       uploadReply = r;
     },
+    /** Holds every upload until the test answers it from `pendingUploads` (to report progress first). */
+    holdUploads(on = true) {
+      holdUploads = on;
+    },
+    pendingUploads,
     /** Holds every request until `release` answers it, to test replies arriving late or out of order. */
     holdReplies(on = true) {
       hold = on;
@@ -302,14 +310,17 @@ export function fakeClipboard(ok = true) {
   return { clipboard, texts, setResult: (v: boolean) => void (result = v) };
 }
 
-/** Pickers that hand out the file a test gives them; QR codes are "qr:" + text; album saves are kept. */
+/** Pickers that hand out the file a test gives them; `sources` records which picker was asked; QR codes are
+ * "qr:" + size + text; album saves are kept. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
   let saves = true;
+  const sources: Array<'image' | 'album' | 'camera'> = [];
   const saved: { image: string; name: string }[] = [];
   const media: MediaPicker = {
-    chooseImage: async () => next,
-    chooseVideo: async () => next,
+    chooseImage: async () => (sources.push('image'), next),
+    chooseVideo: async () => (sources.push('album'), next),
+    recordVideo: async () => (sources.push('camera'), next),
     qrCode: async (text, size) => `qr:${size}:${text}`,
     saveToAlbum: async (image, name) => {
       if (saves) saved.push({ image, name });
@@ -318,6 +329,7 @@ export function fakeMedia() {
   };
   return {
     media,
+    sources,
     saved,
     setNext: (f: PickedFile | null) => void (next = f),
     setSaves: (v: boolean) => void (saves = v),

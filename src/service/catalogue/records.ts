@@ -161,3 +161,74 @@ export interface CommentReceived {
  * `order_num` returns them: a bare list, not an envelope.
  */
 export type OrderCounts = [number, number, number, number, number];
+
+/** The upload policy `upload_oss` hands out for one upload to the object store (a record, not an envelope). */
+export interface OssPolicy {
+  /** the store's upload address, also the prefix of the stored file's address */
+  host: string;
+  policy: string;
+  accessid: string;
+  signature: string;
+  /** when the policy stops being good, Unix seconds */
+  expire: number;
+  /** the key prefix the policy allows */
+  dir: string;
+}
+
+/** A user's public record as `user_home` returns it. */
+export interface UserHomeRecord {
+  id: number;
+  head_img: string;
+  bg_img: string;
+  nickname: string;
+  introduce: string;
+  address: string;
+  is_follow: boolean;
+  is_self: boolean;
+  follow_num: number;
+  fans_num: number;
+  praise_num: number;
+  videos_count: number;
+  videos_pcount: number;
+}
+
+/** A grid item of `my_videos` and `my_praise`: a video, or a like whose video is gone (`id` ""). */
+export interface GridVideoRecord extends Omit<VideoRecord, 'id'> {
+  id: number | '';
+  /** 1 when the viewer owns the video */
+  is_myself: number;
+  /** the like's id (0 for an own video) */
+  praise_id: number;
+}
+
+/** A reply as the comment page reads it. */
+export interface PageReplyRecord {
+  id: number;
+  head_img: string;
+  nickname: string;
+  /** the nickname answered */
+  re_nickname: string;
+  content: string;
+  /** Unix seconds */
+  create_time: number;
+  is_praise: number;
+  praise_num: number;
+}
+
+/** A comment as the comment page reads it, with its first replies. */
+export interface PageCommentRecord {
+  id: number;
+  head_img: string;
+  nickname: string;
+  content: string;
+  /** Unix seconds */
+  create_time: number;
+  is_praise: number;
+  praise_num: number;
+  child: PageReplyRecord[];
+}
+
+/** One video as `videos_detail` returns it: the record, its comment count and its first comments. */
+export interface VideoDetailRecord extends VideoRecord {
+  comment: PageCommentRecord[];
+}

@@ -1,4 +1,4 @@
-import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
 import type {
   CommentReceived,
   CommentRecord,
@@ -6,9 +6,18 @@ import type {
   FanRecord,
   FollowedRecord,
   FollowListParams,
+  GridVideoRecord,
+  OssPolicy,
+  PageCommentRecord,
+  PageReplyRecord,
   PraiseReceived,
+  UserHomeRecord,
+  VideoDetailRecord,
   VideoRecord,
 } from './records';
+
+/** The parameters of a grid page: the user's own grid without `uid`. */
+type GridParams = { page?: number; num?: number; uid?: number | string };
 
 // Two names each of the watch calls: served once, under the `vides_` names.
 const watchStart = get<NoParams, Envelope<number>>('videos/vides_watch_start');
@@ -19,32 +28,43 @@ export const videoCalls = {
   get_comment_list: get<{ id: number | string; page?: number }, Envelope<CommentRecord[]>>(
     'videos/get_comment_list',
   ),
-  videos_delete: loose('GET', 'videos/delete'),
-  videos_prdel: loose('GET', 'videos/videos_praise_del'),
+  /** Deletes an own video with its stored file. */
+  videos_delete: get<{ id: number }, Envelope>('videos/delete'),
+  /** Removes a like whose video is gone, by the like's id. */
+  videos_prdel: get<{ id: number }, Envelope>('videos/videos_praise_del'),
   videos_list: get<NoParams, Envelope<VideoRecord[]>>('videos/list'),
   follow_list: get<{ page?: number; limit?: number }, Envelope<VideoRecord[]>>('videos/follow_list'),
-  my_praise: loose('GET', 'videos/my_praise_videos'),
-  my_videos: loose('GET', 'videos/my_videos'),
-  videos_detail: loose('GET', 'videos/detail'),
+  my_praise: get<GridParams, Envelope<GridVideoRecord[]>>('videos/my_praise_videos'),
+  my_videos: get<GridParams, Envelope<GridVideoRecord[]>>('videos/my_videos'),
+  videos_detail: get<{ id: number | string }, Envelope<VideoDetailRecord>>('videos/detail'),
   videos_praise: post<{ id: number }, Envelope<number | string>>('videos/videos_praise'),
   vides_watch_start: watchStart,
   vides_watch_end: watchEnd,
-  add_videos: loose('POST', 'videos/add_videos'),
+  /** Registers an uploaded video; `src` is its address in the object store. */
+  add_videos: post<
+    { desc: string; title: string; is_jump?: number; src: string; link?: string },
+    Envelope<{ id: number; shenhe: number }>
+  >('videos/add_videos'),
   /** Comments on the viewer's videos and replies to the viewer, newest first. */
   my_comment: get<{ page: number; nums: number }, Envelope<CommentReceived[]>>('videos/my_comment'),
   user_comment: post<{ id: number | string; content: string }, Envelope<CommentRecord>>(
     'videos/user_comment',
   ),
   user_reply: post<{ id: number | string; content: string }, Envelope<CommentReply>>('videos/user_reply'),
-  get_more_reply: loose('GET', 'videos/get_more_reply'),
-  get_more_comment: loose('GET', 'videos/get_more_comment'),
+  get_more_reply: get<{ page?: number; num?: number; id: number }, Envelope<PageReplyRecord[]>>(
+    'videos/get_more_reply',
+  ),
+  get_more_comment: get<{ page?: number; num?: number; id: number | string }, Envelope<PageCommentRecord[]>>(
+    'videos/get_more_comment',
+  ),
   comment_praise: post<{ id: number }, Envelope<{ is_praise: number }>>('videos/comment_praise'),
   /** Likes of the viewer's videos, newest first. */
   get_praise: get<{ page: number; num: number }, Envelope<PraiseReceived[]>>('videos/my_praise'),
   /** Toggles following an author. */
   videos_follow: get<{ user_id: number }, Envelope<{ is_follow: number }>>('videos/follow'),
-  upload_oss: loose('GET', 'videos/upload_oss_info'),
-  user_home: loose('GET', 'videos/user_home'),
+  /** The object store's upload policy; a refusal (no session) is an envelope. */
+  upload_oss: get<NoParams, Partial<OssPolicy> & Envelope>('videos/upload_oss_info'),
+  user_home: get<{ uid?: number | string }, Envelope<UserHomeRecord>>('videos/user_home'),
   /** The fans of the viewer or of the user `uid`. */
   my_fans: get<FollowListParams, Envelope<FanRecord[]>>('videos/my_fans'),
   receive_rewards: get<NoParams, Envelope<number>>('videos/receive_rewards'),
@@ -53,5 +73,6 @@ export const videoCalls = {
   watch_start: watchStart,
   /** The users followed by the viewer or by the user `uid`. */
   my_follow: get<FollowListParams, Envelope<FollowedRecord[]>>('videos/my_follow'),
-  check_users: loose('GET', 'videos/check_users'),
+  /** Whether a user of this id exists. */
+  check_users: get<{ id: number | string }, Envelope>('videos/check_users'),
 };

@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { toVideo } from '@/components/page/video/video-record';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, asRecords, num, text } from '@/service/read';
+import type { VideoRecord } from '@/service/types';
+
+export const WORKS = 0;
+export const LIKED = 1;
+export type TabIndex = typeof WORKS | typeof LIKED;
+export const NO_COVER = '/static/logo.png';
+
+/** A grid item: a video, or a like whose video is gone (`id` ""). */
+export interface GridItem extends Omit<VideoRecord, 'id'> {
+  id: number | '';
+  is_myself: number;
+  praise_id: number;
+}
+
+/** The shown user's record. */
+export interface HomeUser {
+  id: number;
+  head_img: string;
+  bg_img: string;
+  nickname: string;
+  introduce: string;
+  address: string;
+  follow_num: number;
+  fans_num: number;
+  praise_num: number;
+  videos_count: number;
+  videos_pcount: number;
+}
+
+const flag = (v: unknown) => v === true || num(v) === 1;
+
+/** A grid item from a reply; an id that is missing, empty or 0 is a vanished video. */
+export function toGridItem(raw: Record<string, unknown>): GridItem {
+  const id = num(raw.id);
+  return {
+    ...toVideo(raw),
+    id: id > 0 ? id : '',
+    is_myself: num(raw.is_myself),
+    praise_id: num(raw.praise_id),
+  };
+}
+
+function toHomeUser(raw: Record<string, unknown>): HomeUser {
+  return {
+    id: num(raw.id),
+    head_img: text(raw.head_img),
+    bg_img: text(raw.bg_img),
+    nickname: text(raw.nickname),
+    introduce: text(raw.introduce),
+    address: text(raw.address),
+    follow_num: num(raw.follow_num),
+    fans_num: num(raw.fans_num),
+    praise_num: num(raw.praise_num),
+    videos_count: num(raw.videos_count),
+    videos_pcount: num(raw.videos_pcount),
+  };
+}
+
+/** What a grid cell shows, by tab. */
+export function gridCell(item: GridItem, tab: TabIndex) {
+  const works = tab === WORKS;
+  return {
+    cover: item.thum || NO_COVER,
+    deleteIcon: works && item.is_myself === 1,
+    label: !works
+      ? ''
+      : item.shenhe === 0 && item.is_myself === 1
+        ? '审核中...'
+        : item.shenhe === 2
+          ? '已拒绝'
+          : '',
+    veil: works && item.shenhe !== 1,
+    heart: !works && item.praise_num !== 0,
+  };
+}
+
+/** A user's video home: profile, counts, follow button, and the grids of works and liked videos. */
+export function createMyVideoScreen(ctx: AppContext) {
+  const { events, ui } = ctx.platform;
+  const { client } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    uid: '',
+    user_info: null as HomeUser | null,
+    is_follow: false,
+    is_self: false,
+    tab_index: WORKS as TabIndex,
+    list: [] as GridItem[],
+  });
+  // Each reload of the grid has its number: a page asked for before it is not for the new grid.
+  let gridNo = 0;
+  const scope = events.scope();
+
+  const params = (page: number, size: number) => ({
+    page,
+    num: size,
+    ...(state.uid ? { uid: state.uid } : {}),
+  });
+
+  async function loadGrid(page: number, size: number) {
+    const mine = gridNo;
+    const tab = state.tab_index;
+    const reply = await (tab === WORKS
+      ? client.my_videos(params(page, size))
+      : client.my_praise(params(page, size)));
+    if (mine !== gridNo) return;
+    if (!succeeded(reply) || !Array.isArray(reply!.data)) return list.endError();
+    const items = asRecords(reply!.data).map(toGridItem);
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (mine !== gridNo) return;
+    if (page === 1) state.list = [];
+    state.list.push(...items);
+    list.endSuccess(items.length, items.length > 0);
+    // A tap on a video should not wait for the player's code as well.
+    if (page === 1 && items.length) void ctx.platform.nav.preload('/pages/like_video');
+  }
+
+  const list = createPagedList({
+    onPullUp: (page, size) => void loadGrid(page, size),
+    endText: '已加载全部',
+    emptyImage: '/static/img/null.png',
+    emptyText: '暂无数据',
+  });
+
+  function reloadGrid() {
+    gridNo += 1;
+    state.list = [];
+    list.reload();
+  }
+
+  async function loadHome() {
+    const reply = await client.user_home(state.uid ? { uid: state.uid } : {});
+    if (!succeeded(reply)) return;
+    const data = asRecord(reply!.data);
+    state.user_info = toHomeUser(data);
+    state.is_follow = flag(data.is_follow);
+    state.is_self = flag(data.is_self);
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => void loadHome(), loadingMs: 0 });
+
+  async function confirmed(content: string) {
+    return (await ui.modal({ title: '提示', content })).confirm;
+  }
+
+  async function removeLike(item: GridItem) {
+    if (!frame.check()) return;
+    if (!(await confirmed('该视频已不存在是否删除？'))) return;
+    const reply = await client.videos_prdel({ id: item.praise_id });
+    frame.toast(message(reply));
+    if (!succeeded(reply)) return;
+    if (state.user_info && state.user_info.videos_pcount > 0) state.user_info.videos_pcount -= 1;
+    reloadGrid();
+  }
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    onLoad(query: Query) {
+      state.uid = query.id ?? '';
+      scope.on('update', () => reloadGrid());
+    },
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      scope.offAll();
+      network.stop();
+    },
+    back() {
+      frame.navBack();
+    },
+    changeTab(index: TabIndex) {
+      if (index === state.tab_index) return;
+      state.tab_index = index;
+      reloadGrid();
+    },
+    async follow() {
+      const user = state.user_info;
+      if (!user) return;
+      const reply = await client.videos_follow({ user_id: user.id });
+      frame.toast(message(reply));
+      if (succeeded(reply)) state.is_follow = !state.is_follow;
+    },
+    /** "关注" (type 0) or "粉丝" (type 1). */
+    openFans(type: 0 | 1) {
+      const name = state.user_info?.nickname ?? '';
+      frame.navTo(`/pages/fans?title=${encodeURIComponent(name)}&type=${type}&uid=${state.uid}`);
+    },
+    /** A tap on a cell: the player for a video, the offer to clear a vanished like otherwise. */
+    async tapItem(item: GridItem, index: number) {
+      if (item.id === '') return removeLike(item);
+      frame.navTo(`/pages/like_video?index=${index}&type=${state.tab_index}&uid=${state.uid}&id=${item.id}`);
+    },
+    async deleteVideo(item: GridItem) {
+      if (!frame.check()) return;
+      if (!(await confirmed('您确定要删除这个视频？'))) return;
+      const reply = await client.videos_delete({ id: Number(item.id) });
+      frame.toast(message(reply));
+      if (!succeeded(reply)) return;
+      if (state.user_info && state.user_info.videos_count > 0) state.user_info.videos_count -= 1;
+      reloadGrid();
+    },
+    removeLike,
+    cell: (item: GridItem) => gridCell(item, state.tab_index),
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type MyVideoScreen = ReturnType<typeof createMyVideoScreen>;

@@ -1,0 +1,81 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, num } from '@/service/read';
+
+export const TITLE_MAX = 20;
+export const DESC_MAX = 50;
+const RELAUNCH_DELAY_MS = 1000;
+
+/** Kinds of shop link: none, a screen of this app, Taobao, JD. */
+export type LinkKind = 0 | 1 | 2 | 3;
+
+/** The form screen: title, description and, for a store owner, a shop link; then `add_videos`. */
+export function createVideoFormScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    video_src: '',
+    title: '',
+    desc: '',
+    shop_id: 0,
+    is_jump: 0 as LinkKind,
+    link_address: '',
+  });
+
+  /** The first failing check's message, or "" when the form may be sent. */
+  function firstProblem(): string {
+    if (!state.title) return '请输入视频标题';
+    if (!state.desc) return '请输入视频描述';
+    if (linkShown() && state.is_jump > 0 && !state.link_address) return '请输入商品链接地址';
+    return '';
+  }
+
+  const linkShown = () => state.shop_id > 0;
+
+  return withFrame(frame, {
+    state,
+    linkShown,
+    onLoad(query: Query) {
+      state.video_src = query.video ?? '';
+    },
+    async onShow() {
+      const reply = await ctx.client.getuserinfo();
+      if (succeeded(reply)) state.shop_id = num(asRecord(reply!.data).shop_id);
+    },
+    setTitle(value: string) {
+      state.title = [...value].slice(0, TITLE_MAX).join('');
+    },
+    setDesc(value: string) {
+      state.desc = [...value].slice(0, DESC_MAX).join('');
+    },
+    /** "是否链接商品": on starts at "自己商城". */
+    toggleLink(on: boolean) {
+      state.is_jump = on ? 1 : 0;
+    },
+    chooseKind(kind: 1 | 2 | 3) {
+      state.is_jump = kind;
+    },
+    /** "发布". */
+    async publish() {
+      if (!frame.check()) return;
+      const problem = firstProblem();
+      if (problem) return frame.toast(problem);
+      // Without a store there is no switch, and so no link.
+      const kind = linkShown() ? state.is_jump : 0;
+      const reply = await ctx.client.add_videos({
+        desc: state.desc,
+        title: state.title,
+        is_jump: kind,
+        src: state.video_src,
+        link: kind > 0 ? state.link_address : '',
+      });
+      frame.toast(message(reply));
+      if (succeeded(reply))
+        setTimeout(() => void ctx.platform.nav.relaunch('/pages/index'), RELAUNCH_DELAY_MS);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type VideoFormScreen = ReturnType<typeof createVideoFormScreen>;
