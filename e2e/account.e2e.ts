@@ -293,7 +293,7 @@ describe('accounts', () => {
     await expect.poll(() => card.getByText('小鹿').isVisible()).toBe(true);
     await expect
       .poll(() => card.locator('.balance-amount').allInnerTexts())
-      .toEqual(['12.50', '388.80', '100.00']);
+      .toEqual(['140.15', '406.90', '320.50']);
     await expect.poll(() => top(page).getByText('申请商家').isVisible()).toBe(true);
     expect(await top(page).getByText('我的店铺').count()).toBe(0);
     await settled(page);

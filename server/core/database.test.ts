@@ -140,13 +140,17 @@ describe('seed', () => {
     seedDatabase(db);
     expect(unbalanced(db)).toEqual([]);
     const buyer = db.prepare('SELECT kc_money, money, fixation FROM users WHERE id = 1').get();
-    expect(buyer).toEqual({ kc_money: 1250, money: 38880, fixation: 10000 });
+    // the opening balances and the wallet history seeded after them
+    expect(buyer).toEqual({ kc_money: 14015, money: 40690, fixation: 32050 });
     const kinds = db
       .prepare('SELECT kind, COUNT(*) AS n FROM coin_ledger WHERE user_id = 1 GROUP BY kind ORDER BY kind')
       .all();
     expect(kinds).toEqual([
+      { kind: 'convert', n: 3 },
+      { kind: 'daily', n: 2 },
       { kind: 'opening', n: 1 },
       { kind: 'praise', n: 3 },
+      { kind: 'transfer', n: 1 },
     ]);
     db.close();
   });

@@ -116,9 +116,9 @@ describe('getuserinfo', () => {
       introduce: '记录生活的每一刻',
       bg_img: '',
       grade_info: { id: 3, name: '黄金会员' },
-      kc_money: 12.5,
-      money: 388.8,
-      fixation: 100,
+      kc_money: 140.15,
+      money: 406.9,
+      fixation: 320.5,
       shop_id: 0,
     });
   });

@@ -1,3 +1,4 @@
+import { defaultWalletSettings } from '../wallet/settings';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from './limits';
@@ -24,6 +25,7 @@ describe('readSettings', () => {
       requestLog: false,
       trustProxy: false,
       limits: defaultLimits,
+      wallet: defaultWalletSettings,
     });
   });
 

@@ -4,6 +4,7 @@ import type { StoreSettings } from '../object-store/policy';
 import { defaultLimits, type ServiceLimits } from './limits';
 import { requestLogOn } from './request-log';
 import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
+import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
 
 /** What the service is started with, read once from the environment by the entry point. */
 export interface Settings {
@@ -38,6 +39,8 @@ export interface Settings {
    * `MAX_SESSIONS_PER_USER`: rate, time, connection, storage and session limits
    */
   limits: ServiceLimits;
+  /** the wallet's rates, fees and minimums (see the README); the defaults when left out */
+  wallet?: WalletSettings;
 }
 
 /** The settings `buildServer` uses; the port and host are only the entry point's. */
@@ -143,5 +146,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     requestLog: requestLogOn(env),
     trustProxy: trustProxyFrom(env),
     limits: limitsFrom(env),
+    wallet: walletSettingsFrom(env),
   };
 }

@@ -8,6 +8,7 @@ import { registerMall } from '../mall/routes';
 import { registerOrders } from '../orders/routes';
 import { registerMessages } from '../messages/routes';
 import { registerVideo } from '../video/routes';
+import { registerWallet } from '../wallet/routes';
 
 /** One subsystem's catalogue names. */
 export type RouteModule = (api: Api, app: FastifyInstance) => void;
@@ -19,6 +20,7 @@ const modules: RouteModule[] = [
   registerAccount,
   registerMall,
   registerOrders,
+  registerWallet,
   registerMessages,
 ];
 

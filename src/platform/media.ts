@@ -12,6 +12,10 @@ export interface MediaPicker {
   chooseVideo(): Promise<PickedFile | null>;
   /** Records a video with the camera; null when the user cancels or no camera can be had. */
   recordVideo(): Promise<PickedFile | null>;
+  /** Draws a QR code of `text`, `size` pixels square, as a PNG data address; null when it cannot be drawn. */
+  qrCode(text: string, size: number): Promise<string | null>;
+  /** Saves a picture (a data or blob address) to the album; answers whether it was saved. */
+  saveToAlbum(image: string, name: string): Promise<boolean>;
 }
 
 /** A picked or recorded file with an address the page can show it by. */
@@ -57,5 +61,28 @@ export function createBrowserMedia(): MediaPicker {
     chooseImage: () => pick('image/*'),
     chooseVideo: () => pick('video/*'),
     recordVideo: record,
+    async qrCode(text, size) {
+      try {
+        // Loaded when first drawn, so the library stays out of the first download.
+        const { toDataURL } = await import('qrcode');
+        return await toDataURL(text, { width: size, margin: 2, errorCorrectionLevel: 'M' });
+      } catch {
+        return null;
+      }
+    },
+    // A browser has no album: the picture is downloaded as a file instead.
+    async saveToAlbum(image, name) {
+      try {
+        const link = document.createElement('a');
+        link.href = image;
+        link.download = name;
+        document.body.appendChild(link);
+        link.click();
+        link.remove();
+        return true;
+      } catch {
+        return false;
+      }
+    },
   };
 }

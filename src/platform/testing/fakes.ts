@@ -310,16 +310,30 @@ export function fakeClipboard(ok = true) {
   return { clipboard, texts, setResult: (v: boolean) => void (result = v) };
 }
 
-/** Pickers that hand out the file a test gives them; `sources` records which picker was asked. */
+/** Pickers that hand out the file a test gives them; `sources` records which picker was asked; QR codes are
+ * "qr:" + size + text; album saves are kept. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
+  let saves = true;
   const sources: Array<'image' | 'album' | 'camera'> = [];
+  const saved: { image: string; name: string }[] = [];
   const media: MediaPicker = {
     chooseImage: async () => (sources.push('image'), next),
     chooseVideo: async () => (sources.push('album'), next),
     recordVideo: async () => (sources.push('camera'), next),
+    qrCode: async (text, size) => `qr:${size}:${text}`,
+    saveToAlbum: async (image, name) => {
+      if (saves) saved.push({ image, name });
+      return saves;
+    },
   };
-  return { media, sources, setNext: (f: PickedFile | null) => void (next = f) };
+  return {
+    media,
+    sources,
+    saved,
+    setNext: (f: PickedFile | null) => void (next = f),
+    setSaves: (v: boolean) => void (saves = v),
+  };
 }
 
 /** A whole fake platform; each part keeps its recording handles. */

@@ -1,0 +1,195 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Logs the demo buyer in through the service and leaves the session where the app keeps it. */
+async function logIn(page: Page): Promise<string> {
+  const res = await fetch(
+    `${baseUrl()}/api/user/login?check_type=password&phone=13800000001&verify=demo1234`,
+    { headers: { token: '' } },
+  );
+  const token = res.headers.get('token');
+  expect(token).toBeTruthy();
+  await page.addInitScript((t) => {
+    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
+    localStorage.setItem('vemora:zv_login_status', 'true');
+  }, token);
+  return token!;
+}
+
+/** The balances as the service keeps them, in yuan. */
+async function balances(token: string): Promise<{ kc_money: number; money: number }> {
+  const res = await fetch(`${baseUrl()}/api/user/getuserinfo`, { headers: { token } });
+  return ((await res.json()) as { data: { kc_money: number; money: number } }).data;
+}
+
+const top = (page: Page) => page.locator('section.page:visible').last();
+
+async function onRoute(page: Page, route: string | RegExp) {
+  await expect.poll(() => currentRoute(page)).toMatch(route);
+  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+}
+
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
+}
+
+async function tap(page: Page, name: string | RegExp) {
+  await top(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .tap();
+}
+
+/** The amount the personal centre shows under a balance's label. */
+async function shown(page: Page, label: string): Promise<string> {
+  const button = top(page).locator('.balance', { has: page.getByText(label, { exact: true }) });
+  return ((await button.locator('.balance-amount').textContent()) ?? '').trim();
+}
+
+/** The pull-down indicator has gone back once its reload ended. */
+async function pullDownIdle(page: Page) {
+  await expect
+    .poll(async () => ((await top(page).locator('.van-pull-refresh__head').textContent()) ?? '').trim())
+    .toBe('');
+}
+
+async function firstLedgerRow(page: Page): Promise<string> {
+  return (await top(page).locator('.ledger-row').first().textContent()) ?? '';
+}
+
+describe('the wallet', () => {
+  it('converts coins into KC, transfers KC to the merchant found by phone, and both ledgers and the personal centre follow', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page);
+    const before = await balances(token);
+
+    await page.goto(baseUrl() + '/pages/my');
+    await onRoute(page, '/pages/my');
+    await expect.poll(() => shown(page, '金币')).toBe(before.money.toFixed(2));
+    await expect.poll(() => shown(page, 'KC')).toBe(before.kc_money.toFixed(2));
+
+    // Coins into KC on the coin screen's conversion.
+    await top(page)
+      .locator('.balance', { has: page.getByText('金币', { exact: true }) })
+      .tap();
+    await onRoute(page, '/pages/coin');
+    await expect.poll(() => top(page).locator('.wallet-amount').textContent()).toBe(before.money.toFixed(2));
+    await expect.poll(() => top(page).locator('.ledger-row').count()).toBeGreaterThan(0);
+    await tap(page, '转化');
+    await onRoute(page, '/pages/transfer?type=2');
+    await expect
+      .poll(() => top(page).locator('.wallet-info').first().textContent())
+      .toContain('1金币转0.1KC');
+    await top(page).getByPlaceholder('请输入转化数量').fill('100');
+    await top(page).getByPlaceholder('请输入支付密码').fill('123456');
+    await tap(page, '确定');
+    await toastShown(page, '转换成功');
+    await onRoute(page, '/pages/coin');
+    await expect.poll(() => firstLedgerRow(page)).toContain('金币转KC');
+    await expect.poll(() => firstLedgerRow(page)).toContain('-100.00');
+    const afterConversion = await balances(token);
+    expect(afterConversion.money).toBeCloseTo(before.money - 100, 2);
+    await expect
+      .poll(() => top(page).locator('.wallet-amount').textContent())
+      .toBe(afterConversion.money.toFixed(2));
+    await pullDownIdle(page);
+    await screenshot(page, 'wallet-coin');
+
+    // The merchant's UID from the payee lookup, then a KC transfer to it.
+    await top(page).locator('.back').tap();
+    await onRoute(page, '/pages/my');
+    await top(page)
+      .locator('.balance', { has: page.getByText('KC', { exact: true }) })
+      .tap();
+    await onRoute(page, '/pages/kc_page');
+    await expect.poll(() => firstLedgerRow(page)).toContain('金币转入KC');
+    await tap(page, '互转');
+    await onRoute(page, '/pages/trans?type=1');
+    await tap(page, '查询UID');
+    await onRoute(page, '/pages/trans_log');
+    await top(page).getByPlaceholder('请输入收币人电话或邮箱').fill('13800000002');
+    await tap(page, '确定');
+    const uidLine = top(page).locator('.uid .copy');
+    await expect.poll(() => uidLine.isVisible()).toBe(true);
+    const uid = ((await uidLine.textContent()) ?? '').trim();
+    expect(uid).toBe('2');
+    await expect.poll(() => top(page).locator('.payee').textContent()).toContain('鹿鸣小店');
+    await screenshot(page, 'wallet-payee');
+    await top(page).locator('.back').tap();
+    await onRoute(page, '/pages/trans?type=1');
+    await expect.poll(() => top(page).locator('.wallet-info').textContent()).toContain('手续费：1%');
+    await top(page).getByPlaceholder('请输入转入账号UID').fill(uid);
+    await top(page).getByPlaceholder('请输入转入数量').fill('5');
+    await top(page).getByPlaceholder('请输入支付密码').fill('123456');
+    await tap(page, '确定');
+    await toastShown(page, '转账成功');
+    await onRoute(page, '/pages/kc_page');
+    await expect.poll(() => firstLedgerRow(page)).toContain('KC转出至UID 2');
+    const after = await balances(token);
+    expect(after.kc_money).toBeCloseTo(afterConversion.kc_money - 5, 2);
+    await expect
+      .poll(() => top(page).locator('.wallet-amount').textContent())
+      .toBe(after.kc_money.toFixed(2));
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    await pullDownIdle(page);
+    await screenshot(page, 'wallet-kc');
+
+    // The recharge address as a QR code.
+    await tap(page, '充值');
+    await onRoute(page, '/pages/rechange');
+    // Drawn and decoded: a picture the page refused (its content policy, say) would have no width.
+    await expect
+      .poll(() =>
+        top(page)
+          .locator('.qr img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => top(page).locator('.address').textContent()).toMatch(/^0x[0-9a-f]{40}$/);
+    await screenshot(page, 'wallet-recharge');
+    await top(page).locator('.back').tap();
+    await onRoute(page, '/pages/kc_page');
+
+    // The personal centre shows the balances the service now keeps.
+    await top(page).locator('.back').tap();
+    await onRoute(page, '/pages/my');
+    await expect.poll(() => shown(page, '金币')).toBe(after.money.toFixed(2));
+    await expect.poll(() => shown(page, 'KC')).toBe(after.kc_money.toFixed(2));
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("shows the withdrawal states and claims today's red packet from its record", async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    await page.goto(baseUrl() + '/pages/withdraw_log');
+    await onRoute(page, '/pages/withdraw_log');
+    const cards = top(page).locator('.wallet-card');
+    await expect.poll(() => cards.count()).toBe(3);
+    await expect
+      .poll(() => cards.locator('.wallet-state').allInnerTexts())
+      .toEqual(['审核中', '拒绝', '已到账']);
+    await expect.poll(() => cards.nth(2).textContent()).toContain('哈希值');
+    expect(await cards.nth(0).textContent()).not.toContain('哈希值');
+    await screenshot(page, 'wallet-withdraw-log');
+
+    await page.goto(baseUrl() + '/pages/bag_log');
+    await onRoute(page, '/pages/bag_log');
+    await expect.poll(() => top(page).locator('.wallet-amount').textContent()).toContain('4.76');
+    await tap(page, '领取今日红包');
+    await expect.poll(() => top(page).getByText('恭喜你').isVisible()).toBe(true);
+    await expect.poll(() => top(page).getByRole('button', { name: '领取今日红包' }).count()).toBe(0);
+    await screenshot(page, 'wallet-bag-log');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  }, 60_000);
+});

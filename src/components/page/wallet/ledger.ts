@@ -1,0 +1,114 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import type { PageHandle } from '@/platform/navigation';
+import { succeeded, type Envelope } from '@/service/envelope';
+import { asRecords, num, text, twoDecimals } from '@/service/read';
+
+/** A ledger row as shown: the service's texts unchanged, the colour from the sign. */
+export interface LedgerRowView {
+  z_remarks: string;
+  /** milliseconds, for the `timer` format */
+  time: number;
+  number: string;
+  colour: 'red' | 'green';
+}
+
+/** Red for an amount above 0, green for 0 or a debit (and for anything that is no number). */
+export function numberColour(value: unknown): 'red' | 'green' {
+  return num(value) > 0 ? 'red' : 'green';
+}
+
+/** Reads one ledger row; whatever is missing shows as empty. */
+export function ledgerRow(item: Record<string, unknown>): LedgerRowView {
+  return {
+    z_remarks: text(item.z_remarks),
+    time: num(item.create_time) * 1000,
+    number: text(item.number),
+    colour: numberColour(item.number),
+  };
+}
+
+type Reply = Envelope & { money?: unknown };
+
+export interface LedgerOptions<T> {
+  /** Asks for page `page` of `size` rows (each screen names the size its own way). */
+  call(page: number, size: number): Promise<Reply | null>;
+  /** The success field of the page call. */
+  success: 'code' | 'status';
+  /**
+   * `balance`: the reply's `money` is the balance, taken unchanged, and a refused page changes nothing;
+   * `total`: the `money` is a total written with two decimals, and a refused page counts as empty with 0.
+   */
+  money: 'balance' | 'total';
+  map(item: Record<string, unknown>): T;
+  endText?: string;
+  emptyImage?: string;
+  emptyText: string;
+  /** Reloads from page 1 whenever `up_data` is published, from the first showing on. */
+  reloadOnUpData?: boolean;
+}
+
+/** The paging of every ledger screen: page 1 by a pull-down when built, rows applied a second after each reply. */
+export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page?: PageHandle) {
+  const state = reactive({
+    rows: [] as T[],
+    /** the balance text (empty until a page arrives) or the total (0.00 until one does) */
+    money: options.money === 'balance' ? '' : '0.00',
+  });
+
+  const list = createPagedList({
+    page,
+    pullDownFirst: true,
+    endText: options.endText,
+    emptyImage: options.emptyImage,
+    emptyText: options.emptyText,
+    onPullUp: (n, size) => void load(n, size),
+  });
+
+  async function load(n: number, size: number) {
+    const reply = await options.call(n, size);
+    if (!reply) {
+      list.endError();
+      return;
+    }
+    const ok = succeeded(reply, options.success);
+    let rows: T[];
+    if (options.money === 'balance') {
+      if (!ok) return;
+      state.money = text(reply.money);
+      rows = asRecords(reply.data).map(options.map);
+    } else {
+      state.money = ok ? twoDecimals(reply.money) : '0.00';
+      rows = ok ? asRecords(reply.data).map(options.map) : [];
+    }
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (n === 1) state.rows.splice(0, state.rows.length, ...(rows as never[]));
+    else state.rows.push(...(rows as never[]));
+    list.endSuccess(rows.length, rows.length > 0);
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
+  const events = ctx.platform.events.scope();
+  let listening = false;
+
+  return {
+    state,
+    list,
+    network: network.state,
+    /** Whether the total panel shows: only for a total above 0 as written. */
+    showTotal: () => Number(state.money) > 0,
+    onShow() {
+      void network.check();
+      if (options.reloadOnUpData && !listening) events.on('up_data', () => list.reload());
+      listening = true;
+    },
+    onUnload() {
+      events.offAll();
+      network.stop();
+    },
+  };
+}
+
+export type Ledger<T> = ReturnType<typeof createLedger<T>>;

@@ -1,0 +1,68 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createLedger } from '@/components/page/wallet/ledger';
+import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { text } from '@/service/read';
+
+/** A red packet as shown. */
+export interface RedPacketView {
+  money: string;
+  give_date: string;
+  claimed: boolean;
+  is_give: boolean;
+}
+
+const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+/** Reads one red-packet row; `is_give` counts only where the service sets it. */
+export function redPacket(item: Record<string, unknown>): RedPacketView {
+  return {
+    money: text(item.money),
+    give_date: text(item.give_date),
+    claimed: isTrue(item.status),
+    is_give: isTrue(item.is_give),
+  };
+}
+
+/** The red-packet record: the daily coin packets with their total, and today's packet to claim. */
+export function createBagLogScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const ledger = createLedger(
+    ctx,
+    {
+      call: (n, size) => ctx.client.get_redbag({ page: n, limit: size }),
+      success: 'status',
+      money: 'total',
+      map: redPacket,
+      emptyImage: '/static/img/no_thing1.png',
+      emptyText: '没有奖励记录',
+    },
+    page,
+  );
+  const view = reactive({ opened: false });
+
+  return withFrame(frame, {
+    ...ledger,
+    view,
+    /** Today's packet shows while the first row can still be claimed. */
+    todayOpen: () => ledger.state.rows[0]?.is_give === true,
+    onHide() {
+      view.opened = false;
+    },
+    async claim() {
+      if (!frame.check()) return;
+      const reply = await ctx.client.receive_rewards({});
+      if (!succeeded(reply)) return;
+      view.opened = true;
+      const first = ledger.state.rows[0];
+      if (first) {
+        first.is_give = false;
+        first.claimed = true;
+      }
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BagLogScreen = ReturnType<typeof createBagLogScreen>;

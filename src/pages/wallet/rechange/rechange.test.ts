@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { settle } from '@/components/page/wallet/testing';
+import { createRechangeLogScreen, rechargeRecord } from '../rechange_log/rechange_log';
+import { createRechangeScreen } from './rechange';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function open(reply?: unknown) {
+  const { ctx, fake } = fakeAppContext();
+  if (reply) fake.http.replyJson('money/recharge', reply);
+  const screen = createRechangeScreen(ctx);
+  screen.onLoad();
+  await screen.onShow();
+  await settle();
+  return { screen, fake };
+}
+
+describe('recharge address', () => {
+  it.each([
+    ['an address', { status: 1, data: '0xabc' }, '0xabc', 'qr:270:0xabc'],
+    ['an empty address', { status: 1, data: '' }, '1', ''],
+    ['a refusal', { status: 0, msg: 'x' }, '加载中...', 'qr:270:加载中...'],
+  ])('%s: address text %j and QR %j', async (_case, reply, address, qr) => {
+    const { screen } = await open(reply);
+    expect(screen.state.address).toBe(address);
+    expect(screen.state.qr).toBe(qr);
+  });
+
+  it('saves the drawn code to the album with the success toast; a refused save says so and hides the indicator', async () => {
+    const { screen, fake } = await open({ status: 1, data: '0xabc' });
+    await screen.save();
+    expect(fake.media.saved).toEqual([{ image: 'qr:270:0xabc', name: 'recharge-address.png' }]);
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' });
+    fake.media.setSaves(false);
+    await screen.save();
+    expect(fake.ui.loading).toEqual(['保存中...', 'hide', '保存中...', 'hide']);
+    expect(fake.ui.toasts.at(-1)).toMatchObject({ title: '保存失败', icon: 'none' });
+  });
+
+  it('copies the address', async () => {
+    const { screen, fake } = await open({ status: 1, data: '0xabc' });
+    await screen.copy();
+    expect(fake.clipboard.texts).toEqual(['0xabc']);
+    expect(fake.ui.lastToast()).toBe('复制成功');
+  });
+
+  it('no network: the network error and no request', async () => {
+    const { ctx, fake } = fakeAppContext();
+    fake.network.set('none');
+    const screen = createRechangeScreen(ctx);
+    await screen.onShow();
+    expect(screen.state).toMatchObject({ isConnected: false, isloading: false });
+    expect(fake.http.calls('money/recharge')).toHaveLength(0);
+  });
+});
+
+describe('recharge record', () => {
+  it.each([
+    [1, '未支付', 'grey'],
+    [2, '已支付', 'green'],
+  ])('status %s is %s in %s', (status, label, colour) => {
+    expect(rechargeRecord({ status }).state).toEqual({ label, colour });
+  });
+
+  it('another status shows no label', () => expect(rechargeRecord({ status: 3 }).state).toBeNull());
+
+  it('applies a page at once and reloads 1200 ms after a pull', async () => {
+    const { ctx, fake } = fakeAppContext();
+    fake.http.replyJson('money/recharge_lists', {
+      status: 1,
+      data: [{ mark: 'KC充值', money: '1.00', status: 2 }],
+    });
+    const screen = createRechangeLogScreen(ctx);
+    screen.onShow();
+    screen.list.built();
+    await settle();
+    expect(screen.state.rows).toHaveLength(1);
+    screen.list.pullDownRefresh();
+    vi.advanceTimersByTime(1100);
+    expect(fake.http.calls('money/recharge_lists')).toHaveLength(1);
+    vi.advanceTimersByTime(100);
+    expect(fake.http.calls('money/recharge_lists')).toHaveLength(2);
+    expect(screen.list.emptyText).toBe('暂无充值记录');
+  });
+});

@@ -1,0 +1,73 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPagedList } from '@/common/paged-list';
+import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecords, isList, num, text } from '@/service/read';
+
+/** The label and colour of a recharge state; none for any other value. */
+export const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
+  1: { label: '未支付', colour: 'grey' },
+  2: { label: '已支付', colour: 'green' },
+};
+
+/** A recharge as shown. */
+export interface RechargeView {
+  mark: string;
+  money: string;
+  created_at: string;
+  state: { label: string; colour: string } | null;
+}
+
+/** Reads one recharge record. */
+export function rechargeRecord(item: Record<string, unknown>): RechargeView {
+  return {
+    mark: text(item.mark),
+    money: text(item.money),
+    created_at: text(item.created_at),
+    state: rechargeStates[num(item.status, 0)] ?? null,
+  };
+}
+
+const PULL_DELAY_MS = 1200;
+
+/** The recharge record: every recharge with its state. */
+export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({ rows: [] as RechargeView[] });
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyText: '暂无充值记录',
+    onPullDown: (l) => void setTimeout(() => l.reload(), PULL_DELAY_MS),
+    onPullUp: (n, size) => void load(n, size),
+  });
+
+  async function load(n: number, size: number) {
+    const reply = await ctx.client.recharge_lists({ page: n, limit: size });
+    if (!reply) return list.endError();
+    if (!succeeded(reply, 'status') || !isList(reply.data)) return;
+    const rows = asRecords(reply.data).map(rechargeRecord);
+    if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
+    else state.rows.push(...rows);
+    list.endSuccess(rows.length, rows.length > 0);
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 0, quietReloads: true });
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type RechangeLogScreen = ReturnType<typeof createRechangeLogScreen>;

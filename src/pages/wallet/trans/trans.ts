@@ -1,0 +1,92 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { amountInput, digitsInput } from '@/components/page/wallet/amount';
+import type { Query, ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+
+/** The title of the transfer screen by its `type`. */
+export function transTitle(type: string): string {
+  return type === '1' ? 'KC互转' : type === '2' ? '金币互转' : '互转';
+}
+
+const GO_BACK_MS = 1000;
+
+/** The transfer screen: KC (`type` 1) or coins (`type` 2) to another user by UID. */
+export function createTransScreen(ctx: AppContext) {
+  const { client, platform } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    type: '',
+    title: '互转',
+    info: {} as Record<string, unknown>,
+    uid: '',
+    amount: '',
+    password: '',
+  });
+
+  async function loadInfo() {
+    const reply =
+      state.type === '1'
+        ? await client.kc_huzhuan({})
+        : state.type === '2'
+          ? await client.user_to_user({})
+          : null;
+    if (succeeded(reply)) state.info = asRecord(reply.data);
+  }
+
+  return withFrame(frame, {
+    state,
+    /** The info line: the balance of the kind, and the fee, shown also when it is 0. */
+    lines: () => ({
+      left: (state.type === '1' ? '我的KC：' : '我的金币：') + text(state.info.money),
+      right: '手续费：' + text(state.info.rate) + '%',
+    }),
+    onLoad(query: Query) {
+      state.type = query.type ?? '';
+      state.title = transTitle(state.type);
+    },
+    onShow() {
+      void loadInfo();
+      state.uid = '';
+      state.amount = '';
+      state.password = '';
+    },
+    setUid(typed: string) {
+      state.uid = digitsInput(typed);
+    },
+    setPassword(typed: string) {
+      state.password = typed;
+    },
+    setAmount(typed: string) {
+      state.amount = amountInput(typed);
+    },
+    lookup() {
+      frame.navTo('/pages/trans_log');
+    },
+    all() {
+      state.amount = amountInput(text(state.info.money));
+    },
+    async submit() {
+      if (!frame.check()) return;
+      if (state.uid === '') return frame.toast('请输入转入账户UID');
+      if (state.amount === '') return frame.toast('请输入转入数量');
+      if (state.password === '') return frame.toast('请输入支付密码');
+      const fields = { money: state.amount, uid: state.uid, password: state.password };
+      const reply =
+        state.type === '1'
+          ? await client.post_kc(fields)
+          : state.type === '2'
+            ? await client.post_to_user(fields)
+            : null;
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (!succeeded(reply)) return;
+      platform.events.emit('up_data', { msg: '更新记录' });
+      setTimeout(() => frame.navBack(), GO_BACK_MS);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type TransScreen = ReturnType<typeof createTransScreen>;

@@ -1,0 +1,46 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import type { ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+
+/** A user found by the lookup, as shown. */
+export interface PayeeView {
+  id: string;
+  nickname: string;
+  mobile: string;
+  email: string;
+}
+
+/** The payee lookup: finds a user's UID by phone or e-mail, to be typed into a transfer. */
+export function createTransLogScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({ keyword: '', found: null as PayeeView | null });
+
+  return withFrame(frame, {
+    state,
+    setKeyword(typed: string) {
+      state.keyword = typed.trim();
+    },
+    async find() {
+      if (state.keyword === '') return frame.toast('收币人电话或邮箱不能为空');
+      const reply = await ctx.client.get_user_message({ keyword: state.keyword });
+      if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return;
+      const data = asRecord(reply.data);
+      state.keyword = '';
+      state.found = {
+        id: text(data.id),
+        nickname: text(data.nickname),
+        mobile: text(data.mobile),
+        email: text(data.email),
+      };
+    },
+    async copyUid() {
+      if (!state.found || !frame.check()) return;
+      if (await ctx.platform.clipboard.setText(state.found.id)) frame.toast('复制成功');
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type TransLogScreen = ReturnType<typeof createTransLogScreen>;

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { applied, sent, settle } from '@/components/page/wallet/testing';
+import { createWithdrawLogScreen, recordTime, withdrawalRecord } from '../withdraw_log/withdraw_log';
+import { createWithdrawScreen } from './withdraw';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function open(info: unknown = { status: 1, data: { money: '500', service_charge: '5' } }) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/kc_page', 'pages/withdraw'] });
+  fake.http.reply('money/withdraw', (req) => ({
+    status: 200,
+    headers: {},
+    text: JSON.stringify(req.method === 'POST' ? { status: 1, msg: '提现申请已提交' } : info),
+  }));
+  const screen = createWithdrawScreen(ctx);
+  screen.onShow();
+  await settle();
+  const posts = () => fake.http.requests.filter((r) => r.method === 'POST');
+  return { screen, fake, ctx, posts };
+}
+
+describe('withdrawal', () => {
+  it.each([
+    ['', 'a', 'p', '请输入提现数量'],
+    ['1', ' ', 'p', '请输入钱包地址'],
+    ['1', 'a', '', '请输入支付密码'],
+  ])('amount %j address %j password %j: %s', async (amount, address, password, toast) => {
+    const { screen, fake, posts } = await open();
+    screen.setAmount(amount);
+    screen.setAddress(address);
+    screen.setPassword(password);
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe(toast);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('sends the balance and fee as loaded with what was typed, then opens the record a second later', async () => {
+    const { screen, fake, ctx, posts } = await open();
+    const published: unknown[] = [];
+    ctx.platform.events.scope().on('up_data', (p) => published.push(p));
+    screen.setAmount('100');
+    screen.setAddress('0xabc');
+    screen.setPassword('123456');
+    await screen.submit();
+    expect(sent(posts()[0])).toEqual({
+      money: '500',
+      tx_money: '100',
+      cz_address: '0xabc',
+      password: '123456',
+      service_charge: '5',
+    });
+    expect(fake.ui.lastToast()).toBe('提现申请已提交');
+    expect(published).toEqual([{ msg: '更新记录' }]);
+    expect(fake.navigation.opened()).toEqual([]);
+    vi.advanceTimersByTime(1000);
+    expect(fake.navigation.opened()).toEqual(['/pages/withdraw_log']);
+  });
+
+  it('a failed load leaves balance and fee empty, "全部" fills nothing and a submit sends them empty', async () => {
+    const { screen, posts } = await open({ status: 0, msg: '失败' });
+    screen.all();
+    expect(screen.state).toMatchObject({ money: '', fee: '', amount: '' });
+    screen.setAmount('10');
+    screen.setAddress('0xabc');
+    screen.setPassword('1');
+    await screen.submit();
+    expect(sent(posts()[0])).toMatchObject({ money: '', service_charge: '' });
+  });
+});
+
+describe('withdrawal record', () => {
+  it.each([
+    [1, '审核中', 'blue'],
+    [2, '到账中', 'grey'],
+    [3, '拒绝', 'red'],
+    [4, '已到账', 'green'],
+    [5, '失败', 'grey'],
+  ])('state %s is %s in %s', (statuss, label, colour) => {
+    expect(withdrawalRecord({ statuss }).state).toEqual({ label, colour });
+  });
+
+  it.each([6, 0, 'x'])('state %s shows no label', (statuss) => {
+    expect(withdrawalRecord({ statuss }).state).toBeNull();
+  });
+
+  it.each([
+    [1588295103, 1588295103000],
+    ['1588295103123', 1588295103123],
+    [158829510312, 1588295103120],
+  ])('time %s is %s ms', (value, ms) => expect(recordTime(value)).toBe(ms));
+
+  it('a record without hash or payment time has neither line', () => {
+    const r = withdrawalRecord({ statuss: 1, created_at: 1588295103, qianbao_url: '0xabc' });
+    expect(r).toMatchObject({ ti_id: '', paidAt: null, askedAt: 1588295103000 });
+  });
+
+  it('pages from data.list a second after the reply; the hash copies bare', async () => {
+    const { ctx, fake } = fakeAppContext();
+    fake.http.replyJson('money/withdrawRecord', {
+      code: 1,
+      data: { list: [{ statuss: 4, ti_id: '0xhash', qianbao_url: '0xabc' }] },
+    });
+    const screen = createWithdrawLogScreen(ctx);
+    screen.onShow();
+    screen.list.built();
+    await settle();
+    expect(sent(fake.http.calls('money/withdrawRecord')[0])).toEqual({ page: 1, limit: 10 });
+    expect(screen.state.rows).toHaveLength(0);
+    await applied();
+    expect(screen.state.rows[0].ti_id).toBe('0xhash');
+    await screen.copy(screen.state.rows[0].ti_id);
+    expect(fake.clipboard.texts).toEqual(['0xhash']);
+    expect(fake.ui.lastToast()).toBe('复制成功');
+  });
+});

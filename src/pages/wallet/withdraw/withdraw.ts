@@ -1,0 +1,67 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { amountInput } from '@/components/page/wallet/amount';
+import type { ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+
+const RECORD_AFTER_MS = 1000;
+
+/** The withdrawal screen: asks for KC to be paid out to a wallet address, at the fee the service names. */
+export function createWithdrawScreen(ctx: AppContext) {
+  const { client, platform } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive({ money: '', fee: '', amount: '', address: '', password: '' });
+
+  async function load() {
+    const reply = await client.withdraw({});
+    if (!succeeded(reply, 'status')) return;
+    const data = asRecord(reply.data);
+    state.money = text(data.money);
+    state.fee = text(data.service_charge);
+  }
+
+  return withFrame(frame, {
+    state,
+    onShow() {
+      void load();
+    },
+    records() {
+      frame.navTo('/pages/withdraw_log');
+    },
+    setAddress(typed: string) {
+      state.address = typed;
+    },
+    setPassword(typed: string) {
+      state.password = typed;
+    },
+    setAmount(typed: string) {
+      state.amount = amountInput(typed);
+    },
+    all() {
+      state.amount = amountInput(state.money);
+    },
+    async submit() {
+      if (!frame.check()) return;
+      if (state.amount === '') return frame.toast('请输入提现数量');
+      if (state.address.trim() === '') return frame.toast('请输入钱包地址');
+      if (state.password === '') return frame.toast('请输入支付密码');
+      const reply = await client.post_withdraw({
+        money: state.money,
+        tx_money: state.amount,
+        cz_address: state.address.trim(),
+        password: state.password,
+        service_charge: state.fee,
+      });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (!succeeded(reply, 'status')) return;
+      platform.events.emit('up_data', { msg: '更新记录' });
+      // Not through navTo: the tap guard that let this submit through is still closed then.
+      setTimeout(() => void platform.nav.open('/pages/withdraw_log', 'slide-in-right'), RECORD_AFTER_MS);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type WithdrawScreen = ReturnType<typeof createWithdrawScreen>;
