@@ -96,7 +96,10 @@ const users: SeedUser[] = [
   },
 ];
 
-const openingNotes: Record<Balance, string> = {
+// The balances a user holds itself; the merchant's coins open on its store in the wallet's seed.
+type UserBalance = Exclude<Balance, 'shop_money'>;
+
+const openingNotes: Record<UserBalance, string> = {
   kc_money: '期初KC',
   money: '期初金币',
   fixation: '期初固定积分',
@@ -120,8 +123,8 @@ export function seedCore(db: Db): void {
       pay_password_hash: pay ? hashSecretNow(payPassword) : null,
       created_at: seededAt,
     });
-    const opening: Record<Balance, number> = { kc_money, money, fixation };
-    for (const balance of Object.keys(opening) as Balance[]) {
+    const opening: Record<UserBalance, number> = { kc_money, money, fixation };
+    for (const balance of Object.keys(opening) as UserBalance[]) {
       if (opening[balance] === 0) continue;
       const entry = {
         userId: u.id,

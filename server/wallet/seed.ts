@@ -10,10 +10,16 @@ const day = 86400;
 // Late February 2026, Beijing time, before the test clock's 2026-03-01 and after the accounts were made.
 const base = 1771891200; // 2026-02-24 00:00 UTC
 
-/** Ledger rows for the demo buyer on every wallet screen: conversions, transfers, a withdrawal or two, recharges, agent rewards and red packets. */
+/**
+ * Ledger rows for the demo buyer on every wallet screen: conversions, transfers, a withdrawal or two, recharges,
+ * agent rewards and red packets; and the demo merchant's opening merchant coins.
+ */
 export function seedWallet(db: Db): void {
   const settings = defaultWalletSettings;
   const at = (d: number, h: number) => base + d * day + h * 3600;
+
+  const opening = { userId: merchant, cents: 12000, kind: 'opening', note: '期初商户金币', at: at(0, 0) };
+  if (!bookBalance(db, 'shop_money', opening)) throw new Error('the merchant coins could not be opened');
 
   creditRecharge(db, buyer, 20000, at(0, 2));
   db.prepare('INSERT INTO recharges (user_id, amount_cents, state, created_at) VALUES (?, ?, 1, ?)').run(

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../core/db';
-import { bookBalance, ledgerOf, type Balance } from '../core/ledger';
+import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
 import { toCents } from '../core/money';
 import { toUnits, type WalletSettings } from './settings';
 
@@ -41,9 +41,10 @@ export function positiveCents(text: string, what = '数量'): number {
   return cents;
 }
 
-/** A user's balance of one kind, in cents; null for a missing user. */
+/** A user's balance of one kind, in cents; null for a missing user (for merchant coins: one without a store). */
 export function balanceOf(db: Db, userId: number, balance: Balance): number | null {
-  const row = db.prepare(`SELECT ${balance} AS cents FROM users WHERE id = ?`).get(userId) as
+  const { table, user } = holderOf[balance];
+  const row = db.prepare(`SELECT ${balance} AS cents FROM ${table} WHERE ${user} = ?`).get(userId) as
     { cents: number } | undefined;
   return row ? row.cents : null;
 }
@@ -74,7 +75,12 @@ export function ledgerPage(
   }));
 }
 
-const kindName: Record<Balance, string> = { kc_money: 'KC', money: '金币', fixation: '固定积分' };
+const kindName: Record<Balance, string> = {
+  kc_money: 'KC',
+  money: '金币',
+  fixation: '固定积分',
+  shop_money: '商户金币',
+};
 
 /** The directions a user may convert, with the ratio and fee of each from the settings. */
 export function conversionTerms(
