@@ -74,7 +74,7 @@ const browser = await chromium.launch({
 });
 try {
   const token = server.login('13800000001');
-  // Three goods without specifications and with stock to spare, one of them the row that is tapped.
+  // Three goods without specs and with stock to spare, one of them the row that is tapped.
   const goods = server.db
     .prepare(
       `SELECT id FROM goods g WHERE on_sale = 1 AND stock >= 10
@@ -82,7 +82,7 @@ try {
     )
     .pluck()
     .all() as number[];
-  if (goods.length < 3) throw new Error('the seed has too few goods without specifications');
+  if (goods.length < 3) throw new Error('the seed has too few goods without specs');
   server.db.prepare('DELETE FROM cart_rows WHERE user_id = 1').run();
   for (const id of goods) await server.get('goods/add_cart', { goods_id: id, goods_num: 1 }, token);
 

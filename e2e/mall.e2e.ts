@@ -60,7 +60,7 @@ async function tap(page: Page, name: string | RegExp) {
 }
 
 describe('the mall', () => {
-  it('buys from a video shop link: specification, cart, quantity, a new address from the region picker, pay password', async () => {
+  it('buys from a video shop link: spec, cart, quantity, a new address from the region picker, pay password', async () => {
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page);
 
@@ -91,7 +91,7 @@ describe('the mall', () => {
       .toBe('/pages/shop_detail?id=1');
     await onRoute(page, '/pages/shop_detail?id=1');
 
-    // The specification sheet: the second option of the last group, then into the cart.
+    // The spec sheet: the second option of the last group, then into the cart.
     await expect.poll(() => top(page).locator('.buy-bar .add').isVisible()).toBe(true);
     await top(page).locator('.buy-bar .add').tap();
     const sheet = page.locator('.sheet:visible');

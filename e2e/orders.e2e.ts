@@ -33,7 +33,7 @@ async function api(pathAndQuery: string, token = '') {
   return (await res.json()) as Record<string, unknown> & { data: unknown };
 }
 
-/** A goods of the demo merchant's store without specifications. */
+/** A goods of the demo merchant's store without specs. */
 async function plainGoods(): Promise<{ id: number; name: string }> {
   for (let id = 1; id < 40; id++) {
     const d = (await api(`goods/goods_detail?id=${id}`)).data as {

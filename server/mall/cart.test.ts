@@ -10,7 +10,7 @@ const OTHER = 3;
 /** A small catalogue of its own, so that each rule shows on goods whose stock and skus are known. */
 const fixture = {
   stores: {} as Record<'a' | 'b' | 'twin', number>,
-  plain: 0, // no specifications, 12.50, stock 5
+  plain: 0, // no specs, 12.50, stock 5
   spec: 0, // two groups; skus: key13 at 10.00 with stock 3, key14 sold out; the o2 combinations missing
   off: 0, // taken off the shelves
   twin: 0, // in a second store that shares the first one's name
@@ -111,7 +111,7 @@ describe('add_cart', () => {
     ['more than the stock', () => add(fixture.plain, 6), '库存不足，最多可购买5件'],
     ['a sold-out combination', () => add(fixture.spec, 1, fixture.key14), '商品已售罄'],
     ['a combination not on sale', () => add(fixture.spec, 1, fixture.key23), '该规格暂不销售'],
-    ['no specification for a goods with them', () => add(fixture.spec, 1, ''), '请选择商品规格'],
+    ['no spec for a goods with them', () => add(fixture.spec, 1, ''), '请选择商品规格'],
     ['a spec key for a goods without them', () => add(fixture.plain, 1, fixture.key13), '该规格暂不销售'],
     ['a goods taken off the shelves', () => add(fixture.off, 1), '商品已下架'],
     ['an unknown goods', () => add(999999, 1), '商品不存在'],

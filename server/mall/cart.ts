@@ -13,7 +13,7 @@ interface Purchasable {
   goods_id: number;
   on_sale: number;
   has_specs: number;
-  /** the sku's stock, or the goods' own for a goods without specifications; null: no such sku */
+  /** the sku's stock, or the goods' own for a goods without specs; null: no such sku */
   stock: number | null;
 }
 

@@ -37,7 +37,7 @@ function setCoins(cents: number) {
   expect(moved).toBe(true);
 }
 
-/** A goods without specifications with some stock, and its price in cents. */
+/** A goods without specs with some stock, and its price in cents. */
 function plainGoods(): { id: number; price: number; stock: number; store: number } {
   return server.db
     .prepare(
@@ -47,7 +47,7 @@ function plainGoods(): { id: number; price: number; stock: number; store: number
     .get() as { id: number; price: number; stock: number; store: number };
 }
 
-/** A sku with stock of a goods with two specification groups. */
+/** A sku with stock of a goods with two spec groups. */
 function skuGoods(): { id: number; key: string; price: number; stock: number } {
   return server.db
     .prepare(
@@ -160,7 +160,7 @@ describe('checkout confirmation', () => {
   it.each([
     ['a combination left out of the sku table', () => ({ ...missingCombination(), num: 1 }), '该规格不存在'],
     [
-      'a spec key for a goods without specifications',
+      'a spec key for a goods without specs',
       () => ({ id: plainGoods().id, key: '1_2', num: 1 }),
       '该规格不存在',
     ],

@@ -20,7 +20,7 @@ export interface Wanted {
   cartRowId?: number;
 }
 
-/** A goods and specification as it can be bought now, with its price and stock of this moment. */
+/** A goods and spec as it can be bought now, with its price and stock of this moment. */
 interface Priced {
   goods_id: number;
   store_id: number;
@@ -37,7 +37,7 @@ interface Priced {
 /** A checkout or order that cannot go on, with the message for the user. */
 export class Refusal extends Error {}
 
-/** The goods and specification as on sale now; refuses a goods off the shelves or a spec key it does not sell. */
+/** The goods and spec as on sale now; refuses a goods off the shelves or a spec key it does not sell. */
 function priced(db: Db, goodsId: number, specKey: string): Priced {
   const goods = db
     .prepare(

@@ -154,7 +154,7 @@ describe('goods_detail and collection', () => {
     expect(d.is_collection).toBe(false);
   });
 
-  it('gives a goods without specifications empty groups and its own stock', async () => {
+  it('gives a goods without specs empty groups and its own stock', async () => {
     const id = t.db.prepare("SELECT id FROM goods WHERE goods_name = '萌猫吸管杯'").pluck().get();
     const d = (await t.get('goods/goods_detail', { id: id as number })).body.data;
     expect(d.sepc_arr).toEqual({});

@@ -1,6 +1,6 @@
 import type { Db } from '../core/db';
 
-// The mall's demo data: three stores, two-level categories, 61 goods (some with two specification
+// The mall's demo data: three stores, two-level categories, 61 goods (some with two spec
 // groups whose sku table leaves combinations out, one sold out), banners and the buyer's addresses.
 // Pictures are drawn by tools/media/draw-goods.ts as /media/goods/<shape>-<colour>.png.
 
@@ -96,7 +96,7 @@ const categories: [string, string[]][] = [
 
 const brands = ['鹿鸣', '像素', '色彩', '光年', '青禾', '简木', '星野', '小满', '悦己', '拾光'];
 
-/** An option of a specification group: a colour option also gives the sku its picture. */
+/** An option of a spec group: a colour option also gives the sku its picture. */
 interface Opt {
   item: string;
   colour?: GoodsColour;
@@ -115,7 +115,7 @@ interface SeedGoods {
   market: string;
   back?: number;
   brand: string;
-  /** stock of a goods without specifications */
+  /** stock of a goods without specs */
   stock?: number;
   groups?: [string, Opt[]][];
   /** spec combinations left out of the sku table, by their option labels joined with "/" */
@@ -246,7 +246,7 @@ const goods: SeedGoods[] = [
     brand: '青禾',
     stock: 50,
   },
-  // sold out: a goods without specifications whose stock is gone
+  // sold out: a goods without specs whose stock is gone
   {
     store: 1,
     cat: '杯具水壶',
@@ -1037,7 +1037,7 @@ export function seededPictures(): { shape: GoodsShape; colour: GoodsColour }[] {
   return [...seen.values()];
 }
 
-/** Stores, categories, brands, goods with specifications and skus, banners, favourites and addresses. */
+/** Stores, categories, brands, goods with specs and skus, banners, favourites and addresses. */
 export function seedMall(db: Db): void {
   const owner = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const addStore = db.prepare(

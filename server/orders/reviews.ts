@@ -83,7 +83,7 @@ export function reviewOrder(
 const ANONYMOUS = '匿名用户';
 
 /**
- * A page of a goods' reviews, newest first. Each review is a group of its own, with its specification:
+ * A page of a goods' reviews, newest first. Each review is a group of its own, with its spec:
  * the client pages by groups, so a page of fewer groups than asked for must mean the reviews have ended.
  */
 export function reviewPage(db: Db, goodsId: number, page: number, size: number): ReviewGroup[] {

@@ -1,4 +1,4 @@
--- The mall: categories, brands, goods with their specifications and skus, banners, favourites,
+-- The mall: categories, brands, goods with their specs and skus, banners, favourites,
 -- the cart, delivery addresses, and the orders with the prices of the moment they were placed.
 -- Amounts are integer cents; times are Unix seconds.
 
@@ -21,7 +21,7 @@ CREATE TABLE brands (
   name TEXT NOT NULL UNIQUE
 );
 
--- `stock` is the stock of a goods without specifications; a goods with them keeps stock per sku.
+-- `stock` is the stock of a goods without specs; a goods with them keeps stock per sku.
 -- `back_rate` is the percentage of the price returned to the buyer in coins.
 CREATE TABLE goods (
   id INTEGER PRIMARY KEY,
@@ -65,7 +65,7 @@ CREATE TABLE goods_pictures (
   PRIMARY KEY (goods_id, position)
 );
 
--- Specification groups (a colour group, a size group) in display order, and their options.
+-- Spec groups (a colour group, a size group) in display order, and their options.
 CREATE TABLE spec_groups (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods (id) ON DELETE CASCADE,
@@ -109,7 +109,7 @@ CREATE TABLE favourites (
   PRIMARY KEY (user_id, goods_id)
 );
 
--- One row a goods and spec key in a user's cart; the empty spec key for a goods without specifications.
+-- One row a goods and spec key in a user's cart; the empty spec key for a goods without specs.
 CREATE TABLE cart_rows (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -171,7 +171,7 @@ CREATE TABLE orders (
 CREATE INDEX orders_user ON orders (user_id, id);
 CREATE INDEX orders_store ON orders (store_id, id);
 
--- The lines with the name, specification, picture and unit price of the moment of the order.
+-- The lines with the name, spec, picture and unit price of the moment of the order.
 CREATE TABLE order_lines (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,

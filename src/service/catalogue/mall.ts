@@ -65,7 +65,7 @@ export interface Banner {
   images: string;
 }
 
-/** One option of a specification group. */
+/** One option of a spec group. */
 export interface SpecOption {
   id: number;
   item: string;
@@ -188,7 +188,7 @@ interface ByRouteId {
 export const mallCalls = {
   /** Reviews a received order's lines; `goods_list` is a JSON list of { rec_id, goods_id, img, content, rank }. */
   comment: post<{ order_id: number | string; is_anony: number; goods_list: string }, Done>('goods/comment'),
-  /** A page of a goods' reviews, grouped by specification. */
+  /** A page of a goods' reviews, grouped by spec. */
   comment_list: post<{ goods_id: number | string; page?: number; num?: number }, Envelope<ReviewGroup[]>>(
     'goods/comment_list',
   ),
@@ -196,7 +196,7 @@ export const mallCalls = {
   get_con_category: get<NoParams, Envelope<CategoryNode[]>>('goods/get_con_category'),
   /** One page of the goods query. */
   category_goods: get<GoodsQuery, Envelope<GoodsPage>>('goods/category_goods'),
-  /** One goods with its specifications, sku entries and favourite flag. */
+  /** One goods with its specs, sku entries and favourite flag. */
   goods_detail: get<ById, Envelope<GoodsDetail>>('goods/goods_detail'),
   /** Puts a goods into the cart (answers `status`). */
   add_cart: get<{ goods_id: number; goods_spec_key?: string; goods_num: number }, Envelope>('goods/add_cart'),

@@ -88,7 +88,7 @@ export interface ReviewRecord {
   pic_url?: { url: string }[];
 }
 
-/** The reviews of one specification of a goods. */
+/** The reviews of one spec of a goods. */
 export interface ReviewGroup {
   spec_key_name: string;
   comment_content: ReviewRecord[];

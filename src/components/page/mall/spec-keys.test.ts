@@ -25,13 +25,13 @@ const specData = {
   '12_21': entry('蓝/S', '11.00', 0),
 };
 
-describe('reading the specification groups', () => {
+describe('reading the spec groups', () => {
   it.each([
     ['no keys', {}, []],
     ['not a record', 'x', []],
     ['a list', [1, 2], []],
     ['an empty group name after others', { 颜色: sepcArr.颜色, '': [{ id: 1, item: 'a' }] }, []],
-  ])('%s: no specifications', (_name, raw, groups) => {
+  ])('%s: no specs', (_name, raw, groups) => {
     expect(readGroups(raw)).toEqual(groups);
   });
 

@@ -1,7 +1,7 @@
 import type { SkuEntry, SpecOption } from '@/service/catalogue/mall';
 import { asRecord, asRecords, num, text } from '@/service/read';
 
-/** One specification group as the goods page keeps it: its options and the index of the chosen one. */
+/** One spec group as the goods page keeps it: its options and the index of the chosen one. */
 export interface SpecGroup {
   name: string;
   options: SpecOption[];
@@ -14,7 +14,7 @@ export interface SpecChoice {
   entry: SkuEntry | null;
 }
 
-/** Reads `sepc_arr`: one group a key, in order; an empty key means the goods has no specifications. */
+/** Reads `sepc_arr`: one group a key, in order; an empty key means the goods has no specs. */
 export function readGroups(raw: unknown): SpecGroup[] {
   const groups: SpecGroup[] = [];
   for (const [name, options] of Object.entries(asRecord(raw))) {

@@ -1,5 +1,5 @@
 // The number stepper's rules, apart from any view: the cart's quantities and the goods page's
-// specification sheet both go through them.
+// spec sheet both go through them.
 import { reactive } from 'vue';
 
 /** How one stepper is set up. */

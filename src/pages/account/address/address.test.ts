@@ -177,7 +177,7 @@ describe('address cards', () => {
     ],
     ['from the cart checkout', { type: '2' }, '/pages/confirm_order?type=2&address_id=5'],
     [
-      'from a goods without specifications',
+      'from a goods without specs',
       { id: '7', num: '1', skus_key: '' },
       '/pages/confirm_order?id=7&num=1&skus_key=&address_id=5',
     ],

@@ -75,12 +75,8 @@ describe('checkout loading', () => {
   });
 
   it.each([
-    ['with specifications', BUY_NOW, { goods_id: '7', goods_spec_key: '11_21', num: '2' }],
-    [
-      'without specifications',
-      { id: '7', num: '1', skus_key: '' },
-      { goods_id: '7', goods_spec_key: '', num: '1' },
-    ],
+    ['with specs', BUY_NOW, { goods_id: '7', goods_spec_key: '11_21', num: '2' }],
+    ['without specs', { id: '7', num: '1', skus_key: '' }, { goods_id: '7', goods_spec_key: '', num: '1' }],
   ])('buy now %s asks confirm_purch with the goods, spec key and quantity', async (_case, query, params) => {
     const { screen, fake } = open(query);
     fake.http.replyJson('order/confirm_purch', { code: 1, data: confirmation });

@@ -23,7 +23,7 @@ export interface ShownReview {
   pictures: string[];
 }
 
-/** The reviews of one page's groups, each with its group's specification. */
+/** The reviews of one page's groups, each with its group's spec. */
 export function readReviews(groups: unknown[], root: string, page: number): ShownReview[] {
   return asRecords(groups).flatMap((g, gi) =>
     asRecords(g.comment_content).map((r, ri) => ({

@@ -102,7 +102,7 @@ describe('the goods page', () => {
     expect(screen.stock()).toBe(stock);
   });
 
-  it('a goods without specifications shows "单规格", its own stock and sends an empty key', async () => {
+  it('a goods without specs shows "单规格", its own stock and sends an empty key', async () => {
     const { screen, fake } = open(single, { replies: { detail: [{ code: 1, data: single }] } });
     await settle();
     expect(screen.chosenText()).toBe('单规格');
@@ -118,7 +118,7 @@ describe('the goods page', () => {
     expect(fake.navigation.opened()).toEqual(['/pages/confirm_order?id=9&num=1&skus_key=']);
   });
 
-  it('a group with the empty name reads the goods as one without specifications', async () => {
+  it('a group with the empty name reads the goods as one without specs', async () => {
     const odd = { ...twoGroups, sepc_arr: { 颜色: twoGroups.sepc_arr.颜色, '': [{ id: 1, item: 'x' }] } };
     const { screen } = open(odd);
     await settle();

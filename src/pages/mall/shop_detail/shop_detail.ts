@@ -43,7 +43,7 @@ export function readDetail(raw: unknown): ShownDetail {
 /** The reviews row's count: the number, or "暂无" for none. */
 export const reviewCount = (count: number) => (count > 0 ? String(count) : '暂无');
 
-/** The goods page: pictures, price, favourite, specification, seller, reviews, recommendations; cart and buying. */
+/** The goods page: pictures, price, favourite, spec, seller, reviews, recommendations; cart and buying. */
 export function createShopDetailScreen(ctx: AppContext) {
   const { store, nav, share, clipboard, console } = ctx.platform;
   const frame = createPageFrame(ctx);
@@ -131,7 +131,7 @@ export function createShopDetailScreen(ctx: AppContext) {
       state.shareOpen = false;
     },
     network: network.state,
-    /** Whether the goods is read as one without specifications. */
+    /** Whether the goods is read as one without specs. */
     singleSpec: () => state.groups.length === 0,
     /** The row "已选". */
     chosenText() {
