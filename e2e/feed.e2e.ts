@@ -1,6 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, settled, swipe } from './harness';
+import {
+  baseUrl,
+  currentRoute,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+  settled,
+  swipe,
+} from './harness';
 
 let browser: Browser;
 
@@ -34,20 +43,6 @@ async function openFeed(page: Page) {
   await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
   // The feed slides in from the right; touches and the wheel reach it once it is in place.
   await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-/** Logs the demo buyer in through the service and leaves the session where the app keeps it. */
-async function logIn(page: Page) {
-  const res = await fetch(
-    `${baseUrl()}/api/user/login?check_type=password&phone=13800000001&verify=demo1234`,
-    { headers: { token: '' } },
-  );
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
-    localStorage.setItem('vemora:zv_login_status', 'true');
-  }, token);
 }
 
 describe('the video feed', () => {

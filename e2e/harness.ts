@@ -147,3 +147,17 @@ export async function browserBack(page: Page): Promise<void> {
   await page.goBack();
   await page.evaluate(() => (window as unknown as { backAnswered?: Promise<void> }).backAnswered);
 }
+
+/** Logs a demo account in through the service and leaves its session where the app keeps it; gives the token. */
+export async function logIn(page: Page, phone = '13800000001'): Promise<string> {
+  const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
+    headers: { token: '' },
+  });
+  const token = res.headers.get('token');
+  expect(token).toBeTruthy();
+  await page.addInitScript((t) => {
+    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
+    localStorage.setItem('vemora:zv_login_status', 'true');
+  }, token);
+  return token!;
+}

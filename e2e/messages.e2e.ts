@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot, swipe } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, swipe } from './harness';
 
 let browser: Browser;
 
@@ -13,19 +13,6 @@ afterAll(async () => {
 
 const BUYER = '13800000001';
 const MERCHANT = '13800000002';
-
-/** Logs a demo account in through the service and leaves the session where the app keeps it. */
-async function logInAs(page: Page, phone: string) {
-  const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
-    headers: { token: '' },
-  });
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
-    localStorage.setItem('vemora:zv_login_status', 'true');
-  }, token);
-}
 
 /** The screen on top: the only page section in view. */
 const top = (page: Page) => page.locator('section.page:visible').last();
@@ -67,7 +54,7 @@ describe('messages and social lists', () => {
     // The buyer, in the feed: the merchant's first video is the fourth.
     const buyer = await phonePage(browser);
     buyer.context.setDefaultTimeout(10000);
-    await logInAs(buyer.page, BUYER);
+    await logIn(buyer.page, BUYER);
     await openFeed(buyer.page);
     for (let i = 0; i < 3; i++) {
       const before = await current(buyer.page).locator('.nickname').textContent();
@@ -100,7 +87,7 @@ describe('messages and social lists', () => {
     // The merchant opens the message tab.
     const { page, context, logs } = await phonePage(browser);
     context.setDefaultTimeout(10000);
-    await logInAs(page, MERCHANT);
+    await logIn(page, MERCHANT);
     await openFeed(page);
     await openTab(page, '消息', '/pages/msg');
     const tab = top(page);

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -13,20 +13,6 @@ afterAll(async () => {
 });
 
 const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
-
-/** Logs a demo account in through the service and leaves the session where the app keeps it. */
-async function logIn(page: Page, phone: string): Promise<string> {
-  const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
-    headers: { token: '' },
-  });
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
-    localStorage.setItem('vemora:zv_login_status', 'true');
-  }, token);
-  return token!;
-}
 
 async function api(pathAndQuery: string, token = '') {
   const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, { headers: { token } });

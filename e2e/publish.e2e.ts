@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
 
 // A small MP4 of the seeded sample videos, which tools/media/make-videos.sh makes.
 const fixture = path.resolve(import.meta.dirname, '..', 'server', 'video', 'media', 'videos', 'v01.mp4');
@@ -14,20 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Logs the demo buyer in through the service and leaves the session where the app keeps it. */
-async function logIn(page: Page) {
-  const res = await fetch(
-    `${baseUrl()}/api/user/login?check_type=password&phone=13800000001&verify=demo1234`,
-    { headers: { token: '' } },
-  );
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
-    localStorage.setItem('vemora:zv_login_status', 'true');
-  }, token);
-}
 
 /** Waits until the screen on top has finished its entrance. */
 async function settled(page: Page) {

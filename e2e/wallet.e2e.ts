@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -10,21 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Logs the demo buyer in through the service and leaves the session where the app keeps it. */
-async function logIn(page: Page): Promise<string> {
-  const res = await fetch(
-    `${baseUrl()}/api/user/login?check_type=password&phone=13800000001&verify=demo1234`,
-    { headers: { token: '' } },
-  );
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  await page.addInitScript((t) => {
-    localStorage.setItem('vemora:qx_token', JSON.stringify(t));
-    localStorage.setItem('vemora:zv_login_status', 'true');
-  }, token);
-  return token!;
-}
 
 /** The balances as the service keeps them, in yuan. */
 async function balances(token: string): Promise<{ kc_money: number; money: number }> {
