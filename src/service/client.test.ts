@@ -23,7 +23,7 @@ afterEach(() => vi.useRealTimers());
 describe('the catalogue', () => {
   it('has every call once, with its method and a path without leading "/"', () => {
     const entries = Object.entries(catalogue);
-    expect(entries).toHaveLength(118);
+    expect(entries).toHaveLength(120);
     for (const [, { method, path }] of entries) {
       expect(['GET', 'POST']).toContain(method);
       expect(path).toMatch(/^[A-Za-z_]+\/[A-Za-z_]+$/);

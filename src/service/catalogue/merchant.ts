@@ -1,4 +1,15 @@
-import { get, loose, post, type Envelope } from '../contract';
+import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import type { GoodsSummary } from './mall';
+import type {
+  FollowedStore,
+  FollowState,
+  OwnStore,
+  ShelfPage,
+  StoreEdit,
+  StoreGoodsQuery,
+  StoreHeader,
+  StoreIndexQuery,
+} from './merchant-records';
 import type { Courier, Done, MerchantOrderPage } from './order-records';
 
 /** The merchant calls. */
@@ -6,15 +17,27 @@ export const merchantCalls = {
   apply_merchant: loose('POST', 'merchant/apply_merchant'),
   get_merchant: loose('GET', 'merchant/apply_merchant'),
   merchant_management: loose('GET', 'merchant/merchant_management'),
-  merchant_get: loose('GET', 'merchant/edit_merchant_msg'),
-  edit_merchant: loose('POST', 'merchant/edit_merchant_msg'),
-  merchant_index: loose('POST', 'merchant/merchant_index'),
-  shop_follow: loose('POST', 'shop/follow'),
-  merchant_goods: loose('GET', 'merchant/merchant_goods_lists'),
+  /** The own store's id, name and picture; answers `status`. */
+  merchant_get: get<NoParams, Envelope<OwnStore>>('merchant/edit_merchant_msg'),
+  /** Renames the own store and changes its picture; answers `status`. */
+  edit_merchant: post<StoreEdit, Envelope>('merchant/edit_merchant_msg'),
+  /** A store's header with one page of its goods on sale; answers `status`. */
+  merchant_index: post<StoreIndexQuery, Envelope<StoreHeader>>('merchant/merchant_index'),
+  /** Follows a store, or stops following it; answers `status`. */
+  shop_follow: post<{ id: number | string }, Envelope<FollowState>>('shop/follow'),
+  /** One page of a store's goods on sale: new ones, of a category, by search words, in a sort; answers `status`. */
+  merchant_goods: get<StoreGoodsQuery, Envelope<{ list: GoodsSummary[] }>>('merchant/merchant_goods_lists'),
   getIndustry: loose('GET', 'merchant/getIndustry'),
-  sell_goods: loose('GET', 'merchant/sell_goods'),
-  good_delete: loose('GET', 'merchant/good_delete'),
-  putaway: loose('GET', 'merchant/putaway'),
+  /** The own store's goods on sale (`type` 1) or in the warehouse (2), all at once, with both counts; answers `status`. */
+  sell_goods: get<{ page?: number; type: number | string }, Envelope<ShelfPage>>('merchant/sell_goods'),
+  /** Deletes a goods of the own store; answers `status`. */
+  good_delete: get<{ goods_id: number | string }, Envelope>('merchant/good_delete'),
+  /** Puts a goods of the own store on sale or takes it off, by its state; answers `status`. */
+  putaway: get<{ goods_id: number | string }, Envelope>('merchant/putaway'),
+  /** A page of the user's favourite goods on sale, the newest favourite first. */
+  collection_list: get<{ page?: number; limit?: number }, Envelope<GoodsSummary[]>>('goods/collection_list'),
+  /** A page of the stores the user follows, the newest follow first. */
+  follow_shops: get<{ page?: number; limit?: number }, Envelope<FollowedStore[]>>('shop/follow_list'),
   /** A page of the own store's orders under a tab; answers `status`. */
   merchant_order: get<{ type?: number; page?: number; num?: number }, Envelope<MerchantOrderPage>>(
     'merchant/order_list',
