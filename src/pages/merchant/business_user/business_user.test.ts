@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { sent, settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
+import { createBusinessUserScreen } from './business_user';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const own = { status: 1, data: { id: 1, name: '鹿鸣小店', image: '/static/img/avatar2.png' } };
+
+async function open(...replies: unknown[]) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/goods_user', 'pages/business_user'] });
+  fake.http.replyJson('merchant/edit_merchant_msg', ...replies);
+  const screen = createBusinessUserScreen(ctx);
+  screen.onShow();
+  await settle();
+  return { screen, fake };
+}
+const picked = { path: 'blob:x', file: new Blob(['x']), name: 'logo.png', size: 1 };
+
+describe('the store info', () => {
+  it('shows the own store, uploads a new picture under "上传中" and saves it, going back a second later', async () => {
+    const { screen, fake } = await open(own);
+    expect(screen.state).toEqual({ id: '1', name: '鹿鸣小店', image: '/static/img/avatar2.png' });
+    fake.media.setNext(picked);
+    fake.http.holdUploads();
+    const picking = screen.pickPicture();
+    await settle();
+    expect(fake.ui.loading).toEqual(['上传中']);
+    expect(screen.picture()).toBe('/static/images/head.png');
+    fake.http.pendingUploads[0].resolve(jsonReply({ code: 1, msg: '上传成功', info: '/uploads/new.png' }));
+    await picking;
+    expect(fake.ui.loading).toEqual(['上传中', 'hide']);
+    screen.type('鹿鸣新店');
+    fake.http.replyJson('merchant/edit_merchant_msg', { status: 1, msg: '修改成功' });
+    await screen.save();
+    expect(sent(fake.http.calls('merchant/edit_merchant_msg').at(-1))).toEqual({
+      id: '1',
+      image: '/uploads/new.png',
+      name: '鹿鸣新店',
+    });
+    expect(fake.ui.lastToast()).toBe('修改成功');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fake.navigation.calls.filter((c) => c.op === 'back')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.navigation.calls.at(-1)).toEqual({ op: 'back', count: 1 });
+  });
+
+  it.each([
+    ['fails on the network', { failed: 'network' as const }, ''],
+    ['is refused', jsonReply({ code: 0, msg: '图片格式不正确' }), '图片格式不正确'],
+  ])('an upload that %s hides the indicator and leaves the default picture', async (_, reply, toast) => {
+    const { screen, fake } = await open(own);
+    fake.media.setNext(picked);
+    fake.http.setUpload(reply);
+    await screen.pickPicture();
+    expect(fake.ui.loading).toEqual(['上传中', 'hide']);
+    expect(screen.picture()).toBe('/static/images/head.png');
+    expect(fake.ui.lastToast() ?? '').toBe(toast);
+  });
+
+  it('a refused save shows the message and keeps the form; without a store the form stays empty', async () => {
+    const { screen, fake } = await open({ status: 0, msg: '您还没有店铺' });
+    expect(screen.state).toEqual({ id: '', name: '', image: '' });
+    fake.http.replyJson('merchant/edit_merchant_msg', { status: 0, msg: '请输入店铺名' });
+    await screen.save();
+    expect(sent(fake.http.calls('merchant/edit_merchant_msg').at(-1))).toEqual({
+      id: '',
+      image: '',
+      name: '',
+    });
+    expect(fake.ui.lastToast()).toBe('请输入店铺名');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fake.navigation.calls.filter((c) => c.op === 'back')).toHaveLength(0);
+  });
+
+  it('every show reads the store again, replacing a name typed meanwhile', async () => {
+    const { screen } = await open(own);
+    screen.type('还没保存');
+    screen.onShow();
+    await settle();
+    expect(screen.state.name).toBe('鹿鸣小店');
+  });
+});

@@ -1,0 +1,77 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { ScreenInstance } from '@/platform/navigation';
+import { joinPath } from '@/service/client';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+import { uploadFile } from '@/service/upload';
+
+export const DEFAULT_STORE_PICTURE = '/static/images/head.png';
+
+/** The store info screen: the merchant changes the own store's picture and name. */
+export function createBusinessUserScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const { ui, media } = ctx.platform;
+  const state = reactive({ id: '', name: '', image: '' });
+  const readings = createLatest();
+  const uploads = createLatest();
+
+  async function load() {
+    const ticket = readings.begin();
+    const reply = await ctx.client.merchant_get();
+    if (!ticket.current || !reply || !succeeded(reply, 'status')) return;
+    const d = asRecord(reply.data);
+    state.id = text(d.id);
+    state.name = text(d.name);
+    state.image = text(d.image);
+  }
+
+  return withFrame(frame, {
+    state,
+    picture: () => (state.image ? mediaUrl(state.image, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
+    onShow() {
+      void load();
+    },
+    onUnload() {
+      readings.drop();
+      uploads.drop();
+    },
+    type(name: string) {
+      state.name = name;
+    },
+    /** The picture row: one picture from the album, uploaded at once; the stored address becomes the picture. */
+    async pickPicture() {
+      const picked = await media.chooseImage();
+      if (!picked) return;
+      const ticket = uploads.begin();
+      ui.showLoading('上传中');
+      state.image = '';
+      const reply = await uploadFile(
+        {
+          uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'),
+          http: ctx.platform.http,
+          store: ctx.platform.store,
+        },
+        picked.file,
+        picked.name,
+      );
+      ui.hideLoading();
+      if (!ticket.current || !reply) return;
+      state.image = text(reply.info);
+      // A refused upload says why; the default picture stays.
+      if (!state.image && reply.msg) frame.toast(reply.msg);
+    },
+    /** "保存": sends the form as it is; the service checks it. */
+    async save() {
+      const reply = await ctx.client.edit_merchant({ id: state.id, image: state.image, name: state.name });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (succeeded(reply, 'status')) setTimeout(() => frame.navBack(), 1000);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BusinessUserScreen = ReturnType<typeof createBusinessUserScreen>;

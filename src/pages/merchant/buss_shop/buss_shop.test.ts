@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeAppContext } from '@/app/testing';
+import { sent, settle } from '@/components/page/account/testing';
+import { createBussShopScreen } from './buss_shop';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const goods = (id: number) => ({
+  id,
+  goods_name: `商品${id}`,
+  shop_price: '9.90',
+  spec_num: 3,
+  original_img: '',
+});
+const tab = (cs: number, ck: number, ids: number[]) => ({
+  status: 1,
+  data: { cs_count: cs, ck_count: ck, list: ids.map(goods) },
+});
+
+function open(...replies: unknown[]) {
+  const { ctx, fake } = fakeAppContext({ stack: ['pages/goods_user', 'pages/buss_shop'] });
+  fake.http.replyJson('merchant/sell_goods', ...replies);
+  const screen = createBussShopScreen(ctx);
+  screen.onShow();
+  screen.list.built();
+  return { screen, fake, asked: () => fake.http.calls('merchant/sell_goods').map((r) => sent(r)) };
+}
+
+describe('goods management', () => {
+  it('loads tab 1 at once by a pull-down and shows both counts', async () => {
+    const { screen, asked } = open(tab(3, 2, [1, 2, 3]));
+    expect(screen.list.pullDown.active).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked()).toEqual([{ page: 1, type: 1 }]);
+    expect([screen.state.cs_count, screen.state.ck_count]).toEqual([3, 2]);
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+    expect(screen.network.isloading).toBe(false);
+  });
+
+  it('"下架" on success reloads the tab: the card is gone and the counts follow the service', async () => {
+    const { screen, fake, asked } = open(tab(3, 2, [1, 2, 3]), tab(2, 3, [1, 3]));
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.http.replyJson('merchant/putaway', { status: 1, msg: '下架成功' });
+    await screen.shelve(2);
+    expect(sent(fake.http.calls('merchant/putaway')[0])).toEqual({ goods_id: 2 });
+    expect(fake.ui.lastToast()).toBe('下架成功');
+    expect(screen.state.goods).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().at(-1)).toEqual({ page: 1, type: 1 });
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1, 3]);
+    expect([screen.state.cs_count, screen.state.ck_count]).toEqual([2, 3]);
+  });
+
+  it('"删除" acts on the first tap without asking; a refusal leaves the list; taps are guarded', async () => {
+    const { screen, fake } = open(tab(3, 0, [1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.http.replyJson('merchant/good_delete', { status: 0, msg: '商品不存在' });
+    await screen.remove(2);
+    expect(fake.ui.modals).toEqual([]);
+    expect(fake.ui.lastToast()).toBe('商品不存在');
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+    await screen.remove(3);
+    expect(fake.http.calls('merchant/good_delete')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1500);
+    await screen.remove(3);
+    expect(fake.http.calls('merchant/good_delete')).toHaveLength(2);
+  });
+
+  it('a tab tap loads the warehouse; the selected tab does nothing', async () => {
+    const { screen, asked } = open(tab(3, 2, [1, 2, 3]), tab(3, 2, [8, 9]));
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.tapTab(1);
+    expect(asked()).toHaveLength(1);
+    screen.tapTab(2);
+    expect(screen.state.goods).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().at(-1)).toEqual({ page: 1, type: 2 });
+    expect(screen.state.goods.map((g) => g.id)).toEqual([8, 9]);
+  });
+
+  it('pulling up at the end asks for page 1 again and shows the same goods once', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => i + 1);
+    const { screen, asked } = open(tab(10, 0, ten));
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked().map((q) => q.page)).toEqual([1, 1]);
+    expect(screen.state.goods.map((g) => g.id)).toEqual(ten);
+  });
+
+  it('a refused load is an empty list that keeps the counts; no reply is the error state', async () => {
+    const { screen, fake } = open(tab(3, 2, [1]), { status: 0, msg: '您还没有店铺' });
+    await vi.advanceTimersByTimeAsync(1000);
+    screen.list.pullDownRefresh();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.state.goods).toEqual([]);
+    expect(screen.list.state.empty).toBe(true);
+    expect(screen.list.emptyText).toBe('暂无相关数据');
+    expect([screen.state.cs_count, screen.state.ck_count]).toEqual([3, 2]);
+    fake.http.reply('merchant/sell_goods', { failed: 'network' });
+    screen.list.pullDownRefresh();
+    await settle();
+    expect(screen.list.state.error).toBe(true);
+  });
+});

@@ -1,0 +1,107 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { createNetworkCheck } from '@/common/network-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import type { ShelfGoods } from '@/service/catalogue/merchant-records';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+import { asRecord, asRecords, num, text } from '@/service/read';
+
+/** 1: the goods on sale, 2: the goods in the warehouse. */
+export type ShelfTab = 1 | 2;
+
+const readShelfGoods = (raw: Record<string, unknown>): ShelfGoods => ({
+  id: num(raw.id),
+  original_img: text(raw.original_img),
+  goods_name: text(raw.goods_name),
+  shop_price: text(raw.shop_price),
+  spec_num: num(raw.spec_num),
+});
+
+/** Goods management: the own store's goods on sale and in the warehouse, put on or off sale, deleted. */
+export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({
+    tab: 1 as ShelfTab,
+    cs_count: 0,
+    ck_count: 0,
+    goods: [] as ShelfGoods[],
+  });
+  const loads = createLatest();
+
+  // Whatever page the list asks for, the service is asked for the whole tab and the list is replaced.
+  async function load() {
+    const ticket = loads.begin();
+    const reply = await ctx.client.sell_goods({ page: 1, type: state.tab });
+    if (!ticket.current) return;
+    if (!reply) {
+      list.endError();
+      return;
+    }
+    let goods: ShelfGoods[] = [];
+    if (succeeded(reply, 'status')) {
+      const d = asRecord(reply.data);
+      state.cs_count = num(d.cs_count);
+      state.ck_count = num(d.ck_count);
+      goods = asRecords(d.list).map(readShelfGoods);
+    }
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (!ticket.current) return;
+    state.goods = goods;
+    list.endSuccess(goods.length, goods.length > 0);
+  }
+
+  const list = createPagedList({
+    page,
+    pullDownFirst: true,
+    emptyText: '暂无相关数据',
+    onPullUp: () => void load(),
+    onPullDown: () => list.reload(),
+  });
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
+
+  /** Sends a change of one goods and, on success, loads the tab again. */
+  async function change(send: () => Promise<Envelope | null>) {
+    if (!frame.check()) return;
+    const reply = await send();
+    if (!reply) return;
+    frame.toast(message(reply));
+    if (!succeeded(reply, 'status')) return;
+    state.goods = [];
+    list.reload();
+  }
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    picture: (path: string) => mediaUrl(path, ctx.settings.urls),
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+      loads.drop();
+    },
+    tapTab(tab: ShelfTab) {
+      if (tab === state.tab) return;
+      state.tab = tab;
+      state.goods = [];
+      list.reload();
+    },
+    /** "下架" on tab 1, "上架" on tab 2: the service turns the goods' state over. */
+    shelve(id: number) {
+      return change(() => ctx.client.putaway({ goods_id: id }));
+    },
+    /** "删除": at once, without asking. */
+    remove(id: number) {
+      return change(() => ctx.client.good_delete({ goods_id: id }));
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BussShopScreen = ReturnType<typeof createBussShopScreen>;
