@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The screen on top: the only page section in view. */
+const top = (page: Page) => page.locator('section.page:visible').last();
+
+async function onRoute(page: Page, route: string | RegExp) {
+  await expect.poll(() => currentRoute(page)).toMatch(route);
+  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+}
+
+async function toastShown(page: Page, text: string) {
+  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
+}
+
+/** A goods card of the goods management screen. */
+const shelfCard = (page: Page, name: string) => top(page).locator('article.card', { hasText: name });
+
+/** Taps a button until what it leads to holds (the screen's tap guard may hold a tap back). */
+async function tapUntil(page: Page, button: () => ReturnType<Page['locator']>, done: () => Promise<boolean>) {
+  await expect
+    .poll(async () => {
+      if (!(await done()) && (await button().isVisible())) await button().tap();
+      return done();
+    })
+    .toBe(true);
+}
+
+describe('the store', () => {
+  it('the merchant renames the store and shelves a goods; a buyer follows the store and browses it', async () => {
+    // The merchant renames the store on the store info screen.
+    const merchant = await phonePage(browser);
+    await logIn(merchant.page, '13800000002');
+    await merchant.page.goto(`${baseUrl()}/pages/business_user`);
+    const nameField = top(merchant.page).getByPlaceholder('请输入店铺名');
+    await expect.poll(() => nameField.inputValue()).toBe('鹿鸣小店');
+    await nameField.fill('鹿鸣优选');
+    await top(merchant.page).getByRole('button', { name: '保存' }).tap();
+    await toastShown(merchant.page, '修改成功');
+
+    // Goods management: one goods off sale shows in the warehouse, then goes back on sale.
+    await merchant.page.goto(`${baseUrl()}/pages/buss_shop`);
+    const onSaleTab = () => top(merchant.page).getByRole('button', { name: /^出售中\(/ });
+    const warehouseTab = () => top(merchant.page).getByRole('button', { name: /^仓库中\(/ });
+    await expect.poll(() => top(merchant.page).locator('article.card').count()).toBeGreaterThan(0);
+    const name = (await top(merchant.page).locator('article.card .name').first().textContent())!.trim();
+    const counts = async () => [await onSaleTab().textContent(), await warehouseTab().textContent()];
+    const before = await counts();
+    await tapUntil(
+      merchant.page,
+      () => shelfCard(merchant.page, name).getByRole('button', { name: '下架' }),
+      async () => (await shelfCard(merchant.page, name).count()) === 0,
+    );
+    await toastShown(merchant.page, '下架成功');
+    await expect.poll(counts).not.toEqual(before);
+    await warehouseTab().tap();
+    await expect.poll(() => shelfCard(merchant.page, name).count()).toBe(1);
+    await tapUntil(
+      merchant.page,
+      () => shelfCard(merchant.page, name).getByRole('button', { name: '上架' }),
+      async () => (await shelfCard(merchant.page, name).count()) === 0,
+    );
+    await toastShown(merchant.page, '上架成功');
+    await onSaleTab().tap();
+    await expect.poll(() => shelfCard(merchant.page, name).count()).toBe(1);
+    await expect.poll(counts).toEqual(before);
+
+    // A buyer opens the store from a goods page and follows it.
+    const buyer = await phonePage(browser);
+    await logIn(buyer.page, '13800000001');
+    await buyer.page.goto(`${baseUrl()}/pages/shop_detail?id=1`);
+    await top(buyer.page).getByRole('button', { name: '进入店铺' }).tap();
+    await onRoute(buyer.page, '/pages/buss_store?id=1');
+    const store = top(buyer.page);
+    await expect.poll(() => store.locator('.header .name').textContent()).toBe('鹿鸣优选');
+    const fans = async () => Number((await store.locator('.fans').textContent())!.replace('关注人数:', ''));
+    const follow = store.getByRole('button', { name: '关注' });
+    await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('false');
+    const fansBefore = await fans();
+    await follow.tap();
+    await toastShown(buyer.page, '关注成功');
+    await expect.poll(fans).toBe(fansBefore + 1);
+    await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => follow.locator('img').getAttribute('src')).toBe('/static/img/collect_true.png');
+    await expect.poll(() => store.locator('.row-card').count()).toBeGreaterThan(4);
+    await buyer.page.waitForFunction(
+      () => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0,
+    );
+    await settled(buyer.page);
+    const shot = await screenshot(buyer.page, 'store-front');
+    fs.copyFileSync(shot, path.resolve(import.meta.dirname, '..', 'docs', 'store-front.png'));
+
+    // The store's categories lead to the store's goods list.
+    await store.getByRole('button', { name: '宝贝分类' }).tap();
+    await onRoute(buyer.page, '/pages/store_class?id=1');
+    await top(buyer.page)
+      .getByRole('button', { name: /^全部分类/ })
+      .tap();
+    await onRoute(buyer.page, '/pages/store_classify?id=1&cat_id=');
+    await expect.poll(() => top(buyer.page).locator('.row-card').count()).toBe(10);
+
+    // The favourites list the followed store.
+    await buyer.page.goto(`${baseUrl()}/pages/collection`);
+    await top(buyer.page).getByRole('button', { name: '关注的店铺' }).tap();
+    await expect.poll(() => top(buyer.page).locator('.store .name').allTextContents()).toContain('鹿鸣优选');
+  });
+});
