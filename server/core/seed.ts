@@ -2,6 +2,7 @@ import type { Db } from './db';
 import { seedAccount } from '../account/seed';
 import { seedCore } from './core-seed';
 import { seedMall } from '../mall/seed';
+import { seedMerchantStore } from '../merchant/store-seed';
 import { seedOrders } from '../orders/seed';
 import { seedMessages } from '../messages/seed';
 import { seedVideo } from '../video/seed';
@@ -17,6 +18,7 @@ export const seeders: Seeder[] = [
   seedAccount,
   seedMall,
   seedOrders,
+  seedMerchantStore,
   seedWallet,
   seedMessages,
 ];

@@ -271,15 +271,19 @@ describe('following a store', () => {
     (
       await t.post(
         'merchant/merchant_index',
-        { shop_id: 3, order: '', keywords: '', page: 1, limit: 1 },
+        { shop_id: 2, order: '', keywords: '', page: 1, limit: 1 },
         token,
       )
     ).body.data;
 
   it('turns following on and off, with the count, and lists the followed stores', async () => {
+    // the seed has the buyer follow store 3 already
+    expect((await t.get('shop/follow_list', {}, buyer)).body.data.map((s: { id: number }) => s.id)).toEqual([
+      3,
+    ]);
     const start = await header(buyer);
-    expect(start).toMatchObject({ id: 3, is_follow: false });
-    const on = await t.post('shop/follow', { id: 3 }, buyer);
+    expect(start).toMatchObject({ id: 2, is_follow: false });
+    const on = await t.post('shop/follow', { id: 2 }, buyer);
     expect(on.body).toEqual({
       status: 1,
       msg: '关注成功',
@@ -289,15 +293,15 @@ describe('following a store', () => {
     expect(await header()).toMatchObject({ is_follow: false, follow_num: start.follow_num + 1 });
     const listed = await t.get('shop/follow_list', { page: 1, limit: 10 }, buyer);
     expect(listed.body.data[0]).toMatchObject({
-      id: 3,
-      name: '色彩生活馆',
+      id: 2,
+      name: '像素数码馆',
       follow_num: start.follow_num + 1,
     });
-    const off = await t.post('shop/follow', { id: 3 }, buyer);
+    const off = await t.post('shop/follow', { id: 2 }, buyer);
     expect(off.body).toMatchObject({ status: 1, msg: '已取消关注', data: { is_follow: false } });
     expect(
       (await t.get('shop/follow_list', {}, buyer)).body.data.map((s: { id: number }) => s.id),
-    ).not.toContain(3);
+    ).not.toContain(2);
   });
 
   it.each([
