@@ -13,6 +13,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
+async function api(pathAndQuery: string): Promise<Record<string, string>> {
+  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`);
+  return ((await res.json()) as { data: Record<string, string> }).data;
+}
+
 /** The screen on top: the only page section in view. */
 const top = (page: Page) => page.locator('section.page:visible').last();
 
@@ -81,6 +86,9 @@ describe('the store', () => {
     const buyer = await phonePage(browser);
     await logIn(buyer.page, '13800000001');
     await buyer.page.goto(`${baseUrl()}/pages/shop_detail?id=1`);
+    const goodsName = (await api('goods/goods_detail?id=1')).goods_name;
+    await top(buyer.page).getByRole('button', { name: '收藏' }).tap();
+    await toastShown(buyer.page, '收藏成功');
     await top(buyer.page).getByRole('button', { name: '进入店铺' }).tap();
     await onRoute(buyer.page, '/pages/buss_store?id=1');
     const store = top(buyer.page);
@@ -111,8 +119,9 @@ describe('the store', () => {
     await onRoute(buyer.page, '/pages/store_classify?id=1&cat_id=');
     await expect.poll(() => top(buyer.page).locator('.row-card').count()).toBe(10);
 
-    // The favourites list the followed store.
+    // The favourites list the goods marked on its page, and the followed store.
     await buyer.page.goto(`${baseUrl()}/pages/collection`);
+    await expect.poll(() => top(buyer.page).locator('.row-card .name').first().textContent()).toBe(goodsName);
     await top(buyer.page).getByRole('button', { name: '关注的店铺' }).tap();
     await expect.poll(() => top(buyer.page).locator('.store .name').allTextContents()).toContain('鹿鸣优选');
   });
