@@ -5,7 +5,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { loadPage, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsRoute, readGoods } from '@/components/page/mall/goods';
-import { storeRoute } from '@/components/page/merchant/store-goods';
+import { DEFAULT_STORE_PICTURE, storeRoute } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
@@ -86,7 +86,7 @@ export function createCollectionScreen(ctx: AppContext, page?: PageHandle) {
     goodsList,
     storeList,
     network: network.state,
-    picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : '/static/images/head.png'),
+    picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
     onShow() {
       if (store.get('zv_login_status') !== true) {
         frame.navTo('/pages/login');

@@ -2,14 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
-
-export const DEFAULT_STORE_PICTURE = '/static/images/head.png';
 
 /** The store info screen: the merchant changes the own store's picture and name. */
 export function createBusinessUserScreen(ctx: AppContext) {

@@ -5,7 +5,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsRoute } from '@/components/page/mall/goods';
-import { goodsOfList } from '@/components/page/merchant/store-goods';
+import { DEFAULT_STORE_PICTURE, goodsOfList } from '@/components/page/merchant/store-goods';
 import {
   initialStoreSort,
   PRICE_ARROWS,
@@ -39,8 +39,6 @@ export function readHeader(data: unknown): ShownHeader {
     follow_num: num(d.follow_num),
   };
 }
-
-export const DEFAULT_STORE_PICTURE = '/static/images/head.png';
 
 /** The public page of one store: its picture, name and followers, the follow button and its goods in four sorts. */
 export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
