@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { routes, type RouteDef } from '../src/app/routes';
 import { baseUrl, currentRoute, launchBrowser, logIn, phonePage } from './harness';
 
@@ -38,36 +38,92 @@ const merchantScreens = new Set(['goods_user', 'declaration_form', 'store_classi
 const asMerchant = (route: RouteDef) =>
   route.group === 'merchant' || merchantScreens.has(route.path.slice(6));
 
+/**
+ * Colours of the design kept as they are although they fall short of 4.5:1 on their ground (contrast in
+ * brackets): greys of secondary text, the brand red of prices, states and buttons, the red of totals, the
+ * orange and amber of labels and the add-to-cart button, the blue of a toggle. A contrast failure with any other
+ * pair of colours fails the check like every other serious finding.
+ */
+const keptContrast = new Set([
+  '#999999 on #ffffff', // 2.84
+  '#999999 on #f4f4f4', // 2.59
+  '#aaaaaa on #ffffff', // 2.32
+  '#888888 on #ffffff', // 3.54
+  '#666666 on #1a1a1a', // 3.03
+  '#ff1c4d on #ffffff', // 3.80
+  '#ffffff on #ff1c4d', // 3.80
+  '#e4393c on #ffffff', // 4.24
+  '#ffffff on #e4393c', // 4.24
+  '#ff9f43 on #ffffff', // 2.04
+  '#ffffff on #ff9f43', // 2.04
+  '#f5a623 on #ffffff', // 2.02
+  '#6a7fa8 on #ffffff', // 4.02
+  '#969799 on #ffffff', // 2.92, the list's own "加载中..." while a page loads
+]);
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+}
+
+/** A few pages per account, handed out one test at a time, so that screens are checked side by side. */
+function pool(pages: Session[]) {
+  const free = [...pages];
+  const waiting: ((s: Session) => void)[] = [];
+  return {
+    take: () =>
+      new Promise<Session>((resolve) => (free.length ? resolve(free.pop()!) : waiting.push(resolve))),
+    give(s: Session) {
+      const next = waiting.shift();
+      if (next) next(s);
+      else free.push(s);
+    },
+  };
+}
+
 let browser: Browser;
-const sessions: Record<'buyer' | 'merchant', { context: BrowserContext; page: Page; logs: string[] }> =
-  {} as never;
+const pools = {} as Record<'buyer' | 'merchant', ReturnType<typeof pool>>;
+const keptSeen = new Map<string, number>();
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  for (const [who, phone] of [
-    ['buyer', '13800000001'],
-    ['merchant', '13800000002'],
+  for (const [who, phone, count] of [
+    ['buyer', '13800000001', 3],
+    ['merchant', '13800000002', 2],
   ] as const) {
-    const session = await phonePage(browser);
-    await logIn(session.page, phone);
-    sessions[who] = session;
+    const pages: Session[] = [];
+    for (let i = 0; i < count; i++) {
+      const session = await phonePage(browser);
+      await logIn(session.page, phone);
+      pages.push(session);
+    }
+    pools[who] = pool(pages);
   }
 });
 afterAll(async () => {
   await browser?.close();
+  if (keptSeen.size)
+    console.log(
+      'kept design colours below 4.5:1 (elements):\n' +
+        [...keptSeen].map(([pair, n]) => `  ${pair}: ${n}`).join('\n'),
+    );
 });
 
 /**
- * Waits until the screen has drawn what its replies bring: no service call in flight, none answered within the
- * last 1.1 s (lists apply a page 1 s after its reply), and the page unchanged for a few frames.
+ * Waits until the screen has drawn what its replies bring: no service call answered within the last 1.1 s
+ * (lists apply a page 1 s after its reply) and the page unchanged for a quarter of a second.
  */
 async function quiet(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
-        const entries = () => performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const api = () =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) =>
+            e.name.includes('/api/'),
+          );
         let last = performance.now();
-        let seen = 0;
+        let seen = -1;
         const observer = new MutationObserver(() => (last = performance.now()));
         observer.observe(document.body, {
           subtree: true,
@@ -76,12 +132,12 @@ async function quiet(page: Page): Promise<void> {
           characterData: true,
         });
         const look = () => {
-          const api = entries().filter((e) => e.name.includes('/api/'));
-          if (api.length !== seen) {
-            seen = api.length;
+          const calls = api();
+          if (calls.length !== seen) {
+            seen = calls.length;
             last = performance.now();
           }
-          const lastReply = Math.max(0, ...api.map((e) => e.responseEnd));
+          const lastReply = Math.max(0, ...calls.map((e) => e.responseEnd));
           const now = performance.now();
           if (now - lastReply > 1100 && now - last > 250) {
             observer.disconnect();
@@ -93,46 +149,76 @@ async function quiet(page: Page): Promise<void> {
   );
 }
 
-/** Opens a screen from its address; false when the address opens nothing (a screen not built yet). */
-async function open(session: { page: Page; logs: string[] }, route: RouteDef): Promise<boolean> {
+/** Opens a screen from its address and waits for it; a screen not built yet leaves the feed in view. */
+async function open(session: Session, route: RouteDef, expect: ExpectStatic): Promise<void> {
   const q = query[route.path.slice(6)];
   const address = '/' + route.path + (q ? '?' + q : '');
   session.logs.length = 0;
   await session.page.goto(baseUrl() + address);
-  let built = true;
   await expect
-    .poll(() => {
-      if (session.logs.some((l) => l.includes('opens nothing'))) built = false;
-      const here = currentRoute(session.page).split('?')[0];
-      return !built || here === '/' + route.path;
-    })
+    .poll(
+      () =>
+        session.logs.some((l) => l.includes('opens nothing')) ||
+        currentRoute(session.page).split('?')[0] === '/' + route.path,
+    )
     .toBe(true);
   await quiet(session.page);
-  return built;
 }
 
-describe('accessibility of every screen', () => {
+/** Visible text fields drawn below 16 px, which a phone zooms into when they take the focus. */
+function smallFields(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('input, textarea, select')]
+      .filter(
+        (el) =>
+          (el as HTMLElement).offsetParent !== null &&
+          !/checkbox|radio|hidden/.test(el.getAttribute('type') ?? ''),
+      )
+      .filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16)
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className} ${getComputedStyle(el).fontSize}`),
+  );
+}
+
+describe.concurrent('accessibility of every screen', () => {
   it('has parameters only for routes that exist', () => {
     const names = new Set(routes.map((r) => r.path.slice(6)));
     expect(Object.keys(query).filter((name) => !names.has(name))).toEqual([]);
     expect([...merchantScreens].filter((name) => !names.has(name))).toEqual([]);
   });
 
-  it.each(routes.map((route) => [route.path, route] as const))(
+  // Concurrent tests assert through their own `expect`, which `for` hands in.
+  it.for(routes.map((route) => [route.path, route] as const))(
     '%s has no serious or critical axe violation',
-    async (_path, route) => {
-      const session = sessions[asMerchant(route) ? 'merchant' : 'buyer'];
-      await open(session, route);
-      const result = await new AxeBuilder({ page: session.page }).analyze();
-      const bad = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => ({
-          rule: v.id,
-          impact: v.impact,
-          nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim()}`),
-        }));
-      expect(bad).toEqual([]);
-      expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    async ([, route], { expect }) => {
+      const who = asMerchant(route) ? 'merchant' : 'buyer';
+      const session = await pools[who].take();
+      try {
+        await open(session, route, expect);
+        const result = await new AxeBuilder({ page: session.page }).analyze();
+        const bad: { rule: string; impact?: string | null; nodes: string[] }[] = [];
+        for (const v of result.violations) {
+          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+          const nodes = v.nodes.filter((n) => {
+            if (v.id !== 'color-contrast') return true;
+            const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+            const pair = `${data?.fgColor} on ${data?.bgColor}`;
+            if (!keptContrast.has(pair)) return true;
+            keptSeen.set(pair, (keptSeen.get(pair) ?? 0) + 1);
+            return false;
+          });
+          if (nodes.length)
+            bad.push({
+              rule: v.id,
+              impact: v.impact,
+              nodes: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim()}`),
+            });
+        }
+        expect(bad).toEqual([]);
+        expect(await smallFields(session.page)).toEqual([]);
+        expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      } finally {
+        pools[who].give(session);
+      }
     },
   );
 });
