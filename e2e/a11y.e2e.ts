@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { routes, type RouteDef } from '../src/app/routes';
 import { baseUrl, currentRoute, launchBrowser, logIn, phonePage } from './harness';
@@ -221,4 +221,57 @@ describe.concurrent('accessibility of every screen', () => {
       }
     },
   );
+});
+
+describe('dialogs', () => {
+  /** The dialog holding the focus, by its name; "opener" for the control marked as the one that opened it. */
+  const focusIn = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      const dialog = el?.closest('[role="dialog"]');
+      if (dialog) return `dialog ${dialog.getAttribute('aria-label')}`;
+      return el?.hasAttribute('data-opener') ? 'opener' : (el?.tagName ?? 'nothing');
+    });
+  const markOpener = (opener: Locator) => opener.evaluate((el) => el.setAttribute('data-opener', ''));
+
+  it('a popup takes the focus when it opens and gives it back to its opener when it closes', async () => {
+    const session = await pools.buyer.take();
+    try {
+      const { page } = session;
+      await page.goto(baseUrl() + '/pages/register');
+      const opener = page
+        .locator('section.page:visible')
+        .getByRole('button', { name: '《Vemora视频商城注册协议》' });
+      await markOpener(opener);
+      await opener.focus();
+      await opener.press('Enter');
+      await expect.poll(() => focusIn(page)).toBe('dialog 《Vemora视频商城注册协议》');
+      const dialog = page.getByRole('dialog', { name: '《Vemora视频商城注册协议》' });
+      expect(await dialog.getAttribute('aria-modal')).toBe('true');
+      await dialog.getByRole('button', { name: '确定' }).press('Enter');
+      await expect.poll(() => focusIn(page)).toBe('opener');
+    } finally {
+      pools.buyer.give(session);
+    }
+  });
+
+  it('a sheet of a video screen takes the focus and gives it back', async () => {
+    const session = await pools.buyer.take();
+    try {
+      const { page } = session;
+      await page.goto(baseUrl() + '/pages/like_video?' + query.like_video);
+      const share = page.locator('section.page:visible').getByRole('button', { name: '分享' }).first();
+      await markOpener(share);
+      await share.focus();
+      await share.press('Enter');
+      await expect.poll(() => focusIn(page)).toBe('dialog 分享给好友');
+      await page
+        .getByRole('dialog', { name: '分享给好友' })
+        .getByRole('button', { name: '关闭' })
+        .press('Enter');
+      await expect.poll(() => focusIn(page)).toBe('opener');
+    } finally {
+      pools.buyer.give(session);
+    }
+  });
 });
