@@ -194,7 +194,10 @@ describe.concurrent('accessibility of every screen', () => {
       const session = await pools[who].take();
       try {
         await open(session, route, expect);
-        const result = await new AxeBuilder({ page: session.page }).analyze();
+        // A visible label missing from the accessible name is still an experimental rule, off unless asked for.
+        const result = await new AxeBuilder({ page: session.page })
+          .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+          .analyze();
         const bad: { rule: string; impact?: string | null; nodes: string[] }[] = [];
         for (const v of result.violations) {
           if (v.impact !== 'serious' && v.impact !== 'critical') continue;
