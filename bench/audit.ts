@@ -74,6 +74,12 @@ async function main() {
       if (!lhr) throw new Error(`no result for ${screen}`);
       const scores = categories.map((c) => Math.round((lhr.categories[c]?.score ?? 0) * 100));
       console.log(`  ${screen.padEnd(14)}${scores.map((s) => String(s).padStart(16)).join('')}`);
+      // The elements that moved, when anything did.
+      const shifts = (
+        lhr.audits['layout-shifts']?.details as { items?: { node?: { selector?: string }; score?: number }[] }
+      )?.items;
+      for (const item of shifts ?? [])
+        console.log(`      shifted: ${item.node?.selector ?? '?'} (${item.score?.toFixed(3)})`);
       // What keeps a score below its target, so that the next change knows where to look.
       for (const c of categories) {
         const score = Math.round((lhr.categories[c]?.score ?? 0) * 100);
@@ -81,7 +87,10 @@ async function main() {
         const failing = lhr.categories[c].auditRefs
           .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
           .map((ref) => ref.id);
-        if (failing.length) console.log(`      ${c}: ${failing.join(', ')}`);
+        if (failing.length)
+          console.log(
+            `      ${c}: ${failing.map((id) => `${id}${lhr.audits[id]?.displayValue ? ` (${lhr.audits[id].displayValue})` : ''}`).join(', ')}`,
+          );
       }
     }
     console.log(`  targets: ${categories.map((c) => `${c} ≥ ${targets[c]}`).join(', ')}`);
