@@ -211,6 +211,7 @@ export function fakeUi() {
 /** A network whose type and connectivity a test switches. */
 export function fakeNetwork(type: NetworkType = 'wifi') {
   let current = type;
+  let saving = false;
   const listeners = new Set<(s: NetworkStatus) => void>();
   const network: Network = {
     getType: async () => current,
@@ -218,9 +219,14 @@ export function fakeNetwork(type: NetworkType = 'wifi') {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    saveData: () => saving,
   };
   return {
     network,
+    /** The connection asks to save data, or no longer does. */
+    setSaveData(on: boolean) {
+      saving = on;
+    },
     set(next: NetworkType) {
       current = next;
       for (const fn of [...listeners]) fn({ isConnected: next !== 'none', networkType: next });

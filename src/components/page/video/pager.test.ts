@@ -28,6 +28,26 @@ describe('the pager when built', () => {
   });
 });
 
+describe('the pages drawn', () => {
+  it.each([
+    [10, 0, [0, 1]],
+    [10, 5, [4, 5, 6]],
+    [10, 9, [8, 9]],
+    [1, 0, [0]],
+  ])('of %i videos at page %i are %j, each with its own video element', (n, at, pages) => {
+    const { pager } = setup({ list: videos(n), loadMore: false });
+    for (let i = 1; i <= at; i++) pager.pageChange(i);
+    expect(pager.windowIndices()).toEqual(pages);
+  });
+
+  it('load the neighbours whole, or only their metadata while the line asks to save data', () => {
+    const { pager, fake } = setup();
+    expect(pager.preloadMode()).toBe('auto');
+    fake.network.setSaveData(true);
+    expect(pager.preloadMode()).toBe('metadata');
+  });
+});
+
 describe('asking for more videos', () => {
   it('asks at the second-last video, appends the page once it is stored, and asks again at the new second-last', async () => {
     const { pager, store, loadRequests } = setup();

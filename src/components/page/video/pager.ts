@@ -22,9 +22,12 @@ export const ARRIVAL_POLL_MS = 100;
 const LATE_PAGE_LIMIT_MS = 60000;
 export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？';
 
+/** How much of a neighbouring video is loaded ahead: all of it, or only its metadata on a data-saving line. */
+export type PreloadMode = 'auto' | 'metadata';
+
 /** The vertical video pager: its list, the local effects of the overlay actions and what it asks the feed for. */
 export function createPager(ctx: AppContext) {
-  const { store, events, ui, nav, external } = ctx.platform;
+  const { store, events, ui, nav, external, network } = ctx.platform;
   const state = reactive({
     playerList: [] as FeedVideo[],
     playerCur: 0,
@@ -119,7 +122,22 @@ export function createPager(ctx: AppContext) {
   return {
     state,
     current,
-    /** The view hands in its player once it exists. */
+    /**
+     * The pages drawn, each with its own video element: the current one and its neighbours, so the next
+     * (or previous) video is loaded before the swipe that needs it; never more than three however long the list.
+     */
+    windowIndices(): number[] {
+      const from = Math.max(0, state.playerCur - 1);
+      const to = Math.min(state.playerList.length - 1, state.playerCur + 1);
+      const out: number[] = [];
+      for (let i = from; i <= to; i++) out.push(i);
+      return out;
+    },
+    /** How much of the neighbours to load ahead, asked each time, as the line may change. */
+    preloadMode(): PreloadMode {
+      return network.saveData() ? 'metadata' : 'auto';
+    },
+    /** The view hands in the current page's player once it exists. */
     bindPlayer(p: PagerPlayer | null) {
       player = p;
     },
