@@ -34,10 +34,10 @@ async function videoPlaying(page: Page, selector: string) {
 describe('launch and tab bar', () => {
   it('plays the start-up video, skips to the feed tab and switches tabs', async () => {
     const { page, context, logs } = await phonePage(browser);
-    // The first video element the page ever holds.
+    // The video element the boot script places straight into the page, before the app's screens exist.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        const first = document.querySelector('video');
+        const first = document.querySelector('body > video');
         if (!first) return;
         (window as unknown as { __firstVideo: Element }).__firstVideo = first;
         observer.disconnect();
