@@ -36,8 +36,23 @@ describe('the pages drawn', () => {
     [1, 0, [0]],
   ])('of %i videos at page %i are %j, each with its own video element', (n, at, pages) => {
     const { pager } = setup({ list: videos(n), loadMore: false });
-    for (let i = 1; i <= at; i++) pager.pageChange(i);
+    for (let i = 1; i <= at; i++) {
+      pager.pageChange(i);
+      pager.settleWindow();
+    }
     expect(pager.windowIndices()).toEqual(pages);
+  });
+
+  it('follow a swipe once it has settled, and at once when the current page would fall outside them', () => {
+    const { pager } = setup({ list: videos(10), loadMore: false });
+    pager.pageChange(1);
+    // The next video was drawn already; its own neighbour waits for the swipe to settle.
+    expect(pager.windowIndices()).toEqual([0, 1]);
+    pager.settleWindow();
+    expect(pager.windowIndices()).toEqual([0, 1, 2]);
+    pager.pageChange(2);
+    pager.pageChange(3);
+    expect(pager.windowIndices()).toEqual([2, 3, 4]);
   });
 
   it('load the neighbours whole, or only their metadata while the line asks to save data', () => {

@@ -32,6 +32,11 @@ export function createPager(ctx: AppContext) {
     playerList: [] as FeedVideo[],
     playerCur: 0,
     allow: true,
+    /**
+     * The page the drawn window is centred on. It follows the current page only once the swipe has settled
+     * (`settleWindow`), so the new neighbour's element is not made in the frames that show the next video.
+     */
+    windowAt: 0,
   });
   // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
   state.playerList.push(...toVideos(store.get('video_list')));
@@ -127,8 +132,8 @@ export function createPager(ctx: AppContext) {
      * (or previous) video is loaded before the swipe that needs it; never more than three however long the list.
      */
     windowIndices(): number[] {
-      const from = Math.max(0, state.playerCur - 1);
-      const to = Math.min(state.playerList.length - 1, state.playerCur + 1);
+      const from = Math.max(0, state.windowAt - 1);
+      const to = Math.min(state.playerList.length - 1, state.windowAt + 1);
       const out: number[] = [];
       for (let i = from; i <= to; i++) out.push(i);
       return out;
@@ -154,7 +159,13 @@ export function createPager(ctx: AppContext) {
         const before = current();
         if (before) before.isPlay = false;
         state.playerCur = index;
+        // The current page is always drawn: a jump past the window moves it at once.
+        if (Math.abs(index - state.windowAt) > 1) state.windowAt = index;
       }
+    },
+    /** The swipe has settled: the window of drawn pages moves to the current page. */
+    settleWindow() {
+      state.windowAt = state.playerCur;
     },
     /**
      * The feed paused this pager (it was hidden). A page asked for is taken now if it has come, and is no
