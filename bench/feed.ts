@@ -54,27 +54,35 @@ const probe = `
 const floorPage = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
   <video id="v" preload="auto" muted playsinline style="width:100vw;height:100vh;object-fit:contain"></video>`;
 
-/** play() to first frame of a preloaded video, in the bare page, for each address given. */
-async function floorTimes(page: Page, urls: string[]): Promise<number[]> {
+/**
+ * play() to first frame of a preloaded video, in the bare page, for each address given; with `sound`, unmuted
+ * as it is played, as the feed's current video is.
+ */
+async function floorTimes(page: Page, urls: string[], sound: boolean): Promise<number[]> {
   const out: number[] = [];
   for (const url of urls) {
-    const ms = await page.evaluate(async (src) => {
-      const v = document.getElementById('v') as HTMLVideoElement;
-      v.src = src;
-      v.load();
-      await new Promise<void>((resolve) => {
-        if (v.readyState >= 4) resolve();
-        else v.addEventListener('canplaythrough', () => resolve(), { once: true });
-      });
-      // A moment for the first frame of the paused element to be drawn, as a neighbour's is long before its swipe.
-      await new Promise((r) => setTimeout(r, 300));
-      return new Promise<number>((resolve) => {
-        let t0 = 0;
-        v.requestVideoFrameCallback((now) => resolve(now - t0));
-        t0 = performance.now();
-        void v.play();
-      });
-    }, url);
+    const ms = await page.evaluate(
+      async ([src, sound]) => {
+        const v = document.getElementById('v') as HTMLVideoElement;
+        v.muted = true;
+        v.src = src;
+        v.load();
+        await new Promise<void>((resolve) => {
+          if (v.readyState >= 4) resolve();
+          else v.addEventListener('canplaythrough', () => resolve(), { once: true });
+        });
+        // A moment for the first frame of the paused element to be drawn, as a neighbour's is long before its swipe.
+        await new Promise((r) => setTimeout(r, 300));
+        return new Promise<number>((resolve) => {
+          let t0 = 0;
+          v.requestVideoFrameCallback((now) => resolve(now - t0));
+          t0 = performance.now();
+          if (sound) v.muted = false;
+          void v.play();
+        });
+      },
+      [url, sound] as const,
+    );
     out.push(ms);
     await page.evaluate(() => (document.getElementById('v') as HTMLVideoElement).pause());
   }
@@ -158,7 +166,13 @@ const pct = (xs: number[], p: number) => {
 const server = await startTestServer({ distDir: dist });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // The floor page plays with sound without a touch, as the feed does after its first one.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
 try {
   const context = await browser.newContext({
@@ -219,7 +233,8 @@ try {
     { length: FLOOR_RUNS },
     (_, i) => `${server.url}/media/videos/v${String((i % 20) + 1).padStart(2, '0')}.mp4`,
   );
-  const floorMs = await floorTimes(floor, files);
+  const floorMs = await floorTimes(floor, files, true);
+  const mutedMs = await floorTimes(floor, files, false);
   const [p50, p95] = [pct(latencies, 0.5), pct(latencies, 0.95)];
   const [f50, f95] = [pct(floorMs, 0.5), pct(floorMs, 0.95)];
 
@@ -228,7 +243,7 @@ try {
     `  touch end → next video's first frame: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms over ${latencies.length} swipes (11–${EARLY + LATENCY_SWIPES})${missed ? `; ${missed} without a frame in 5 s` : ''}`,
   );
   console.log(
-    `  floor, a bare page's preloaded video play() → first frame: p50 ${f50.toFixed(0)} ms, p95 ${f95.toFixed(0)} ms over ${floorMs.length} videos`,
+    `  floor, a bare page's preloaded video play() → first frame, with sound as the feed plays: p50 ${f50.toFixed(0)} ms, p95 ${f95.toFixed(0)} ms over ${floorMs.length} videos (kept muted: p50 ${pct(mutedMs, 0.5).toFixed(0)} ms, p95 ${pct(mutedMs, 0.95).toFixed(0)} ms)`,
   );
   console.log(
     `  ratio p50 ${(p50 / f50).toFixed(2)} × (target ≤ 1.5 × and ≤ 100 ms), p95 ${(p95 / f95).toFixed(2)} × (target ≤ 2 ×) the floor`,
