@@ -136,7 +136,7 @@ describe('a neighbour loaded ahead', () => {
     expect(player.state.plays).toBe(playsFlag);
   });
 
-  it('the current one swiped away stops at its start, muted, without a video_off', () => {
+  it('the current one swiped away stops, muted, without a video_off, and goes back to its start', () => {
     const { player, events } = setup();
     const media = fakeMedia(['ok']);
     player.bind(media);
@@ -145,12 +145,28 @@ describe('a neighbour loaded ahead', () => {
     player.setActive(false, false);
     // The element's pause event comes after the swipe.
     player.onPause();
-    expect(media).toMatchObject({ pauses: 1, muted: true, currentTime: 0 });
+    expect(media).toMatchObject({ pauses: 1, muted: true, currentTime: 4.2 });
     expect(events).toEqual(['on:play']);
+    player.rewind();
+    expect(media.currentTime).toBe(0);
     // Swiped back to: it plays again from the start, and is heard again.
     player.setActive(true, false);
     player.onPlaying();
     expect(media.plays).toEqual([false]);
     expect(events).toEqual(['on:play', 'on:play']);
+  });
+
+  it('swiped back to before the swipe settled, it starts from the beginning', () => {
+    const { player } = setup();
+    const media = fakeMedia(['ok']);
+    player.bind(media);
+    media.currentTime = 3;
+    player.setActive(false, false);
+    player.setActive(true, false);
+    expect(media.currentTime).toBe(0);
+    // The current video is never sent back by a settling swipe.
+    media.currentTime = 2;
+    player.rewind();
+    expect(media.currentTime).toBe(2);
   });
 });

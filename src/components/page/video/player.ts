@@ -31,6 +31,10 @@ export function createPlayer(
   const state = reactive({ plays: true, mutedForPolicy: false, active });
   let el: MediaElementLike | null = null;
 
+  function rewind() {
+    if (el && (el.currentTime ?? 0) > 0) el.currentTime = 0;
+  }
+
   function play() {
     const media = el;
     if (!media || !state.active) return;
@@ -65,13 +69,15 @@ export function createPlayer(
       if (media && !state.active) media.muted = true;
     },
     /**
-     * The page becomes the current one (and plays unless the play flag says paused) or a neighbour: then it
-     * stops without a `video_off` (the swipe is no pause of watching) and waits at its start, muted.
+     * The page becomes the current one (and plays from its start unless the play flag says paused) or a
+     * neighbour: then it stops, muted, without a `video_off` (the swipe is no pause of watching).
      */
     setActive(on: boolean, paused: boolean) {
       if (on === state.active) return;
       state.active = on;
       if (on) {
+        // Swiped back to before it was sent back to its start: it starts from the beginning all the same.
+        rewind();
         state.plays = !paused;
         if (!paused) play();
         return;
@@ -79,9 +85,15 @@ export function createPlayer(
       if (el) {
         el.pause();
         el.muted = true;
-        if ((el.currentTime ?? 0) > 0) el.currentTime = 0;
       }
       state.plays = false;
+    },
+    /**
+     * A neighbour goes back to its start, ready to play from the beginning; asked once the swipe has
+     * settled, so the seek does not compete with the next video's start.
+     */
+    rewind() {
+      if (!state.active) rewind();
     },
     /** The play flag: true pauses, false plays. */
     setPaused(paused: boolean) {
