@@ -11,6 +11,8 @@ const TOTAL = Number(process.env.BENCH_SWIPES ?? 200);
 const EARLY = 10;
 const LATENCY_SWIPES = 40;
 const FLOOR_RUNS = 20;
+/** How long each video plays after its first frame before the next swipe. */
+const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 350);
 const LOAF_SWIPES = 50;
 
 // Installed before the app: the time of every touch end, and for each feed video element the first frame it
@@ -144,7 +146,7 @@ async function swipeAndWait(cdp: CDPSession, page: Page): Promise<number | null>
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => NaN);
   // Let the snap finish and the video play a moment, as a viewer would.
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(DWELL_MS);
   if (Number.isNaN(ms) && (await currentIndex(page)) === index) return null;
   return ms;
 }
