@@ -8,19 +8,12 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'share_info',
   'user_feedback',
   // merchant
-  'apply_merchant',
-  'get_merchant',
-  'merchant_management',
   'merchant_get',
   'edit_merchant',
   'merchant_index',
   'shop_follow',
   'merchant_goods',
-  'getIndustry',
   'sell_goods',
   'good_delete',
   'putaway',
-  // wallet (the merchant coin withdrawal is the merchant's)
-  'shopKcChange',
-  'post_shopKcChange',
 ]);

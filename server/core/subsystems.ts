@@ -5,6 +5,7 @@ import { registerAccount } from '../account/routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
+import { registerMerchantApplication } from '../merchant/routes';
 import { registerOrders } from '../orders/routes';
 import { registerMessages } from '../messages/routes';
 import { registerVideo } from '../video/routes';
@@ -20,6 +21,7 @@ const modules: RouteModule[] = [
   registerAccount,
   registerMall,
   registerOrders,
+  registerMerchantApplication,
   registerWallet,
   registerMessages,
 ];
