@@ -123,6 +123,14 @@ describe('showing the application', () => {
     expect(screen.state.shopTypes).toEqual([]);
   });
 
+  it('a user with a store is told so and offered the merchant hub', async () => {
+    const { screen, fake } = open({ status: 3, msg: '您已开通店铺，无需重复申请', data: { shop_id: 4 } });
+    await show(screen);
+    expect(screen.state).toMatchObject({ notice: '您已开通店铺，无需重复申请', hasStore: true });
+    screen.openHub();
+    expect(fake.navigation.opened()).toEqual(['/pages/goods_user']);
+  });
+
   it('the reason of a refused application stands above the form', async () => {
     const { screen } = open({
       ...choices,

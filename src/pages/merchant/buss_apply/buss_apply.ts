@@ -12,6 +12,8 @@ import { createPictureSlots, SLOTS, type SlotKey } from './picture-slots';
 const BACK_DELAY_MS = 1000;
 /** The `status` of `get_merchant` that lets the user apply. */
 const MAY_APPLY = 4;
+/** The `status` of `get_merchant` for a user who has a store already. */
+const HAS_STORE = 3;
 
 export interface ShownShopType {
   id: string;
@@ -68,6 +70,8 @@ export function createBussApplyScreen(ctx: AppContext) {
     notice: '',
     /** the last application's refusal, shown above the form */
     refusal: '',
+    /** the user has a store: the notice offers the merchant hub */
+    hasStore: false,
     picker: null as FormPicker | null,
     preview: null as string | null,
   });
@@ -84,10 +88,12 @@ export function createBussApplyScreen(ctx: AppContext) {
     if (num(reply.status) !== MAY_APPLY) {
       // The screen would otherwise stand mute: say why the form cannot be sent.
       state.notice = message(reply) || '暂时无法申请商家';
+      state.hasStore = num(reply.status) === HAS_STORE;
       return;
     }
     const data = asRecord(reply.data);
     state.notice = '';
+    state.hasStore = false;
     state.shopTypes = asRecords(data.industry_arr).map(readShopType);
     state.industries = asRecords(data.type).map(readIndustry);
     state.bao = text(data.bao);
@@ -171,6 +177,10 @@ export function createBussApplyScreen(ctx: AppContext) {
     },
     openRegion() {
       region.open();
+    },
+    /** The notice's way on for a user who has a store. */
+    openHub() {
+      frame.navTo('/pages/goods_user');
     },
     openPicker(picker: FormPicker | null) {
       state.picker = picker;
