@@ -1,4 +1,5 @@
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
@@ -80,6 +81,26 @@ async function profile(token: string) {
   return body.data as { id: number; kc_money: number; shop_id: number };
 }
 
+/**
+ * The serious and critical axe findings on the page, leaving out the brand red under white text that the
+ * check over every screen keeps as a design colour.
+ */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => {
+          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+          return !(
+            v.id === 'color-contrast' && `${data?.fgColor} on ${data?.bgColor}` === '#ffffff on #ff1c4d'
+          );
+        })
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+
 /** Picks the first entries of the open picker popup and confirms. */
 async function confirmPicker(page: Page, popup: string, confirm = '确认') {
   const picker = page.locator(`${popup}:visible`);
@@ -154,6 +175,8 @@ describe('the merchant application', () => {
     await (await chooser).setFiles(picture);
     await expect.poll(() => form.locator('.box.done').count()).toBe(4);
     await screenshot(page, 'merchant-apply');
+    // The route check sees this screen as the demo merchant, who has a store: here the filled form is checked.
+    expect(await axeFindings(page)).toEqual([]);
 
     await form.getByRole('button', { name: '申请', exact: true }).tap();
     await toastShown(page, '申请成功，店铺已开通');
