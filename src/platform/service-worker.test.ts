@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBuildUpdater, PREPARE_TIMEOUT_MS, type ContainerLike } from './service-worker';
+import {
+  createBuildUpdater,
+  HANDOVER_TIMEOUT_MS,
+  PREPARE_TIMEOUT_MS,
+  type ContainerLike,
+} from './service-worker';
 
 // A worker whose state the test moves on, as the browser does while it installs.
 function worker(state = 'installing') {
@@ -59,6 +64,23 @@ describe('preparing the next build', () => {
     takeOver();
     takeOver();
     expect(reload).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(HANDOVER_TIMEOUT_MS);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a hand-over that is never reported still reloads; a worker already in control reloads at once', async () => {
+    const next = worker('installed');
+    const reload = vi.fn();
+    const updater = createBuildUpdater(container({ waiting: next }).c, reload);
+    await updater.prepare();
+    updater.restart();
+    await vi.advanceTimersByTimeAsync(HANDOVER_TIMEOUT_MS - 1);
+    expect(reload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    next.state = 'activated';
+    updater.restart();
+    expect(reload).toHaveBeenCalledTimes(2);
   });
 
   it('a build already waiting is ready without asking again', async () => {

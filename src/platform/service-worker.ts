@@ -24,6 +24,8 @@ export interface ContainerLike {
 
 /** How long the next build may take to download and precache before the preparation counts as failed. */
 export const PREPARE_TIMEOUT_MS = 120_000;
+/** How long a restart waits for the prepared build to take over before it reloads anyway. */
+export const HANDOVER_TIMEOUT_MS = 5_000;
 
 /** Waits until a worker has installed (ready to take over) or has been thrown away. */
 function installed(worker: WorkerLike, timeoutMs: number): Promise<BuildPreparation> {
@@ -70,15 +72,21 @@ export function createBuildUpdater(
     },
     /** Lets a prepared build take over and reloads into it once it controls the page; else reloads. */
     restart() {
-      if (!container || !ready) return reload();
+      const worker = ready;
+      // A first worker has already taken over by itself: nothing to hand over.
+      if (!container || !worker || worker.state === 'activating' || worker.state === 'activated')
+        return reload();
       let reloaded = false;
       const once = () => {
         if (reloaded) return;
         reloaded = true;
+        clearTimeout(fallback);
         reload();
       };
       container.addEventListener('controllerchange', once);
-      ready.postMessage({ type: 'SKIP_WAITING' });
+      // Should the hand-over never be reported, the app still restarts rather than hang on the popup.
+      const fallback = setTimeout(once, HANDOVER_TIMEOUT_MS);
+      worker.postMessage({ type: 'SKIP_WAITING' });
     },
   };
 }
