@@ -101,6 +101,7 @@ describe('the installed app', () => {
     await context.setOffline(true);
     await page.goto(baseUrl() + '/pages/shop_cart');
     await onRoute(page, '/pages/shop_cart');
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await expect.poll(() => page.getByText('网络错误,请检查网络是否正确').isVisible()).toBe(true);
     await screenshot(page, 'offline-cart');
     // The watched cover comes from the app's cache; the service's replies never do.
