@@ -83,6 +83,7 @@ try {
   const first: number[] = [];
   const second: number[] = [];
   const floor: number[] = [];
+  const cachedOnly: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await phone();
     const visit = await context.newPage();
@@ -91,6 +92,14 @@ try {
     await visit.close();
     second.push(await timeToFrame(await context.newPage(), `${server.url}/`));
     await context.close();
+
+    // The same second visit with the worker blocked: what the browser's own cache gives.
+    const plain = await phone('block');
+    const once = await plain.newPage();
+    await timeToFrame(once, `${server.url}/`);
+    await once.close();
+    cachedOnly.push(await timeToFrame(await plain.newPage(), `${server.url}/`));
+    await plain.close();
 
     const bare = await phone();
     floor.push(await timeToFrame(await bare.newPage(), `${server.url}/__floor`));
@@ -101,6 +110,9 @@ try {
   console.log(`  bare page (the floor)                    ${f.toFixed(0)} ms`);
   console.log(
     `  first visit, shell from the network      ${median(first).toFixed(0)} ms   ${(median(first) / f).toFixed(2)} ×`,
+  );
+  console.log(
+    `  second visit, browser cache, no worker   ${median(cachedOnly).toFixed(0)} ms   ${(median(cachedOnly) / f).toFixed(2)} ×`,
   );
   console.log(
     `  second visit, shell from the worker      ${median(second).toFixed(0)} ms   ${(median(second) / f).toFixed(2)} ×   (target ≤ 1.2 ×)`,
