@@ -40,6 +40,7 @@ const installable = VitePWA({
     id: '/',
     name: pkg.app.name,
     short_name: pkg.app.name,
+    description: 'Vemora视频商城',
     lang: 'zh-CN',
     start_url: '/',
     scope: '/',
