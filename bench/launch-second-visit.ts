@@ -63,11 +63,12 @@ const browser = await chromium.launch({
     '--autoplay-policy=no-user-gesture-required',
   ],
 });
-const phone = async (): Promise<BrowserContext> => {
+const phone = async (serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> => {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   await context.addInitScript(probe);
   await context.route(`${server.url}/__floor`, (r) =>

@@ -53,9 +53,24 @@ const origin = self.location.origin;
 const policyOf = (kind: MediaCachePolicy['kind']) => MEDIA_CACHES.find((p) => p.kind === kind)!;
 const caches = globalThis.caches;
 
-// Trimming reads every entry's size, so runs are queued one after another rather than side by side.
-let trimming: Promise<unknown> = Promise.resolve();
-const trim = () => (trimming = trimming.then(() => trimToBudget(caches)).catch(() => 0));
+// Trimming reads every entry's size, so it never runs twice at once, and the puts made while it runs are
+// covered by one more run after it rather than one each.
+let trimming: Promise<void> | null = null;
+let trimAgain = false;
+function trim(): Promise<void> {
+  if (trimming) {
+    trimAgain = true;
+    return trimming;
+  }
+  trimming = (async () => {
+    do {
+      trimAgain = false;
+      await trimToBudget(caches).catch(() => 0);
+    } while (trimAgain);
+    trimming = null;
+  })();
+  return trimming;
+}
 const budgetPlugin = { cacheDidUpdate: async () => void (await trim()) };
 
 for (const kind of ['covers', 'avatars', 'goods', 'articles'] as const) {
