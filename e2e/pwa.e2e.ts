@@ -97,6 +97,7 @@ describe('the installed app', () => {
     const coverPath = new URL(cover!, baseUrl()).pathname;
     await expect.poll(() => cached(page, 'vemora-covers'), { timeout: 15000 }).toContain(coverPath);
     await expect.poll(() => cached(page, 'vemora-videos'), { timeout: 20000 }).not.toEqual([]);
+    const [videoPath] = await cached(page, 'vemora-videos');
 
     await context.setOffline(true);
     await page.goto(baseUrl() + '/pages/shop_cart');
@@ -105,15 +106,25 @@ describe('the installed app', () => {
     await expect.poll(() => page.getByText('网络错误,请检查网络是否正确').isVisible()).toBe(true);
     await screenshot(page, 'offline-cart');
     // The watched cover comes from the app's cache; the service's replies never do.
-    const offline = await page.evaluate(async (p) => {
-      const coverReply = await fetch(p);
-      const api = await fetch('/api/videos/list').then(
-        (r) => r.status,
-        () => 'failed',
-      );
-      return { cover: coverReply.status, bytes: (await coverReply.blob()).size, api };
-    }, coverPath);
-    expect(offline).toMatchObject({ cover: 200, api: 'failed' });
+    const offline = await page.evaluate(
+      async ([p, v]) => {
+        const coverReply = await fetch(p);
+        const api = await fetch('/api/videos/list').then(
+          (r) => r.status,
+          () => 'failed',
+        );
+        const part = await fetch(v, { headers: { range: 'bytes=100-199' } });
+        return {
+          cover: coverReply.status,
+          bytes: (await coverReply.blob()).size,
+          api,
+          range: [part.status, part.headers.get('content-range')?.split('/')[0], (await part.blob()).size],
+        };
+      },
+      [coverPath, videoPath] as const,
+    );
+    // A kept video answers the player's range requests from the cache.
+    expect(offline).toMatchObject({ cover: 200, api: 'failed', range: [206, 'bytes 100-199', 100] });
     expect(offline.bytes).toBeGreaterThan(0);
     expect(await page.evaluate(() => localStorage.getItem('vemora:zv_login_status'))).toBe('true');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
