@@ -152,7 +152,7 @@ describe('the installed app', () => {
     expect((await cached(page, shell[0])).length).toBeGreaterThan(10);
   });
 
-  it('prepares a newer build for the silent update and restarts into it', async () => {
+  it('says when no newer build is served, then prepares a raised build and restarts into it', async () => {
     const opened = await phonePage(browser);
     context = opened.context;
     const { page } = opened;
@@ -160,7 +160,15 @@ describe('the installed app', () => {
     const first = await servedBuild(page);
     expect(first).toBeTruthy();
 
+    // Announced, but no newer build served yet: the popup says so and can be closed.
     await setUpdateRecord({ versionCode: '1.0.8' });
+    await page.goto(baseUrl() + '/');
+    await page.getByText('跳过', { exact: true }).tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/login?type=2');
+    await expect.poll(() => page.getByText('当前已是最新版本').isVisible(), { timeout: 20000 }).toBe(true);
+    await page.getByRole('button', { name: '关闭', exact: true }).tap();
+    await expect.poll(() => page.getByText('版本静默更新').isVisible()).toBe(false);
+
     const raised = await fetch(`${baseUrl()}/dev/client-build`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
