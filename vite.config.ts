@@ -1,7 +1,9 @@
 import { fileURLToPath, URL } from 'node:url';
+import { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import pkg from './package.json' with { type: 'json' };
 
 // The stand-in service answers /api and /static/uploads during `npm run dev`.
@@ -71,7 +73,21 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [vue(), embeddedIconFontOnly(), installable],
+  plugins: [
+    vue(),
+    embeddedIconFontOnly(),
+    // Brotli and gzip copies beside every text asset, served by the stand-in to clients that accept them.
+    compression({
+      include: /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/,
+      threshold: 1024,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      logLevel: 'silent',
+    }),
+    installable,
+  ],
   // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
   define: {
     __VUE_OPTIONS_API__: 'false',
