@@ -113,11 +113,24 @@ describe('the store', () => {
     // The store's categories lead to the store's goods list.
     await store.getByRole('button', { name: '宝贝分类' }).tap();
     await onRoute(buyer.page, '/pages/store_class?id=1');
+    const rows = top(buyer.page).locator('.rows button .name');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    expect(await rows.first().textContent()).toBe('全部分类');
+    const category = (await rows.nth(1).textContent())!;
     await top(buyer.page)
-      .getByRole('button', { name: /^全部分类/ })
+      .getByRole('button', { name: new RegExp('^' + category) })
       .tap();
-    await onRoute(buyer.page, '/pages/store_classify?id=1&cat_id=');
-    await expect.poll(() => top(buyer.page).locator('.row-card').count()).toBe(10);
+    await onRoute(buyer.page, /^\/pages\/store_classify\?id=1&cat_id=\d+$/);
+    const catId = new URL(buyer.page.url()).searchParams.get('cat_id');
+    const inCategory = (await api(
+      `merchant/merchant_goods_lists?shop_id=1&cat_id=${catId}&limit=10`,
+    )) as unknown as {
+      list: { goods_name: string }[];
+    };
+    expect(inCategory.list.length).toBeGreaterThan(0);
+    await expect
+      .poll(() => top(buyer.page).locator('.row-card .name').allTextContents())
+      .toEqual(inCategory.list.map((g) => g.goods_name));
 
     // The favourites list the goods marked on its page, and the followed store.
     await buyer.page.goto(`${baseUrl()}/pages/collection`);

@@ -8,11 +8,4 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'share_info',
   'user_feedback',
   // merchant
-  'apply_merchant',
-  'get_merchant',
-  'merchant_management',
-  'getIndustry',
-  // wallet (the merchant coin withdrawal is the merchant's)
-  'shopKcChange',
-  'post_shopKcChange',
 ]);

@@ -5,6 +5,7 @@ import { registerAccount } from '../account/routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
+import { registerMerchantApplication } from '../merchant/routes';
 import { registerMerchantStore } from '../merchant/store-routes';
 import { registerOrders } from '../orders/routes';
 import { registerMessages } from '../messages/routes';
@@ -21,6 +22,7 @@ const modules: RouteModule[] = [
   registerAccount,
   registerMall,
   registerOrders,
+  registerMerchantApplication,
   registerWallet,
   registerMerchantStore,
   registerMessages,

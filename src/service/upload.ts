@@ -28,11 +28,15 @@ export function createImageUpload(options: ImageUploadOptions) {
   };
 }
 
-/** Uploads a file already at hand; a reply token is not kept and -1 does not end the session. */
+/**
+ * Uploads a file already at hand; a reply token is not kept and -1 does not end the session.
+ * `onProgress`, when given, is told the bytes sent so far.
+ */
 export async function uploadFile(
   options: Pick<ImageUploadOptions, 'uploadUrl' | 'http' | 'store'>,
   file: Blob,
   name: string,
+  onProgress?: (sent: number, total: number) => void,
 ): Promise<UploadReply | null> {
   const token = options.store.get('qx_token');
   const result = await options.http.upload({
@@ -42,6 +46,7 @@ export async function uploadFile(
     fileField: 'file',
     fields: { file: 'file' },
     headers: { token: typeof token === 'string' ? token : '' },
+    ...(onProgress ? { onProgress } : {}),
   });
   if (isFailure(result)) return null;
   const body = parseBody(result.text);

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appIcons } from './images/app-icons.mjs';
 import { articlePictures } from './images/articles.mjs';
 import { icons } from './images/icons.mjs';
 import { pictures, spinnerFrame } from './images/pictures.mjs';
@@ -58,14 +59,18 @@ function spinner() {
   return statSync(out).size;
 }
 
-// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed).
+// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed), and
+// `node tools/media/draw-images.mjs icons` the installed app's icons alone.
 const only = process.argv[2];
-if (only !== 'articles') {
+if (only === 'icons') {
+  for (const item of appIcons()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
+} else if (only !== 'articles') {
+  for (const item of appIcons()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
   for (const item of [...icons(), ...pictures()])
     console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
   console.log(`${String(spinner()).padStart(7)}  img/loading.gif`);
 }
-for (const item of articlePictures()) {
+for (const item of only === 'icons' ? [] : articlePictures()) {
   const size = render({ ...item, path: item.name }, articleRoot);
   console.log(`${String(size).padStart(7)}  articles/${item.name}`);
 }

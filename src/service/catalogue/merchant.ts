@@ -1,10 +1,14 @@
-import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
 import type { GoodsSummary } from './mall';
 import type {
   FollowedStore,
   FollowState,
+  MerchantApplication,
+  MerchantApplyInfo,
+  MerchantInfo,
   OwnStore,
   ShelfPage,
+  StoreCategory,
   StoreEdit,
   StoreGoodsQuery,
   StoreHeader,
@@ -14,9 +18,12 @@ import type { Courier, Done, MerchantOrderPage } from './order-records';
 
 /** The merchant calls. */
 export const merchantCalls = {
-  apply_merchant: loose('POST', 'merchant/apply_merchant'),
-  get_merchant: loose('GET', 'merchant/apply_merchant'),
-  merchant_management: loose('GET', 'merchant/merchant_management'),
+  /** Sends a merchant application with the deposit; answers `status`. */
+  apply_merchant: post<MerchantApplication, Envelope>('merchant/apply_merchant'),
+  /** The application's choices and deposit, or the state of the user's application; answers `status`. */
+  get_merchant: get<NoParams, Envelope<MerchantApplyInfo>>('merchant/apply_merchant'),
+  /** The merchant hub's record of the own store; answers `status`. */
+  merchant_management: get<NoParams, Envelope<MerchantInfo>>('merchant/merchant_management'),
   /** The own store's id, name and picture; answers `status`. */
   merchant_get: get<NoParams, Envelope<OwnStore>>('merchant/edit_merchant_msg'),
   /** Renames the own store and changes its picture; answers `status`. */
@@ -27,7 +34,8 @@ export const merchantCalls = {
   shop_follow: post<{ id: number | string }, Envelope<FollowState>>('shop/follow'),
   /** One page of a store's goods on sale: new ones, of a category, by search words, in a sort; answers `status`. */
   merchant_goods: get<StoreGoodsQuery, Envelope<{ list: GoodsSummary[] }>>('merchant/merchant_goods_lists'),
-  getIndustry: loose('GET', 'merchant/getIndustry'),
+  /** The categories of a store's goods on sale; answers `status`. */
+  getIndustry: get<{ shop_id: number | string }, Envelope<StoreCategory[]>>('merchant/getIndustry'),
   /** The own store's goods on sale (`type` 1) or in the warehouse (2), all at once, with both counts; answers `status`. */
   sell_goods: get<{ page?: number; type: number | string }, Envelope<ShelfPage>>('merchant/sell_goods'),
   /** Deletes a goods of the own store; answers `status`. */
