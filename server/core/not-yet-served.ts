@@ -7,5 +7,4 @@ export const notYetServed: ReadonlySet<string> = new Set([
   'update_info',
   'share_info',
   'user_feedback',
-  // merchant
 ]);
