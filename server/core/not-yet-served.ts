@@ -3,10 +3,6 @@
 
 /** Catalogue names without a handler so far. */
 export const notYetServed: ReadonlySet<string> = new Set([
-  // account
-  'update_info',
-  'share_info',
-  'user_feedback',
   // merchant
   'apply_merchant',
   'get_merchant',
