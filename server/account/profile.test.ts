@@ -252,7 +252,7 @@ describe('bank cards', () => {
     );
     expect(changed.body).toMatchObject({ code: 1, msg: '修改成功' });
     expect((await t.get('user/bank_detail', { id }, buyer)).body.data).toMatchObject({
-      name: '**丰',
+      name: '张三丰',
       bank_name: '工商银行',
       card_no: '**** **** **** ***0 128',
     });

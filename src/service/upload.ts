@@ -33,6 +33,7 @@ export async function uploadFile(
   options: Pick<ImageUploadOptions, 'uploadUrl' | 'http' | 'store'>,
   file: Blob,
   name: string,
+  onProgress?: (sent: number, total: number) => void,
 ): Promise<UploadReply | null> {
   const token = options.store.get('qx_token');
   const result = await options.http.upload({
@@ -42,6 +43,7 @@ export async function uploadFile(
     fileField: 'file',
     fields: { file: 'file' },
     headers: { token: typeof token === 'string' ? token : '' },
+    ...(onProgress ? { onProgress } : {}),
   });
   if (isFailure(result)) return null;
   const body = parseBody(result.text);

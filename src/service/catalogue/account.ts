@@ -93,7 +93,7 @@ export const accountOwnCalls = {
   ),
   /** The user's bank cards, newest first. */
   bank_list: get<NoParams, Envelope<BankCard[]>>('user/bank_list'),
-  /** One card of the user's, masked as in the list. */
+  /** One card of the user's for its form: the holder's name whole, the number masked as in the list. */
   bank_detail: get<{ id: number }, Envelope<BankCard>>('user/bank_detail'),
   /** Adds a card (no `id`) or changes one; an empty `card_no` keeps the number of a changed card. */
   bank_edit: post<{ id?: number; name: string; bank_name: string; card_no?: string }, Done>('user/bank_edit'),

@@ -64,9 +64,35 @@ const qrMark = svg(
    <g fill="#111111"><path d="M2 2h3v3H2zM16 2h3v3h-3zM2 16h3v3H2zM9 1h2v2H9zM9 5h3v2H9zM8 9h3v3H8zM13 9h2v2h-2zM17 9h3v2h-3zM9 14h2v3H9zM13 13h3v2h-3zM17 15h3v3h-3zM12 18h3v2h-3z"/></g>`,
 );
 
+/** A round share-action icon: a white line drawing on a coloured disc. */
+function actionIcon(id, from, to, body) {
+  return svg(
+    '0 0 24 24',
+    `<circle cx="12" cy="12" r="12" fill="url(#${id})"/><g fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+    grad(id, from, to),
+  );
+}
+
 /** The pictures of the identity and invitation screens under /static/. */
 export function profilePictures() {
   return [
+    {
+      path: 'images/share/download.png',
+      w: 100,
+      h: 100,
+      svg: actionIcon('d', '#ffb23d', '#ff6a3d', '<path d="M12 6v8M8.5 11l3.5 3.5 3.5-3.5M7 17.5h10"/>'),
+    },
+    {
+      path: 'images/share/link.png',
+      w: 100,
+      h: 100,
+      svg: actionIcon(
+        'l',
+        '#25c9c3',
+        '#2f6bff',
+        '<path d="M10.6 13.4a3 3 0 0 0 4.2 0l2.3-2.3a3 3 0 0 0-4.2-4.2l-1 1"/><path d="M13.4 10.6a3 3 0 0 0-4.2 0l-2.3 2.3a3 3 0 0 0 4.2 4.2l1-1"/>',
+      ),
+    },
     { path: 'images/my/idcard_a.png', w: 580, h: 360, svg: idCard(true) },
     { path: 'images/my/idcard_b.png', w: 580, h: 360, svg: idCard(false) },
     { path: 'images/share/qr_mark.png', w: 84, h: 84, svg: qrMark },
