@@ -77,12 +77,13 @@ export function registerBankCards(api: Api): void {
     ),
   );
 
+  // the owner's form shows the holder's name whole; the number stays masked
   api.handle(
     'bank_detail',
     { auth: true, fields: { id: num('银行卡编号', { min: 1 }) } },
     ({ db, params, userId }) => {
       const card = cardOf(db, userId, params.id);
-      return card ? ok(shown(card)) : refuse(noCard);
+      return card ? ok({ ...shown(card), name: card.holder }) : refuse(noCard);
     },
   );
 

@@ -20,7 +20,7 @@ export interface FeedbackRecord {
 export interface BankCard {
   id: number;
   bank_name: string;
-  /** the holder's name with all but its last character masked */
+  /** the holder's name: with all but its last character masked in the list, whole on the owner's form */
   name: string;
   /** the number in groups of four, all but the last four digits masked */
   card_no: string;
