@@ -23,10 +23,14 @@ async function onRoute(page: Page, route: string) {
   await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
 }
 
-/** Saves the screenshot under e2e/screenshots and as the README's picture under docs/. */
+/**
+ * Saves the screenshot under e2e/screenshots and, with DOCS_SCREENSHOTS=1, as the README's picture under docs/
+ * (only when asked, so that a test run leaves the checked-in pictures alone).
+ */
 async function docShot(page: Page, name: string) {
   await settled(page);
-  fs.copyFileSync(await screenshot(page, name), path.join(docs, `${name}.png`));
+  const file = await screenshot(page, name);
+  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docs, `${name}.png`));
 }
 
 async function outboxCode(to: string, kind: string): Promise<string> {
