@@ -162,6 +162,17 @@ describe('profile and invitation', () => {
       (_v, i, all) => i % 4 === 0 && all[i] > 240 && all[i + 1] > 240,
     );
     expect(white.length).toBeGreaterThan(50);
+    // the two black lines at the foot end inside the poster: its last columns hold none of their pixels
+    const foot = await posterPixels(page, { x: 0.6, y: 0.85, w: 0.4, h: 0.12 });
+    const darkAt = (pixels: typeof foot, fromX: number) => {
+      const px = Buffer.from(pixels.rgba, 'base64');
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4)
+        if ((i / 4) % pixels.w >= fromX && px[i] < 80 && px[i + 1] < 80 && px[i + 2] < 80) n++;
+      return n;
+    };
+    expect(darkAt(foot, 0)).toBeGreaterThan(200);
+    expect(darkAt(foot, foot.w - 12)).toBe(0);
 
     await top(page).getByRole('button', { name: '分享海报' }).tap();
     await expect.poll(() => page.getByRole('dialog', { name: '分享给好友' }).isVisible()).toBe(true);

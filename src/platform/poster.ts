@@ -39,6 +39,17 @@ export interface DrawnPoster {
   height: number;
 }
 
+/** The room a text keeps from the poster's right edge, as a fraction of its width. */
+const RIGHT_MARGIN = 0.03;
+
+/**
+ * Where a text starts: at its x, or further left when it would run past the poster's right edge, so that
+ * no text is cut off (a long invitation code, or a line placed near the edge).
+ */
+export function textStart(x: number, textWidth: number, posterWidth: number): number {
+  return Math.max(0, Math.min(x, posterWidth * (1 - RIGHT_MARGIN) - textWidth));
+}
+
 /** A length in pixels on a poster `w` wide and `h` high. */
 export function resolveLength(length: Length, w: number, h: number): number {
   return (length.px ?? 0) + (length.w ?? 0) * w + (length.h ?? 0) * h;
@@ -76,7 +87,7 @@ export async function drawPosterInBrowser(
         paint.font = `${item.weight} ${at(item.size)}px sans-serif`;
         paint.fillStyle = item.color;
         paint.textBaseline = 'top';
-        paint.fillText(item.text, at(item.x), at(item.y));
+        paint.fillText(item.text, textStart(at(item.x), paint.measureText(item.text).width, w), at(item.y));
       } else {
         const side = Math.round(at(item.size));
         const { toCanvas } = await import('qrcode');

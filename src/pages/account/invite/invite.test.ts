@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { settle } from '@/components/page/account/testing';
-import { resolveLength } from '@/platform/poster';
+import { resolveLength, textStart } from '@/platform/poster';
 import { createInviteScreen } from './invite';
 import { invitationLink, posterItems } from './poster';
 
@@ -177,5 +177,16 @@ describe('the share actions', () => {
     fake.clipboard.setResult(false);
     await screen.copyLink();
     expect(fake.ui.toastTexts()).toEqual(['复制成功']);
+  });
+});
+
+describe('a text near the right edge', () => {
+  it.each([
+    // "加入Vemora" at 0.76 w would end past a 750 px poster; it moves left to end 3% inside
+    [570, 200, 750, 527.5],
+    [498.75, 225, 750, 498.75],
+    [10, 900, 750, 0],
+  ])('starting at %f, %f wide, on a poster %f wide, is drawn from %f', (x, width, posterWidth, start) => {
+    expect(textStart(x, width, posterWidth)).toBeCloseTo(start);
   });
 });
