@@ -22,6 +22,8 @@ export interface MediaPicker {
   saveToAlbum(image: string, name: string): Promise<boolean>;
   /** Draws a background picture with QR codes and texts over it into a picture file; null when it cannot. */
   drawPoster(background: string, items: PosterItem[]): Promise<DrawnPoster | null>;
+  /** Lets go of a drawn poster's picture file once it is no longer shown. */
+  releasePoster(path: string): void;
 }
 
 /** A picked or recorded file with an address the page can show it by. */
@@ -80,6 +82,9 @@ export function createBrowserMedia(): MediaPicker {
       // Loaded when first drawn, with the QR library it uses.
       const { drawPosterInBrowser } = await import('./poster');
       return drawPosterInBrowser(background, items);
+    },
+    releasePoster(path) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
     },
     // A browser has no album: the picture is downloaded as a file instead.
     async saveToAlbum(image, name) {

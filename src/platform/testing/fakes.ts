@@ -317,6 +317,7 @@ export function fakeMedia() {
   let next: PickedFile | null = null;
   let saves = true;
   const posters: { background: string; items: PosterItem[] }[] = [];
+  const released: string[] = [];
   const pendingPosters: Array<(poster: DrawnPoster | null) => void> = [];
   let posterResult: 'draw' | 'fail' | 'hold' = 'draw';
   const sources: Array<'image' | 'album' | 'camera'> = [];
@@ -336,6 +337,7 @@ export function fakeMedia() {
       if (posterResult === 'fail') return Promise.resolve(null);
       return Promise.resolve({ path: `poster:${posters.length}`, width: 750, height: 1334 });
     },
+    releasePoster: (path) => void released.push(path),
   };
   return {
     media,
@@ -343,6 +345,8 @@ export function fakeMedia() {
     saved,
     posters,
     pendingPosters,
+    /** The poster files let go of, in order. */
+    released,
     /** Whether posters are drawn, fail, or wait for the test. */
     setPosters: (v: 'draw' | 'fail' | 'hold') => void (posterResult = v),
     setNext: (f: PickedFile | null) => void (next = f),

@@ -132,6 +132,10 @@ describe('choosing a background', () => {
     fake.media.pendingPosters[0]({ path: 'poster:two', width: 750, height: 1334 });
     await Promise.all([first, second]);
     expect(screen.state.poster).toBe('poster:one');
+    // the overtaken poster and the one replaced are let go of; the shown one when the screen closes
+    expect(fake.media.released).toEqual(['poster:1', 'poster:two']);
+    screen.onUnload();
+    expect(fake.media.released).toEqual(['poster:1', 'poster:two', 'poster:one']);
   });
 });
 

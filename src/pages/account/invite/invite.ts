@@ -47,13 +47,19 @@ export function createInviteScreen(ctx: AppContext) {
       posterItems(state.tma, link()),
     );
     // a background chosen meanwhile draws its own poster, which is the one shown
-    if (!ticket.current) return;
+    if (!ticket.current) {
+      if (poster) platform.media.releasePoster(poster.path);
+      return;
+    }
+    const shown = state.poster;
     if (!poster) {
       state.poster = '';
+      if (shown) platform.media.releasePoster(shown);
       platform.ui.hideLoading();
       return;
     }
     state.poster = poster.path;
+    if (shown) platform.media.releasePoster(shown);
     state.ratio = poster.width > 0 ? poster.height / poster.width : 0;
     closing = setTimeout(() => platform.ui.hideLoading(), LOADING_CLOSE_MS);
   }
@@ -90,6 +96,7 @@ export function createInviteScreen(ctx: AppContext) {
     onUnload() {
       drawing.drop();
       clearTimeout(closing);
+      if (state.poster) platform.media.releasePoster(state.poster);
     },
     /** "分享海报": only once a poster has been drawn. */
     openShare() {
