@@ -2,7 +2,6 @@ import type { Api } from '../core/api';
 import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { verifySecret } from '../core/passwords';
 import { num, optionalNum, optionalText, page, text } from '../core/schema';
 import {
   defaultAddress,
@@ -14,6 +13,7 @@ import {
 } from './addresses';
 import { confirmation, placeOrders, Refusal, selectedCartRows, type Wanted } from './checkout';
 import { findRegion, regionTree } from './regions';
+import { payPasswordProblem } from '../wallet/pay-guard';
 
 const MOBILE = /^1[1-9]\d{9}$/;
 const noAddress = '地址不存在';
@@ -114,10 +114,8 @@ export function registerMallCheckout(api: Api): void {
     password: string,
     fill: { wanted: () => Wanted[]; addressId: number; note: string },
   ) => {
-    const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
-      string | null | undefined;
-    if (!hash) return refuse('请先设置支付密码');
-    if (!(await verifySecret(password, hash))) return refuse('支付密码错误');
+    const wrong = await payPasswordProblem(db, userId, password, clock);
+    if (wrong) return refuse(wrong);
     // Everything the order reads and changes is read again inside its transaction, after the password check.
     return refused(() => ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功'));
   };

@@ -2,7 +2,6 @@ import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
-import { verifySecret } from '../core/passwords';
 import { num, optionalNum, optionalText, page, text } from '../core/schema';
 import { appealOrder, appealPage } from './appeals';
 import { tracking } from './logistics';
@@ -18,6 +17,7 @@ import {
 } from './orders';
 import { readLineReviews, reviewOrder, reviewPage } from './reviews';
 import { stateOf } from './states';
+import { payPasswordProblem } from '../wallet/pay-guard';
 
 const orderId = () => num('订单', { min: 1 });
 const pageSize = () => optionalNum('每页数量', { min: 1, max: 50 }, 10);
@@ -33,14 +33,6 @@ function refusedAs<T>(kind: 'code' | 'status', step: () => T) {
     if (e instanceof OrderRefusal) return kind === 'code' ? refuse(e.message) : refuseStatus(e.message);
     throw e;
   }
-}
-
-/** Checks the user's pay password; the refusal's message, or null when it is right. */
-async function payPasswordRefusal(db: Db, userId: number, password: string): Promise<string | null> {
-  const hash = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
-    string | null | undefined;
-  if (!hash) return '请先设置支付密码';
-  return (await verifySecret(password, hash)) ? null : '支付密码错误';
 }
 
 /** The order calls after the checkout: the buyer's and the merchant's sides, reviews and appeals. */
@@ -59,7 +51,7 @@ export function registerOrders(api: Api): void {
     'delivery_confirm',
     { auth: true, fields: { order_id: orderId(), password: text('支付密码', { max: 64 }) } },
     async ({ db, userId, params, clock }) => {
-      const wrong = await payPasswordRefusal(db, userId, params.password);
+      const wrong = await payPasswordProblem(db, userId, params.password, clock);
       if (wrong) return refuse(wrong);
       return refusedAs('code', () => {
         moveOrder(db, 'receive', { orderId: params.order_id, userId, now: nowSeconds(clock) });
