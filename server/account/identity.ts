@@ -1,5 +1,7 @@
 import type { IdentityRecord, IdentityStatus } from '../../src/service/catalogue/profile-records';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
+import { isLoopback } from '../core/dev';
 import { ownAddress, type AccountKind } from './accounts';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
@@ -35,7 +37,9 @@ const maskName = (name: string) => {
 };
 
 /** The identity verification: the state of the user's submission, and a submission kept for review. */
-export function registerIdentity(api: Api): void {
+export function registerIdentity(api: Api, app: FastifyInstance): void {
+  if (app.demo) registerIdentityDev(app);
+
   api.handle('identity_info', { auth: true }, ({ db, userId }) => {
     const row = db
       .prepare('SELECT name, card_num, status, remark FROM identities WHERE user_id = ?')
@@ -95,4 +99,29 @@ export function registerIdentity(api: Api): void {
       return ok(null, '提交成功，请等待审核');
     },
   );
+}
+
+/**
+ * Demo helper standing in for the reviewer: `POST /dev/identity` with `user` (an id), `status` 2 (verified) or
+ * 3 (refused) and an optional `remark` decides a submission under review. Like the other /dev/ helpers it
+ * answers only this machine unless `DEV_HELPERS_OPEN` is set.
+ */
+function registerIdentityDev(app: FastifyInstance): void {
+  const onRequest = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!app.settings.devOpen && !isLoopback(request.ip)) return reply.code(404).send({ error: 'not found' });
+  };
+  app.post('/dev/identity', { onRequest }, (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userId = Number(body.user);
+    const status = Number(body.status);
+    const remark = status === 3 ? String(body.remark ?? '').slice(0, 100) : '';
+    const decided =
+      (status === 2 || status === 3) &&
+      app.db
+        .prepare('UPDATE identities SET status = ?, remark = ? WHERE user_id = ? AND status = 1')
+        .run(status, remark, userId).changes === 1;
+    if (!decided)
+      return reply.code(400).send({ error: 'no submission under review for that user, or no such decision' });
+    return { user: userId, status };
+  });
 }

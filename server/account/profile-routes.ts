@@ -12,5 +12,5 @@ export function registerProfile(api: Api, app: FastifyInstance): void {
   registerInvitation(api, app);
   registerFeedback(api, app);
   registerBankCards(api);
-  registerIdentity(api);
+  registerIdentity(api, app);
 }

@@ -327,6 +327,27 @@ describe('identity verification', () => {
     expect(again.body).toMatchObject({ code: 0, msg: '实名认证审核中，请耐心等待' });
     // another user sees nothing of it
     expect((await t.get('user/identity_info', {}, merchant)).body.data.status).toBe(0);
+
+    // the demo reviewer refuses it; the user may then submit again
+    const buyerId = t.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(BUYER);
+    const refused = await fetch(`${t.url}/dev/identity`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: buyerId, status: 3, remark: '照片不清晰' }),
+    });
+    expect(refused.status).toBe(200);
+    expect((await t.get('user/identity_info', {}, buyer)).body.data).toMatchObject({
+      status: 3,
+      remark: '照片不清晰',
+    });
+    await t.post('user/send_verify', { check_type: 'mobile' }, buyer);
+    const resent = await t.post(
+      'user/identity_submit',
+      { ...form, verify: lastCode(t, BUYER, 'security') },
+      buyer,
+    );
+    expect(resent.body.code).toBe(1);
+    expect((await t.get('user/identity_info', {}, buyer)).body.data.status).toBe(1);
   });
 
   it.each([
