@@ -1,6 +1,8 @@
 import { fileURLToPath, URL } from 'node:url';
+import { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 // The stand-in service answers /api and /static/uploads during `npm run dev`.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
@@ -20,7 +22,20 @@ function embeddedIconFontOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), embeddedIconFontOnly()],
+  plugins: [
+    vue(),
+    embeddedIconFontOnly(),
+    // Brotli and gzip copies beside every text asset, served by the stand-in to clients that accept them.
+    compression({
+      include: /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/,
+      threshold: 1024,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      logLevel: 'silent',
+    }),
+  ],
   // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
   define: {
     __VUE_OPTIONS_API__: 'false',

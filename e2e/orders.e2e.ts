@@ -108,7 +108,7 @@ describe('orders after the checkout', () => {
     const couriers = merchant.page.locator('.couriers:visible');
     await couriers.getByText('中通快递', { exact: true }).tap();
     await merchant.page.locator('.courier-popup').getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => top(merchant.page).locator('input[readonly]').inputValue()).toBe('中通快递');
+    await expect.poll(() => top(merchant.page).locator('.row .value').textContent()).toBe('中通快递');
     await top(merchant.page).getByRole('button', { name: '发货', exact: true }).tap();
     await toastShown(merchant.page, '发货成功');
     await onRoute(merchant.page, '/pages/buss_order?type=2');

@@ -17,8 +17,8 @@ import type { Clock } from './clock';
 import type { ServiceSettings } from './settings';
 import { createUpdateState } from './update-record';
 import { maxUploadBytes } from './uploads';
-import { registerSecurityHeaders, registerWeb } from './web';
-import { registerObjectStore } from '../object-store/store';
+import { registerCompression, registerSecurityHeaders, registerWeb } from './web';
+import { mountPath, registerObjectStore } from '../object-store/store';
 
 export interface ServerOptions {
   /** what the service was started with; the data folder is created and seeded when empty */
@@ -128,6 +128,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.register(multipart, {
     limits: { fileSize: maxUploadBytes, files: 5, fields: 100, fieldSize: 256 * 1024 },
   });
+  registerCompression(app, ['/uploads', '/media', mountPath(settings.objectStore.base)]);
   registerSecurityHeaders(app);
   app.register(rateLimit, {
     global: false,

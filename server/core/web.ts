@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import { uploadsDir } from './uploads';
@@ -29,6 +30,29 @@ function setDistHeaders(reply: FastifyReply, file: string) {
   if (/(^|\/)assets\//.test(rel)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
   else if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
   else reply.header('Cache-Control', 'public, max-age=3600');
+}
+
+// Replies worth compressing on the fly: JSON and the text assets that have no precompressed copy beside them.
+// Pictures, videos and stored objects are never in this list, so their range requests stay byte-exact.
+const compressibleTypes =
+  /^(?:application\/(?:[\w.+-]+\+)?json|text\/(?:html|css|plain|javascript)|application\/javascript|image\/svg\+xml)(?:;|$)/;
+
+/**
+ * Compresses JSON and text replies of 1 KB or more with brotli or gzip, whichever the request accepts first;
+ * registered before every route so that its hooks reach them all. Routes under the `stored` prefixes (uploaded
+ * pictures, the object store, media) are sent as they are kept, whatever their type.
+ */
+export function registerCompression(app: FastifyInstance, stored: readonly string[]): void {
+  const prefixes = stored.map((p) => p.replace(/\/*$/, '/'));
+  app.addHook('onRoute', (route) => {
+    if (prefixes.some((p) => route.url === p.slice(0, -1) || route.url.startsWith(p))) route.compress = false;
+  });
+  app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: compressibleTypes,
+  });
 }
 
 /**
@@ -70,6 +94,8 @@ export function registerWeb(
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
+      // The build writes .br and .gz copies beside each text asset; the one the request accepts is sent.
+      preCompressed: true,
       setHeaders: setDistHeaders,
     });
   }
