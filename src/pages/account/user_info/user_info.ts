@@ -102,7 +102,7 @@ export function createUserInfoScreen(ctx: AppContext) {
     if (reply.code === 1 && info) {
       if (kind === 'avatar') state.images = info;
       else state.person_img = info;
-    } else frame.toast(text(reply.msg));
+    } else frame.toast(text(reply.msg) || '图片上传失败');
   }
 
   return withFrame(frame, {
