@@ -1,5 +1,5 @@
-// Feed benchmark: swipe-to-first-frame time, long animation frames while swiping, and JS heap and DOM size
-// after many swipes. Run with `npm run bench -- feed` (or `npx tsx bench/feed.ts`) after `npx vite build`.
+// Feed benchmark: touch-end-to-first-frame time against a bare page's floor, long animation frames while
+// swiping, the most video elements at once, and JS heap and DOM size after many swipes. Run with `npm run bench -- feed` (or `npx tsx bench/feed.ts`) after `npx vite build`.
 // Prints figures beside their targets; asserts nothing.
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -9,34 +9,87 @@ const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
 const TOTAL = Number(process.env.BENCH_SWIPES ?? 200);
 const EARLY = 10;
-const LATENCY_SWIPES = 20;
+const LATENCY_SWIPES = 40;
+const FLOOR_RUNS = 20;
+/** How long each video plays after its first frame before the next swipe. */
+const DWELL_MS = Number(process.env.BENCH_DWELL_MS ?? 350);
 const LOAF_SWIPES = 50;
 
-// Installed before the app: the time of every touch end, and every first frame of a new address on a feed video.
+// Installed before the app: the time of every touch end, and for each feed video element the first frame it
+// presented while playing after the latest touch end. Each element keeps a frame callback registered from its creation on, so the
+// first frame after a swipe is seen however early it comes.
 const probe = `
   window.__touchEnds = [];
-  window.__frames = [];
+  window.__first = new Map();
   window.__loaf = [];
+  window.__mostVideos = 0;
+  let next = 1;
   document.addEventListener('touchend', () => window.__touchEnds.push(performance.now()), true);
   const watch = (v) => {
-    if (v.__watched || !v.classList.contains('player-video')) return;
-    v.__watched = true;
-    // The first frame presented after the element is given a new address; a frame of the video before
-    // cannot answer, as the new load has emptied the element.
-    v.addEventListener('loadstart', () => {
-      const done = () => window.__frames.push({ src: v.currentSrc, at: performance.now() });
-      if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
-      else v.addEventListener('playing', done, { once: true });
-    });
+    if (v.__id || !v.classList.contains('player-video')) return;
+    v.__id = next++;
+    const frame = (now) => {
+      if (!v.isConnected) return void window.__first.delete(v.__id);
+      // A paused element shows its first frame too once loaded; only frames of playback count, the first
+      // after each touch end.
+      const end = window.__touchEnds[window.__touchEnds.length - 1] ?? 0;
+      const seen = window.__first.get(v.__id);
+      if (!v.paused && (!seen || seen.end !== end)) window.__first.set(v.__id, { end, at: now });
+      v.requestVideoFrameCallback(frame);
+    };
+    v.requestVideoFrameCallback(frame);
   };
-  new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
-    .observe(document, { childList: true, subtree: true });
+  new MutationObserver(() => {
+    const all = document.querySelectorAll('video');
+    window.__mostVideos = Math.max(window.__mostVideos, all.length);
+    all.forEach(watch);
+  }).observe(document, { childList: true, subtree: true });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.duration > 50) window.__loaf.push({ at: e.startTime, ms: e.duration });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch { window.__loaf = null; }
 `;
+
+// The floor: a bare page holding one video already loaded, paused and muted, as the next video of a feed
+// would be; times its play() to its first presented frame.
+const floorPage = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
+  <video id="v" preload="auto" muted playsinline style="width:100vw;height:100vh;object-fit:contain"></video>`;
+
+/**
+ * play() to first frame of a preloaded video, in the bare page, for each address given; with `sound`, unmuted
+ * as it is played, as the feed's current video is.
+ */
+async function floorTimes(page: Page, urls: string[], sound: boolean): Promise<number[]> {
+  const out: number[] = [];
+  for (const url of urls) {
+    const ms = await page.evaluate(
+      async ([src, sound]) => {
+        const v = document.getElementById('v') as HTMLVideoElement;
+        v.muted = true;
+        v.src = src;
+        v.load();
+        await new Promise<void>((resolve) => {
+          if (v.readyState >= 4) resolve();
+          else v.addEventListener('canplaythrough', () => resolve(), { once: true });
+        });
+        // A moment for the first frame of the paused element to be drawn, as a neighbour's is long before its swipe.
+        await new Promise((r) => setTimeout(r, 300));
+        return new Promise<number>((resolve) => {
+          let t0 = 0;
+          v.requestVideoFrameCallback((now) => resolve(now - t0));
+          t0 = performance.now();
+          if (sound) v.muted = false;
+          void v.play();
+        });
+      },
+      [url, sound] as const,
+    );
+    out.push(ms);
+    await page.evaluate(() => (document.getElementById('v') as HTMLVideoElement).pause());
+  }
+  return out;
+}
 
 async function touchSwipe(cdp: CDPSession, page: Page) {
   const point = (y: number) => [{ x: 190, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
@@ -58,20 +111,34 @@ const currentIndex = (page: Page) =>
     return el ? Math.round(parseFloat(el.style.top) / el.offsetHeight) : -1;
   });
 
+/** The id the probe gave the current page's video element, or 0. */
+const currentVideoId = (page: Page) =>
+  page.evaluate(() => {
+    const v = document.querySelector('[data-feed="recommended"] [data-current="true"] .player-video');
+    return (v as unknown as { __id?: number } | null)?.__id ?? 0;
+  });
+
 /**
- * Swipes up once and answers the ms from the touch end to the next video's first frame: NaN if none came,
- * null if the pager stayed put at the end of the videos it holds.
+ * Swipes up once and answers the ms from the touch end to the first frame the next video presents while it
+ * plays: NaN if none came, null if the pager stayed put at the end of the videos it holds.
  */
 async function swipeAndWait(cdp: CDPSession, page: Page): Promise<number | null> {
-  const before = await page.evaluate(() => (window as unknown as { __frames: unknown[] }).__frames.length);
   const index = await currentIndex(page);
+  const before = await currentVideoId(page);
   await touchSwipe(cdp, page);
   const ms = await page
     .waitForFunction(
-      (n) => {
-        const w = window as unknown as { __frames: Array<{ at: number }>; __touchEnds: number[] };
-        if (w.__frames.length <= n) return false;
-        return w.__frames[w.__frames.length - 1].at - w.__touchEnds[w.__touchEnds.length - 1];
+      (old) => {
+        const w = window as unknown as {
+          __first: Map<number, { end: number; at: number }>;
+          __touchEnds: number[];
+        };
+        const v = document.querySelector('[data-feed="recommended"] [data-current="true"] .player-video');
+        const id = (v as unknown as { __id?: number } | null)?.__id ?? 0;
+        if (!id || id === old) return false;
+        const end = w.__touchEnds[w.__touchEnds.length - 1];
+        const first = w.__first.get(id);
+        return first && first.end === end ? first.at - end : false;
       },
       before,
       { timeout: 5000, polling: 'raf' },
@@ -79,7 +146,7 @@ async function swipeAndWait(cdp: CDPSession, page: Page): Promise<number | null>
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => NaN);
   // Let the snap finish and the video play a moment, as a viewer would.
-  await page.waitForTimeout(350);
+  await page.waitForTimeout(DWELL_MS);
   if (Number.isNaN(ms) && (await currentIndex(page)) === index) return null;
   return ms;
 }
@@ -101,7 +168,13 @@ const pct = (xs: number[], p: number) => {
 const server = await startTestServer({ distDir: dist });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  // The floor page plays with sound without a touch, as the feed does after its first one.
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
 });
 try {
   const context = await browser.newContext({
@@ -149,11 +222,35 @@ try {
     [loafFrom, loafTo],
   );
   const missed = latencies.filter((x) => !Number.isFinite(x)).length;
+  const mostVideos = await page.evaluate(() => (window as unknown as { __mostVideos: number }).__mostVideos);
+  await page.close();
+
+  // The floor, in the same browser and run, at the same slowdown: the feed's own files, one after another.
+  const floor = await context.newPage();
+  await floor.route(`${server.url}/__floor`, (r) => r.fulfill({ contentType: 'text/html', body: floorPage }));
+  await floor.goto(`${server.url}/__floor`);
+  const floorCdp = await context.newCDPSession(floor);
+  await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const files = Array.from(
+    { length: FLOOR_RUNS },
+    (_, i) => `${server.url}/media/videos/v${String((i % 20) + 1).padStart(2, '0')}.mp4`,
+  );
+  const floorMs = await floorTimes(floor, files, true);
+  const mutedMs = await floorTimes(floor, files, false);
+  const [p50, p95] = [pct(latencies, 0.5), pct(latencies, 0.95)];
+  const [f50, f95] = [pct(floorMs, 0.5), pct(floorMs, 0.95)];
 
   console.log(`feed benchmark (375×812 touch, 4× CPU slowdown, ${TOTAL} swipes)`);
   console.log(
-    `  swipe end → next first frame: median ${pct(latencies, 0.5).toFixed(0)} ms, p90 ${pct(latencies, 0.9).toFixed(0)} ms over ${latencies.length} swipes${missed ? ` (${missed} without a frame in 5 s)` : ''}   (target: median ≤ 150 ms)`,
+    `  touch end → next video's first frame: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms over ${latencies.length} swipes (11–${EARLY + LATENCY_SWIPES})${missed ? `; ${missed} without a frame in 5 s` : ''}`,
   );
+  console.log(
+    `  floor, a bare page's preloaded video play() → first frame, with sound as the feed plays: p50 ${f50.toFixed(0)} ms, p95 ${f95.toFixed(0)} ms over ${floorMs.length} videos (kept muted: p50 ${pct(mutedMs, 0.5).toFixed(0)} ms, p95 ${pct(mutedMs, 0.95).toFixed(0)} ms)`,
+  );
+  console.log(
+    `  ratio p50 ${(p50 / f50).toFixed(2)} × (target ≤ 1.5 × and ≤ 100 ms), p95 ${(p95 / f95).toFixed(2)} × (target ≤ 2 ×) the floor`,
+  );
+  console.log(`  most video elements at once: ${mostVideos}   (target ≤ 3)`);
   console.log(
     loaf === null
       ? '  long animation frames: not reported by this browser'

@@ -20,15 +20,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The feed's one video element: its address and whether it plays. */
+/** The current page's video element: its address and whether it plays, and how many video elements there are. */
 function feedVideo(page: Page) {
   return page.evaluate(() => {
-    const videos = [
-      ...document.querySelectorAll<HTMLVideoElement>('[data-feed="recommended"] .player-video'),
-    ];
-    const v = videos[0];
+    const v = document.querySelector<HTMLVideoElement>(
+      '[data-feed="recommended"] [data-current="true"] .player-video',
+    );
     return {
-      count: videos.length,
+      count: document.querySelectorAll('video').length,
       src: v?.currentSrc ?? '',
       playing: !!v && !v.paused && v.currentTime > 0,
       time: v?.currentTime ?? 0,
@@ -52,15 +51,16 @@ describe('the video feed', () => {
     await expect.poll(() => page.getByText('推荐', { exact: true }).isVisible()).toBe(true);
     await expect.poll(() => page.getByText('关注', { exact: true }).isVisible()).toBe(true);
     const first = await feedVideo(page);
-    expect(first.count).toBe(1);
+    // The current video and the next one, loaded ahead.
+    expect(first.count).toBe(2);
     await screenshot(page, 'feed');
 
     await swipe(page, { x: 190, y: 600 }, { x: 190, y: 250 });
     await expect.poll(async () => (await feedVideo(page)).src).not.toBe(first.src);
     // Playing for a moment: a tap right at the start of a video only confirms it plays.
     await expect.poll(async () => (await feedVideo(page)).time, { timeout: 15000 }).toBeGreaterThan(0.5);
-    // Still one element, moved to the new page.
-    expect((await feedVideo(page)).count).toBe(1);
+    // The previous, the current and the next video, each in its own element.
+    expect((await feedVideo(page)).count).toBe(3);
 
     await page.mouse.click(120, 380);
     await expect.poll(() => page.locator('[data-feed="recommended"] .play-button').isVisible()).toBe(true);
@@ -358,6 +358,82 @@ describe('the feed on a bright video', () => {
     const like = (await current.locator('.like').boundingBox())!;
     expect(await brightness(page, 4, caption.y + caption.height / 2)).toBeLessThan(200);
     expect(await brightness(page, like.x + like.width / 2, like.y - 8)).toBeLessThan(215);
+    await context.close();
+  });
+});
+
+describe('the videos loaded ahead', () => {
+  it('are never more than three elements, never play, and never move the watch countdown', async () => {
+    const { page, context } = await phonePage(browser);
+    await logIn(page);
+    await page.addInitScript(() => localStorage.setItem('vemora:bag_times', '4'));
+    // The most video elements seen at once, and for every start of playback whether its page was current.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __most: number; __starts: boolean[] };
+      w.__most = 0;
+      w.__starts = [];
+      new MutationObserver(() => {
+        w.__most = Math.max(w.__most, document.querySelectorAll('video').length);
+      }).observe(document, { childList: true, subtree: true });
+      document.addEventListener(
+        'playing',
+        (e) => {
+          const v = e.target as HTMLElement;
+          if (v.classList.contains('player-video'))
+            w.__starts.push(v.closest('[data-current]')?.getAttribute('data-current') === 'true');
+        },
+        true,
+      );
+    });
+    // A watch of six seconds (7.2 s of playing), so the countdown would run out within the test if anything resumed it.
+    await page.route('**/api/videos/vides_watch_start*', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, data: 0.1 }) }),
+    );
+    const watchEnds: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/videos/vides_watch_end')) watchEnds.push(Date.now());
+    });
+    const neighbours = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLVideoElement>(
+            '[data-feed="recommended"] [data-current="false"] .player-video',
+          ),
+        ].map((v) => ({ loaded: !!v.currentSrc && v.readyState >= 2, paused: v.paused, muted: v.muted })),
+      );
+    const badge = () => page.locator('.badge span').textContent();
+
+    await openFeed(page);
+    await expect.poll(async () => (await feedVideo(page)).time, { timeout: 15000 }).toBeGreaterThan(0.5);
+    await page.mouse.click(120, 380);
+    await expect.poll(() => page.locator('[data-feed="recommended"] .play-button').isVisible()).toBe(true);
+    const pausedAt = await badge();
+    // The next video loads while the current one stands paused: it neither plays nor resumes the countdown.
+    await expect.poll(neighbours, { timeout: 15000 }).toEqual([{ loaded: true, paused: true, muted: true }]);
+    expect(await badge()).toBe(pausedAt);
+    expect(watchEnds).toEqual([]);
+    // Played again, the countdown goes on and runs out: it was only ever held by the pause.
+    const resumedAt = Date.now();
+    await page.mouse.click(120, 380);
+    await expect.poll(() => watchEnds.length, { timeout: 20000 }).toBe(1);
+    expect(watchEnds[0]).toBeGreaterThan(resumedAt);
+
+    for (let i = 0; i < 6; i++) {
+      await swipe(page, { x: 190, y: 600 }, { x: 190, y: 250 });
+      await trackSettled(page);
+      await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
+    }
+    await expect.poll(neighbours, { timeout: 15000 }).toEqual([
+      { loaded: true, paused: true, muted: true },
+      { loaded: true, paused: true, muted: true },
+    ]);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __most: number; __starts: boolean[] };
+      return { most: w.__most, starts: w.__starts };
+    });
+    expect(seen.most).toBeLessThanOrEqual(3);
+    expect(seen.starts.length).toBeGreaterThanOrEqual(7);
+    expect(seen.starts.filter((current) => !current)).toEqual([]);
     await context.close();
   });
 });

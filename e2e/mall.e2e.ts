@@ -17,10 +17,12 @@ async function coins(token: string): Promise<number> {
   return Number(((await res.json()) as { data: { money: number } }).data.money);
 }
 
-/** Whether the feed's video plays. */
+/** Whether the feed's current video plays. */
 function playing(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const v = document.querySelector<HTMLVideoElement>('[data-feed="recommended"] .player-video');
+    const v = document.querySelector<HTMLVideoElement>(
+      '[data-feed="recommended"] [data-current="true"] .player-video',
+    );
     return !!v && !v.paused && v.currentTime > 0;
   });
 }

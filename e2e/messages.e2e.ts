@@ -64,9 +64,17 @@ describe('messages and social lists', () => {
     await expect.poll(() => current(buyer.page).locator('.nickname').textContent()).toBe('鹿鸣小店');
     // The page has come to rest once its video plays.
     await expect
-      .poll(() => buyer.page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), {
-        timeout: 15000,
-      })
+      .poll(
+        () =>
+          buyer.page.evaluate(
+            () =>
+              document.querySelector<HTMLVideoElement>('[data-current="true"] .player-video')?.currentTime ??
+              0,
+          ),
+        {
+          timeout: 15000,
+        },
+      )
       .toBeGreaterThan(0.5);
     // Clicks: the first touch after the scripted swipes does not reach the page in this browser.
     await current(buyer.page).locator('.like').click();

@@ -34,9 +34,29 @@ async function videoPlaying(page: Page, selector: string) {
 describe('launch and tab bar', () => {
   it('plays the start-up video, skips to the feed tab and switches tabs', async () => {
     const { page, context, logs } = await phonePage(browser);
+    // The video element the boot script places straight into the page, before the app's screens exist.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const first = document.querySelector('body > video');
+        if (!first) return;
+        (window as unknown as { __firstVideo: Element }).__firstVideo = first;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(baseUrl() + '/');
     await videoPlaying(page, '.launch-video');
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    // The element the boot script made, taken over by the launch screen: the only one.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll('video').length === 1 &&
+            document.querySelector('.launch video') ===
+              (window as unknown as { __firstVideo: Element }).__firstVideo,
+        ),
+      )
+      .toBe(true);
     await screenshot(page, 'launch');
 
     await page.getByText('跳过', { exact: true }).tap();
@@ -70,29 +90,34 @@ describe('launch and tab bar', () => {
       downloadThroughput: 50000,
       uploadThroughput: 50000,
     });
-    const scripts = new Map<string, boolean>();
+    // For every script: whether it was asked for while the launch screen was up, and whether it has come.
+    const scripts = new Map<string, { onLaunch: boolean; done: boolean }>();
     page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.set(r.url(), false);
+      if (r.resourceType() === 'script')
+        scripts.set(r.url(), { onLaunch: currentRoute(page) === '/pages/init', done: false });
     });
     page.on('requestfinished', (r) => {
-      if (r.resourceType() === 'script') scripts.set(r.url(), true);
+      const script = scripts.get(r.url());
+      if (script) script.done = true;
     });
-    await page.goto(baseUrl() + '/');
+    // The start-up video plays from before the app code has come, so it is looked for from the first byte.
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
     await videoPlaying(page, '.launch-video');
     const entry = await page.evaluate(
       () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
     );
-    // Still on the launch screen, the feed's own code (a script besides the entry) has come down.
+    // Asked for while the launch video played, the feed's own code (a script besides the entry) comes down.
     await expect
       .poll(
-        () => [...scripts].filter(([url, done]) => done && url !== entry && url.includes('/assets/')).length,
-        {
-          timeout: 20000,
-        },
+        () =>
+          [...scripts].filter(
+            ([url, { onLaunch, done }]) => onLaunch && done && url !== entry && url.includes('/assets/'),
+          ).length,
+        { timeout: 20000 },
       )
       .toBeGreaterThan(0);
-    expect(currentRoute(page)).toBe('/pages/init');
-    await page.getByText('跳过', { exact: true }).tap();
+    // The video may have ended meanwhile, which goes on by itself.
+    if (currentRoute(page) === '/pages/init') await page.getByText('跳过', { exact: true }).tap();
     await expect.poll(() => currentRoute(page)).toBe('/pages/index');
 
     // A screen whose code has not come yet: the tap shows that it was taken until the screen is up.

@@ -32,8 +32,42 @@
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
     if (goods) reply.then(warmPicture(root)).catch(function () {});
+    else reply.then(launchVideo(root)).catch(function () {});
   } catch (e) {
     // Without it the launch screen simply asks itself.
+  }
+
+  // Makes the launch screen's full-screen video as soon as its address is known, so it plays while the app
+  // code is still arriving; the launch screen takes this element over. Under the splash until that closes.
+  function launchVideo(root) {
+    return function (res) {
+      var body = JSON.parse(res.text) || {};
+      if (Number(body.code) !== 1 || typeof body.data !== 'string' || !body.data) return;
+      var src = new URL(body.data, root);
+      if (src.protocol !== 'http:' && src.protocol !== 'https:') return;
+      var video = document.createElement('video');
+      video.muted = true;
+      video.autoplay = true;
+      video.playsInline = true;
+      video.controls = false;
+      video.preload = 'auto';
+      video.setAttribute('muted', '');
+      video.setAttribute('playsinline', '');
+      video.setAttribute('webkit-playsinline', '');
+      video.setAttribute('disablepictureinpicture', '');
+      video.className = 'launch-video';
+      video.style.cssText =
+        'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:999;pointer-events:none';
+      video.src = src.href;
+      window.__vemoraLaunchVideo = video;
+      var place = function () {
+        document.body.appendChild(video);
+        var started = video.play();
+        if (started && started.catch) started.catch(function () {});
+      };
+      if (document.body) place();
+      else document.addEventListener('DOMContentLoaded', place);
+    };
   }
 
   // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.

@@ -5,6 +5,20 @@ import { nowSeconds, type Clock } from './clock';
 
 export type Db = Database.Database;
 
+const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement of a fixed SQL text, prepared once per database: for the paths every screen calls, where
+ * preparing anew each time costs as much as running the query.
+ */
+export function statement(db: Db, sql: string): Database.Statement {
+  let byText = prepared.get(db);
+  if (!byText) prepared.set(db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
 const serverDir = path.resolve(import.meta.dirname, '..');
 const fileName = /^(\d{3})_[a-z0-9_]+\.sql$/;
 

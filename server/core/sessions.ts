@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowSeconds } from './clock';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import './context';
 
 /** How long a session lasts, in seconds. */
@@ -73,8 +73,9 @@ const tokenShape = /^[A-Za-z0-9_-]{43}$/;
 export function currentUser(request: FastifyRequest): number | null {
   const token = requestToken(request);
   if (!tokenShape.test(token)) return null;
-  const row = request.server.db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(digest(token), nowSeconds(request.server.clock)) as { user_id: number } | undefined;
+  const row = statement(
+    request.server.db,
+    'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?',
+  ).get(digest(token), nowSeconds(request.server.clock)) as { user_id: number } | undefined;
   return row ? row.user_id : null;
 }

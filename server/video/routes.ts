@@ -6,9 +6,9 @@ import { ok, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { num, optionalNum, page } from '../core/schema';
 import { registerVideoComments } from './comments';
-import { nextRecommended, saveUserCursor, userCursor } from './feed';
+import { recommendedPage, saveUserCursor, userCursor } from './feed';
 import { bookCoins } from '../core/ledger';
-import { followedVideos, pageSize, videosByIds, visibleVideo } from './records';
+import { followedVideos, pageSize, visibleVideo } from './records';
 import { registerVideoRewards } from './rewards';
 import { registerCommentPage } from './comment-page';
 import { registerVideoHome } from './home';
@@ -39,13 +39,13 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
 
   // videos_list: no page number; each call goes on where the viewer's last one stopped
   api.handle('videos_list', {}, ({ db, userId }) => {
-    const ids = nextRecommended(db, userId === null ? anonymousCursor : userCursor(db, userId));
-    const last = ids.at(-1);
+    const videos = recommendedPage(db, userId === null ? anonymousCursor : userCursor(db, userId), userId);
+    const last = videos.at(-1)?.id;
     if (last !== undefined) {
       if (userId === null) anonymousCursor = last;
       else saveUserCursor(db, userId, last);
     }
-    return ok(videosByIds(db, ids, userId));
+    return ok(videos);
   });
 
   api.handle(

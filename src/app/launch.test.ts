@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInitScreen } from './init/init';
 import type { UpdateRecord } from './keys';
 import { launch } from './launch';
+import { fakeLaunchVideo } from '@/platform/testing/fakes';
 import { fakeAppContext } from './testing';
 import { launchTarget, looseEqual } from './version';
 
@@ -183,6 +184,72 @@ describe('the launch screen', () => {
     screen.skip();
     expect(fake.navigation.calls).toHaveLength(2);
     expect(fake.http.calls('user/upvideo')).toHaveLength(2);
+  });
+});
+
+describe("the launch screen with the boot script's video element", () => {
+  const START = 'http://app.test/static/init/start.mp4';
+  function open(boot: ReturnType<typeof fakeLaunchVideo>, reply: Record<string, unknown>) {
+    const s = setup();
+    s.fake.device.launchVideo = boot.video;
+    s.fake.http.replyJson('user/upvideo', reply);
+    const screen = createInitScreen(s.ctx);
+    const own: number[] = [];
+    return { ...s, screen, own };
+  }
+  const started = { code: 1, data: '/static/init/start.mp4', updadte: record() };
+
+  it('takes the element over, plays it rather than an element of its own, and goes on at its end', async () => {
+    const boot = fakeLaunchVideo(START);
+    const { fake, screen, own } = open(boot, started);
+    expect(screen.state).toMatchObject({ adopted: true, src: START });
+    // The view draws no element then; one handed in anyway is not played.
+    screen.bindPlayer({ play: () => void own.push(1) });
+    screen.onLoad();
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(boot.record.plays).toBeGreaterThanOrEqual(2);
+    expect(own).toEqual([]);
+    expect(fake.platform.store.get('updadte')).toEqual(record());
+    boot.end();
+    boot.end();
+    expect(fake.navigation.calls).toEqual([
+      { op: 'switchTab', url: '/pages/index', animation: 'slide-in-right' },
+    ]);
+    screen.release();
+    expect(boot.record.released).toBe(1);
+  });
+
+  it("an end before the start-up reply is read goes on with the reply's update record", async () => {
+    const boot = fakeLaunchVideo(START);
+    const { fake, screen } = open(boot, { ...started, updadte: record({ version: 104 }) });
+    screen.onShow();
+    boot.end();
+    expect(fake.navigation.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.navigation.calls).toEqual([{ op: 'replace', url: '/pages/login?type=1' }]);
+
+    const ended = fakeLaunchVideo(START, { ended: true });
+    const late = open(ended, started);
+    late.screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(late.fake.navigation.calls).toEqual([
+      { op: 'switchTab', url: '/pages/index', animation: 'slide-in-right' },
+    ]);
+  });
+
+  it.each([
+    ['of another address', { code: 1, data: '/v.mp4', updadte: record() }, 'http://app.test/v.mp4', 1],
+    ['when the start-up call is refused', { code: 0, msg: 'no' }, '', 0],
+  ])('is given up %s, and the screen plays its own', async (_name, reply, src, ownPlays) => {
+    const boot = fakeLaunchVideo(START);
+    const { screen, own } = open(boot, reply);
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(boot.record.released).toBe(1);
+    expect(screen.state).toMatchObject({ adopted: false, src });
+    screen.bindPlayer({ play: () => void own.push(1) });
+    expect(own).toHaveLength(ownPlays);
   });
 });
 

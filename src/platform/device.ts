@@ -1,5 +1,22 @@
+/** The start-up video element that /static/boot.js made while the app code was still loading. */
+export interface LaunchVideo {
+  /** Its address, absolute. */
+  readonly src: string;
+  /** Whether it already played to its end before it was taken. */
+  readonly ended: boolean;
+  /** Moves it (still playing) into a screen's own container, under the container's other content. */
+  attach(container: HTMLElement): void;
+  play(): void;
+  onEnded(fn: () => void): void;
+  onTimeUpdate(fn: (currentTime: number, duration: number) => void): void;
+  /** Stops it and gives its media up. */
+  release(): void;
+}
+
 /** Orientation lock, splash screen and font registration. */
 export interface Device {
+  /** The start-up video element made before the app code arrived, once; null when there is none. */
+  takeLaunchVideo(): LaunchVideo | null;
   lockPortrait(): void;
   closeSplash(): void;
   registerFont(family: string, url: string): Promise<boolean>;
@@ -7,9 +24,45 @@ export interface Device {
   preloadPictures(urls: readonly string[]): void;
 }
 
+function launchVideo(el: HTMLVideoElement): LaunchVideo {
+  return {
+    src: el.currentSrc || el.src,
+    get ended() {
+      return el.ended;
+    },
+    attach(container) {
+      el.removeAttribute('style');
+      el.className = 'launch-video shown';
+      // Moved within the document in one step, it keeps playing.
+      container.insertBefore(el, container.firstChild);
+    },
+    play() {
+      void el.play().catch(() => undefined);
+    },
+    onEnded(fn) {
+      el.addEventListener('ended', fn);
+    },
+    onTimeUpdate(fn) {
+      el.addEventListener('timeupdate', () => fn(el.currentTime, el.duration));
+    },
+    release() {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+      el.remove();
+    },
+  };
+}
+
 /** Device facilities over the browser. */
 export function createBrowserDevice(): Device {
   return {
+    takeLaunchVideo() {
+      const holder = globalThis as { __vemoraLaunchVideo?: HTMLVideoElement };
+      const el = holder.__vemoraLaunchVideo;
+      delete holder.__vemoraLaunchVideo;
+      return el && el.isConnected ? launchVideo(el) : null;
+    },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       // Most browsers allow the lock only in full screen; the layout is portrait either way.

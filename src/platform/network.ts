@@ -10,16 +10,21 @@ export interface Network {
   getType(): Promise<NetworkType>;
   /** Calls back on every change; answers the function that stops listening. */
   onChange(fn: (status: NetworkStatus) => void): () => void;
+  /** True when the connection asks to save data (the user's data saver, or a 2g/3g effective type). */
+  saveData(): boolean;
 }
 
 interface ConnectionInfo extends EventTarget {
   effectiveType?: string;
   type?: string;
+  saveData?: boolean;
 }
+
+const connection = () => (navigator as Navigator & { connection?: ConnectionInfo }).connection;
 
 function currentType(): NetworkType {
   if (!navigator.onLine) return 'none';
-  const conn = (navigator as Navigator & { connection?: ConnectionInfo }).connection;
+  const conn = connection();
   if (conn?.type === 'wifi' || conn?.type === 'ethernet') return conn.type;
   const eff = conn?.effectiveType;
   if (eff === '4g' || eff === '3g' || eff === '2g') return eff;
@@ -44,6 +49,12 @@ export function createBrowserNetwork(): Network {
         window.removeEventListener('online', report);
         window.removeEventListener('offline', report);
       };
+    },
+    saveData() {
+      const conn = connection();
+      if (!conn) return false;
+      const eff = conn.effectiveType;
+      return conn.saveData === true || eff === '2g' || eff === '3g' || eff === 'slow-2g';
     },
   };
 }

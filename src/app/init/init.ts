@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import type { LaunchVideo } from '@/platform/device';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -30,8 +31,12 @@ const IOS_END_MARGIN_S = 0.4;
 /** The launch screen: plays the start-up video, then goes on to the feed or to the update screens. */
 export function createInitScreen(ctx: AppContext) {
   const { store, nav, runtime, system, device } = ctx.platform;
-  const state = reactive({ src: '' });
+  // `adopted`: the video plays in the element the boot script made, so the view draws no element of its own.
+  const state = reactive({ src: '', adopted: false });
   let player: LaunchPlayer | null = null;
+  let early: LaunchVideo | null = null;
+  // The boot element may end before this show's start-up reply is read; the reply then goes on itself.
+  let answered = false;
   let goneOn = false;
   let fetchedAhead = false;
 
@@ -46,7 +51,38 @@ export function createInitScreen(ctx: AppContext) {
     device.preloadPictures(FEED_PICTURES);
   }
 
-  const requestPlay = () => player?.play();
+  const requestPlay = () => (early ?? player)?.play();
+
+  /** Takes the element the boot script made, if it made one: it plays from before the app code arrived. */
+  function adoptEarly() {
+    if (early) return;
+    const video = device.takeLaunchVideo();
+    if (!video) return;
+    early = video;
+    video.onEnded(() => {
+      if (answered) goOn();
+    });
+    video.onTimeUpdate((currentTime, duration) => {
+      if (answered) nearEnd(currentTime, duration);
+    });
+    state.src = video.src;
+    state.adopted = true;
+  }
+
+  /** A boot element of another address than the service's answer is no start-up video of this run. */
+  function dropEarly() {
+    if (!early) return;
+    early.release();
+    early = null;
+    state.adopted = false;
+    state.src = '';
+  }
+
+  /** On iOS the end is reported this close to it. */
+  function nearEnd(currentTime: number, duration: number) {
+    if (system.info().platform !== 'ios') return;
+    if (Number.isFinite(duration) && duration - currentTime < IOS_END_MARGIN_S) goOn();
+  }
 
   function goOn() {
     // The end event, the iOS time rule and "跳过" may all fire: only the first counts per show.
@@ -57,28 +93,47 @@ export function createInitScreen(ctx: AppContext) {
     else void nav.replace(target);
   }
 
+  adoptEarly();
+
   const screen = {
     state,
+    /** The start-up element made before the app code, while the screen plays it. */
+    adoptedVideo: (): LaunchVideo | null => early,
     /** The view hands in its video element once it exists. */
     bindPlayer(p: LaunchPlayer | null) {
       player = p;
-      if (p && state.src) p.play();
+      if (p && state.src && !early) p.play();
+    },
+    /** The view is taken down: the adopted element's media goes with it. */
+    release() {
+      dropEarly();
+      player = null;
     },
     onLoad() {
       requestPlay();
     },
     onShow() {
       goneOn = false;
+      answered = false;
       requestPlay();
       store.set('updadte', '');
       void ctx.client.init_video().then((reply) => {
-        if (!succeeded(reply)) return goOn();
+        answered = true;
+        if (!succeeded(reply)) {
+          dropEarly();
+          return goOn();
+        }
         const src = text(reply.data);
-        state.src = src ? new URL(src, ctx.settings.urls).href : '';
+        const address = src ? new URL(src, ctx.settings.urls).href : '';
+        adoptEarly();
+        if (early && early.src !== address) dropEarly();
+        state.src = address;
         requestPlay();
         fetchFeedAhead();
         const record = asRecord(reply.updadte);
         store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
+        // A short video may have played to its end before the app code arrived: go on now, not never.
+        if (early?.ended) goOn();
       });
     },
     skip() {
@@ -88,8 +143,7 @@ export function createInitScreen(ctx: AppContext) {
       goOn();
     },
     timeUpdate(currentTime: number, duration: number) {
-      if (system.info().platform !== 'ios') return;
-      if (Number.isFinite(duration) && duration - currentTime < IOS_END_MARGIN_S) goOn();
+      nearEnd(currentTime, duration);
     },
   } satisfies ScreenInstance & Record<string, unknown>;
   return screen;

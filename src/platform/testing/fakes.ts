@@ -8,6 +8,7 @@ import { withQuery } from '../http';
 import type { Platform } from '../index';
 import type { DrawnPoster, MediaPicker, PickedFile, PosterItem } from '../media';
 import type { Animation, Navigator, PageEntry, StackState } from '../navigation';
+import type { LaunchVideo } from '../device';
 import type { Network, NetworkStatus, NetworkType } from '../network';
 import type { AppRuntime } from '../runtime';
 import type { Share, ShareMessage } from '../share';
@@ -208,9 +209,39 @@ export function fakeUi() {
   };
 }
 
+/** A start-up video element as the boot script leaves it; a test plays it to its end or moves its time. */
+export function fakeLaunchVideo(src: string, opts: { ended?: boolean } = {}) {
+  const ended: Array<() => void> = [];
+  const times: Array<(t: number, d: number) => void> = [];
+  const record = { plays: 0, attached: 0, released: 0, ended: opts.ended ?? false };
+  const video: LaunchVideo = {
+    src,
+    get ended() {
+      return record.ended;
+    },
+    attach: () => void record.attached++,
+    play: () => void record.plays++,
+    onEnded: (fn) => void ended.push(fn),
+    onTimeUpdate: (fn) => void times.push(fn),
+    release: () => void record.released++,
+  };
+  return {
+    video,
+    record,
+    end() {
+      record.ended = true;
+      for (const fn of ended) fn();
+    },
+    time(currentTime: number, duration: number) {
+      for (const fn of times) fn(currentTime, duration);
+    },
+  };
+}
+
 /** A network whose type and connectivity a test switches. */
 export function fakeNetwork(type: NetworkType = 'wifi') {
   let current = type;
+  let saving = false;
   const listeners = new Set<(s: NetworkStatus) => void>();
   const network: Network = {
     getType: async () => current,
@@ -218,9 +249,14 @@ export function fakeNetwork(type: NetworkType = 'wifi') {
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    saveData: () => saving,
   };
   return {
     network,
+    /** The connection asks to save data, or no longer does. */
+    setSaveData(on: boolean) {
+      saving = on;
+    },
     set(next: NetworkType) {
       current = next;
       for (const fn of [...listeners]) fn({ isConnected: next !== 'none', networkType: next });
@@ -376,6 +412,8 @@ export function fakePlatform<
     splashClosed: 0,
     fonts: [] as Array<{ family: string; url: string }>,
     pictures: [] as string[],
+    /** The start-up video that the boot script made, for the launch screen to take once. */
+    launchVideo: null as LaunchVideo | null,
   };
   const platform: Platform<S, E> = {
     nav: navigation.nav,
@@ -387,6 +425,11 @@ export function fakePlatform<
     system: system.system,
     runtime: runtime.runtime,
     device: {
+      takeLaunchVideo: () => {
+        const taken = device.launchVideo;
+        device.launchVideo = null;
+        return taken;
+      },
       lockPortrait: () => void device.portraitLocks++,
       closeSplash: () => void device.splashClosed++,
       registerFont: async (family, url) => {

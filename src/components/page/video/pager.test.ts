@@ -28,6 +28,41 @@ describe('the pager when built', () => {
   });
 });
 
+describe('the pages drawn', () => {
+  it.each([
+    [10, 0, [0, 1]],
+    [10, 5, [4, 5, 6]],
+    [10, 9, [8, 9]],
+    [1, 0, [0]],
+  ])('of %i videos at page %i are %j, each with its own video element', (n, at, pages) => {
+    const { pager } = setup({ list: videos(n), loadMore: false });
+    for (let i = 1; i <= at; i++) {
+      pager.pageChange(i);
+      pager.settleWindow();
+    }
+    expect(pager.windowIndices()).toEqual(pages);
+  });
+
+  it('follow a swipe once it has settled, and at once when the current page would fall outside them', () => {
+    const { pager } = setup({ list: videos(10), loadMore: false });
+    pager.pageChange(1);
+    // The next video was drawn already; its own neighbour waits for the swipe to settle.
+    expect(pager.windowIndices()).toEqual([0, 1]);
+    pager.settleWindow();
+    expect(pager.windowIndices()).toEqual([0, 1, 2]);
+    pager.pageChange(2);
+    pager.pageChange(3);
+    expect(pager.windowIndices()).toEqual([2, 3, 4]);
+  });
+
+  it('load the neighbours whole, or only their metadata while the line asks to save data', () => {
+    const { pager, fake } = setup();
+    expect(pager.preloadMode()).toBe('auto');
+    fake.network.setSaveData(true);
+    expect(pager.preloadMode()).toBe('metadata');
+  });
+});
+
 describe('asking for more videos', () => {
   it('asks at the second-last video, appends the page once it is stored, and asks again at the new second-last', async () => {
     const { pager, store, loadRequests } = setup();

@@ -22,13 +22,21 @@ export const ARRIVAL_POLL_MS = 100;
 const LATE_PAGE_LIMIT_MS = 60000;
 export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？';
 
+/** How much of a neighbouring video is loaded ahead: all of it, or only its metadata on a data-saving line. */
+export type PreloadMode = 'auto' | 'metadata';
+
 /** The vertical video pager: its list, the local effects of the overlay actions and what it asks the feed for. */
 export function createPager(ctx: AppContext) {
-  const { store, events, ui, nav, external } = ctx.platform;
+  const { store, events, ui, nav, external, network } = ctx.platform;
   const state = reactive({
     playerList: [] as FeedVideo[],
     playerCur: 0,
     allow: true,
+    /**
+     * The page the drawn window is centred on. It follows the current page only once the swipe has settled
+     * (`settleWindow`), so the new neighbour's element is not made in the frames that show the next video.
+     */
+    windowAt: 0,
   });
   // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
   state.playerList.push(...toVideos(store.get('video_list')));
@@ -119,7 +127,22 @@ export function createPager(ctx: AppContext) {
   return {
     state,
     current,
-    /** The view hands in its player once it exists. */
+    /**
+     * The pages drawn, each with its own video element: the current one and its neighbours, so the next
+     * (or previous) video is loaded before the swipe that needs it; never more than three however long the list.
+     */
+    windowIndices(): number[] {
+      const from = Math.max(0, state.windowAt - 1);
+      const to = Math.min(state.playerList.length - 1, state.windowAt + 1);
+      const out: number[] = [];
+      for (let i = from; i <= to; i++) out.push(i);
+      return out;
+    },
+    /** How much of the neighbours to load ahead, asked each time, as the line may change. */
+    preloadMode(): PreloadMode {
+      return network.saveData() ? 'metadata' : 'auto';
+    },
+    /** The view hands in the current page's player once it exists. */
     bindPlayer(p: PagerPlayer | null) {
       player = p;
     },
@@ -136,7 +159,13 @@ export function createPager(ctx: AppContext) {
         const before = current();
         if (before) before.isPlay = false;
         state.playerCur = index;
+        // The current page is always drawn: a jump past the window moves it at once.
+        if (Math.abs(index - state.windowAt) > 1) state.windowAt = index;
       }
+    },
+    /** The swipe has settled: the window of drawn pages moves to the current page. */
+    settleWindow() {
+      state.windowAt = state.playerCur;
     },
     /**
      * The feed paused this pager (it was hidden). A page asked for is taken now if it has come, and is no

@@ -6,9 +6,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A media element whose play() answers as scripted: 'ok', or the name of the error it rejects with. */
-function fakeMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'>) {
+function fakeMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'> = []) {
   const media = {
     muted: false,
+    currentTime: 0,
     plays: [] as boolean[],
     pauses: 0,
     play() {
@@ -24,14 +25,14 @@ function fakeMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'>) {
   return media;
 }
 
-function setup(platform: 'ios' | 'android' = 'android') {
+function setup(platform: 'ios' | 'android' = 'android', active = true) {
   const { fake } = videoContext({ system: { platform } });
   const events: string[] = [];
   const scope = fake.platform.events.scope();
   scope.on('video_on', (p) => void events.push(`on:${p}`));
   scope.on('video_off', (p) => void events.push(`off:${p}`));
   const reports: number[] = [];
-  const player = createPlayer(fake.platform, (s) => void reports.push(s));
+  const player = createPlayer(fake.platform, (s) => void reports.push(s), active);
   return { player, events, reports };
 }
 
@@ -100,5 +101,72 @@ describe('the video player', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(media.muted).toBe(false);
     expect(player.state.plays).toBe(true);
+  });
+});
+
+describe('a neighbour loaded ahead', () => {
+  it('stays muted and paused, and is heard by no one, whatever the element or the feed does', () => {
+    const { player, events, reports } = setup('ios', false);
+    const media = fakeMedia();
+    player.bind(media);
+    expect(media.muted).toBe(true);
+    player.play();
+    player.setPaused(false);
+    player.touched();
+    expect(media.plays).toEqual([]);
+    // Started anyway (by the browser): stopped at once, without a video_on for the countdown.
+    player.onPlaying();
+    player.onTimeUpdate(1);
+    player.onPause();
+    expect(media.pauses).toBe(1);
+    expect(events).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(media.muted).toBe(true);
+  });
+
+  it.each([
+    ['plays with sound', false, [false], true],
+    ['waits, as the feed is paused', true, [], false],
+  ])('made current, %s', (_, feedPaused, plays, playsFlag) => {
+    const { player } = setup('android', false);
+    const media = fakeMedia(['ok']);
+    player.bind(media);
+    player.setActive(true, feedPaused);
+    expect(media.plays).toEqual(plays);
+    expect(player.state.plays).toBe(playsFlag);
+  });
+
+  it('the current one swiped away stops, muted, without a video_off, and goes back to its start', () => {
+    const { player, events } = setup();
+    const media = fakeMedia(['ok']);
+    player.bind(media);
+    player.onPlaying();
+    media.currentTime = 4.2;
+    player.setActive(false, false);
+    // The element's pause event comes after the swipe.
+    player.onPause();
+    expect(media).toMatchObject({ pauses: 1, muted: true, currentTime: 4.2 });
+    expect(events).toEqual(['on:play']);
+    player.rewind();
+    expect(media.currentTime).toBe(0);
+    // Swiped back to: it plays again from the start, and is heard again.
+    player.setActive(true, false);
+    player.onPlaying();
+    expect(media.plays).toEqual([false]);
+    expect(events).toEqual(['on:play', 'on:play']);
+  });
+
+  it('swiped back to before the swipe settled, it starts from the beginning', () => {
+    const { player } = setup();
+    const media = fakeMedia(['ok']);
+    player.bind(media);
+    media.currentTime = 3;
+    player.setActive(false, false);
+    player.setActive(true, false);
+    expect(media.currentTime).toBe(0);
+    // The current video is never sent back by a settling swipe.
+    media.currentTime = 2;
+    player.rewind();
+    expect(media.currentTime).toBe(2);
   });
 });

@@ -4,6 +4,8 @@ import type { AppPlatform } from '@/app/context';
 /** What the player needs of a media element (a <video> in the app, a fake in tests). */
 export interface MediaElementLike {
   muted: boolean;
+  /** Where playback stands, in seconds; a neighbour is sent back to the start. */
+  currentTime?: number;
   play(): Promise<void> | void;
   pause(): void;
 }
@@ -17,17 +19,25 @@ const REPORT_FROM_S = 0.2;
  * The video player's rules: play and pause by the play flag, the app-wide `video_on`/`video_off`,
  * and playing-time reports. Where the browser refuses sound before a touch, it plays muted and
  * unmutes at the next touch rather than staying black.
+ *
+ * A player that is not `active` holds a neighbour of the current page, loaded ahead: it stays paused and
+ * muted, and publishes nothing, so the watch countdown hears only the video on screen.
  */
 export function createPlayer(
   platform: Pick<AppPlatform, 'events' | 'system'>,
   report: (seconds: number) => void,
+  active = true,
 ) {
-  const state = reactive({ plays: true, mutedForPolicy: false });
+  const state = reactive({ plays: true, mutedForPolicy: false, active });
   let el: MediaElementLike | null = null;
+
+  function rewind() {
+    if (el && (el.currentTime ?? 0) > 0) el.currentTime = 0;
+  }
 
   function play() {
     const media = el;
-    if (!media) return;
+    if (!media || !state.active) return;
     if (!state.mutedForPolicy) media.muted = false;
     let attempt: Promise<void> | void;
     try {
@@ -56,9 +66,38 @@ export function createPlayer(
     state,
     bind(media: MediaElementLike | null) {
       el = media;
+      if (media && !state.active) media.muted = true;
+    },
+    /**
+     * The page becomes the current one (and plays from its start unless the play flag says paused) or a
+     * neighbour: then it stops, muted, without a `video_off` (the swipe is no pause of watching).
+     */
+    setActive(on: boolean, paused: boolean) {
+      if (on === state.active) return;
+      state.active = on;
+      if (on) {
+        // Swiped back to before it was sent back to its start: it starts from the beginning all the same.
+        rewind();
+        state.plays = !paused;
+        if (!paused) play();
+        return;
+      }
+      if (el) {
+        el.pause();
+        el.muted = true;
+      }
+      state.plays = false;
+    },
+    /**
+     * A neighbour goes back to its start, ready to play from the beginning; asked once the swipe has
+     * settled, so the seek does not compete with the next video's start.
+     */
+    rewind() {
+      if (!state.active) rewind();
     },
     /** The play flag: true pauses, false plays. */
     setPaused(paused: boolean) {
+      if (!state.active) return;
       if (paused) {
         el?.pause();
         state.plays = false;
@@ -73,22 +112,28 @@ export function createPlayer(
     },
     /** A touch lets the browser play with sound: a video started muted for that reason is unmuted. */
     touched() {
-      if (!state.mutedForPolicy || !el) return;
+      if (!state.mutedForPolicy || !el || !state.active) return;
       state.mutedForPolicy = false;
       el.muted = false;
     },
     onPlaying() {
+      // Only the video on screen plays; a neighbour that started anyway is stopped and heard by no one.
+      if (!state.active) {
+        el?.pause();
+        return;
+      }
       state.plays = true;
       platform.events.emit('video_on', 'play');
       if (platform.system.info().platform === 'ios') report(IOS_START_REPORT_S);
     },
     onPause() {
+      if (!state.active) return;
       platform.events.emit('video_off', 'pause');
       state.plays = false;
     },
     /** A time update; the browser sends one when pausing too, which is no playing time. */
     onTimeUpdate(currentTime: number, paused = false) {
-      if (!paused && currentTime > REPORT_FROM_S) report(currentTime);
+      if (state.active && !paused && currentTime > REPORT_FROM_S) report(currentTime);
     },
   };
 }
