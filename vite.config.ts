@@ -2,7 +2,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import pkg from './package.json' with { type: 'json' };
 
 // The stand-in service answers /api and /static/uploads during `npm run dev`.
 const standIn = process.env.STAND_IN_URL ?? 'http://127.0.0.1:8080';
@@ -21,6 +23,55 @@ function embeddedIconFontOnly(): Plugin {
   };
 }
 
+// The build's label, which the service worker answers when asked which build it serves.
+const buildLabel = process.env.VITE_BUILD_LABEL || pkg.app.versionName;
+
+/**
+ * Installable: the manifest, and the service worker that precaches this build's shell and every lazily
+ * loaded screen (the pictures the shell draws with included, the videos and the service's media left to
+ * the runtime caches). The app registers the worker itself, so no inline script is added to the page.
+ */
+const installable = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/platform',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifestFilename: 'manifest.webmanifest',
+  includeAssets: [],
+  manifest: {
+    id: '/',
+    name: pkg.app.name,
+    short_name: pkg.app.name,
+    description: 'Vemora视频商城',
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#000000',
+    background_color: '#000000',
+    icons: [
+      { src: '/static/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/static/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  injectManifest: {
+    globPatterns: ['**/*.{js,css,html,webmanifest}', 'static/{fonts,images,img,icons}/**/*', 'static/*.png'],
+    // The sample avatars are media the runtime cache keeps as they are seen, not part of the shell.
+    globIgnores: ['static/img/avatar*', 'sw.js'],
+    maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    buildPlugins: {
+      vite: [
+        {
+          name: 'vemora-build-label',
+          config: () => ({ define: { __BUILD_LABEL__: JSON.stringify(buildLabel) } }),
+        },
+      ],
+    },
+  },
+});
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -35,6 +86,7 @@ export default defineConfig({
       ],
       logLevel: 'silent',
     }),
+    installable,
   ],
   // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
   define: {

@@ -112,7 +112,9 @@ afterAll(async () => {
 
 /**
  * Waits until the screen has drawn what its replies bring: no service call answered within the last 1.1 s
- * (lists apply a page 1 s after its reply) and the page unchanged for a quarter of a second.
+ * (lists apply a page 1 s after its reply), no loading indicator in view (a screen opened over the feed
+ * asks only once the feed has had its replies; for at most 5 s, so a screen that keeps loading is still
+ * checked) and the page unchanged for a quarter of a second.
  */
 async function quiet(page: Page): Promise<void> {
   await page.evaluate(
@@ -123,6 +125,7 @@ async function quiet(page: Page): Promise<void> {
             e.name.includes('/api/'),
           );
         let last = performance.now();
+        const started = last;
         let seen = -1;
         const observer = new MutationObserver(() => (last = performance.now()));
         observer.observe(document.body, {
@@ -139,6 +142,10 @@ async function quiet(page: Page): Promise<void> {
           }
           const lastReply = Math.max(0, ...calls.map((e) => e.responseEnd));
           const now = performance.now();
+          const loading = [
+            ...document.querySelectorAll<HTMLElement>('.van-list__loading, .network-frame .loading'),
+          ].some((el) => el.offsetParent !== null);
+          if (loading && now - started < 5000) last = now;
           if (now - lastReply > 1100 && now - last > 250) {
             observer.disconnect();
             resolve();

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { listOutbox } from './outbox';
-import { changeUpdateState, resetUpdateState } from './update-record';
+import { changeUpdateState, raiseBuild, resetUpdateState } from './update-record';
 
 /** Whether an address is this machine's own: 127.0.0.0/8 or ::1, also in their IPv4-mapped form. */
 export function isLoopback(address: string | undefined): boolean {
@@ -30,5 +30,13 @@ export function registerDev(app: FastifyInstance, opts: { open: boolean }): void
   app.delete('/dev/update-record', { onRequest: guard }, () => {
     resetUpdateState(app.updateState);
     return { record: app.updateState.current, refuse: app.updateState.refuse };
+  });
+
+  // A newer client build without building one: the service worker script is handed out under this label,
+  // so installed apps find a changed worker and prepare it as they would a real new build.
+  app.post('/dev/client-build', { onRequest: guard }, (request, reply) => {
+    const problem = raiseBuild(app.updateState, request.body);
+    if (problem) return reply.code(400).send({ error: problem });
+    return { build: app.updateState.build };
   });
 }

@@ -15,6 +15,7 @@ const devCalls = [
   ['GET', '/dev/outbox', undefined],
   ['POST', '/dev/update-record', { version: 999, version_url: 'https://evil.test/app.apk' }],
   ['DELETE', '/dev/update-record', undefined],
+  ['POST', '/dev/client-build', { build: '9.9.9' }],
 ] as const;
 
 describe('the /dev/ helpers in demo mode', () => {
@@ -25,6 +26,7 @@ describe('the /dev/ helpers in demo mode', () => {
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ code: 0, msg: '接口不存在' });
     expect(t.app.updateState.current).toEqual(before);
+    expect(t.app.updateState.build).toBeNull();
   });
 
   it.each(['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])(
@@ -56,6 +58,9 @@ describe('the /dev/ helpers in demo mode', () => {
   it('are not there outside demo mode', async () => {
     t = await startTestServer({ settings: { demo: false } });
     expect((await t.app.inject({ url: '/dev/outbox', remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    const raise = { method: 'POST' as const, url: '/dev/client-build', payload: { build: '9.9.9' } };
+    expect((await t.app.inject({ ...raise, remoteAddress: '127.0.0.1' })).statusCode).toBe(404);
+    expect(t.app.updateState.build).toBeNull();
   });
 });
 

@@ -4,19 +4,12 @@
 /** Catalogue names without a handler so far. */
 export const notYetServed: ReadonlySet<string> = new Set([
   // merchant
-  'apply_merchant',
-  'get_merchant',
-  'merchant_management',
   'merchant_get',
   'edit_merchant',
   'merchant_index',
   'shop_follow',
   'merchant_goods',
-  'getIndustry',
   'sell_goods',
   'good_delete',
   'putaway',
-  // wallet (the merchant coin withdrawal is the merchant's)
-  'shopKcChange',
-  'post_shopKcChange',
 ]);

@@ -1,4 +1,5 @@
 import { defaultWalletSettings } from '../wallet/settings';
+import { defaultMerchantSettings } from '../merchant/application-settings';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { defaultLimits } from './limits';
@@ -26,6 +27,7 @@ describe('readSettings', () => {
       trustProxy: false,
       limits: defaultLimits,
       wallet: defaultWalletSettings,
+      merchant: defaultMerchantSettings(true),
     });
   });
 

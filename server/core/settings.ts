@@ -5,6 +5,7 @@ import { defaultLimits, type ServiceLimits } from './limits';
 import { requestLogOn } from './request-log';
 import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
 import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
+import { merchantSettingsFrom, type MerchantSettings } from '../merchant/application-settings';
 
 /** What the service is started with, read once from the environment by the entry point. */
 export interface Settings {
@@ -41,6 +42,8 @@ export interface Settings {
   limits: ServiceLimits;
   /** the wallet's rates, fees and minimums (see the README); the defaults when left out */
   wallet?: WalletSettings;
+  /** the merchant application's deposit and review, the merchant coin withdrawal's fee and minimum; the defaults when left out */
+  merchant?: MerchantSettings;
 }
 
 /** The settings `buildServer` uses; the port and host are only the entry point's. */
@@ -147,5 +150,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     trustProxy: trustProxyFrom(env),
     limits: limitsFrom(env),
     wallet: walletSettingsFrom(env),
+    merchant: merchantSettingsFrom(env),
   };
 }

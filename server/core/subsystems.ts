@@ -6,6 +6,7 @@ import { registerProfile } from '../account/profile-routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
+import { registerMerchantApplication } from '../merchant/routes';
 import { registerOrders } from '../orders/routes';
 import { registerMessages } from '../messages/routes';
 import { registerVideo } from '../video/routes';
@@ -22,6 +23,7 @@ const modules: RouteModule[] = [
   registerProfile,
   registerMall,
   registerOrders,
+  registerMerchantApplication,
   registerWallet,
   registerMessages,
 ];

@@ -7,6 +7,8 @@ export interface UpdateState {
   start: UpdateRecord;
   current: UpdateRecord;
   refuse: boolean;
+  /** The client build the service hands out in place of the built one (a demo switch), or null. */
+  build: string | null;
 }
 
 /** Matches the app's own version, so the launch screen goes on to the feed. */
@@ -32,7 +34,7 @@ export function updateFromEnv(env: Record<string, string | undefined>): UpdateRe
 
 /** A fresh state starting from a record. */
 export function createUpdateState(start: UpdateRecord = defaultUpdateRecord): UpdateState {
-  return { start: { ...start }, current: { ...start }, refuse: false };
+  return { start: { ...start }, current: { ...start }, refuse: false, build: null };
 }
 
 const textFields = ['versionCode', 'appcontent', 'versionCode_url', 'version_url'] as const;
@@ -65,4 +67,14 @@ export function changeUpdateState(state: UpdateState, input: unknown): string | 
 export function resetUpdateState(state: UpdateState): void {
   state.current = { ...state.start };
   state.refuse = false;
+  state.build = null;
+}
+
+/** Raises the client build handed out; returns a message when the label is not a short plain text. */
+export function raiseBuild(state: UpdateState, input: unknown): string | null {
+  const build = (input as { build?: unknown } | null)?.build;
+  if (typeof build !== 'string' || !/^[\w.-]{1,40}$/.test(build))
+    return 'build must be 1 to 40 letters, digits, ".", "-" or "_"';
+  state.build = build;
+  return null;
 }

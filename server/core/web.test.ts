@@ -24,12 +24,37 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dist, 'index.html'), page);
   fs.writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, 'favicon.ico'), 'ico');
+  fs.writeFileSync(path.join(dist, 'sw.js'), 'self.x=1;');
   fs.writeFileSync(path.join(staticDir, 'img', 'avatar1.png'), 'png');
   t = await startTestServer({ distDir: dist, staticDir });
 });
 afterAll(async () => {
   await t.close();
   fs.rmSync(fixture, { recursive: true, force: true });
+});
+
+describe('the service worker script', () => {
+  it('is never kept by a browser cache, and a raised build makes it a changed script until reset', async () => {
+    const read = async () => {
+      const res = await fetch(`${t.url}/sw.js`);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+      return res.text();
+    };
+    expect(await read()).toBe('self.x=1;');
+    const post = (body: unknown) =>
+      fetch(`${t.url}/dev/client-build`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await post({ build: '"; alert(1)' })).status).toBe(400);
+    expect(await read()).toBe('self.x=1;');
+    expect((await post({ build: '1.0.8' })).status).toBe(200);
+    expect(await read()).toBe('self.__VEMORA_BUILD__="1.0.8";\nself.x=1;');
+    await fetch(`${t.url}/dev/update-record`, { method: 'DELETE' });
+    expect(await read()).toBe('self.x=1;');
+  });
 });
 
 describe('the built client', () => {

@@ -89,6 +89,7 @@ export function registerWeb(
   const distDir =
     opts.distDir && fs.existsSync(path.join(opts.distDir, 'index.html')) ? opts.distDir : undefined;
   if (distDir) {
+    app.get('/sw.js', (_request, reply) => sendServiceWorker(app, reply, distDir));
     app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
@@ -107,6 +108,23 @@ export function registerWeb(
     if (fallback) return sendAppPage(reply, distDir);
     return reply.code(404).send({ code: 0, msg: '接口不存在' });
   });
+}
+
+/**
+ * The service worker script, never kept by a browser cache so that a new build is found at once. With a
+ * raised build (a demo helper) it names that build first, which makes it a changed worker for the browser.
+ */
+function sendServiceWorker(app: FastifyInstance, reply: FastifyReply, distDir: string) {
+  const file = path.join(distDir, 'sw.js');
+  if (!fs.existsSync(file)) return reply.code(404).send({ code: 0, msg: '接口不存在' });
+  const build = app.updateState?.build;
+  const script = fs.readFileSync(file, 'utf8');
+  const body = build ? `self.__VEMORA_BUILD__=${JSON.stringify(build)};\n${script}` : script;
+  return reply
+    .code(200)
+    .type('text/javascript; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    .send(body);
 }
 
 function sendAppPage(reply: FastifyReply, distDir: string) {

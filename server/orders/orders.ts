@@ -156,6 +156,20 @@ export function buyerCounts(db: Db, userId: number): [number, number, number, nu
   ];
 }
 
+/** The orders of the merchant's store under each of the given merchant tabs, counted as those tabs list them. */
+export function merchantCounts(db: Db, userId: number, tabs: readonly number[]): number[] {
+  return tabs.map((tab) => {
+    const condition = merchantTabs[tab];
+    if (condition === undefined) return 0;
+    return db
+      .prepare(
+        `SELECT COUNT(*) FROM orders o JOIN stores s ON s.id = o.store_id WHERE s.user_id = ? AND (${condition})`,
+      )
+      .pluck()
+      .get(userId) as number;
+  });
+}
+
 /** An order with its store, or undefined. */
 export function findOrder(db: Db, orderId: number): OrderRow | undefined {
   return db

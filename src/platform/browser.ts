@@ -18,19 +18,21 @@ const appConsole: Console = { log: (...args) => console.log(...args) };
 
 /** The platform over a real browser, around the given screen stack. */
 export function createBrowserPlatform<S extends object, E extends object>(nav: Navigator): Platform<S, E> {
+  const ui = createBrowserUi();
+  const clipboard = createBrowserClipboard();
   return {
     nav,
     store: createLocalStore<S>(browserStorage()),
     events: createAppEvents<E>(),
     http: createBrowserHttp(),
-    ui: createBrowserUi(),
+    ui,
     network: createBrowserNetwork(),
     system: createBrowserSystem(),
     runtime: createBrowserRuntime(),
     device: createBrowserDevice(),
     external: createBrowserExternal(),
-    share: createBrowserShare(),
-    clipboard: createBrowserClipboard(),
+    share: createBrowserShare(clipboard, ui),
+    clipboard,
     media: createBrowserMedia(),
     console: appConsole,
   };

@@ -1,58 +1,66 @@
 import { app } from '../../package.json';
+import { cacheSizes, clearOwnCaches, type CacheStore } from './media-cache';
+import { createBuildUpdater, type BuildPreparation, type ContainerLike } from './service-worker';
+
+/** What installing or preparing an update came to. */
+export type InstallResult = { ok: boolean; error?: string };
 
 /** The app package itself: version, cache, installing an update, restarting. */
 export interface AppRuntime {
   readonly versionName: string;
   readonly versionCode: number;
+  /**
+   * How a silent update arrives: "package", a file downloaded from the update record's address and
+   * handed to `install`; "build", the next client build, fetched and prepared by `prepareBuild`.
+   */
+  readonly updateKind: 'package' | 'build';
   /** Bytes held in the app's caches. */
   cacheSize(): Promise<number>;
   clearCache(): Promise<void>;
   /** Installs a downloaded package; answers whether it was installed. */
-  install(file: Blob): Promise<{ ok: boolean; error?: string }>;
+  install(file: Blob): Promise<InstallResult>;
+  /** Fetches and prepares the next build; answers whether it is ready to restart into. */
+  prepareBuild(): Promise<BuildPreparation>;
+  /** Starts the app again, in the prepared build when there is one. */
   restart(): void;
 }
 
-/** Caches the app itself fills (prefetched media) carry this prefix. */
-export const CACHE_PREFIX = 'vemora-';
-
-async function ownCaches(): Promise<string[]> {
-  if (typeof caches === 'undefined') return [];
-  return (await caches.keys()).filter((name) => name.startsWith(CACHE_PREFIX));
-}
-
-/** The runtime of a web app: version from the package, caches from Cache Storage. */
-export function createBrowserRuntime(): AppRuntime {
+/** The runtime of a web app: version from the package, caches from Cache Storage, updates through the worker. */
+export function createBrowserRuntime(
+  opts: { caches?: CacheStore; container?: ContainerLike; reload?: () => void } = {},
+): AppRuntime {
+  const store = opts.caches ?? (typeof caches === 'undefined' ? undefined : caches);
+  const container =
+    opts.container ?? (typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined);
+  const updater = createBuildUpdater(container, opts.reload ?? (() => window.location.reload()));
   return {
     versionName: app.versionName,
     versionCode: app.versionCode,
+    updateKind: 'build',
     async cacheSize() {
-      let total = 0;
+      if (!store) return 0;
       try {
-        for (const name of await ownCaches()) {
-          const cache = await caches.open(name);
-          for (const req of await cache.keys()) {
-            const res = await cache.match(req);
-            if (res) total += (await res.clone().arrayBuffer()).byteLength;
-          }
-        }
+        let total = 0;
+        for (const size of (await cacheSizes(store)).values()) total += size;
+        return total;
       } catch {
         // A browser that denies Cache Storage holds nothing of ours.
+        return 0;
       }
-      return total;
     },
     async clearCache() {
+      if (!store) return;
       try {
-        for (const name of await ownCaches()) await caches.delete(name);
+        await clearOwnCaches(store);
       } catch {
         // Nothing to clear.
       }
     },
     async install() {
-      // A web page cannot install an app package; the update is reported as failed.
+      // A web page cannot install an app package: its updates are builds (`prepareBuild`).
       return { ok: false, error: 'package installation is not available in a browser' };
     },
-    restart() {
-      window.location.reload();
-    },
+    prepareBuild: () => updater.prepare(),
+    restart: () => updater.restart(),
   };
 }

@@ -28,7 +28,10 @@ export function createImageUpload(options: ImageUploadOptions) {
   };
 }
 
-/** Uploads a file already at hand; a reply token is not kept and -1 does not end the session. */
+/**
+ * Uploads a file already at hand; a reply token is not kept and -1 does not end the session.
+ * `onProgress`, when given, is told the bytes sent so far.
+ */
 export async function uploadFile(
   options: Pick<ImageUploadOptions, 'uploadUrl' | 'http' | 'store'>,
   file: Blob,

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appIcons } from './images/app-icons.mjs';
 import { articlePictures } from './images/articles.mjs';
 import { icons } from './images/icons.mjs';
 import { inviteBackgrounds, profilePictures } from './images/invite.mjs';
@@ -61,8 +62,9 @@ function spinner() {
   return statSync(out).size;
 }
 
-// `node tools/media/draw-images.mjs articles` draws the article pictures alone, `invite` the poster backgrounds
-// and the identity and invitation pictures alone (neither needs ffmpeg).
+// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed),
+// `node tools/media/draw-images.mjs icons` the installed app's icons alone, and `invite` the poster
+// backgrounds and the identity and invitation pictures alone (no ffmpeg needed either).
 const only = process.argv[2];
 if (only === 'invite') {
   for (const item of profilePictures()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
@@ -73,12 +75,15 @@ if (only === 'invite') {
   rmSync(scratch, { recursive: true, force: true });
   process.exit(0);
 }
-if (only !== 'articles') {
+if (only === 'icons') {
+  for (const item of appIcons()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
+} else if (only !== 'articles') {
+  for (const item of appIcons()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
   for (const item of [...icons(), ...pictures()])
     console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
   console.log(`${String(spinner()).padStart(7)}  img/loading.gif`);
 }
-for (const item of articlePictures()) {
+for (const item of only === 'icons' ? [] : articlePictures()) {
   const size = render({ ...item, path: item.name }, articleRoot);
   console.log(`${String(size).padStart(7)}  articles/${item.name}`);
 }

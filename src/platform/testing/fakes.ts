@@ -11,6 +11,7 @@ import type { Animation, Navigator, PageEntry, StackState } from '../navigation'
 import type { LaunchVideo } from '../device';
 import type { Network, NetworkStatus, NetworkType } from '../network';
 import type { AppRuntime } from '../runtime';
+import type { BuildPreparation } from '../service-worker';
 import type { Share, ShareMessage } from '../share';
 import { createLocalStore, memoryStorage } from '../store';
 import type { System, SystemInfo } from '../system';
@@ -280,12 +281,25 @@ export function fakeSystem(info: Partial<SystemInfo> = {}) {
   return { system, value };
 }
 
-/** An app runtime with a settable cache and install result. */
-export function fakeRuntime(opts: { versionName?: string; versionCode?: number } = {}) {
-  const record = { cache: 0, cleared: 0, installs: 0, installOk: false, restarts: 0 };
+/** An app runtime with a settable cache, install result and build preparation. */
+export function fakeRuntime(
+  opts: { versionName?: string; versionCode?: number; updateKind?: AppRuntime['updateKind'] } = {},
+) {
+  const record = {
+    cache: 0,
+    cleared: 0,
+    installs: 0,
+    installOk: false,
+    restarts: 0,
+    preparations: 0,
+    /** What the next preparation answers; "pending" ones are settled later, oldest first, by `settlePreparation`. */
+    preparation: { ok: true } as BuildPreparation | 'pending',
+  };
+  const pending: Array<(result: BuildPreparation) => void> = [];
   const runtime: AppRuntime = {
     versionName: opts.versionName ?? '1.0.7',
     versionCode: opts.versionCode ?? 103,
+    updateKind: opts.updateKind ?? 'package',
     cacheSize: async () => record.cache,
     clearCache: async () => {
       record.cleared++;
@@ -295,9 +309,16 @@ export function fakeRuntime(opts: { versionName?: string; versionCode?: number }
       record.installs++;
       return record.installOk ? { ok: true } : { ok: false, error: 'refused' };
     },
+    prepareBuild: () => {
+      record.preparations++;
+      if (record.preparation !== 'pending') return Promise.resolve(record.preparation);
+      return new Promise((resolve) => void pending.push(resolve));
+    },
     restart: () => void record.restarts++,
   };
-  return { runtime, record };
+  /** Settles the oldest preparation still pending. */
+  const settlePreparation = (result: BuildPreparation) => pending.shift()?.(result);
+  return { runtime, record, settlePreparation };
 }
 
 /** External openings recorded; whether an app takes its address is scripted. */

@@ -1,4 +1,4 @@
-import { get, loose, post, type Envelope, type EnvelopeWith, type NoParams } from '../contract';
+import { get, post, type Envelope, type EnvelopeWith, type NoParams } from '../contract';
 import type {
   ConversionInfo,
   LedgerEntry,
@@ -8,6 +8,7 @@ import type {
   TransferInfo,
   WithdrawalRecord,
 } from './wallet-records';
+import type { MerchantCoins } from './merchant-records';
 
 type Paged = { page?: number; limit?: number };
 /** A ledger page with the balance (or the total) beside `data`. */
@@ -37,8 +38,10 @@ export const walletCalls = {
   post_kcMoneyChange: post<Kinds & { money: string; password: string }, Envelope>('money/kcMoneyChange'),
   kc_huzhuan: get<NoParams, Envelope<TransferInfo>>('money/kc_huzhuan'),
   post_kc: post<Transfer, Envelope>('money/kc_huzhuan'),
-  shopKcChange: loose('GET', 'money/shopKcChange'),
-  post_shopKcChange: loose('POST', 'money/shopKcChange'),
+  /** The merchant coin balance and the withdrawal fee; answers `code`. */
+  shopKcChange: get<NoParams, Envelope<MerchantCoins>>('money/shopKcChange'),
+  /** Withdraws merchant coins into the merchant's KC, less the fee, with the pay password. */
+  post_shopKcChange: post<{ money: string; password: string }, Envelope>('money/shopKcChange'),
   partner_fixation: get<Paged, LedgerPage>('money/partner_fixation_list'),
   get_redbag: get<Paged, LedgerPage<RedPacketRecord>>('money/redbag_get_record_list'),
 };

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { jsonReply } from '@/platform/testing/fakes';
+import { fakeRuntime, jsonReply } from '@/platform/testing/fakes';
 import { sent, settle } from '../../../components/page/account/testing';
-import { createLoginScreen } from './login';
+import { createLoginScreen, UPDATE_FAILED, UPDATE_LATEST } from './login';
 
 function setup(query: Record<string, string> = {}) {
   const { ctx, fake } = fakeAppContext({ stack: ['pages/init', 'pages/login'] });
@@ -244,8 +244,12 @@ describe('update popups', () => {
     await settle();
     expect(screen.state.dis_status).toBe(disabled);
     expect(fake.runtime.record.installs).toBe(installs);
+    // A failure is said in the popup, which can then be closed; a success keeps it until the restart.
+    expect(screen.state.updateFailed).toBe(disabled ? UPDATE_FAILED : '');
     screen.restart();
     expect(fake.runtime.record.restarts).toBe(disabled ? 0 : 1);
+    screen.closeSilent();
+    expect(screen.state.silentOpen).toBe(!disabled);
     if (disabled) expect(fake.logs.length).toBeGreaterThan(0);
   });
 
@@ -272,5 +276,70 @@ describe('update popups', () => {
     await settle();
     expect(fake.http.downloads).toEqual([]);
     expect(screen.state).toMatchObject({ silentOpen: true, dis_status: true });
+  });
+});
+
+describe('silent update where the package is the next client build', () => {
+  const record = { version: 103, versionCode: '1.0.8', appcontent: '', versionCode_url: '', version_url: '' };
+
+  function buildSetup() {
+    const { ctx, fake } = fakeAppContext();
+    const runtime = fakeRuntime({ updateKind: 'build' });
+    ctx.platform.runtime = runtime.runtime;
+    fake.platform.store.set('updadte', record);
+    const screen = createLoginScreen(ctx);
+    screen.onLoad({ type: '2' });
+    return { screen, fake, runtime };
+  }
+
+  it('disabled while the build is prepared, enabled once ready, and the restart switches to it', async () => {
+    const { screen, fake, runtime } = buildSetup();
+    runtime.record.preparation = 'pending';
+    screen.onShow();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(screen.state).toMatchObject({ silentOpen: true, dis_status: true, updateFailed: '' });
+    screen.restart();
+    screen.closeSilent();
+    expect([runtime.record.restarts, screen.state.silentOpen]).toEqual([0, true]);
+    runtime.settlePreparation({ ok: true });
+    await settle();
+    expect(screen.state.dis_status).toBe(false);
+    screen.restart();
+    expect(runtime.record.restarts).toBe(1);
+    // No package is downloaded: the runtime fetches the build itself.
+    expect(fake.http.downloads).toEqual([]);
+  });
+
+  it.each([
+    ['failed', UPDATE_FAILED],
+    ['timeout', UPDATE_FAILED],
+    ['unsupported', UPDATE_FAILED],
+    ['latest', UPDATE_LATEST],
+  ] as const)('a preparation that ends %s says "%s" and lets the popup close', async (reason, text) => {
+    const { screen, runtime } = buildSetup();
+    runtime.record.preparation = { ok: false, reason };
+    screen.onShow();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(screen.state).toMatchObject({ dis_status: true, updateFailed: text });
+    screen.restart();
+    expect(runtime.record.restarts).toBe(0);
+    screen.closeSilent();
+    expect(screen.state.silentOpen).toBe(false);
+  });
+
+  it('a preparation begun before a later show does not decide the popup', async () => {
+    const { screen, runtime } = buildSetup();
+    runtime.record.preparation = 'pending';
+    screen.onShow();
+    vi.advanceTimersByTime(500);
+    screen.onShow();
+    vi.advanceTimersByTime(500);
+    // The first (now stale) preparation fails late; the second one is still under way.
+    runtime.settlePreparation({ ok: false, reason: 'failed' });
+    await settle();
+    expect(screen.state).toMatchObject({ dis_status: true, updateFailed: '' });
+    expect(runtime.record.preparations).toBe(2);
   });
 });

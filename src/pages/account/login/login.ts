@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { FEED_ROUTE } from '@/app/config';
+import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account/code-countdown';
 import { isFailure } from '@/platform/http';
@@ -11,6 +12,10 @@ import { accountKind, firstFailure, textInput } from '../../../components/page/a
 import { noteLines, numbered, packageAddress, storedRecord } from './update';
 
 const POPUP_DELAY_MS = 500;
+/** Said in the silent-update popup when the update could not be prepared; the popup can then be closed. */
+export const UPDATE_FAILED = '更新失败,请稍后重试';
+/** Said when the service announced an update but no newer build is to be had. */
+export const UPDATE_LATEST = '当前已是最新版本';
 const RELAUNCH_DELAY_MS = 1000;
 
 /** The login screen: password or code login, and the update popups the launch screen asks for. */
@@ -29,6 +34,8 @@ export function createLoginScreen(ctx: AppContext) {
     dis_status: true,
     forcedOpen: false,
     silentOpen: false,
+    /** Why the silent update failed; once set, the popup can be closed. */
+    updateFailed: '',
   });
   const countdown = createCodeCountdown(state);
   let popupTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,18 +47,40 @@ export function createLoginScreen(ctx: AppContext) {
     state.forcedOpen = true;
   }
 
+  // Only the latest show's update counts: a slower one begun before it must not enable or fail the popup.
+  const updates = createLatest();
+
+  function failUpdate(text: string, ...log: string[]) {
+    ctx.platform.console.log('silent update:', ...log);
+    state.dis_status = true;
+    state.updateFailed = text;
+  }
+
   async function silentUpdate() {
+    const ticket = updates.begin();
     state.silentOpen = true;
     state.dis_status = true;
+    state.updateFailed = '';
+    if (runtime.updateKind === 'build') {
+      // On the web the package is the next client build, which the runtime fetches and prepares itself.
+      const prepared = await runtime.prepareBuild();
+      if (!ticket.current) return;
+      if (prepared.ok) state.dis_status = false;
+      else if (prepared.reason === 'latest') failUpdate(UPDATE_LATEST, 'no newer build');
+      else failUpdate(UPDATE_FAILED, 'build not prepared', prepared.reason, prepared.error ?? '');
+      return;
+    }
     const url = packageAddress(storedRecord(store.get('updadte'))?.version_url, ctx.settings.urls);
-    if (!url) return ctx.platform.console.log('silent update: no package address');
+    if (!url) return failUpdate(UPDATE_FAILED, 'no package address');
     const download = await http.download(url);
+    if (!ticket.current) return;
     if (isFailure(download) || download.status !== 200 || !download.file) {
-      return ctx.platform.console.log('silent update: download failed');
+      return failUpdate(UPDATE_FAILED, 'download failed');
     }
     const result = await runtime.install(download.file);
+    if (!ticket.current) return;
     if (result.ok) state.dis_status = false;
-    else ctx.platform.console.log('silent update: install failed', result.error ?? '');
+    else failUpdate(UPDATE_FAILED, 'install failed', result.error ?? '');
   }
 
   function showUpdate() {
@@ -134,6 +163,10 @@ export function createLoginScreen(ctx: AppContext) {
     },
     restart() {
       if (!state.dis_status) runtime.restart();
+    },
+    /** Closes the silent-update popup, which only a failed update allows. */
+    closeSilent() {
+      if (state.updateFailed) state.silentOpen = false;
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

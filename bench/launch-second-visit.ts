@@ -1,0 +1,124 @@
+// Second-visit launch benchmark: navigation to the first frame of the launch video when the shell comes from
+// the service worker (a second visit), beside a first visit and the bare page playing the same file.
+// Run with `npm run bench -- launch-second-visit` after `npx vite build`. Prints figures; asserts nothing.
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { startTestServer } from '../server/core/testing';
+
+const root = path.resolve(import.meta.dirname, '..');
+const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+// Records when the first video on the page plays its first frame, in ms since navigation started.
+const probe = `
+  window.__firstFrame = new Promise((resolve) => {
+    const watch = (v) => {
+      if (v.__watched) return; v.__watched = true;
+      v.addEventListener('playing', () => {
+        const done = () => resolve(performance.now());
+        if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
+        else done();
+      }, { once: true });
+    };
+    new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
+      .observe(document, { childList: true, subtree: true });
+  });
+`;
+
+async function timeToFrame(page: Page, url: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+  await cdp.detach();
+  return ms;
+}
+
+// The first visit is over once the worker controls the page and has kept the launch video.
+async function installed(page: Page) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 30000 });
+  await page.waitForFunction(
+    async () => {
+      if (!(await caches.has('vemora-videos'))) return false;
+      const keys = await (await caches.open('vemora-videos')).keys();
+      return keys.some((r) => r.url.endsWith('/static/init/start.mp4'));
+    },
+    null,
+    { timeout: 30000, polling: 200 },
+  );
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+const server = await startTestServer({ distDir: dist });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+});
+const phone = async (serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> => {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
+  await context.addInitScript(probe);
+  await context.route(`${server.url}/__floor`, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
+        <video src="/static/init/start.mp4" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover"></video>`,
+    }),
+  );
+  return context;
+};
+try {
+  const first: number[] = [];
+  const second: number[] = [];
+  const floor: number[] = [];
+  const cachedOnly: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await phone();
+    const visit = await context.newPage();
+    first.push(await timeToFrame(visit, `${server.url}/`));
+    await installed(visit);
+    await visit.close();
+    second.push(await timeToFrame(await context.newPage(), `${server.url}/`));
+    await context.close();
+
+    // The same second visit with the worker blocked: what the browser's own cache gives.
+    const plain = await phone('block');
+    const once = await plain.newPage();
+    await timeToFrame(once, `${server.url}/`);
+    await once.close();
+    cachedOnly.push(await timeToFrame(await plain.newPage(), `${server.url}/`));
+    await plain.close();
+
+    const bare = await phone();
+    floor.push(await timeToFrame(await bare.newPage(), `${server.url}/__floor`));
+    await bare.close();
+  }
+  const f = median(floor);
+  console.log('second-visit launch benchmark (375×812, 4× CPU slowdown, median of %d runs)', RUNS);
+  console.log(`  bare page (the floor)                    ${f.toFixed(0)} ms`);
+  console.log(
+    `  first visit, shell from the network      ${median(first).toFixed(0)} ms   ${(median(first) / f).toFixed(2)} ×`,
+  );
+  console.log(
+    `  second visit, browser cache, no worker   ${median(cachedOnly).toFixed(0)} ms   ${(median(cachedOnly) / f).toFixed(2)} ×`,
+  );
+  console.log(
+    `  second visit, shell from the worker      ${median(second).toFixed(0)} ms   ${(median(second) / f).toFixed(2)} ×   (target ≤ 1.2 ×)`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+}

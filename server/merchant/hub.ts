@@ -1,0 +1,30 @@
+import type { MerchantInfo, StoreCategory } from '../../src/service/catalogue/merchant-records';
+import type { Db } from '../core/db';
+import { merchantCounts } from '../orders/orders';
+
+/** The merchant order tabs the hub's five shortcuts open ("待付款" to "已完成"), in their order. */
+export const HUB_TABS = [1, 2, 3, 4, 5] as const;
+
+/** The hub's record of the store the user owns, with its order counts; null for a user without a store. */
+export function hubInfo(db: Db, userId: number): MerchantInfo | null {
+  const store = db.prepare('SELECT id, name, logo FROM stores WHERE user_id = ?').get(userId) as
+    { id: number; name: string; logo: string } | undefined;
+  if (!store) return null;
+  return {
+    image: store.logo,
+    name: store.name,
+    shop_id: store.id,
+    order_num: merchantCounts(db, userId, HUB_TABS),
+  };
+}
+
+/** The categories of a store's goods on sale, in the mall's category order; empty for an unknown store. */
+export function storeCategories(db: Db, storeId: number): StoreCategory[] {
+  return db
+    .prepare(
+      `SELECT c.id AS ids, c.name AS value FROM goods_categories c
+       WHERE c.id IN (SELECT cat_id FROM goods WHERE store_id = ? AND on_sale = 1)
+       ORDER BY c.sort, c.id`,
+    )
+    .all(storeId) as StoreCategory[];
+}

@@ -1,0 +1,60 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { amountInput } from '@/components/page/wallet/amount';
+import type { ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecord, text } from '@/service/read';
+
+const BACK_AFTER_MS = 1000;
+
+/** The merchant coin withdrawal: the store's merchant coins paid out at the fee the service names. */
+export function createBussTixianScreen(ctx: AppContext) {
+  const { client, platform } = ctx;
+  const frame = createPageFrame(ctx);
+  const state = reactive({ money: '', rate: '', amount: '', password: '' });
+  let back: ReturnType<typeof setTimeout> | undefined;
+
+  async function load() {
+    const reply = await client.shopKcChange({});
+    if (!succeeded(reply)) return;
+    const data = asRecord(reply.data);
+    state.money = text(data.money);
+    state.rate = text(data.rate);
+  }
+
+  return withFrame(frame, {
+    state,
+    onShow() {
+      void load();
+    },
+    onUnload() {
+      clearTimeout(back);
+    },
+    setAmount(typed: string) {
+      state.amount = amountInput(typed);
+    },
+    setPassword(typed: string) {
+      state.password = typed;
+    },
+    /** "全部": the whole balance as last loaded. */
+    all() {
+      state.amount = amountInput(state.money);
+    },
+    /** "确定". */
+    async submit() {
+      if (!frame.check()) return;
+      if (state.amount === '') return frame.toast('请输入提现数量');
+      if (state.password === '') return frame.toast('请输入支付密码');
+      const reply = await client.post_shopKcChange({ money: state.amount, password: state.password });
+      if (!reply) return;
+      frame.toast(message(reply));
+      if (!succeeded(reply)) return;
+      platform.events.emit('up_data', { msg: '更新记录' });
+      clearTimeout(back);
+      back = setTimeout(() => frame.navBack(), BACK_AFTER_MS);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BussTixianScreen = ReturnType<typeof createBussTixianScreen>;
