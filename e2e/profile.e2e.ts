@@ -183,7 +183,9 @@ describe('profile and invitation', () => {
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await docShot(page, 'invite');
 
-    // the link opens the stand-in's registration page with the code filled in, and it registers
+    // the link opens the stand-in's registration page with the code filled in, and it registers; the installed
+    // app's worker is in control first, so its shell must leave the page to the service
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20000 });
     await page.goto(link);
     const form = page.locator('#form');
     await expect.poll(() => form.locator('input[name="tma"]').inputValue()).toBe(tma);
