@@ -2,9 +2,4 @@
 // takes it off this list; start-up fails while a name is neither served nor listed here.
 
 /** Catalogue names without a handler so far. */
-export const notYetServed: ReadonlySet<string> = new Set([
-  // account
-  'update_info',
-  'share_info',
-  'user_feedback',
-]);
+export const notYetServed: ReadonlySet<string> = new Set([]);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { catalogue } from '../../src/service/catalogue/index';
 import { createApi, unserved, type Api } from './api';
 import { registerAccount } from '../account/routes';
+import { registerProfile } from '../account/profile-routes';
 import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
@@ -20,6 +21,7 @@ const modules: RouteModule[] = [
   registerCore,
   registerVideo,
   registerAccount,
+  registerProfile,
   registerMall,
   registerOrders,
   registerMerchantApplication,

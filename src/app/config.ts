@@ -34,6 +34,6 @@ export function resolveSettings(origin: string, env: Env = import.meta.env as En
     apiBase,
     uploadUrl: apiBase + 'user/upload',
     iconFontUrl: env.VITE_ICONFONT_URL?.trim() || `${origin}/static/fonts/iconfont.ttf`,
-    kefuUrl: env.VITE_KEFU_URL?.trim() || `${urls}static/kefu/index.html`,
+    kefuUrl: env.VITE_KEFU_URL?.trim() || `${urls}kefu/`,
   };
 }

@@ -46,7 +46,7 @@ describe('settings', () => {
       apiBase: 'http://localhost:8080/api/',
       uploadUrl: 'http://localhost:8080/api/user/upload',
       iconFontUrl: 'http://localhost:8080/static/fonts/iconfont.ttf',
-      kefuUrl: 'http://localhost:8080/static/kefu/index.html',
+      kefuUrl: 'http://localhost:8080/kefu/',
     });
   });
 
@@ -58,6 +58,6 @@ describe('settings', () => {
     });
     expect(s.apiBase).toBe('https://api.vemora.example/api/');
     expect(s.iconFontUrl).toBe('https://cdn.example/iconfont.ttf');
-    expect(s.kefuUrl).toBe('https://api.vemora.example/static/kefu/index.html');
+    expect(s.kefuUrl).toBe('https://api.vemora.example/kefu/');
   });
 });

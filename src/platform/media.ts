@@ -1,3 +1,7 @@
+import type { DrawnPoster, PosterItem } from './poster';
+
+export type { DrawnPoster, Length, PosterItem, PosterQr, PosterText } from './poster';
+
 export interface PickedFile {
   file: Blob;
   name: string;
@@ -16,6 +20,10 @@ export interface MediaPicker {
   qrCode(text: string, size: number): Promise<string | null>;
   /** Saves a picture (a data or blob address) to the album; answers whether it was saved. */
   saveToAlbum(image: string, name: string): Promise<boolean>;
+  /** Draws a background picture with QR codes and texts over it into a picture file; null when it cannot. */
+  drawPoster(background: string, items: PosterItem[]): Promise<DrawnPoster | null>;
+  /** Lets go of a drawn poster's picture file once it is no longer shown. */
+  releasePoster(path: string): void;
 }
 
 /** A picked or recorded file with an address the page can show it by. */
@@ -69,6 +77,14 @@ export function createBrowserMedia(): MediaPicker {
       } catch {
         return null;
       }
+    },
+    async drawPoster(background, items) {
+      // Loaded when first drawn, with the QR library it uses.
+      const { drawPosterInBrowser } = await import('./poster');
+      return drawPosterInBrowser(background, items);
+    },
+    releasePoster(path) {
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
     },
     // A browser has no album: the picture is downloaded as a file instead.
     async saveToAlbum(image, name) {

@@ -42,10 +42,11 @@ clientsClaim();
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
-// Every address of the app opens the shell; the service, its helpers and the media are never answered with it.
+// Every address of the app opens the shell; the service, its helpers and the media are never answered with it,
+// nor are the service's own pages (the invitation link's registration page, the chat page the app frames).
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(api|dev|oss|media|static|uploads|assets)\//],
+    denylist: [/^\/(api|dev|oss|media|static|uploads|assets)\//, /^\/(h5|kefu)(\/|$)/],
   }),
 );
 

@@ -4,6 +4,7 @@ import type { StoreSchema } from '@/app/keys';
 import { jsonReply } from '@/platform/testing/fakes';
 import { fakePlatform } from '@/platform/testing/fakes';
 import { catalogue } from './catalogue';
+import { accountOwnCalls } from './catalogue/account';
 import { createServiceClient, joinPath } from './client';
 
 function setup(stack?: string[]) {
@@ -23,7 +24,8 @@ afterEach(() => vi.useRealTimers());
 describe('the catalogue', () => {
   it('has every call once, with its method and a path without leading "/"', () => {
     const entries = Object.entries(catalogue);
-    expect(entries).toHaveLength(120);
+    // the service's 118 calls, the stand-in's own for the account, and the favourites screen's two lists
+    expect(entries).toHaveLength(118 + Object.keys(accountOwnCalls).length + 2);
     for (const [, { method, path }] of entries) {
       expect(['GET', 'POST']).toContain(method);
       expect(path).toMatch(/^[A-Za-z_]+\/[A-Za-z_]+$/);

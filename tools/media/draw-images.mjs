@@ -9,12 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { appIcons } from './images/app-icons.mjs';
 import { articlePictures } from './images/articles.mjs';
 import { icons } from './images/icons.mjs';
+import { inviteBackgrounds, profilePictures } from './images/invite.mjs';
 import { pictures, spinnerFrame } from './images/pictures.mjs';
 
 const project = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const root = join(project, 'public', 'static');
 // The articles' pictures are the stand-in's content, served under /media/articles/.
 const articleRoot = join(project, 'server', 'messages', 'media', 'articles');
+// The invitation poster backgrounds are the stand-in's too, served under /media/invite/.
+const inviteRoot = join(project, 'server', 'account', 'media', 'invite');
 const scratch = mkdtempSync(join(tmpdir(), 'vemora-img-'));
 
 /** Renders one SVG to a PNG of the given pixel size and quantises it when that is smaller. */
@@ -59,9 +62,19 @@ function spinner() {
   return statSync(out).size;
 }
 
-// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed), and
-// `node tools/media/draw-images.mjs icons` the installed app's icons alone.
+// `node tools/media/draw-images.mjs articles` draws the article pictures alone (no ffmpeg needed),
+// `node tools/media/draw-images.mjs icons` the installed app's icons alone, and `invite` the poster
+// backgrounds and the identity and invitation pictures alone (no ffmpeg needed either).
 const only = process.argv[2];
+if (only === 'invite') {
+  for (const item of profilePictures()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
+  for (const item of inviteBackgrounds()) {
+    const size = render({ ...item, path: item.name }, inviteRoot);
+    console.log(`${String(size).padStart(7)}  invite/${item.name}`);
+  }
+  rmSync(scratch, { recursive: true, force: true });
+  process.exit(0);
+}
 if (only === 'icons') {
   for (const item of appIcons()) console.log(`${String(render(item)).padStart(7)}  ${item.path}`);
 } else if (only !== 'articles') {

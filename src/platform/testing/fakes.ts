@@ -6,7 +6,7 @@ import { allowedOpening } from '../external';
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, DownloadResult } from '../http';
 import { withQuery } from '../http';
 import type { Platform } from '../index';
-import type { MediaPicker, PickedFile } from '../media';
+import type { DrawnPoster, MediaPicker, PickedFile, PosterItem } from '../media';
 import type { Animation, Navigator, PageEntry, StackState } from '../navigation';
 import type { LaunchVideo } from '../device';
 import type { Network, NetworkStatus, NetworkType } from '../network';
@@ -368,10 +368,15 @@ export function fakeClipboard(ok = true) {
 }
 
 /** Pickers that hand out the file a test gives them; `sources` records which picker was asked; QR codes are
- * "qr:" + size + text; album saves are kept. */
+ * "qr:" + size + text; album saves are kept; posters are recorded and drawn as "poster:" + their number
+ * (750×1334), or held until the test answers them from `pendingPosters`. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
   let saves = true;
+  const posters: { background: string; items: PosterItem[] }[] = [];
+  const released: string[] = [];
+  const pendingPosters: Array<(poster: DrawnPoster | null) => void> = [];
+  let posterResult: 'draw' | 'fail' | 'hold' = 'draw';
   const sources: Array<'image' | 'album' | 'camera'> = [];
   const saved: { image: string; name: string }[] = [];
   const media: MediaPicker = {
@@ -383,11 +388,24 @@ export function fakeMedia() {
       if (saves) saved.push({ image, name });
       return saves;
     },
+    drawPoster: (background, items) => {
+      posters.push({ background, items });
+      if (posterResult === 'hold') return new Promise((resolve) => pendingPosters.push(resolve));
+      if (posterResult === 'fail') return Promise.resolve(null);
+      return Promise.resolve({ path: `poster:${posters.length}`, width: 750, height: 1334 });
+    },
+    releasePoster: (path) => void released.push(path),
   };
   return {
     media,
     sources,
     saved,
+    posters,
+    pendingPosters,
+    /** The poster files let go of, in order. */
+    released,
+    /** Whether posters are drawn, fail, or wait for the test. */
+    setPosters: (v: 'draw' | 'fail' | 'hold') => void (posterResult = v),
     setNext: (f: PickedFile | null) => void (next = f),
     setSaves: (v: boolean) => void (saves = v),
   };

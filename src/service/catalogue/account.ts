@@ -1,4 +1,5 @@
-import { get, loose, post, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
+import type { BankCard, FeedbackRecord, IdentityRecord, ShareInfo } from './profile-records';
 import type { CountryCode, FriendRecord } from './records';
 
 /** How a code travels: to the phone or to the e-mail address. */
@@ -51,7 +52,19 @@ export const accountCalls = {
   ),
   /** Sends a security code to the logged-in user's own phone or e-mail. */
   send_verify: post<{ check_type: CodeChannel }, Done>('user/send_verify'),
-  update_info: loose('POST', 'user/update_info'),
+  /** Saves the profile; pictures must be the user's own uploads (or the pictures already set). */
+  update_info: post<
+    {
+      head_img: string;
+      nickname: string;
+      address?: string;
+      sex: number;
+      age?: string;
+      introduce?: string;
+      bg_img?: string;
+    },
+    Done
+  >('user/update_info'),
   /** Changes the login password. */
   login_password: post<
     { pwd: string; password: string; repassword: string; verify: string; check_type: CodeChannel },
@@ -63,6 +76,40 @@ export const accountCalls = {
   ),
   /** The users the viewer invited, newest first. */
   user_friend: get<{ page: number; num: number }, Envelope<FriendRecord[]>>('user/user_friend'),
-  share_info: loose('GET', 'user/share_info'),
-  user_feedback: loose('GET', 'user/feedback'),
+  /** The poster backgrounds and the invitation code. */
+  share_info: get<NoParams, Envelope<ShareInfo>>('user/share_info'),
+  /** Sends a feedback: its text and the addresses of its uploaded pictures as JSON text. */
+  user_feedback: get<{ content: string; imgs?: string }, Done>('user/feedback'),
+};
+
+/**
+ * Calls the stand-in serves beyond the service's catalogue: the feedback records, the bank cards and the
+ * identity verification, which the catalogue leaves without calls.
+ */
+export const accountOwnCalls = {
+  /** The user's own feedback, newest first. */
+  feedback_log: get<{ page: number; limit: number }, Envelope<{ list: FeedbackRecord[] }>>(
+    'user/feedback_log',
+  ),
+  /** The user's bank cards, newest first. */
+  bank_list: get<NoParams, Envelope<BankCard[]>>('user/bank_list'),
+  /** One card of the user's for its form: the holder's name whole, the number masked as in the list. */
+  bank_detail: get<{ id: number }, Envelope<BankCard>>('user/bank_detail'),
+  /** Adds a card (no `id`) or changes one; an empty `card_no` keeps the number of a changed card. */
+  bank_edit: post<{ id?: number; name: string; bank_name: string; card_no?: string }, Done>('user/bank_edit'),
+  bank_delete: post<{ id: number }, Done>('user/bank_delete'),
+  /** The user's identity submission, if any. */
+  identity_info: get<NoParams, Envelope<IdentityRecord>>('user/identity_info'),
+  /** Submits the identity for review, with a security code and the two uploaded card pictures. */
+  identity_submit: post<
+    {
+      name: string;
+      card_num: string;
+      verify: string;
+      check_type: CodeChannel;
+      idcard_a: string;
+      idcard_b: string;
+    },
+    Done
+  >('user/identity_submit'),
 };

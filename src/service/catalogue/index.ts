@@ -1,4 +1,4 @@
-import { accountCalls } from './account';
+import { accountCalls, accountOwnCalls } from './account';
 import { coreCalls } from './core';
 import { mallCalls } from './mall';
 import { merchantCalls } from './merchant';
@@ -17,6 +17,8 @@ export const catalogue = {
   ...merchantCalls,
   ...walletCalls,
   ...messagesCalls,
+  // the stand-in's own calls, which the service's catalogue does not have
+  ...accountOwnCalls,
 };
 
 export type Catalogue = typeof catalogue;

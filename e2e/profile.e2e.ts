@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import jsQR from 'jsqr';
+import sharp from 'sharp';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const top = (page: Page) => page.locator('section.page:visible').last();
+const docs = path.resolve(import.meta.dirname, '..', 'docs');
+
+async function onRoute(page: Page, route: string) {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+}
+
+/**
+ * Saves the screenshot under e2e/screenshots and, with DOCS_SCREENSHOTS=1, as the README's picture under docs/
+ * (only when asked, so that a test run leaves the checked-in pictures alone).
+ */
+async function docShot(page: Page, name: string) {
+  await settled(page);
+  const file = await screenshot(page, name);
+  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docs, `${name}.png`));
+}
+
+async function outboxCode(to: string, kind: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const list = (await (await fetch(`${baseUrl()}/dev/outbox`)).json()) as Array<Record<string, string>>;
+      code = list.find((e) => e.to === to && e.kind === kind)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** The pixels of the shown poster inside a box given as fractions of its size, read back from a canvas. */
+async function posterPixels(page: Page, box: { x: number; y: number; w: number; h: number }) {
+  return page.evaluate(async (b) => {
+    const img = document.querySelector('img.poster') as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const paint = canvas.getContext('2d')!;
+    paint.drawImage(img, 0, 0);
+    const [x, y] = [Math.round(b.x * canvas.width), Math.round(b.y * canvas.height)];
+    const [w, h] = [Math.round(b.w * canvas.width), Math.round(b.h * canvas.height)];
+    const data = paint.getImageData(x, y, w, h).data;
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000)
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    return { x, y, w, h, width: canvas.width, height: canvas.height, rgba: btoa(binary) };
+  }, box);
+}
+
+async function pictureFile(colour: { r: number; g: number; b: number }) {
+  return sharp({ create: { width: 96, height: 96, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
+}
+
+async function uploadThroughPicker(
+  page: Page,
+  tap: () => Promise<void>,
+  colour: { r: number; g: number; b: number },
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await pictureFile(colour) });
+}
+
+async function imageCodeText(context: BrowserContext, page: Page): Promise<string> {
+  await page.waitForFunction(() => {
+    const img = document.getElementById('image-picture') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const cookie = (await context.cookies()).find((c) => c.name === 'vcode');
+  return outboxCode(cookie!.value.slice(0, 8), 'img_verify');
+}
+
+describe('profile and invitation', () => {
+  it('changes the nickname and avatar, sees them on the personal centre, and follows the poster to the registration page', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page);
+    await page.goto(baseUrl() + '/pages/my');
+    await onRoute(page, '/pages/my');
+    await top(page).getByRole('button', { name: '编辑资料' }).tap();
+    await onRoute(page, '/pages/user_info');
+    const nickname = top(page).getByPlaceholder('请输入昵称');
+    await expect.poll(() => nickname.inputValue()).toBe('小鹿');
+
+    await nickname.fill('小鹿新名');
+    await uploadThroughPicker(page, () => top(page).getByRole('button', { name: '头像' }).tap(), {
+      r: 37,
+      g: 201,
+      b: 195,
+    });
+    const avatar = top(page).locator('img.avatar');
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+    const uploaded = new URL((await avatar.getAttribute('src'))!).pathname;
+    await uploadThroughPicker(page, () => top(page).getByRole('button', { name: '上传背景墙图片' }).tap(), {
+      r: 107,
+      g: 124,
+      b: 246,
+    });
+    await expect.poll(() => top(page).locator('.background-picture img').count()).toBe(1);
+    await docShot(page, 'profile');
+
+    await top(page).getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => page.locator('.van-toast').getByText('保存成功').isVisible()).toBe(true);
+    await onRoute(page, '/pages/my');
+    await expect.poll(() => top(page).locator('.nickname').textContent()).toBe('小鹿新名');
+    await expect.poll(() => top(page).locator('.avatar img').getAttribute('src')).toContain(uploaded);
+
+    // the video home shows the same profile
+    await top(page).getByRole('button', { name: '我的视频' }).first().tap();
+    await onRoute(page, '/pages/my_video');
+    await expect.poll(() => top(page).getByText('小鹿新名').count()).toBeGreaterThan(0);
+    await page.goBack();
+    await onRoute(page, '/pages/my');
+
+    // the invitation poster: its QR code, read back from the drawn pixels, is the invitation link
+    await top(page)
+      .getByRole('button', { name: /邀请好友/ })
+      .tap();
+    await onRoute(page, '/pages/invite');
+    await expect.poll(() => top(page).locator('img.poster').count()).toBe(1);
+    const tma = (
+      (await (await fetch(`${baseUrl()}/api/user/share_info`, { headers: { token } })).json()) as {
+        data: { tma: string };
+      }
+    ).data.tma;
+    const link = `${baseUrl()}/h5/#/pages/register/?tma=${tma}`;
+    const region = await posterPixels(page, { x: 0.55, y: 0.4, w: 0.45, h: 0.3 });
+    expect([region.width, region.height]).toEqual([750, 1334]);
+    const rgba = new Uint8ClampedArray(Buffer.from(region.rgba, 'base64'));
+    const code = jsQR(rgba, region.w, region.h);
+    expect(code?.data).toBe(link);
+    // the code's square starts at 0.63 w, 0.44 h: its finder pattern lies two modules inside the quiet zone
+    const corner = code!.location.topLeftFinderPattern;
+    expect(region.x + corner.x).toBeGreaterThan(0.63 * 750);
+    expect(region.x + corner.x).toBeLessThan(0.63 * 750 + 60);
+    expect(region.y + corner.y).toBeGreaterThan(0.44 * 1334);
+    expect(region.y + corner.y).toBeLessThan(0.44 * 1334 + 60);
+    // "VemoraAPP" in white at the top left
+    const title = await posterPixels(page, { x: 0.05, y: 0.03, w: 0.3, h: 0.04 });
+    const white = Buffer.from(title.rgba, 'base64').filter(
+      (_v, i, all) => i % 4 === 0 && all[i] > 240 && all[i + 1] > 240,
+    );
+    expect(white.length).toBeGreaterThan(50);
+    // the two black lines at the foot end inside the poster: its last columns hold none of their pixels
+    const foot = await posterPixels(page, { x: 0.6, y: 0.85, w: 0.4, h: 0.12 });
+    const darkAt = (pixels: typeof foot, fromX: number) => {
+      const px = Buffer.from(pixels.rgba, 'base64');
+      let n = 0;
+      for (let i = 0; i < px.length; i += 4)
+        if ((i / 4) % pixels.w >= fromX && px[i] < 80 && px[i + 1] < 80 && px[i + 2] < 80) n++;
+      return n;
+    };
+    expect(darkAt(foot, 0)).toBeGreaterThan(200);
+    expect(darkAt(foot, foot.w - 12)).toBe(0);
+
+    await top(page).getByRole('button', { name: '分享海报' }).tap();
+    await expect.poll(() => page.getByRole('dialog', { name: '分享给好友' }).isVisible()).toBe(true);
+    await page.getByRole('radio', { name: '海报2' }).tap();
+    await expect
+      .poll(() => page.getByRole('radio', { name: '海报2' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await docShot(page, 'invite');
+
+    // the link opens the stand-in's registration page with the code filled in, and it registers; the installed
+    // app's worker is in control first, so its shell must leave the page to the service
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20000 });
+    await page.goto(link);
+    const form = page.locator('#form');
+    await expect.poll(() => form.locator('input[name="tma"]').inputValue()).toBe(tma);
+    const phone = '13912345678';
+    await form.getByPlaceholder('昵称').fill('受邀新人');
+    await form.getByPlaceholder('手机号').fill(phone);
+    await form.getByRole('button', { name: '获取验证码' }).tap();
+    const picture = await imageCodeText(context, page);
+    await page.getByPlaceholder('请输入图形验证码').fill(picture);
+    await page.getByRole('button', { name: '确定' }).tap();
+    await form.getByPlaceholder('验证码').fill(await outboxCode(phone, 'register'));
+    await form.getByPlaceholder('登录密码').fill('demo5678');
+    await form.getByPlaceholder('确认密码').fill('demo5678');
+    await form.getByPlaceholder('支付密码').fill('654321');
+    await form.getByRole('button', { name: '立即注册' }).tap();
+    await expect.poll(() => page.getByRole('heading', { name: '注册成功' }).isVisible()).toBe(true);
+    const friends = await fetch(`${baseUrl()}/api/user/user_friend?page=1&num=10`, { headers: { token } });
+    expect(JSON.stringify(await friends.json())).toContain('受邀新人');
+
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

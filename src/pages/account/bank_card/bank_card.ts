@@ -1,0 +1,62 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import type { ScreenInstance } from '@/platform/navigation';
+import { message, succeeded } from '@/service/envelope';
+import { asRecords, num, text } from '@/service/read';
+
+/** A card row as shown: the service masks the holder's name and the number. */
+export interface CardRow {
+  id: number;
+  bank_name: string;
+  name: string;
+  card_no: string;
+}
+
+/** The card list: the user's cards, masked, each opening its form; new cards from the add icon or button. */
+export function createBankCardScreen(ctx: AppContext) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({ cards: [] as CardRow[], loaded: false, failed: '' });
+  const latest = createLatest();
+
+  async function load() {
+    const ticket = latest.begin();
+    const reply = await ctx.client.bank_list();
+    if (!ticket.current) return;
+    if (!succeeded(reply)) {
+      // a refusal shows its message; an unanswered call keeps the list as it was
+      if (reply) state.failed = message(reply);
+      return;
+    }
+    state.failed = '';
+    state.cards = asRecords(reply.data)
+      .map((c) => ({
+        id: num(c.id),
+        bank_name: text(c.bank_name),
+        name: text(c.name),
+        card_no: text(c.card_no),
+      }))
+      .filter((c) => c.id > 0);
+    state.loaded = true;
+  }
+
+  return withFrame(frame, {
+    state,
+    // the list reloads on every show, so a card added, changed or deleted on the form is there on return
+    onShow() {
+      void load();
+    },
+    onHide() {
+      latest.drop();
+    },
+    add() {
+      frame.navTo('/pages/add_bank');
+    },
+    edit(card: CardRow) {
+      frame.navTo(`/pages/add_bank?id=${card.id}`);
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type BankCardScreen = ReturnType<typeof createBankCardScreen>;

@@ -1,0 +1,93 @@
+import { reactive } from 'vue';
+import type { AppContext } from '@/app/context';
+import { createNetworkCheck } from '@/common/network-frame';
+import { createPageFrame, withFrame } from '@/common/page-frame';
+import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { mediaUrl } from '@/components/page/video/media-url';
+import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import { succeeded } from '@/service/envelope';
+import { asRecord, asRecords, isList, num, text } from '@/service/read';
+
+/** The built-in avatar of a record without one. */
+export const DEFAULT_HEAD = '/static/images/head.png';
+/** A record shows this many of its pictures, and the count when it has more. */
+export const SHOWN_PICTURES = 3;
+
+/** A feedback record as shown. */
+export interface FeedbackView {
+  key: string;
+  avatar: string;
+  name: string;
+  /** sent at, in milliseconds; null when the record has no time */
+  time: number | null;
+  content: string;
+  pictures: string[];
+  /** "共 N 张" when the record has more pictures than it shows, else "" */
+  more: string;
+}
+
+/** Reads one record; pictures that are no addresses are dropped. */
+export function feedbackRecord(item: Record<string, unknown>, root: string, index: number): FeedbackView {
+  const pictures = (Array.isArray(item.imgs) ? item.imgs : []).map((p) => mediaUrl(p, root)).filter(Boolean);
+  const seconds = num(item.create_time, NaN);
+  return {
+    key: text(item.id) || `at-${index}`,
+    avatar: mediaUrl(item.head_img, root) || DEFAULT_HEAD,
+    name: text(item.nickname),
+    time: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null,
+    content: text(item.content),
+    pictures,
+    more: pictures.length > SHOWN_PICTURES ? `共${pictures.length} 张` : '',
+  };
+}
+
+/** The feedback records: what the user sent, newest first, with the first three pictures of each. */
+export function createFeedbackLogScreen(ctx: AppContext, page?: PageHandle) {
+  const frame = createPageFrame(ctx);
+  const state = reactive({ rows: [] as FeedbackView[], preview: [] as string[], start: 0 });
+  const list = createPagedList({
+    page,
+    endText: '已加载全部',
+    emptyImage: '/static/images/nodata.png',
+    emptyText: '暂无反馈记录',
+    onPullUp: (n, size) => void load(n, size),
+  });
+
+  async function load(n: number, size: number) {
+    const reply = await ctx.client.feedback_log({ page: n, limit: size });
+    if (!reply) return list.endError();
+    const raw = asRecord(reply.data).list;
+    const rows = succeeded(reply) && isList(raw) ? asRecords(raw) : [];
+    const base = n === 1 ? 0 : state.rows.length;
+    const views = rows.map((r, i) => feedbackRecord(r, ctx.settings.urls, base + i));
+    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
+    if (n === 1) state.rows.splice(0, state.rows.length, ...views);
+    else state.rows.push(...views);
+    list.endSuccess(views.length, views.length > 0);
+  }
+
+  const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
+
+  return withFrame(frame, {
+    state,
+    list,
+    network: network.state,
+    timer: frame.timer,
+    onShow() {
+      void network.check();
+    },
+    onUnload() {
+      network.stop();
+    },
+    /** The full-screen preview of all the record's pictures, starting at the tapped one. */
+    preview(row: FeedbackView, index: number) {
+      state.start = index;
+      state.preview = row.pictures;
+    },
+    closePreview() {
+      state.preview = [];
+    },
+  } satisfies ScreenInstance & Record<string, unknown>);
+}
+
+export type FeedbackLogScreen = ReturnType<typeof createFeedbackLogScreen>;
