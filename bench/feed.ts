@@ -177,13 +177,14 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  const context = await browser.newContext({
+  const phone = {
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-  });
+  };
+  const context = await browser.newContext(phone);
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -226,10 +227,12 @@ try {
   await page.close();
 
   // The floor, in the same browser and run, at the same slowdown: the feed's own files, one after another.
-  const floor = await context.newPage();
+  // A context of its own without service workers: the app's worker would answer the bare page with the app.
+  const floorContext = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+  const floor = await floorContext.newPage();
   await floor.route(`${server.url}/__floor`, (r) => r.fulfill({ contentType: 'text/html', body: floorPage }));
   await floor.goto(`${server.url}/__floor`);
-  const floorCdp = await context.newCDPSession(floor);
+  const floorCdp = await floorContext.newCDPSession(floor);
   await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const files = Array.from(
     { length: FLOOR_RUNS },
