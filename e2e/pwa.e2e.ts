@@ -52,7 +52,9 @@ function cached(page: Page, name: string) {
 }
 
 async function watchFeed(page: Page) {
-  await page.getByText('跳过', { exact: true }).tap();
+  // A launch video served from the cache may end and go on by itself while the tap is on its way.
+  const skip = page.getByText('跳过', { exact: true });
+  await skip.tap({ timeout: 5000 }).catch(() => undefined);
   await expect.poll(() => currentRoute(page)).toBe('/pages/index');
   await page.waitForFunction(
     () => {
