@@ -7,6 +7,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { startAssets } from './lib/start-assets';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -19,10 +20,9 @@ const targets: Record<(typeof categories)[number], number> = {
   seo: 95,
 };
 
-/** The files the app page loads first, with the size of each copy a browser may be sent. */
+/** The files the app needs to start, with the size of each copy a browser may be sent. */
 function initialAssets() {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = startAssets(dist);
   const size = (file: string) => (fs.existsSync(file) ? fs.statSync(file).size : NaN);
   return refs.map((ref) => {
     const file = path.join(dist, ref);

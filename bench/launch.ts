@@ -5,14 +5,14 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { startAssets } from './lib/start-assets';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function initialAssets() {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  const refs = startAssets(dist);
   const size = (ext: string) =>
     refs
       .filter((r) => r.endsWith(ext))

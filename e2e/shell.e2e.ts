@@ -34,12 +34,15 @@ async function videoPlaying(page: Page, selector: string) {
 describe('launch and tab bar', () => {
   it('plays the start-up video, skips to the feed tab and switches tabs', async () => {
     const { page, context, logs } = await phonePage(browser);
-    // The video element the boot script places straight into the page, before the app's screens exist.
+    // The video element the boot script places straight into the page, before the app's screens exist, and
+    // when it started playing.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
-        const first = document.querySelector('body > video');
+        const first = document.querySelector<HTMLVideoElement>('body > video');
         if (!first) return;
-        (window as unknown as { __firstVideo: Element }).__firstVideo = first;
+        const seen = window as unknown as { __firstVideo: Element; __playingAt: number };
+        seen.__firstVideo = first;
+        first.addEventListener('playing', () => (seen.__playingAt = performance.now()), { once: true });
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
@@ -57,6 +60,16 @@ describe('launch and tab bar', () => {
         ),
       )
       .toBe(true);
+    // The app code is asked for only once the launch video plays, so the two never share the main thread.
+    const order = await page.evaluate(() => ({
+      playing: (window as unknown as { __playingAt: number }).__playingAt,
+      app: performance
+        .getEntriesByType('resource')
+        .filter((r) => /\/assets\/start-[\w-]+\.js$/.test(r.name))
+        .map((r) => r.startTime),
+    }));
+    expect(order.app).toHaveLength(1);
+    expect(order.app[0]).toBeGreaterThanOrEqual(order.playing);
     await screenshot(page, 'launch');
 
     await page.getByText('跳过', { exact: true }).tap();
@@ -103,15 +116,20 @@ describe('launch and tab bar', () => {
     // The start-up video plays from before the app code has come, so it is looked for from the first byte.
     await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
     await videoPlaying(page, '.launch-video');
-    const entry = await page.evaluate(
-      () => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src,
-    );
-    // Asked for while the launch video played, the feed's own code (a script besides the entry) comes down.
+    // The entry and the app code it starts with: every script the entry names.
+    const start = await page.evaluate(async () => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"]')!.src;
+      const named = (await (await fetch(entry)).text()).match(/assets\/[\w.-]+\.js/g) ?? [];
+      return [entry, ...named.map((n) => new URL('/' + n, entry).href)];
+    });
+    expect(start.length).toBeGreaterThan(1);
+    // Asked for while the launch video played, the feed's own code (a script besides those) comes down.
     await expect
       .poll(
         () =>
           [...scripts].filter(
-            ([url, { onLaunch, done }]) => onLaunch && done && url !== entry && url.includes('/assets/'),
+            ([url, { onLaunch, done }]) =>
+              onLaunch && done && !start.includes(url) && url.includes('/assets/'),
           ).length,
         { timeout: 20000 },
       )

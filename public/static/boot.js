@@ -1,6 +1,10 @@
 // Asks for the start-up video while the app code is still loading, so the launch video need not wait for it.
 // The app's http facility takes this reply for its first identical call. Keys and prefix as the app's LocalStore.
 (function () {
+  // At an opening with the launch video the app code waits for that video's first frame, since both need the
+  // main thread at once; never longer than this, and not at all when no video comes.
+  var APP_HOLD_MS = 1000;
+  var letAppRun = function () {};
   try {
     // An opening at the root runs the launch screen, which needs the start-up video; a goods page opened at
     // its address needs the goods, and then its first picture.
@@ -17,6 +21,12 @@
     } catch (e) {
       token = '';
     }
+    if (!goods) {
+      window.__vemoraAppGate = new Promise(function (resolve) {
+        letAppRun = resolve;
+        setTimeout(resolve, APP_HOLD_MS);
+      });
+    }
     var url = goods ? root + 'api/goods/goods_detail?id=' + goods[1] : root + 'api/user/upvideo';
     var init = { headers: { token: token }, credentials: 'include' };
     if (window.AbortSignal && AbortSignal.timeout) init.signal = AbortSignal.timeout(60000);
@@ -32,19 +42,20 @@
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
     if (goods) reply.then(warmPicture(root)).catch(function () {});
-    else reply.then(launchVideo(root)).catch(function () {});
+    else reply.then(launchVideo(root)).catch(letAppRun);
   } catch (e) {
     // Without it the launch screen simply asks itself.
+    letAppRun();
   }
 
   // Makes the launch screen's full-screen video as soon as its address is known, so it plays while the app
-  // code is still arriving; the launch screen takes this element over. Under the splash until that closes.
+  // code is still arriving; the launch screen takes this element over. Under the splash until its first frame.
   function launchVideo(root) {
     return function (res) {
       var body = JSON.parse(res.text) || {};
-      if (Number(body.code) !== 1 || typeof body.data !== 'string' || !body.data) return;
+      if (Number(body.code) !== 1 || typeof body.data !== 'string' || !body.data) return letAppRun();
       var src = new URL(body.data, root);
-      if (src.protocol !== 'http:' && src.protocol !== 'https:') return;
+      if (src.protocol !== 'http:' && src.protocol !== 'https:') return letAppRun();
       var video = document.createElement('video');
       video.muted = true;
       video.autoplay = true;
@@ -58,12 +69,26 @@
       video.className = 'launch-video';
       video.style.cssText =
         'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:999;pointer-events:none';
+      // From its first frame on the video is the screen: it covers the splash, which stays up beneath it.
+      var shown = function () {
+        video.style.zIndex = '1001';
+        letAppRun();
+      };
+      video.addEventListener('error', letAppRun);
+      video.addEventListener(
+        'playing',
+        function () {
+          if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(shown);
+          else shown();
+        },
+        { once: true },
+      );
       video.src = src.href;
       window.__vemoraLaunchVideo = video;
       var place = function () {
         document.body.appendChild(video);
         var started = video.play();
-        if (started && started.catch) started.catch(function () {});
+        if (started && started.catch) started.catch(letAppRun);
       };
       if (document.body) place();
       else document.addEventListener('DOMContentLoaded', place);

@@ -24,17 +24,27 @@ export interface Device {
   preloadPictures(urls: readonly string[]): void;
 }
 
-function launchVideo(el: HTMLVideoElement): LaunchVideo {
+const splashUp = () => document.getElementById('splash') !== null;
+
+function launchVideo(
+  el: HTMLVideoElement,
+  whenSplashCloses: (move: (() => void) | null) => void,
+): LaunchVideo {
   return {
     src: el.currentSrc || el.src,
     get ended() {
       return el.ended;
     },
     attach(container) {
-      el.removeAttribute('style');
-      el.className = 'launch-video shown';
-      // Moved within the document in one step, it keeps playing.
-      container.insertBefore(el, container.firstChild);
+      const move = () => {
+        el.removeAttribute('style');
+        el.className = 'launch-video shown';
+        // Moved within the document in one step, it keeps playing.
+        container.insertBefore(el, container.firstChild);
+      };
+      // Over the splash it stays where it is until the splash closes, so the splash never shows through again.
+      if (splashUp()) whenSplashCloses(move);
+      else move();
     },
     play() {
       void el.play().catch(() => undefined);
@@ -46,6 +56,7 @@ function launchVideo(el: HTMLVideoElement): LaunchVideo {
       el.addEventListener('timeupdate', () => fn(el.currentTime, el.duration));
     },
     release() {
+      whenSplashCloses(null);
       el.pause();
       el.removeAttribute('src');
       el.load();
@@ -56,12 +67,13 @@ function launchVideo(el: HTMLVideoElement): LaunchVideo {
 
 /** Device facilities over the browser. */
 export function createBrowserDevice(): Device {
+  let afterSplash: (() => void) | null = null;
   return {
     takeLaunchVideo() {
       const holder = globalThis as { __vemoraLaunchVideo?: HTMLVideoElement };
       const el = holder.__vemoraLaunchVideo;
       delete holder.__vemoraLaunchVideo;
-      return el && el.isConnected ? launchVideo(el) : null;
+      return el && el.isConnected ? launchVideo(el, (move) => void (afterSplash = move)) : null;
     },
     lockPortrait() {
       const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -70,6 +82,8 @@ export function createBrowserDevice(): Device {
     },
     closeSplash() {
       document.getElementById('splash')?.remove();
+      afterSplash?.();
+      afterSplash = null;
     },
     async registerFont(family, url) {
       try {
