@@ -92,6 +92,39 @@ describe('launch and tab bar', () => {
     await context.close();
   });
 
+  it("a later launch plays the last run's video at once and follows the address the start-up reply names", async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const remembered = () => page.evaluate(() => localStorage.getItem('vemora-boot:launch-video'));
+    const startVideo = new URL('/static/init/start.mp4', baseUrl()).href;
+    await page.goto(baseUrl() + '/');
+    await videoPlaying(page, '.launch-video');
+    await expect.poll(remembered).toBe(startVideo);
+
+    // Another address remembered and the start-up reply held back: the remembered video plays all the same.
+    const other = new URL('/media/videos/v01.mp4', baseUrl()).href;
+    await page.evaluate((address) => localStorage.setItem('vemora-boot:launch-video', address), other);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await context.route('**/api/user/upvideo*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl() + '/', { waitUntil: 'commit' });
+    await page.waitForFunction((address) => {
+      const v = document.querySelector('video');
+      return !!v && v.src === address && !v.paused && v.currentTime > 0;
+    }, other);
+    answer();
+    // The reply names the start-up video: the same element switches to it, and the launch screen takes it over.
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].map((v) => v.src)))
+      .toEqual([startVideo]);
+    await videoPlaying(page, '.launch video');
+    await expect.poll(remembered).toBe(startVideo);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
   it('on a slow line fetches the feed while the launch video plays, and shows a loading state while code comes', async () => {
     const { page, context } = await phonePage(browser);
     const cdp = await context.newCDPSession(page);

@@ -5,6 +5,9 @@
   // main thread at once; never longer than this, and not at all when no video comes.
   var APP_HOLD_MS = 1000;
   var letAppRun = function () {};
+  // The start-up video of the last run, kept by this script alone (outside the app's own keys).
+  var LAST_VIDEO_KEY = 'vemora-boot:launch-video';
+  var launchElement = null;
   try {
     // An opening at the root runs the launch screen, which needs the start-up video; a goods page opened at
     // its address needs the goods, and then its first picture.
@@ -42,57 +45,110 @@
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
     if (goods) reply.then(warmPicture(root)).catch(function () {});
-    else reply.then(launchVideo(root)).catch(letAppRun);
+    else {
+      // The last run's start-up video starts at once; the reply then confirms it or names another.
+      var last = rememberedVideo();
+      if (last) makeLaunchVideo(last);
+      reply.then(launchVideo(root)).catch(letAppRun);
+    }
   } catch (e) {
     // Without it the launch screen simply asks itself.
     letAppRun();
   }
 
-  // Makes the launch screen's full-screen video as soon as its address is known, so it plays while the app
-  // code is still arriving; the launch screen takes this element over. Under the splash until its first frame.
+  // Plays the start-up video the reply names: in the element already started from the last run's address, or
+  // in a new one. No video to play lets the app run at once, and is remembered too.
   function launchVideo(root) {
     return function (res) {
       var body = JSON.parse(res.text) || {};
-      if (Number(body.code) !== 1 || typeof body.data !== 'string' || !body.data) return letAppRun();
-      var src = new URL(body.data, root);
-      if (src.protocol !== 'http:' && src.protocol !== 'https:') return letAppRun();
-      var video = document.createElement('video');
-      video.muted = true;
-      video.autoplay = true;
-      video.playsInline = true;
-      video.controls = false;
-      video.preload = 'auto';
-      video.setAttribute('muted', '');
-      video.setAttribute('playsinline', '');
-      video.setAttribute('webkit-playsinline', '');
-      video.setAttribute('disablepictureinpicture', '');
-      video.className = 'launch-video';
-      video.style.cssText =
-        'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:999;pointer-events:none';
-      // From its first frame on the video is the screen: it covers the splash, which stays up beneath it.
-      var shown = function () {
-        video.style.zIndex = '1001';
-        letAppRun();
-      };
-      video.addEventListener('error', letAppRun);
-      video.addEventListener(
-        'playing',
-        function () {
-          if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(shown);
-          else shown();
-        },
-        { once: true },
-      );
-      video.src = src.href;
-      window.__vemoraLaunchVideo = video;
-      var place = function () {
-        document.body.appendChild(video);
-        var started = video.play();
-        if (started && started.catch) started.catch(letAppRun);
-      };
-      if (document.body) place();
-      else document.addEventListener('DOMContentLoaded', place);
+      var named = Number(body.code) === 1 && typeof body.data === 'string' && body.data;
+      var address = named ? webAddress(body.data, root) : '';
+      remember(address);
+      // Still this script's element when the app has already taken it over.
+      var video = launchElement;
+      if (!address) {
+        // The last run's video is no start-up video of this one.
+        if (video) {
+          launchElement = null;
+          if (window.__vemoraLaunchVideo === video) delete window.__vemoraLaunchVideo;
+          video.pause();
+          video.removeAttribute('src');
+          video.load();
+          video.remove();
+        }
+        return letAppRun();
+      }
+      if (!video) return makeLaunchVideo(address);
+      if (video.src === address) return;
+      video.src = address;
+      var started = video.play();
+      if (started && started.catch) started.catch(letAppRun);
     };
+  }
+
+  function webAddress(text, root) {
+    var url = new URL(text, root);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  }
+
+  function rememberedVideo() {
+    try {
+      var address = window.localStorage.getItem(LAST_VIDEO_KEY);
+      return address ? webAddress(address, window.location.href) : '';
+    } catch (e) {
+      return '';
+    }
+  }
+
+  function remember(address) {
+    try {
+      if (address) window.localStorage.setItem(LAST_VIDEO_KEY, address);
+      else window.localStorage.removeItem(LAST_VIDEO_KEY);
+    } catch (e) {
+      // Without it the next launch waits for the reply.
+    }
+  }
+
+  // Makes the launch screen's full-screen video, so it plays while the app code is still arriving; the launch
+  // screen takes this element over. Under the splash until its first frame.
+  function makeLaunchVideo(address) {
+    var video = document.createElement('video');
+    video.muted = true;
+    video.autoplay = true;
+    video.playsInline = true;
+    video.controls = false;
+    video.preload = 'auto';
+    video.setAttribute('muted', '');
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    video.setAttribute('disablepictureinpicture', '');
+    video.className = 'launch-video';
+    video.style.cssText =
+      'position:fixed;inset:0;width:100%;height:100%;object-fit:cover;background:#000;z-index:999;pointer-events:none';
+    // From its first frame on the video is the screen: it covers the splash, which stays up beneath it.
+    var shown = function () {
+      video.style.zIndex = '1001';
+      letAppRun();
+    };
+    video.addEventListener('error', letAppRun);
+    video.addEventListener(
+      'playing',
+      function () {
+        if (video.requestVideoFrameCallback) video.requestVideoFrameCallback(shown);
+        else shown();
+      },
+      { once: true },
+    );
+    video.src = address;
+    launchElement = video;
+    window.__vemoraLaunchVideo = video;
+    var place = function () {
+      document.body.appendChild(video);
+      var started = video.play();
+      if (started && started.catch) started.catch(letAppRun);
+    };
+    if (document.body) place();
+    else document.addEventListener('DOMContentLoaded', place);
   }
 
   // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.

@@ -31,7 +31,10 @@ function launchVideo(
   whenSplashCloses: (move: (() => void) | null) => void,
 ): LaunchVideo {
   return {
-    src: el.currentSrc || el.src,
+    // Live: the boot script may still switch it to the address the start-up reply names.
+    get src() {
+      return el.src || el.currentSrc;
+    },
     get ended() {
       return el.ended;
     },
