@@ -9,8 +9,15 @@ const columns = (flags: string) => `SELECT v.id, v.src, v.thum, v.title, v.descr
   FROM videos v JOIN users u ON u.id = v.user_id WHERE v.shenhe = ${passed}`;
 const viewerFlags = `EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id),
   EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)`;
-const after = (flags: string) => `${columns(flags)} AND v.id > @last ORDER BY v.id LIMIT @limit`;
-const wrapped = (flags: string) => `${columns(flags)} AND v.id <= @last ORDER BY v.id LIMIT @limit`;
+// The limits are written into the text rather than bound: SQLite plans with a bound limit's value, so
+// binding one made every run parse and plan the statement again, which cost as much as the rows. The
+// wrapped side takes what the first side left, one statement a possible count.
+const after = (flags: string) => `${columns(flags)} AND v.id > @last ORDER BY v.id LIMIT ${pageSize}`;
+const wrapped = (flags: string) =>
+  Array.from(
+    { length: pageSize + 1 },
+    (_, limit) => `${columns(flags)} AND v.id <= @last ORDER BY v.id LIMIT ${limit}`,
+  );
 const sql = {
   viewer: { after: after(viewerFlags), wrapped: wrapped(viewerFlags) },
   anonymous: { after: after('0, 0'), wrapped: wrapped('0, 0') },
@@ -64,13 +71,10 @@ function rows(db: Db, text: string, params: Record<string, number>): Row[] {
  */
 export function recommendedPage(db: Db, lastId: number, viewer: number | null): VideoRecord[] {
   const texts = viewer === null ? sql.anonymous : sql.viewer;
-  const params: Record<string, number> = { last: lastId, limit: pageSize };
+  const params: Record<string, number> = { last: lastId };
   if (viewer !== null) params.viewer = viewer;
   const found = rows(db, texts.after, params);
-  if (found.length < pageSize) {
-    params.limit = pageSize - found.length;
-    found.push(...rows(db, texts.wrapped, params));
-  }
+  if (found.length < pageSize) found.push(...rows(db, texts.wrapped[pageSize - found.length], params));
   return found.map(toRecord);
 }
 
