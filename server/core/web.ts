@@ -73,7 +73,9 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
   });
   // On the root instance, so every route and the not-found answer get them; set on the raw reply, so a
   // route's own value (the chat page's framing) still wins.
-  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, done));
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 }
 
 /** Serves the static assets, the uploaded pictures and, when built, the client with its page fallback. */
