@@ -71,7 +71,11 @@ try {
   const ratio = videos.rps / staticFile.rps;
   const line = (name: string, r: Awaited<ReturnType<typeof load>>) =>
     `  ${name}: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? ` (${r.bad} failed)` : ''}`;
-  console.log(`feed-read benchmark (${CONNECTIONS} connections, ${SECONDS} s each, one process)`);
+  // the machine's load beside the figures, since other work on it moves them
+  const loadAverage = os.loadavg()[0].toFixed(2);
+  console.log(
+    `feed-read benchmark (${CONNECTIONS} connections, ${SECONDS} s each, one process; load average ${loadAverage} on ${os.cpus().length} CPUs)`,
+  );
   console.log(line('static file /static/logo.png', staticFile));
   console.log(`${line('videos/list (logged out)', videos)}   (target: p99 ≤ 20 ms)`);
   console.log(`  ratio ${ratio.toFixed(2)} × the static file   (target ≥ 0.8 ×)`);

@@ -3,7 +3,7 @@ import { catalogue, type Catalogue } from '../../src/service/catalogue/index';
 import type { ParamsOf, ReplyOf, Row } from '../../src/service/contract';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import { needLogin, refuse, refuseStatus, type Envelope } from './envelope';
+import { JsonText, needLogin, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
 import { validate, type Field, type Parsed, type Schema } from './schema';
 import { currentUser } from './sessions';
@@ -52,7 +52,8 @@ export interface CallContext<P, U> {
   userId: U;
 }
 
-type Answer<R> = R | Promise<R>;
+// A handler answers the reply, or the reply already written as JSON.
+type Answer<R> = R | JsonText<R> | Promise<R | JsonText<R>>;
 type Rows = Record<string, Row>;
 type NoFields = Record<never, never>;
 
@@ -122,7 +123,11 @@ export function createApi<C extends Rows = Catalogue>(
         const checked = validate(checks, raw);
         if (!checked.ok) return deny(checked.msg);
         const { db, demo, clock } = app;
-        return handler({ request, reply, db, demo, clock, service: app, params: checked.value, userId });
+        const params = checked.value;
+        const answer = await handler({ request, reply, db, demo, clock, service: app, params, userId });
+        if (!(answer instanceof JsonText)) return answer;
+        reply.type('application/json; charset=utf-8');
+        return answer.bytes;
       },
     });
   }

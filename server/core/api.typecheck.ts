@@ -1,7 +1,8 @@
 // Compile-time tests of the stand-in's side of the contract: the type-check step (vue-tsc, part of
 // npm test) fails when any line marked @ts-expect-error stops being an error. Nothing here runs.
 import type { Api } from './api';
-import { ok } from './envelope';
+import type { VideoRecord } from '../../src/service/catalogue/records';
+import { JsonText, ok, okJson } from './envelope';
 import { num, optionalNum, page, text } from './schema';
 
 /** Handlers the contract must refuse. */
@@ -37,7 +38,13 @@ export function handlerRefusals(api: Api): void {
   // @ts-expect-error -- watch_start is not a second name of logout
   api.alias('watch_start', 'logout');
 
+  // a reply already written as JSON that stands for another value
+  const comments = new JsonText<{ content: string }[]>(Buffer.from('[]'));
+  // @ts-expect-error -- videos_list's data is a list of VideoRecord
+  api.handle('videos_list', {}, () => okJson(comments));
+
   // the sound forms compile
+  api.handle('videos_list', {}, () => okJson(new JsonText<VideoRecord[]>(Buffer.from('[]'))));
   api.handle('follow_list', { auth: true, fields: { page: page(), limit: optionalNum('每页数量') } }, () =>
     ok([]),
   );

@@ -9,7 +9,8 @@ const prepared = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /**
  * The statement of a fixed SQL text, prepared once per database: for the paths every screen calls, where
- * preparing anew each time costs as much as running the query.
+ * preparing anew each time costs as much as running the query. Such a statement writes its LIMIT into the
+ * text: SQLite plans with a bound limit's value, so binding one prepares the statement again on every run.
  */
 export function statement(db: Db, sql: string): Database.Statement {
   let byText = prepared.get(db);

@@ -38,3 +38,22 @@ export function refuseStatus(msg: string, status = 0): Reply<never, Record<never
 
 /** The refusal of a call that needs a user but has no live session. */
 export const needLogin = '请先登录';
+
+declare const textOf: unique symbol;
+
+/**
+ * A reply value already written as JSON (UTF-8), sent as it is: for a hot read whose query writes its
+ * records' JSON itself. `T` is the value the text stands for; whoever makes one answers for the match.
+ */
+export class JsonText<T> {
+  declare readonly [textOf]: T;
+  constructor(readonly bytes: Buffer) {}
+}
+
+const okHead = Buffer.from(`{"code":1,"msg":${JSON.stringify('成功')},"data":`);
+const close = Buffer.from('}');
+
+/** `ok(data)` for data already written as JSON: the same reply, written around the text. */
+export function okJson<T>(data: JsonText<T>): JsonText<Reply<T, Record<never, never>>> {
+  return new JsonText(Buffer.concat([okHead, data.bytes, close]));
+}

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import helmet from 'helmet';
 import { uploadsDir } from './uploads';
 
 /** The content policy: no inline script, media from anywhere the feed points at, no page may frame the app. */
@@ -61,7 +61,9 @@ export function registerCompression(app: FastifyInstance, stored: readonly strin
  * since whether the service is reached over HTTPS is for the proxy in front to decide.
  */
 export function registerSecurityHeaders(app: FastifyInstance): void {
-  app.register(helmet, {
+  // Built once: the headers are the same on every reply, and building the middleware again for each
+  // request (parsing and checking the policy every time) cost more than the videos query's own work.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginOpenerPolicy: { policy: 'same-origin' },
@@ -69,6 +71,11 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     frameguard: { action: 'deny' },
     strictTransportSecurity: false,
   });
+  // On the root instance, so every route and the not-found answer get them; set on the raw reply, so a
+  // route's own value (the chat page's framing) still wins.
+  app.addHook('onRequest', (request, reply, done) =>
+    setHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
 }
 
 /** Serves the static assets, the uploaded pictures and, when built, the client with its page fallback. */

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
 
 let t: TestServer;
@@ -55,6 +55,68 @@ describe('videos_list', () => {
     ])('marks follows and likes for %s', async (_who, login, flags) => {
       const list = (await fresh.get('videos/list', {}, login ? fresh.login(login) : undefined)).body.data;
       expect(list[2]).toMatchObject({ id: 3, ...flags });
+    });
+  });
+
+  // the records are written as JSON by the query itself: text that JSON must escape, and a page with
+  // nothing on one side of the wrap or on either, still make the envelope the client reads
+  describe('as the query writes it', () => {
+    let own: TestServer;
+    beforeEach(async () => {
+      own = await startTestServer();
+    });
+    afterEach(() => own.close());
+    const cursorAt = (user: number, last: number) =>
+      own.db.prepare('INSERT INTO feed_cursors (user_id, last_id) VALUES (?, ?)').run(user, last);
+
+    it('sends the envelope and the record as the client reads them, logged out too', async () => {
+      const title = '引号"反斜杠\\换行\n制表\t</script>\u2028';
+      own.db.prepare('UPDATE videos SET title = ? WHERE id = 1').run(title);
+      const res = await fetch(`${own.url}/api/videos/list`);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const body = JSON.parse(await res.text());
+      expect(Object.keys(body)).toEqual(['code', 'msg', 'data']);
+      expect(body).toMatchObject({ code: 1, msg: '成功' });
+      expect(body.data[0]).toEqual({
+        id: 1,
+        src: '/media/videos/v01.mp4',
+        thum: '/media/covers/v01.jpg',
+        title,
+        desc: '关掉灯，跟着光点飘进星河深处 #治愈 #解压',
+        uid: own.db.prepare("SELECT id FROM users WHERE nickname = '光影漫游者'").pluck().get(),
+        nickname: '光影漫游者',
+        head_img: '/static/img/avatar3.png',
+        is_follow: 0,
+        is_praise: 0,
+        praise_num: 1286,
+        comment_num: 13,
+        is_jump: 0,
+        link: '',
+        shop_id: 0,
+        shenhe: 1,
+      });
+    });
+
+    it.each([
+      ['the last video handed out', 23, range(1, 10), 10],
+      ['nine left before the end', 14, [...range(15, 23), 1], 1],
+    ])('goes round from %s', async (_case, last, expected, next) => {
+      cursorAt(1, last);
+      const buyerToken = own.login(1);
+      expect(ids((await own.get('videos/list', {}, buyerToken)).body)).toEqual(expected);
+      expect(own.db.prepare('SELECT last_id FROM feed_cursors WHERE user_id = 1').pluck().get()).toBe(next);
+    });
+
+    it('answers an empty list, and keeps the rotation, while no video is passed', async () => {
+      own.db.prepare('UPDATE videos SET shenhe = 0').run();
+      cursorAt(1, 7);
+      expect((await own.get('videos/list', {}, own.login(1))).body).toEqual({
+        code: 1,
+        msg: '成功',
+        data: [],
+      });
+      expect((await own.get('videos/list')).body).toEqual({ code: 1, msg: '成功', data: [] });
+      expect(own.db.prepare('SELECT last_id FROM feed_cursors WHERE user_id = 1').pluck().get()).toBe(7);
     });
   });
 

@@ -1,77 +1,93 @@
 import type { VideoRecord } from '../../src/service/catalogue/records';
 import { statement, type Db } from '../core/db';
+import { JsonText } from '../core/envelope';
 import { pageSize, passed } from './records';
 
-// The feed's hot path reads rows as arrays and builds the records itself: better-sqlite3's row objects cost
-// about a third of the query. The logged-out viewer follows and likes nothing, so its rows skip both lookups.
-const columns = (flags: string) => `SELECT v.id, v.src, v.thum, v.title, v.description, v.user_id, u.nickname,
-  u.head_img, ${flags}, v.praise_num, v.comment_num, v.is_jump, v.link, u.shop_id, v.shenhe
-  FROM videos v JOIN users u ON u.id = v.user_id WHERE v.shenhe = ${passed}`;
-const viewerFlags = `EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id),
-  EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)`;
-const after = (flags: string) => `${columns(flags)} AND v.id > @last ORDER BY v.id LIMIT @limit`;
-const wrapped = (flags: string) => `${columns(flags)} AND v.id <= @last ORDER BY v.id LIMIT @limit`;
-const sql = {
-  viewer: { after: after(viewerFlags), wrapped: wrapped(viewerFlags) },
-  anonymous: { after: after('0, 0'), wrapped: wrapped('0, 0') },
-};
+// The feed's hot path: the query writes the records' JSON itself, so a page comes out of the database as one
+// text rather than 160 values, and is sent without being built and serialised again (that was two thirds
+// of the query's cost). The logged-out viewer follows and likes nothing, so its rows skip both lookups.
 
-type Row = [
-  number,
-  string,
-  string,
-  string,
-  string,
-  number,
-  string,
-  string,
-  number,
-  number,
-  number,
-  number,
-  number,
-  string,
-  number,
-  number,
-];
-
-const toRecord = (r: Row): VideoRecord => ({
-  id: r[0],
-  src: r[1],
-  thum: r[2],
-  title: r[3],
-  desc: r[4],
-  uid: r[5],
-  nickname: r[6],
-  head_img: r[7],
-  is_follow: r[8],
-  is_praise: r[9],
-  praise_num: r[10],
-  comment_num: r[11],
-  is_jump: r[12],
-  link: r[13],
-  shop_id: r[14],
-  shenhe: r[15],
+// Each field of a record and the column that fills it, in the record's order; the type keeps every field there.
+const fields = (isFollow: string, isPraise: string): Record<keyof VideoRecord, string> => ({
+  id: 'v.id',
+  src: 'v.src',
+  thum: 'v.thum',
+  title: 'v.title',
+  desc: 'v.description',
+  uid: 'v.user_id',
+  nickname: 'u.nickname',
+  head_img: 'u.head_img',
+  is_follow: isFollow,
+  is_praise: isPraise,
+  praise_num: 'v.praise_num',
+  comment_num: 'v.comment_num',
+  is_jump: 'v.is_jump',
+  link: 'v.link',
+  shop_id: 'u.shop_id',
+  shenhe: 'v.shenhe',
 });
+const record = (columns: Record<string, string>) =>
+  `json_object(${Object.entries(columns)
+    .map(([name, column]) => `'${name}', ${column}`)
+    .join(', ')})`;
+const viewerRecord = record(
+  fields(
+    'EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id)',
+    'EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)',
+  ),
+);
+const anonymousRecord = record(fields('0', '0'));
 
-function rows(db: Db, text: string, params: Record<string, number>): Row[] {
-  return statement(db, text).raw(true).all(params) as Row[];
-}
+// One side of the wrap: its records joined by commas, how many, and the last id. The limits are written into
+// the text rather than bound: SQLite plans with a bound limit's value, so binding one made every run parse
+// and plan the statement again, which cost as much as the rows.
+const side = (json: string, range: string, limit: number) =>
+  `SELECT CAST(group_concat(record, ',' ORDER BY id) AS BLOB), count(*), max(id) FROM (
+     SELECT v.id, ${json} AS record FROM videos v JOIN users u ON u.id = v.user_id
+     WHERE v.shenhe = ${passed} AND ${range} ORDER BY v.id LIMIT ${limit})`;
+// the wrapped side takes what the first side left, one statement a possible count
+const texts = (json: string) => ({
+  after: side(json, 'v.id > @last', pageSize),
+  wrapped: Array.from({ length: pageSize + 1 }, (_, limit) => side(json, 'v.id <= @last', limit)),
+});
+const sql = { viewer: texts(viewerRecord), anonymous: texts(anonymousRecord) };
+
+type Side = [Buffer | null, number, number | null];
+const open = Buffer.from('[');
+const comma = Buffer.from(',');
+const close = Buffer.from(']');
 
 /**
  * The next recommended videos after the one last handed out: up to ten passed videos in id order,
- * going round to the first when the end is reached, never one video twice in a call.
+ * going round to the first when the end is reached, never one video twice in a call; with the last id
+ * handed out, if any.
  */
-export function recommendedPage(db: Db, lastId: number, viewer: number | null): VideoRecord[] {
-  const texts = viewer === null ? sql.anonymous : sql.viewer;
-  const params: Record<string, number> = { last: lastId, limit: pageSize };
+export function recommendedPage(
+  db: Db,
+  lastId: number,
+  viewer: number | null,
+): { videos: JsonText<VideoRecord[]>; last: number | undefined } {
+  const { after, wrapped } = viewer === null ? sql.anonymous : sql.viewer;
+  const params: Record<string, number> = { last: lastId };
   if (viewer !== null) params.viewer = viewer;
-  const found = rows(db, texts.after, params);
-  if (found.length < pageSize) {
-    params.limit = pageSize - found.length;
-    found.push(...rows(db, texts.wrapped, params));
+  const read = (text: string) => statement(db, text).raw(true).get(params) as Side;
+  const parts: Buffer[] = [open];
+  let last: number | undefined;
+  const [first, count, firstLast] = read(after);
+  if (first) {
+    parts.push(first);
+    last = firstLast ?? undefined;
   }
-  return found.map(toRecord);
+  if (count < pageSize) {
+    const [rest, , restLast] = read(wrapped[pageSize - count]);
+    if (rest) {
+      if (first) parts.push(comma);
+      parts.push(rest);
+      last = restLast ?? undefined;
+    }
+  }
+  parts.push(close);
+  return { videos: new JsonText(Buffer.concat(parts)), last };
 }
 
 /** Where a user's recommended feed goes on; 0 before the first call. */

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
-import { ok, refuse } from '../core/envelope';
+import { ok, okJson, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { num, optionalNum, page } from '../core/schema';
 import { registerVideoComments } from './comments';
@@ -39,13 +39,16 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
 
   // videos_list: no page number; each call goes on where the viewer's last one stopped
   api.handle('videos_list', {}, ({ db, userId }) => {
-    const videos = recommendedPage(db, userId === null ? anonymousCursor : userCursor(db, userId), userId);
-    const last = videos.at(-1)?.id;
+    const { videos, last } = recommendedPage(
+      db,
+      userId === null ? anonymousCursor : userCursor(db, userId),
+      userId,
+    );
     if (last !== undefined) {
       if (userId === null) anonymousCursor = last;
       else saveUserCursor(db, userId, last);
     }
-    return ok(videos);
+    return okJson(videos);
   });
 
   api.handle(
