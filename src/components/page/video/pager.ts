@@ -37,6 +37,18 @@ export function createPager(ctx: AppContext) {
      * (`settleWindow`), so the new neighbour's element is not made in the frames that show the next video.
      */
     windowAt: 0,
+    /**
+     * The page the drawn window is trimmed to: only pages next to both it and `windowAt` are drawn. After a
+     * swipe it follows the current page first (`trimWindow`), so the page left two behind goes in a task of
+     * its own, before the new neighbour is made in the next.
+     */
+    keepAt: 0,
+    /**
+     * The page whose neighbours hold their video's address. It follows `windowAt` a frame later
+     * (`addressWindow`): starting a video's load is the costliest part of making a page, so it gets a task
+     * of its own after the page has been drawn.
+     */
+    addressAt: 0,
   });
   // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
   state.playerList.push(...toVideos(store.get('video_list')));
@@ -132,11 +144,19 @@ export function createPager(ctx: AppContext) {
      * (or previous) video is loaded before the swipe that needs it; never more than three however long the list.
      */
     windowIndices(): number[] {
-      const from = Math.max(0, state.windowAt - 1);
-      const to = Math.min(state.playerList.length - 1, state.windowAt + 1);
+      const from = Math.max(0, state.windowAt - 1, state.keepAt - 1);
+      const to = Math.min(state.playerList.length - 1, state.windowAt + 1, state.keepAt + 1);
       const out: number[] = [];
       for (let i = from; i <= to; i++) out.push(i);
       return out;
+    },
+    /** Whether a drawn page's element is given its video's address yet: the current one's always is. */
+    addressed(index: number): boolean {
+      return index === state.playerCur || Math.abs(index - state.addressAt) <= 1;
+    },
+    /** The pages drawn have been drawn: the new neighbour is given its address and starts loading. */
+    addressWindow() {
+      state.addressAt = state.windowAt;
     },
     /** How much of the neighbours to load ahead, asked each time, as the line may change. */
     preloadMode(): PreloadMode {
@@ -160,12 +180,16 @@ export function createPager(ctx: AppContext) {
         if (before) before.isPlay = false;
         state.playerCur = index;
         // The current page is always drawn: a jump past the window moves it at once.
-        if (Math.abs(index - state.windowAt) > 1) state.windowAt = index;
+        if (Math.abs(index - state.windowAt) > 1) state.windowAt = state.keepAt = index;
       }
+    },
+    /** The next video has started: the page that is no longer a neighbour of the current one is let go. */
+    trimWindow() {
+      state.keepAt = state.playerCur;
     },
     /** The swipe has settled: the window of drawn pages moves to the current page. */
     settleWindow() {
-      state.windowAt = state.playerCur;
+      state.windowAt = state.keepAt = state.playerCur;
     },
     /**
      * The feed paused this pager (it was hidden). A page asked for is taken now if it has come, and is no
