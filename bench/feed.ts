@@ -46,7 +46,13 @@ const probe = `
   }).observe(document, { childList: true, subtree: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.duration > 50) window.__loaf.push({ at: e.startTime, ms: e.duration });
+      for (const e of list.getEntries()) if (e.duration > 50) window.__loaf.push({
+        at: e.startTime, ms: e.duration,
+        // What the frame was made of, printed with BENCH_DEBUG=1.
+        sinceTouchEnd: Math.round(e.startTime - (window.__touchEnds[window.__touchEnds.length - 1] ?? 0)),
+        renderAt: Math.round(e.renderStart ? e.renderStart - e.startTime : -1),
+        scripts: e.scripts.map((x) => ({ invoker: x.invoker, at: Math.round(x.startTime - e.startTime), ms: Math.round(x.duration) })),
+      });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch { window.__loaf = null; }
 `;
@@ -247,7 +253,7 @@ try {
   const loaf = await page.evaluate(
     ([from, to]) => {
       const list = (window as unknown as { __loaf: Array<{ at: number; ms: number }> | null }).__loaf;
-      return list ? list.filter((e) => e.at >= from && e.at <= to).map((e) => Math.round(e.ms)) : null;
+      return list ? list.filter((e) => e.at >= from && e.at <= to) : null;
     },
     [loafFrom, loafTo],
   );
@@ -291,8 +297,9 @@ try {
   console.log(
     loaf === null
       ? '  long animation frames: not reported by this browser'
-      : `  long animation frames > 50 ms during ${LOAF_SWIPES} swipes: ${loaf.length}${loaf.length ? ` (${loaf.join(', ')} ms)` : ''}   (target: none)`,
+      : `  long animation frames > 50 ms during ${LOAF_SWIPES} swipes: ${loaf.length}${loaf.length ? ` (${loaf.map((e) => Math.round(e.ms)).join(', ')} ms)` : ''}   (target: none)`,
   );
+  if (process.env.BENCH_DEBUG) for (const e of loaf ?? []) console.log(`    ${JSON.stringify(e)}`);
   if (atEnd)
     console.log(
       `  ${atEnd} of ${TOTAL} swipes came to the end of the videos held (the next page is appended as soon as it has been stored)`,

@@ -38,17 +38,16 @@ export function createPager(ctx: AppContext) {
      */
     windowAt: 0,
     /**
-     * The page the drawn window is trimmed to: only pages next to both it and `windowAt` are drawn. After a
-     * swipe it follows the current page first (`trimWindow`), so the page left two behind goes in a task of
-     * its own, before the new neighbour is made in the next.
-     */
-    keepAt: 0,
-    /**
      * The page whose neighbours hold their video's address. It follows `windowAt` a frame later
-     * (`addressWindow`): starting a video's load is the costliest part of making a page, so it gets a task
-     * of its own after the page has been drawn.
+     * (`addressWindow`): starting a video's load is the costliest part of moving the window, so it gets a
+     * task of its own after the page has been drawn.
      */
     addressAt: 0,
+    /**
+     * Pages further than one from it give their video up. It follows the current page before the window
+     * moves (`trimWindow`), so letting a video go and drawing a page take a task each.
+     */
+    keepAt: 0,
   });
   // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
   state.playerList.push(...toVideos(store.get('video_list')));
@@ -144,15 +143,20 @@ export function createPager(ctx: AppContext) {
      * (or previous) video is loaded before the swipe that needs it; never more than three however long the list.
      */
     windowIndices(): number[] {
-      const from = Math.max(0, state.windowAt - 1, state.keepAt - 1);
-      const to = Math.min(state.playerList.length - 1, state.windowAt + 1, state.keepAt + 1);
+      const from = Math.max(0, state.windowAt - 1);
+      const to = Math.min(state.playerList.length - 1, state.windowAt + 1);
       const out: number[] = [];
       for (let i = from; i <= to; i++) out.push(i);
       return out;
     },
     /** Whether a drawn page's element is given its video's address yet: the current one's always is. */
     addressed(index: number): boolean {
-      return index === state.playerCur || Math.abs(index - state.addressAt) <= 1;
+      if (index === state.playerCur) return true;
+      return Math.abs(index - state.addressAt) <= 1 && Math.abs(index - state.keepAt) <= 1;
+    },
+    /** The next video has started: the page no longer next to the current one gives its video up. */
+    trimWindow() {
+      state.keepAt = state.playerCur;
     },
     /** The pages drawn have been drawn: the new neighbour is given its address and starts loading. */
     addressWindow() {
@@ -180,16 +184,12 @@ export function createPager(ctx: AppContext) {
         if (before) before.isPlay = false;
         state.playerCur = index;
         // The current page is always drawn: a jump past the window moves it at once.
-        if (Math.abs(index - state.windowAt) > 1) state.windowAt = state.keepAt = index;
+        if (Math.abs(index - state.windowAt) > 1) state.windowAt = index;
       }
-    },
-    /** The next video has started: the page that is no longer a neighbour of the current one is let go. */
-    trimWindow() {
-      state.keepAt = state.playerCur;
     },
     /** The swipe has settled: the window of drawn pages moves to the current page. */
     settleWindow() {
-      state.windowAt = state.keepAt = state.playerCur;
+      state.windowAt = state.playerCur;
     },
     /**
      * The feed paused this pager (it was hidden). A page asked for is taken now if it has come, and is no
