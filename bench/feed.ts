@@ -46,47 +46,82 @@ const probe = `
   }).observe(document, { childList: true, subtree: true });
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.duration > 50) window.__loaf.push({ at: e.startTime, ms: e.duration });
+      for (const e of list.getEntries()) if (e.duration > 50) window.__loaf.push({
+        at: e.startTime, ms: e.duration,
+        // What the frame was made of, printed with BENCH_DEBUG=1.
+        sinceTouchEnd: Math.round(e.startTime - (window.__touchEnds[window.__touchEnds.length - 1] ?? 0)),
+        renderAt: Math.round(e.renderStart ? e.renderStart - e.startTime : -1),
+        scripts: e.scripts.map((x) => ({ invoker: x.invoker, at: Math.round(x.startTime - e.startTime), ms: Math.round(x.duration) })),
+      });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch { window.__loaf = null; }
 `;
 
-// The floor: a bare page holding one video already loaded, paused and muted, as the next video of a feed
-// would be; times its play() to its first presented frame.
+// The floor: a bare page holding a video loaded ahead, paused and muted, as the next video of a feed would be;
+// times its play() to its first presented frame. `b` is the one played; `a`, below it, is the video a swipe
+// leaves, playing with sound up to that moment.
 const floorPage = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
-  <video id="v" preload="auto" muted playsinline style="width:100vw;height:100vh;object-fit:contain"></video>`;
+  <video id="a" preload="auto" playsinline style="position:absolute;inset:0;width:100vw;height:100vh;object-fit:contain"></video>
+  <video id="b" preload="auto" muted playsinline style="position:absolute;inset:0;width:100vw;height:100vh;object-fit:contain"></video>
+  <script>
+    window.loaded = (el) => new Promise((resolve) => {
+      if (el.readyState >= 4) resolve();
+      else el.addEventListener('canplaythrough', () => resolve(), { once: true });
+    });
+  </script>`;
 
 /**
- * play() to first frame of a preloaded video, in the bare page, for each address given; with `sound`, unmuted
- * as it is played, as the feed's current video is.
+ * How the floor's video is played. `swap`: another video plays with sound until the same task pauses it, as a
+ * swipe does; the played one is unmuted as it is played. `cold`: unmuted as it is played, with no other sound
+ * before it. `muted`: kept muted.
  */
-async function floorTimes(page: Page, urls: string[], sound: boolean): Promise<number[]> {
+type FloorMode = 'swap' | 'cold' | 'muted';
+
+/** play() to first frame of a preloaded video, in the bare page, for each pair of addresses given. */
+async function floorTimes(page: Page, urls: string[], mode: FloorMode): Promise<number[]> {
   const out: number[] = [];
-  for (const url of urls) {
+  for (let i = 0; i < urls.length; i++) {
     const ms = await page.evaluate(
-      async ([src, sound]) => {
-        const v = document.getElementById('v') as HTMLVideoElement;
+      async ([before, src, mode]) => {
+        const a = document.getElementById('a') as HTMLVideoElement;
+        const v = document.getElementById('b') as HTMLVideoElement;
+        const { loaded } = window as unknown as { loaded: (el: HTMLVideoElement) => Promise<void> };
+        if (mode === 'swap') {
+          a.muted = false;
+          a.src = before;
+          a.load();
+          await loaded(a);
+          await a.play();
+        }
         v.muted = true;
         v.src = src;
         v.load();
-        await new Promise<void>((resolve) => {
-          if (v.readyState >= 4) resolve();
-          else v.addEventListener('canplaythrough', () => resolve(), { once: true });
-        });
+        await loaded(v);
         // A moment for the first frame of the paused element to be drawn, as a neighbour's is long before its swipe.
         await new Promise((r) => setTimeout(r, 300));
         return new Promise<number>((resolve) => {
           let t0 = 0;
           v.requestVideoFrameCallback((now) => resolve(now - t0));
           t0 = performance.now();
-          if (sound) v.muted = false;
+          if (mode === 'swap') {
+            a.pause();
+            a.muted = true;
+          }
+          if (mode !== 'muted') v.muted = false;
           void v.play();
         });
       },
-      [url, sound] as const,
+      [urls[(i + urls.length - 1) % urls.length], urls[i], mode] as const,
     );
     out.push(ms);
-    await page.evaluate(() => (document.getElementById('v') as HTMLVideoElement).pause());
+    await page.evaluate(() => {
+      for (const id of ['a', 'b']) {
+        const el = document.getElementById(id) as HTMLVideoElement;
+        el.pause();
+        el.removeAttribute('src');
+        el.load();
+      }
+    });
   }
   return out;
 }
@@ -218,7 +253,7 @@ try {
   const loaf = await page.evaluate(
     ([from, to]) => {
       const list = (window as unknown as { __loaf: Array<{ at: number; ms: number }> | null }).__loaf;
-      return list ? list.filter((e) => e.at >= from && e.at <= to).map((e) => Math.round(e.ms)) : null;
+      return list ? list.filter((e) => e.at >= from && e.at <= to) : null;
     },
     [loafFrom, loafTo],
   );
@@ -238,8 +273,9 @@ try {
     { length: FLOOR_RUNS },
     (_, i) => `${server.url}/media/videos/v${String((i % 20) + 1).padStart(2, '0')}.mp4`,
   );
-  const floorMs = await floorTimes(floor, files, true);
-  const mutedMs = await floorTimes(floor, files, false);
+  const floorMs = await floorTimes(floor, files, 'swap');
+  const coldMs = await floorTimes(floor, files, 'cold');
+  const mutedMs = await floorTimes(floor, files, 'muted');
   const [p50, p95] = [pct(latencies, 0.5), pct(latencies, 0.95)];
   const [f50, f95] = [pct(floorMs, 0.5), pct(floorMs, 0.95)];
 
@@ -247,8 +283,12 @@ try {
   console.log(
     `  touch end → next video's first frame: p50 ${p50.toFixed(0)} ms, p95 ${p95.toFixed(0)} ms over ${latencies.length} swipes (11–${EARLY + LATENCY_SWIPES})${missed ? `; ${missed} without a frame in 5 s` : ''}`,
   );
+  const p = (xs: number[]) => `p50 ${pct(xs, 0.5).toFixed(0)} ms, p95 ${pct(xs, 0.95).toFixed(0)} ms`;
   console.log(
-    `  floor, a bare page's preloaded video play() → first frame, with sound as the feed plays: p50 ${f50.toFixed(0)} ms, p95 ${f95.toFixed(0)} ms over ${floorMs.length} videos (kept muted: p50 ${pct(mutedMs, 0.5).toFixed(0)} ms, p95 ${pct(mutedMs, 0.95).toFixed(0)} ms)`,
+    `  floor, a bare page's preloaded video play() → first frame, unmuted as it is played while the video before it, playing with sound, is paused in the same task (as a swipe does): ${p(floorMs)} over ${floorMs.length} videos`,
+  );
+  console.log(
+    `    for reference: unmuted with no sound before it (the output starts afresh) ${p(coldMs)}; kept muted ${p(mutedMs)}`,
   );
   console.log(
     `  ratio p50 ${(p50 / f50).toFixed(2)} × (target ≤ 1.5 × and ≤ 100 ms), p95 ${(p95 / f95).toFixed(2)} × (target ≤ 2 ×) the floor`,
@@ -257,8 +297,9 @@ try {
   console.log(
     loaf === null
       ? '  long animation frames: not reported by this browser'
-      : `  long animation frames > 50 ms during ${LOAF_SWIPES} swipes: ${loaf.length}${loaf.length ? ` (${loaf.join(', ')} ms)` : ''}   (target: none)`,
+      : `  long animation frames > 50 ms during ${LOAF_SWIPES} swipes: ${loaf.length}${loaf.length ? ` (${loaf.map((e) => Math.round(e.ms)).join(', ')} ms)` : ''}   (target: none)`,
   );
+  if (process.env.BENCH_DEBUG) for (const e of loaf ?? []) console.log(`    ${JSON.stringify(e)}`);
   if (atEnd)
     console.log(
       `  ${atEnd} of ${TOTAL} swipes came to the end of the videos held (the next page is appended as soon as it has been stored)`,

@@ -7,8 +7,23 @@ export const DEFAULT_AVATAR = '/static/logo.png';
  */
 export function mediaUrl(value: unknown, root: string): string {
   if (typeof value !== 'string' || !value.trim()) return '';
+  const key = `${root}\n${value}`;
+  const known = resolved.get(key);
+  if (known !== undefined) return known;
+  if (resolved.size >= RESOLVED_MAX) resolved.clear();
+  const href = resolve(value.trim(), root);
+  resolved.set(key, href);
+  return href;
+}
+
+// The pager draws its pages again on every move of a drag: addresses it has resolved are looked up, not
+// parsed again each time.
+const resolved = new Map<string, string>();
+const RESOLVED_MAX = 500;
+
+function resolve(value: string, root: string): string {
   try {
-    const url = new URL(value.trim(), root);
+    const url = new URL(value, root);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
   } catch {
     return '';

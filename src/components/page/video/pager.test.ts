@@ -55,6 +55,34 @@ describe('the pages drawn', () => {
     expect(pager.windowIndices()).toEqual([2, 3, 4]);
   });
 
+  it('hold their video through a swipe, but the page left behind, which lets it go before the window moves, and the new neighbour, given its own once drawn', () => {
+    const { pager } = setup({ list: videos(10), loadMore: false });
+    const held = () => pager.windowIndices().filter((i) => pager.addressed(i));
+    const swipeTo = (i: number) => {
+      pager.pageChange(i);
+      pager.trimWindow();
+      pager.settleWindow();
+      pager.addressWindow();
+    };
+    expect(held()).toEqual([0, 1]);
+    for (const i of [1, 2, 3, 4, 5]) swipeTo(i);
+    expect(held()).toEqual([4, 5, 6]);
+    pager.pageChange(6);
+    expect(held()).toEqual([4, 5, 6]);
+    pager.trimWindow();
+    expect(held()).toEqual([5, 6]);
+    pager.settleWindow();
+    expect(pager.windowIndices()).toEqual([5, 6, 7]);
+    expect(held()).toEqual([5, 6]);
+    pager.addressWindow();
+    expect(held()).toEqual([5, 6, 7]);
+    // Swiped on and straight back before anything was let go: nothing is.
+    pager.pageChange(7);
+    pager.pageChange(6);
+    pager.trimWindow();
+    expect(held()).toEqual([5, 6, 7]);
+  });
+
   it('load the neighbours whole, or only their metadata while the line asks to save data', () => {
     const { pager, fake } = setup();
     expect(pager.preloadMode()).toBe('auto');

@@ -37,6 +37,17 @@ export function createPager(ctx: AppContext) {
      * (`settleWindow`), so the new neighbour's element is not made in the frames that show the next video.
      */
     windowAt: 0,
+    /**
+     * The page whose neighbours hold their video's address. It follows `windowAt` a frame later
+     * (`addressWindow`): starting a video's load is the costliest part of moving the window, so it gets a
+     * task of its own after the page has been drawn.
+     */
+    addressAt: 0,
+    /**
+     * Pages further than one from it give their video up. It follows the current page before the window
+     * moves (`trimWindow`), so letting a video go and drawing a page take a task each.
+     */
+    keepAt: 0,
   });
   // Built from the page waiting in LocalStore; "" (a page being fetched) adds nothing.
   state.playerList.push(...toVideos(store.get('video_list')));
@@ -137,6 +148,19 @@ export function createPager(ctx: AppContext) {
       const out: number[] = [];
       for (let i = from; i <= to; i++) out.push(i);
       return out;
+    },
+    /** Whether a drawn page's element is given its video's address yet: the current one's always is. */
+    addressed(index: number): boolean {
+      if (index === state.playerCur) return true;
+      return Math.abs(index - state.addressAt) <= 1 && Math.abs(index - state.keepAt) <= 1;
+    },
+    /** The next video has started: the page no longer next to the current one gives its video up. */
+    trimWindow() {
+      state.keepAt = state.playerCur;
+    },
+    /** The pages drawn have been drawn: the new neighbour is given its address and starts loading. */
+    addressWindow() {
+      state.addressAt = state.windowAt;
     },
     /** How much of the neighbours to load ahead, asked each time, as the line may change. */
     preloadMode(): PreloadMode {
