@@ -86,6 +86,8 @@ async function profile(token: string) {
  * check over every screen keeps as a design colour.
  */
 async function axeFindings(page: Page): Promise<string[]> {
+  // A toast fading in or out is drawn half transparent, which axe reads as too little contrast.
+  await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
