@@ -1,9 +1,11 @@
 // Second-visit launch benchmark: navigation to the first frame of the launch video when the shell comes from
 // the service worker (a second visit), beside a first visit and the bare page playing the same file.
 // Run with `npm run bench -- launch-second-visit` after `npx vite build`. Prints figures; asserts nothing.
+import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -53,7 +55,8 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
-const server = await startTestServer({ distDir: dist });
+const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
+const server = await startTestServer({ distDir: served });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: [
@@ -71,13 +74,6 @@ const phone = async (serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Brows
     serviceWorkers,
   });
   await context.addInitScript(probe);
-  await context.route(`${server.url}/__floor`, (r) =>
-    r.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
-        <video src="/static/init/start.mp4" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover"></video>`,
-    }),
-  );
   return context;
 };
 try {
@@ -103,7 +99,7 @@ try {
     await plain.close();
 
     const bare = await phone();
-    floor.push(await timeToFrame(await bare.newPage(), `${server.url}/__floor`));
+    floor.push(await timeToFrame(await bare.newPage(), `${server.url}/__floor.html`));
     await bare.close();
   }
   const f = median(floor);
@@ -121,4 +117,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  fs.rmSync(served, { recursive: true, force: true });
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { startAssets } from './lib/start-assets';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -63,7 +64,8 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
-const server = await startTestServer({ distDir: dist });
+const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
+const server = await startTestServer({ distDir: served });
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
   args: [
@@ -74,15 +76,16 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  const floorHtml = `<!doctype html><meta name="viewport" content="width=device-width"><body style="margin:0;background:#000">
-    <video src="/static/init/start.mp4" autoplay muted playsinline style="width:100vw;height:100vh;object-fit:cover"></video>`;
   const app: number[] = [];
   const floor: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    for (const [kind, list] of [
-      ['app', app],
-      ['floor', floor],
-    ] as const) {
+  // A first pair not counted (the browser's first video loads its media code), then the two in turn, each
+  // going first every other time.
+  for (let i = -1; i < RUNS; i++) {
+    const pair = [
+      ['app', i < 0 ? [] : app],
+      ['floor', i < 0 ? [] : floor],
+    ] as const;
+    for (const [kind, list] of i % 2 ? pair : [...pair].reverse()) {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         isMobile: true,
@@ -90,10 +93,7 @@ try {
       });
       await context.addInitScript(probe);
       const page = await context.newPage();
-      await page.route(`${server.url}/__floor`, (r) =>
-        r.fulfill({ contentType: 'text/html', body: floorHtml }),
-      );
-      list.push(await timeToFrame(page, kind === 'app' ? `${server.url}/` : `${server.url}/__floor`));
+      list.push(await timeToFrame(page, kind === 'app' ? `${server.url}/` : `${server.url}/__floor.html`));
       await context.close();
     }
   }
@@ -110,4 +110,5 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  fs.rmSync(served, { recursive: true, force: true });
 }
