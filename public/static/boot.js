@@ -17,18 +17,21 @@
     var meta = document.querySelector('meta[name="vemora-service-root"]');
     var root = (meta && meta.content) || window.location.origin + '/';
     if (root.charAt(root.length - 1) !== '/') root += '/';
+    if (!goods) {
+      window.__vemoraAppGate = new Promise(function (resolve) {
+        letAppRun = resolve;
+        setTimeout(resolve, APP_HOLD_MS);
+      });
+      // The last run's start-up video starts first of all; the reply then confirms it or names another.
+      var last = rememberedVideo();
+      if (last) makeLaunchVideo(last, true);
+    }
     var token = '';
     try {
       var stored = JSON.parse(window.localStorage.getItem('vemora:qx_token'));
       if (typeof stored === 'string') token = stored;
     } catch (e) {
       token = '';
-    }
-    if (!goods) {
-      window.__vemoraAppGate = new Promise(function (resolve) {
-        letAppRun = resolve;
-        setTimeout(resolve, APP_HOLD_MS);
-      });
     }
     var url = goods ? root + 'api/goods/goods_detail?id=' + goods[1] : root + 'api/user/upvideo';
     var init = { headers: { token: token }, credentials: 'include' };
@@ -45,12 +48,7 @@
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
     if (goods) reply.then(warmPicture(root)).catch(function () {});
-    else {
-      // The last run's start-up video starts at once; the reply then confirms it or names another.
-      var last = rememberedVideo();
-      if (last) makeLaunchVideo(last);
-      reply.then(launchVideo(root)).catch(letAppRun);
-    }
+    else reply.then(launchVideo(root)).catch(letAppRun);
   } catch (e) {
     // Without it the launch screen simply asks itself.
     letAppRun();
@@ -111,7 +109,7 @@
 
   // Makes the launch screen's full-screen video, so it plays while the app code is still arriving; the launch
   // screen takes this element over. Under the splash until its first frame.
-  function makeLaunchVideo(address) {
+  function makeLaunchVideo(address, remembered) {
     var video = document.createElement('video');
     video.muted = true;
     video.autoplay = true;
@@ -148,7 +146,12 @@
       if (started && started.catch) started.catch(letAppRun);
     };
     if (document.body) place();
-    else document.addEventListener('DOMContentLoaded', place);
+    else if (remembered) {
+      // Made before the page's body exists: placed at once, so that it plays from the page's first drawing.
+      document.documentElement.appendChild(video);
+      var started = video.play();
+      if (started && started.catch) started.catch(letAppRun);
+    } else document.addEventListener('DOMContentLoaded', place);
   }
 
   // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.
