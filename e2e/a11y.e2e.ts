@@ -270,10 +270,18 @@ describe('dialogs', () => {
     try {
       const { page } = session;
       await page.goto(baseUrl() + '/pages/like_video?' + query.like_video);
+      // Once the video plays, its list has come and the pager has drawn its pages.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0),
+      );
       const share = page.locator('section.page:visible').getByRole('button', { name: '分享' }).first();
-      await markOpener(share);
-      await share.focus();
-      await share.press('Enter');
+      // Marked and focused in one step, so that both are the same element.
+      await share.evaluate((el: HTMLElement) => {
+        el.setAttribute('data-opener', '');
+        el.focus();
+      });
+      expect(await focusIn(page)).toBe('opener');
+      await page.keyboard.press('Enter');
       await expect.poll(() => focusIn(page)).toBe('dialog 分享给好友');
       await page
         .getByRole('dialog', { name: '分享给好友' })
