@@ -9,6 +9,7 @@ import {
   phonePage,
   screenshot,
   setUpdateRecord,
+  swipe,
 } from './harness';
 
 let browser: Browser;
@@ -139,6 +140,9 @@ describe('the installed app', () => {
     await logIn(page);
     await controlled(page);
     await watchFeed(page);
+    // The pages drawn first may have fetched their covers before the worker took the page over; the page a
+    // swipe draws fetches its cover through it.
+    await swipe(page, { x: 190, y: 600 }, { x: 190, y: 250 });
     await expect.poll(() => cached(page, 'vemora-covers'), { timeout: 15000 }).not.toEqual([]);
     await page.goto(baseUrl() + '/pages/setting');
     await onRoute(page, '/pages/setting');
