@@ -79,8 +79,7 @@
       if (!video) return makeLaunchVideo(address);
       if (video.src === address) return;
       video.src = address;
-      var started = video.play();
-      if (started && started.catch) started.catch(letAppRun);
+      play(video);
     };
   }
 
@@ -142,16 +141,20 @@
     window.__vemoraLaunchVideo = video;
     var place = function () {
       document.body.appendChild(video);
-      var started = video.play();
-      if (started && started.catch) started.catch(letAppRun);
+      play(video);
     };
     if (document.body) place();
     else if (remembered) {
       // Made before the page's body exists: placed at once, so that it plays from the page's first drawing.
       document.documentElement.appendChild(video);
-      var started = video.play();
-      if (started && started.catch) started.catch(letAppRun);
+      play(video);
     } else document.addEventListener('DOMContentLoaded', place);
+  }
+
+  // A refused start lets the app run at once: no first frame is coming.
+  function play(video) {
+    var started = video.play();
+    if (started && started.catch) started.catch(letAppRun);
   }
 
   // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.
