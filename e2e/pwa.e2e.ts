@@ -9,7 +9,6 @@ import {
   phonePage,
   screenshot,
   setUpdateRecord,
-  swipe,
 } from './harness';
 
 let browser: Browser;
@@ -24,10 +23,23 @@ afterEach(async () => {
   await setUpdateRecord(null);
 });
 
-/** Opens the app and waits until its service worker controls the page. */
+/**
+ * Opens the app and waits until its service worker controls the page from the page's first request: a worker
+ * that claims a page already open leaves the requests that page made before going past it.
+ */
 async function controlled(page: Page) {
   await page.goto(baseUrl() + '/');
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20000 });
+  const throughWorker = () =>
+    page.evaluate(() => {
+      const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+      return (nav?.workerStart ?? 0) > 0;
+    });
+  if (!(await throughWorker())) {
+    await page.goto(baseUrl() + '/');
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: 20000 });
+    expect(await throughWorker()).toBe(true);
+  }
 }
 
 /** The build the controlling worker says it serves. */
@@ -140,9 +152,6 @@ describe('the installed app', () => {
     await logIn(page);
     await controlled(page);
     await watchFeed(page);
-    // The pages drawn first may have fetched their covers before the worker took the page over; the page a
-    // swipe draws fetches its cover through it.
-    await swipe(page, { x: 190, y: 600 }, { x: 190, y: 250 });
     await expect.poll(() => cached(page, 'vemora-covers'), { timeout: 15000 }).not.toEqual([]);
     await page.goto(baseUrl() + '/pages/setting');
     await onRoute(page, '/pages/setting');
