@@ -71,11 +71,12 @@ const floorPage = `<!doctype html><meta name="viewport" content="width=device-wi
   </script>`;
 
 /**
- * How the floor's video is played. `swap`: another video plays with sound until the same task pauses it, as a
- * swipe does; the played one is unmuted as it is played. `cold`: unmuted as it is played, with no other sound
- * before it. `muted`: kept muted.
+ * How the floor's video is played. `handover`: another video plays with sound until the same task pauses it, as
+ * a swipe does; the played one starts muted and is unmuted at its first frame, as the feed does. `sounding`: the
+ * same, but unmuted as it is played. `cold`: unmuted as it is played, with no other sound before it. `muted`:
+ * kept muted.
  */
-type FloorMode = 'swap' | 'cold' | 'muted';
+type FloorMode = 'handover' | 'sounding' | 'cold' | 'muted';
 
 /** play() to first frame of a preloaded video, in the bare page, for each pair of addresses given. */
 async function floorTimes(page: Page, urls: string[], mode: FloorMode): Promise<number[]> {
@@ -86,7 +87,7 @@ async function floorTimes(page: Page, urls: string[], mode: FloorMode): Promise<
         const a = document.getElementById('a') as HTMLVideoElement;
         const v = document.getElementById('b') as HTMLVideoElement;
         const { loaded } = window as unknown as { loaded: (el: HTMLVideoElement) => Promise<void> };
-        if (mode === 'swap') {
+        if (mode === 'handover' || mode === 'sounding') {
           a.muted = false;
           a.src = before;
           a.load();
@@ -101,13 +102,16 @@ async function floorTimes(page: Page, urls: string[], mode: FloorMode): Promise<
         await new Promise((r) => setTimeout(r, 300));
         return new Promise<number>((resolve) => {
           let t0 = 0;
-          v.requestVideoFrameCallback((now) => resolve(now - t0));
+          v.requestVideoFrameCallback((now) => {
+            if (mode === 'handover') v.muted = false;
+            resolve(now - t0);
+          });
           t0 = performance.now();
-          if (mode === 'swap') {
+          if (mode === 'handover' || mode === 'sounding') {
             a.pause();
             a.muted = true;
           }
-          if (mode !== 'muted') v.muted = false;
+          if (mode === 'sounding' || mode === 'cold') v.muted = false;
           void v.play();
         });
       },
@@ -273,7 +277,8 @@ try {
     { length: FLOOR_RUNS },
     (_, i) => `${server.url}/media/videos/v${String((i % 20) + 1).padStart(2, '0')}.mp4`,
   );
-  const floorMs = await floorTimes(floor, files, 'swap');
+  const floorMs = await floorTimes(floor, files, 'handover');
+  const soundingMs = await floorTimes(floor, files, 'sounding');
   const coldMs = await floorTimes(floor, files, 'cold');
   const mutedMs = await floorTimes(floor, files, 'muted');
   const [p50, p95] = [pct(latencies, 0.5), pct(latencies, 0.95)];
@@ -285,10 +290,10 @@ try {
   );
   const p = (xs: number[]) => `p50 ${pct(xs, 0.5).toFixed(0)} ms, p95 ${pct(xs, 0.95).toFixed(0)} ms`;
   console.log(
-    `  floor, a bare page's preloaded video play() → first frame, unmuted as it is played while the video before it, playing with sound, is paused in the same task (as a swipe does): ${p(floorMs)} over ${floorMs.length} videos`,
+    `  floor, a bare page's preloaded video play() → first frame, played muted and unmuted at that frame while the video before it, playing with sound, is paused in the same task (as a swipe does): ${p(floorMs)} over ${floorMs.length} videos`,
   );
   console.log(
-    `    for reference: unmuted with no sound before it (the output starts afresh) ${p(coldMs)}; kept muted ${p(mutedMs)}`,
+    `    for reference: the same unmuted as it is played ${p(soundingMs)}; unmuted with no sound before it (the output starts afresh) ${p(coldMs)}; kept muted ${p(mutedMs)}`,
   );
   console.log(
     `  ratio p50 ${(p50 / f50).toFixed(2)} × (target ≤ 1.5 × and ≤ 100 ms), p95 ${(p95 / f95).toFixed(2)} × (target ≤ 2 ×) the floor`,

@@ -20,7 +20,10 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The current page's video element: its address and whether it plays, and how many video elements there are. */
+/**
+ * The current page's video element: its address, whether it plays and sounds, and how many video elements
+ * there are.
+ */
 function feedVideo(page: Page) {
   return page.evaluate(() => {
     const v = document.querySelector<HTMLVideoElement>(
@@ -31,6 +34,7 @@ function feedVideo(page: Page) {
       src: v?.currentSrc ?? '',
       playing: !!v && !v.paused && v.currentTime > 0,
       time: v?.currentTime ?? 0,
+      muted: v?.muted ?? true,
     };
   });
 }
@@ -59,8 +63,9 @@ describe('the video feed', () => {
     await expect.poll(async () => (await feedVideo(page)).src).not.toBe(first.src);
     // Playing for a moment: a tap right at the start of a video only confirms it plays.
     await expect.poll(async () => (await feedVideo(page)).time, { timeout: 15000 }).toBeGreaterThan(0.5);
-    // The previous, the current and the next video, each in its own element.
+    // The previous, the current and the next video, each in its own element; the swiped-to one sounds.
     expect((await feedVideo(page)).count).toBe(3);
+    expect((await feedVideo(page)).muted).toBe(false);
 
     await page.mouse.click(120, 380);
     await expect.poll(() => page.locator('[data-feed="recommended"] .play-button').isVisible()).toBe(true);

@@ -1,5 +1,4 @@
-import { fakePlatform } from '@/platform/testing/fakes';
-import type { SystemInfo } from '@/platform/system';
+import { fakePlatform, type FakeSystemOptions } from '@/platform/testing/fakes';
 import { createServiceClient } from '@/service/client';
 import { resolveSettings } from './config';
 import type { AppContext } from './context';
@@ -9,7 +8,7 @@ import type { StoreSchema } from './keys';
 /** What a fake context may differ in: the screen stack, the phone's system info and the app's origin. */
 export interface FakeAppContextOptions {
   stack?: string[];
-  system?: Partial<SystemInfo>;
+  system?: FakeSystemOptions;
   origin?: string;
 }
 

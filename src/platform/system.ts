@@ -12,6 +12,11 @@ export interface System {
   info(): SystemInfo;
   /** The origin the app was served from, ending without "/". */
   origin(): string;
+  /**
+   * Whether the user has touched, clicked or typed in the page yet, which browsers ask before media may
+   * sound; false where the browser cannot tell.
+   */
+  interacted(): boolean;
 }
 
 /** System information read from the browser. */
@@ -31,6 +36,9 @@ export function createBrowserSystem(): System {
     },
     origin() {
       return window.location.origin;
+    },
+    interacted() {
+      return navigator.userActivation?.hasBeenActive ?? false;
     },
   };
 }

@@ -267,7 +267,11 @@ export function fakeNetwork(type: NetworkType = 'wifi') {
 }
 
 /** System information a test sets. */
-export function fakeSystem(info: Partial<SystemInfo> = {}) {
+/** The phone's system info, and whether the user has interacted with the page yet (by default yes). */
+export type FakeSystemOptions = Partial<SystemInfo> & { interacted?: boolean };
+
+export function fakeSystem(info: FakeSystemOptions = {}) {
+  const { interacted = true, ...rest } = info;
   const value: SystemInfo = {
     statusBarHeight: 20,
     windowWidth: 375,
@@ -275,9 +279,13 @@ export function fakeSystem(info: Partial<SystemInfo> = {}) {
     screenWidth: 375,
     screenHeight: 812,
     platform: 'android',
-    ...info,
+    ...rest,
   };
-  const system: System = { info: () => ({ ...value }), origin: () => 'http://app.test' };
+  const system: System = {
+    info: () => ({ ...value }),
+    origin: () => 'http://app.test',
+    interacted: () => interacted,
+  };
   return { system, value };
 }
 
@@ -415,7 +423,7 @@ export function fakeMedia() {
 export function fakePlatform<
   S extends object = Record<string, unknown>,
   E extends object = Record<string, unknown>,
->(opts: { stack?: string[]; system?: Partial<SystemInfo> } = {}) {
+>(opts: { stack?: string[]; system?: FakeSystemOptions } = {}) {
   const storage = memoryStorage();
   const navigation = fakeNavigator(opts.stack);
   const http = fakeHttp();

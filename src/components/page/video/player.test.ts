@@ -25,8 +25,22 @@ function fakeMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'> = [])
   return media;
 }
 
-function setup(platform: 'ios' | 'android' = 'android', active = true) {
-  const { fake } = videoContext({ system: { platform } });
+/** A media element that also reports its presented frames, as a browser's <video> does. */
+function framedMedia(answers: Array<'ok' | 'NotAllowedError' | 'AbortError'> = []) {
+  const frames: Array<() => void> = [];
+  const media = Object.assign(fakeMedia(answers), {
+    requestVideoFrameCallback(callback: () => void) {
+      frames.push(callback);
+      return frames.length;
+    },
+  });
+  /** The element presents a frame: the callbacks waiting for it run. */
+  const present = () => frames.splice(0).forEach((callback) => callback());
+  return { media, present };
+}
+
+function setup(platform: 'ios' | 'android' = 'android', active = true, interacted = true) {
+  const { fake } = videoContext({ system: { platform, interacted } });
   const events: string[] = [];
   const scope = fake.platform.events.scope();
   scope.on('video_on', (p) => void events.push(`on:${p}`));
@@ -134,6 +148,51 @@ describe('a neighbour loaded ahead', () => {
     player.setActive(true, feedPaused);
     expect(media.plays).toEqual(plays);
     expect(player.state.plays).toBe(playsFlag);
+  });
+
+  it.each([
+    ['after an interaction it starts muted and sounds from its first frame', true, [true], false],
+    [
+      'before any interaction it asks for sound at once, as the browser would pause it unmuted later',
+      false,
+      [false],
+      false,
+    ],
+  ])('made current by a swipe, %s', (_, interacted, plays, mutedAfterFrame) => {
+    const { player } = setup('android', false, interacted);
+    const { media, present } = framedMedia(['ok']);
+    player.bind(media);
+    player.setActive(true, false);
+    expect(media.plays).toEqual(plays);
+    present();
+    expect(media.muted).toBe(mutedAfterFrame);
+  });
+
+  it.each([
+    ['swiped away again', (player: ReturnType<typeof setup>['player']) => player.setActive(false, false)],
+    ['paused by the feed', (player: ReturnType<typeof setup>['player']) => player.setPaused(true)],
+    ['given another element', (player: ReturnType<typeof setup>['player']) => player.bind(fakeMedia())],
+  ])('made current and %s before its first frame, it stays muted', (_, after) => {
+    const { player } = setup('android', false);
+    const { media, present } = framedMedia(['ok']);
+    player.bind(media);
+    player.setActive(true, false);
+    after(player);
+    present();
+    expect(media.muted).toBe(true);
+  });
+
+  it('muted where sound was refused, a swipe back leaves it muted at its first frame', async () => {
+    const { player } = setup();
+    const { media, present } = framedMedia(['NotAllowedError', 'ok', 'ok']);
+    player.bind(media);
+    player.play();
+    await vi.advanceTimersByTimeAsync(0);
+    player.setActive(false, false);
+    player.setActive(true, false);
+    present();
+    expect(media.plays).toEqual([false, true, true]);
+    expect(media.muted).toBe(true);
   });
 
   it('the current one swiped away stops, muted, without a video_off, and goes back to its start', () => {

@@ -8,6 +8,8 @@ export interface MediaElementLike {
   currentTime?: number;
   play(): Promise<void> | void;
   pause(): void;
+  /** Calls back once the element presents its next frame; absent where the browser cannot tell. */
+  requestVideoFrameCallback?(callback: () => void): number;
 }
 
 /** iOS reports no early time update, so the player reports this playing time itself when playback starts. */
@@ -21,7 +23,10 @@ const REPORT_FROM_S = 0.2;
  * unmutes at the next touch rather than staying black.
  *
  * A player that is not `active` holds a neighbour of the current page, loaded ahead: it stays paused and
- * muted, and publishes nothing, so the watch countdown hears only the video on screen.
+ * muted, and publishes nothing, so the watch countdown hears only the video on screen. Made current by a
+ * swipe, it starts muted and takes its sound at its first frame: the sound of the video swiped away keeps the
+ * audio output running, and a video joining a running output with sound has its first picture held back by
+ * the output's delay (tens of milliseconds) to stay in step.
  */
 export function createPlayer(
   platform: Pick<AppPlatform, 'events' | 'system'>,
@@ -30,15 +35,35 @@ export function createPlayer(
 ) {
   const state = reactive({ plays: true, mutedForPolicy: false, active });
   let el: MediaElementLike | null = null;
+  /** The element started muted by a swipe, until its first frame gives it its sound. */
+  let soundDue: MediaElementLike | null = null;
 
   function rewind() {
     if (el && (el.currentTime ?? 0) > 0) el.currentTime = 0;
   }
 
-  function play() {
+  /**
+   * Plays the bound element. `handedOver`: a swipe made this the current video. Only once the user has
+   * interacted does the sound follow at the first frame: before that the browser would pause a muted video
+   * that a script unmutes.
+   */
+  function play(handedOver = false) {
     const media = el;
+    soundDue = null;
     if (!media || !state.active) return;
-    if (!state.mutedForPolicy) media.muted = false;
+    if (state.mutedForPolicy) {
+      // Stays muted until a touch lets it sound.
+    } else if (handedOver && media.requestVideoFrameCallback && platform.system.interacted()) {
+      media.muted = true;
+      soundDue = media;
+      media.requestVideoFrameCallback(() => {
+        if (soundDue !== media || el !== media || !state.active) return;
+        soundDue = null;
+        if (!state.mutedForPolicy) media.muted = false;
+      });
+    } else {
+      media.muted = false;
+    }
     let attempt: Promise<void> | void;
     try {
       attempt = media.play();
@@ -66,6 +91,7 @@ export function createPlayer(
     state,
     bind(media: MediaElementLike | null) {
       el = media;
+      soundDue = null;
       if (media && !state.active) media.muted = true;
     },
     /**
@@ -79,9 +105,10 @@ export function createPlayer(
         // Swiped back to before it was sent back to its start: it starts from the beginning all the same.
         rewind();
         state.plays = !paused;
-        if (!paused) play();
+        if (!paused) play(true);
         return;
       }
+      soundDue = null;
       if (el) {
         el.pause();
         el.muted = true;
@@ -99,6 +126,7 @@ export function createPlayer(
     setPaused(paused: boolean) {
       if (!state.active) return;
       if (paused) {
+        soundDue = null;
         el?.pause();
         state.plays = false;
       } else {
