@@ -46,6 +46,10 @@ describe('launch and tab bar', () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
+    const startCalls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/user/upvideo')) startCalls.push(r.url());
+    });
     await page.goto(baseUrl() + '/');
     await videoPlaying(page, '.launch-video');
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
@@ -70,6 +74,8 @@ describe('launch and tab bar', () => {
     }));
     expect(order.app).toHaveLength(1);
     expect(order.app[0]).toBeGreaterThanOrEqual(order.playing);
+    // The launch screen took the boot script's start-up reply rather than asking again.
+    expect(startCalls).toHaveLength(1);
     await screenshot(page, 'launch');
 
     await page.getByText('跳过', { exact: true }).tap();

@@ -34,17 +34,21 @@
       token = '';
     }
     var url = goods ? root + 'api/goods/goods_detail?id=' + goods[1] : root + 'api/user/upvideo';
-    var init = { headers: { token: token }, credentials: 'include' };
-    if (window.AbortSignal && AbortSignal.timeout) init.signal = AbortSignal.timeout(60000);
-    // The body is read here too, so the app finds the whole reply ready.
-    var reply = fetch(url, init).then(function (res) {
-      var headers = {};
-      res.headers.forEach(function (value, name) {
-        headers[name.toLowerCase()] = value;
-      });
-      return res.text().then(function (text) {
-        return { status: res.status, headers: headers, text: text };
-      });
+    // A request whose one load event brings the whole reply: a fetch hands its head and its body over in
+    // separate turns of the main thread, which at start-up is busy drawing the page between them.
+    var reply = new Promise(function (resolve, reject) {
+      var xhr = new XMLHttpRequest();
+      xhr.open('GET', url);
+      xhr.setRequestHeader('token', token);
+      xhr.withCredentials = true;
+      xhr.timeout = 60000;
+      xhr.onload = function () {
+        resolve({ status: xhr.status, headers: headersOf(xhr), text: xhr.responseText });
+      };
+      xhr.onerror = xhr.ontimeout = xhr.onabort = function () {
+        reject(new Error('no reply'));
+      };
+      xhr.send();
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
     if (goods) reply.then(warmPicture(root)).catch(function () {});
@@ -81,6 +85,18 @@
       video.src = address;
       play(video);
     };
+  }
+
+  function headersOf(xhr) {
+    var headers = {};
+    xhr
+      .getAllResponseHeaders()
+      .split('\r\n')
+      .forEach(function (line) {
+        var at = line.indexOf(':');
+        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
+      });
+    return headers;
   }
 
   function webAddress(text, root) {
