@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { percentile as pct } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -25,11 +26,6 @@ const probe = `
     requestAnimationFrame(() => requestAnimationFrame(() => (entry.at = performance.now())));
   }).observe(document, { childList: true, subtree: true, characterData: true });
 `;
-
-const pct = (xs: number[], p: number) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
-};
 
 /** Taps plus or minus on the first row and answers the ms from the touch end to the new totals on screen. */
 async function tapAndWait(page: Page, button: 'plus' | 'minus'): Promise<number> {

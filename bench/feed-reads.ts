@@ -1,52 +1,12 @@
 // Feed-read benchmark: the stand-in's `videos/list` request rate against a static file of the same process.
 // Run with `npm run bench -- feed-reads` (or `npx tsx bench/feed-reads.ts`); no build needed. Prints figures;
 // asserts nothing.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
 import autocannon from 'autocannon';
+import { startService } from './lib/service-process';
 
-const root = path.resolve(import.meta.dirname, '..');
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-
-/** A port nobody listens on right now. */
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-
-/** Starts the service in a process of its own with its default settings, and waits until it answers. */
-async function startService() {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-bench-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, REQUEST_LOG: '' },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${url}/api/user/get_country_code`)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 /** Loads one address with `CONNECTIONS` connections for `seconds`; answers requests a second and latency. */
 async function load(url: string, seconds: number) {
@@ -55,7 +15,8 @@ async function load(url: string, seconds: number) {
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bad };
 }
 
-const service = await startService();
+// Its default settings, the request log off.
+const service = await startService({ REQUEST_LOG: '' });
 try {
   const feed = `${service.url}/api/videos/list`;
   const file = `${service.url}/static/logo.png`;

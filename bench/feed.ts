@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { percentile as pct } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -198,11 +199,6 @@ async function footprint(cdp: CDPSession, page: Page) {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { heap, nodes };
 }
-
-const pct = (xs: number[], p: number) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((s.length - 1) * p))];
-};
 
 const server = await startTestServer({ distDir: dist });
 const browser = await chromium.launch({

@@ -4,6 +4,7 @@
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { median } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -23,11 +24,6 @@ const probe = `
   }).observe({ type: 'element', buffered: true });
   document.addEventListener('click', (e) => window.__taps.push(e.timeStamp), true);
 `;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({

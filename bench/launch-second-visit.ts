@@ -5,33 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
+import { median } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
-// Records when the first video on the page plays its first frame, in ms since navigation started.
-const probe = `
-  window.__firstFrame = new Promise((resolve) => {
-    const watch = (v) => {
-      if (v.__watched) return; v.__watched = true;
-      v.addEventListener('playing', () => {
-        const done = () => resolve(performance.now());
-        if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
-        else done();
-      }, { once: true });
-    };
-    new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
-      .observe(document, { childList: true, subtree: true });
-  });
-`;
-
 async function timeToFrame(page: Page, url: string): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+  const ms = await firstFrameAt(page, url);
   await cdp.detach();
   return ms;
 }
@@ -49,11 +34,6 @@ async function installed(page: Page) {
     { timeout: 30000, polling: 200 },
   );
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
 const server = await startTestServer({ distDir: served });
@@ -73,7 +53,7 @@ const phone = async (serviceWorkers: 'allow' | 'block' = 'allow'): Promise<Brows
     hasTouch: true,
     serviceWorkers,
   });
-  await context.addInitScript(probe);
+  await context.addInitScript(FIRST_FRAME_PROBE);
   return context;
 };
 try {

@@ -5,8 +5,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { startAssets } from './lib/start-assets';
+import { median } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -20,23 +22,6 @@ function initialAssets() {
       .reduce((sum, r) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, r)), { level: 9 }).length, 0);
   return { js: size('.js'), css: size('.css'), files: refs };
 }
-
-// Records when the first video on the page plays its first frame, in ms since navigation started.
-const probe = `
-  window.__firstFrame = new Promise((resolve) => {
-    const watch = (v) => {
-      if (v.__watched) return; v.__watched = true;
-      // Playing, and a frame of it on screen: a poster or a paused first frame does not count.
-      v.addEventListener('playing', () => {
-        const done = () => resolve(performance.now());
-        if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
-        else done();
-      }, { once: true });
-    };
-    new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
-      .observe(document, { childList: true, subtree: true });
-  });
-`;
 
 // BENCH_NET=slow also slows the network to a weak mobile connection.
 const slowNetwork = process.env.BENCH_NET === 'slow';
@@ -53,16 +38,10 @@ async function timeToFrame(page: Page, url: string): Promise<number> {
       uploadThroughput: (750 * 1024) / 8,
     });
   }
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+  const ms = await firstFrameAt(page, url);
   await cdp.detach();
   return ms;
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 
 const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
 const server = await startTestServer({ distDir: served });
@@ -91,7 +70,7 @@ try {
         isMobile: true,
         hasTouch: true,
       });
-      await context.addInitScript(probe);
+      await context.addInitScript(FIRST_FRAME_PROBE);
       const page = await context.newPage();
       list.push(await timeToFrame(page, kind === 'app' ? `${server.url}/` : `${server.url}/__floor.html`));
       await context.close();

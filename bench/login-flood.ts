@@ -1,55 +1,10 @@
 // Login-flood benchmark: how long an unrelated call takes while 20 clients hammer the login.
 // Run with `npm run bench -- login-flood` (or `npx tsx bench/login-flood.ts`). Prints figures; asserts nothing.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
+import { startService } from './lib/service-process';
+import { percentile as pct } from './lib/stats';
 
-const root = path.resolve(import.meta.dirname, '..');
 const LOOPS = Number(process.env.BENCH_LOOPS ?? 20);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 400);
-
-/** A port nobody listens on right now. */
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-
-/** Starts the service in a process of its own, as `npm run serve` does, and waits until it answers. */
-async function startService(env: Record<string, string>) {
-  const port = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-bench-'));
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${url}/api/user/get_country_code`)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const pct = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
-};
 
 /** Times `SAMPLES` profile calls one after another, with `loops` login loops running meanwhile. */
 async function measure(url: string, loops: number) {

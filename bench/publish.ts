@@ -10,14 +10,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/core/testing';
+import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
+import { median } from './lib/stats';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const FRAME_RUNS = Number(process.env.BENCH_FRAME_RUNS ?? 7);
 const FILE_BYTES = 50 * 1000 * 1000;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** The resident memory of a process in bytes, from /proc. */
 function rss(pid: number): number {
@@ -118,35 +118,18 @@ async function pageUpload(browser: Browser, server: TestServer, token: string, f
   return { seconds, request, peak };
 }
 
-// Records when the first video on the page plays its first frame, in ms since navigation started.
-const probe = `
-  window.__firstFrame = new Promise((resolve) => {
-    const watch = (v) => {
-      if (v.__watched) return; v.__watched = true;
-      v.addEventListener('playing', () => {
-        const done = () => resolve(performance.now());
-        if (v.requestVideoFrameCallback) v.requestVideoFrameCallback(done);
-        else done();
-      }, { once: true });
-    };
-    new MutationObserver(() => document.querySelectorAll('video').forEach(watch))
-      .observe(document, { childList: true, subtree: true });
-  });
-`;
-
 async function firstFrame(browser: Browser, url: string, route?: { url: string; html: string }) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(probe);
+  await context.addInitScript(FIRST_FRAME_PROBE);
   const page = await context.newPage();
   if (route) await page.route(route.url, (r) => r.fulfill({ contentType: 'text/html', body: route.html }));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const ms = await page.evaluate(() => (window as unknown as { __firstFrame: Promise<number> }).__firstFrame);
+  const ms = await firstFrameAt(page, url);
   await context.close();
   return ms;
 }
