@@ -2,9 +2,10 @@
 // cart, on screen; beside the floor of the same two calls made by a bare script in the same page.
 // Run with `npm run bench -- cart` (or `npx tsx bench/cart.ts`) after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
 import { percentile as pct } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -64,10 +65,7 @@ async function floorOnce(page: Page, token: string, rowId: number, mode: '+' | '
 }
 
 const server = await startTestServer({ distDir: dist });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBenchBrowser();
 try {
   const token = server.login('13800000001');
   // Three goods without specs and with stock to spare, one of them the row that is tapped.

@@ -2,9 +2,10 @@
 // swiping, the most video elements at once, and JS heap and DOM size after many swipes. Run with `npm run bench -- feed` (or `npx tsx bench/feed.ts`) after `npx vite build`.
 // Prints figures beside their targets; asserts nothing.
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
 import { percentile as pct } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -201,16 +202,8 @@ async function footprint(cdp: CDPSession, page: Page) {
 }
 
 const server = await startTestServer({ distDir: dist });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  // The floor page plays with sound without a touch, as the feed does after its first one.
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+// The floor page plays with sound without a touch, as the feed does after its first one.
+const browser = await launchBenchBrowser({ anyAutoplay: true });
 try {
   const phone = {
     viewport: { width: 375, height: 812 },

@@ -1,8 +1,8 @@
 // Goods list benchmark: long animation frames while a goods list is scrolled through 200 goods by touch.
 // Run with `npm run bench -- goods-list` after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -29,10 +29,7 @@ const copy = db.prepare(
 );
 for (let n = seeded; n < TARGET; n++) copy.run(String(n + 1), (n % seeded) + 1);
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBenchBrowser();
 try {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -2,9 +2,10 @@
 // of its first picture when opened from the goods list, each against a bare page showing the same picture.
 // Run with `npm run bench -- goods-page` after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
 import { median } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -65,10 +66,7 @@ async function expectTrue(check: () => Promise<boolean>) {
 }
 
 const server = await startTestServer({ distDir: dist });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const browser = await launchBenchBrowser();
 try {
   const detail = (await (await fetch(`${server.url}/api/goods/goods_detail?id=${GOODS}`)).json()) as {
     data: { img_tuku: string[]; original_img: string };

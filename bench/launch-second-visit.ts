@@ -3,11 +3,12 @@
 // Run with `npm run bench -- launch-second-visit` after `npx vite build`. Prints figures; asserts nothing.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { median } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -37,15 +38,7 @@ async function installed(page: Page) {
 
 const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
 const server = await startTestServer({ distDir: served });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchBenchBrowser({ anyAutoplay: true });
 const phone = async (serviceWorkers: 'allow' | 'block' = 'allow'): Promise<BrowserContext> => {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

@@ -3,12 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/core/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { startAssets } from './lib/start-assets';
 import { median } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -45,15 +46,7 @@ async function timeToFrame(page: Page, url: string): Promise<number> {
 
 const served = distWithFloor(dist, BARE_LAUNCH_PAGE);
 const server = await startTestServer({ distDir: served });
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchBenchBrowser({ anyAutoplay: true });
 try {
   const app: number[] = [];
   const floor: number[] = [];

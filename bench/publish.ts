@@ -8,10 +8,11 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { startTestServer, type TestServer } from '../server/core/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { median } from './lib/stats';
+import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');
 const dist = process.env.DIST_DIR ?? path.join(root, 'dist');
@@ -182,15 +183,7 @@ const server = await startTestServer({ distDir: dist });
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-bench-'));
 const file = path.join(scratch, 'big.mp4');
 fs.writeFileSync(file, randomBytes(FILE_BYTES));
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchBenchBrowser({ anyAutoplay: true });
 try {
   const token = server.login('13800000001');
   const curl: number[] = [];
