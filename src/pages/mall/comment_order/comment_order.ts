@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
+import { limitText } from '@/components/page/shared/counted-text';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -91,8 +92,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
       item.rank = rank;
     },
     type(item: ReviewItem, value: string, cursor: number) {
-      item.content = [...value].slice(0, MAX_TEXT).join('');
-      item.cursor = Math.min(cursor, MAX_TEXT);
+      ({ text: item.content, cursor: item.cursor } = limitText(value, cursor, MAX_TEXT));
     },
     toggleAnonymous(on: boolean) {
       state.anonymous = on;

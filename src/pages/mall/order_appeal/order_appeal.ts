@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
+import { limitText } from '@/components/page/shared/counted-text';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -87,8 +88,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
       state.picking = false;
     },
     type(value: string, cursor: number) {
-      state.describe = [...value].slice(0, MAX_TEXT).join('');
-      state.cursor = Math.min(cursor, MAX_TEXT);
+      ({ text: state.describe, cursor: state.cursor } = limitText(value, cursor, MAX_TEXT));
     },
     preview(path: string | null) {
       state.preview = path;
