@@ -3,13 +3,14 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
+import { limitText } from '@/components/page/shared/counted-text';
+import { createFormReply } from '@/components/page/shared/form-reply';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
 
-const REDIRECT_MS = 1000;
 /** The most pictures of one review item. */
 export const REVIEW_PICTURES = 3;
 export const MAX_TEXT = 100;
@@ -55,7 +56,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
     anonymous: false,
     preview: null as string | null,
   });
-  let redirect: ReturnType<typeof setTimeout> | undefined;
+  const replied = createFormReply((m) => frame.toast(m));
   const network = createNetworkCheck(ctx, { loadingMs: null, load: () => void load() });
 
   async function load() {
@@ -84,15 +85,14 @@ export function createCommentOrderScreen(ctx: AppContext) {
       void network.check();
     },
     onUnload() {
-      clearTimeout(redirect);
+      replied.cancel();
       network.stop();
     },
     rate(item: ReviewItem, rank: number) {
       item.rank = rank;
     },
     type(item: ReviewItem, value: string, cursor: number) {
-      item.content = [...value].slice(0, MAX_TEXT).join('');
-      item.cursor = Math.min(cursor, MAX_TEXT);
+      ({ text: item.content, cursor: item.cursor } = limitText(value, cursor, MAX_TEXT));
     },
     toggleAnonymous(on: boolean) {
       state.anonymous = on;
@@ -126,12 +126,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
         is_anony: state.anonymous ? 1 : 0,
         goods_list,
       });
-      if (!reply) return;
-      frame.toast(message(reply));
-      if (succeeded(reply)) {
-        clearTimeout(redirect);
-        redirect = setTimeout(() => void ctx.platform.nav.open('/pages/my_order?type=5'), REDIRECT_MS);
-      }
+      replied.answer(reply, () => void ctx.platform.nav.open('/pages/my_order?type=5'));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

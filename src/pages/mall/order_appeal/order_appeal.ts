@@ -3,13 +3,14 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
+import { limitText } from '@/components/page/shared/counted-text';
+import { createFormReply } from '@/components/page/shared/form-reply';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, text } from '@/service/read';
 
-const REDIRECT_MS = 1000;
 export const MAX_TEXT = 100;
 /** The one picture limit of an appeal: the counter counts against it and "+" stops at it. */
 export const APPEAL_PICTURES = 5;
@@ -47,7 +48,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
     preview: null as string | null,
   });
   const pictures = createPictureUploads(ctx, APPEAL_PICTURES, (m) => frame.toast(m));
-  let redirect: ReturnType<typeof setTimeout> | undefined;
+  const replied = createFormReply((m) => frame.toast(m));
   const network = createNetworkCheck(ctx, { loadingMs: null, load: () => void load() });
 
   async function load() {
@@ -76,7 +77,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
       state.picking = false;
     },
     onUnload() {
-      clearTimeout(redirect);
+      replied.cancel();
       network.stop();
     },
     openReasons(open: boolean) {
@@ -87,8 +88,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
       state.picking = false;
     },
     type(value: string, cursor: number) {
-      state.describe = [...value].slice(0, MAX_TEXT).join('');
-      state.cursor = Math.min(cursor, MAX_TEXT);
+      ({ text: state.describe, cursor: state.cursor } = limitText(value, cursor, MAX_TEXT));
     },
     preview(path: string | null) {
       state.preview = path;
@@ -111,12 +111,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
         reason: state.reason,
         describe: state.describe,
       });
-      if (!reply) return;
-      frame.toast(message(reply));
-      if (succeeded(reply)) {
-        clearTimeout(redirect);
-        redirect = setTimeout(() => void ctx.platform.nav.open('/pages/appeal_list'), REDIRECT_MS);
-      }
+      replied.answer(reply, () => void ctx.platform.nav.open('/pages/appeal_list'));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -2,13 +2,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createFormReply } from '@/components/page/shared/form-reply';
 import { readOrder, type ShownOrder } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { succeeded } from '@/service/envelope';
 import { asRecords, text } from '@/service/read';
-
-const BACK_MS = 1000;
 
 /** A courier of the service's list. */
 export interface CourierChoice {
@@ -35,7 +34,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     courier: null as CourierChoice | null,
     popup: { show: false, marked: '' },
   });
-  let back: ReturnType<typeof setTimeout> | undefined;
+  const replied = createFormReply((m) => frame.toast(m));
   const network = createNetworkCheck(ctx, { loadingMs: null, load });
 
   function load() {
@@ -66,7 +65,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
       state.popup.show = false;
     },
     onUnload() {
-      clearTimeout(back);
+      replied.cancel();
       network.stop();
     },
     openDetail() {
@@ -110,12 +109,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
         note: state.note,
         shipping_id: state.courier!.id,
       });
-      if (!reply) return;
-      frame.toast(message(reply));
-      if (succeeded(reply)) {
-        clearTimeout(back);
-        back = setTimeout(() => frame.navBack(1), BACK_MS);
-      }
+      replied.answer(reply, () => frame.navBack(1));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

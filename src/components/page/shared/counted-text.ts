@@ -1,0 +1,4 @@
+/** A typed text cut to `max` characters (one a code point, so an emoji is not split) and its cursor kept within them. */
+export function limitText(value: string, cursor: number, max: number): { text: string; cursor: number } {
+  return { text: [...value].slice(0, max).join(''), cursor: Math.min(cursor, max) };
+}
