@@ -11,7 +11,7 @@ import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import type { Brand, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
 import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
-import { ARROW_PICTURES, initialSort, searchReset, SORT_TABS, tapTab, type SortTab } from './sort';
+import { initialSort, searchReset, SORT_TABS, tabArrows, tapTab, type SortTab } from './sort';
 
 /** The filter drawer: brand and price range over the goods query, applied by "确定". */
 export interface FilterState {
@@ -131,7 +131,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     list,
     network: network.state,
     tabs: SORT_TABS,
-    arrow: ARROW_PICTURES,
+    tabArrows: () => tabArrows(state.sort),
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(q: Query) {
       const id = num(q.id, NaN);

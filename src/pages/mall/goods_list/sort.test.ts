@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialSort, searchReset, tapTab, type SortState, type SortTab } from './sort';
+import { initialSort, searchReset, tabArrows, tapTab, type SortState, type SortTab } from './sort';
 
 const after = (taps: SortTab[], from: SortState = initialSort()) => taps.reduce(tapTab, from);
 const sent = (s: SortState) => [s.recom_type, s.order_by, s.order];
@@ -69,4 +69,20 @@ describe('goods list sort tabs', () => {
     // the next tap on a sorting tab starts again at descending
     expect(sent(tapTab(s, 3))).toEqual(['', 'shop_price', 'desc']);
   });
+
+  it.each([
+    // taps, then the pictures beside "销量" and "价格"
+    [[0], 'jiantou_1', 'jiantou_1'],
+    [[2], 'jiantou_2', 'jiantou_1'],
+    [[3, 3], 'jiantou_1', 'jiantou_3'],
+    [[2, 2, 1], 'jiantou_1', 'jiantou_1'],
+  ] as [SortTab[], string, string][])(
+    'after taps %j the sales arrow is %s and the price arrow %s',
+    (taps, sales, price) => {
+      expect(tabArrows(after(taps))).toEqual({
+        2: `/static/img/${sales}.png`,
+        3: `/static/img/${price}.png`,
+      });
+    },
+  );
 });

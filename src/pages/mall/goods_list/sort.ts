@@ -1,13 +1,11 @@
 // The four tabs of the goods list and the three-state arrows of its two sorting tabs.
+import { PRICE_ARROWS, type PriceArrow } from '@/components/page/merchant/store-sort';
 
 /** 0 neutral, 1 descending, 2 ascending. */
-export type Arrow = 0 | 1 | 2;
+export type Arrow = PriceArrow;
 
-export const ARROW_PICTURES: Record<Arrow, string> = {
-  0: '/static/img/jiantou_1.png',
-  1: '/static/img/jiantou_2.png',
-  2: '/static/img/jiantou_3.png',
-};
+/** The same three pictures as a store's price arrow: neutral, the first tap's, the second tap's. */
+export const ARROW_PICTURES: Record<Arrow, string> = PRICE_ARROWS;
 
 /** The tab indexes: "综合", "推荐", "销量", "价格". */
 export const SORT_TABS = ['综合', '推荐', '销量', '价格'] as const;
@@ -44,29 +42,26 @@ export function tapTab(s: SortState, tab: SortTab): SortState {
       return { ...s, tab, recom_type: '', order_by: '', salesArrow: 0, priceArrow: 0 };
     case 1:
       return { ...s, tab, recom_type: 'is_recommend', order_by: '', salesArrow: 0, priceArrow: 0 };
-    case 2: {
-      const salesArrow = turn(s.salesArrow);
-      return {
-        tab,
-        recom_type: '',
-        order_by: 'sales_num',
-        order: orderOf(salesArrow),
-        salesArrow,
-        priceArrow: 0,
-      };
-    }
+    case 2:
     case 3: {
-      const priceArrow = turn(s.priceArrow);
+      // The tapped one of the two sorting tabs turns its arrow; the other goes back to neutral.
+      const sales = tab === 2;
+      const arrow = turn(sales ? s.salesArrow : s.priceArrow);
       return {
         tab,
         recom_type: '',
-        order_by: 'shop_price',
-        order: orderOf(priceArrow),
-        salesArrow: 0,
-        priceArrow,
+        order_by: sales ? 'sales_num' : 'shop_price',
+        order: orderOf(arrow),
+        salesArrow: sales ? arrow : 0,
+        priceArrow: sales ? 0 : arrow,
       };
     }
   }
+}
+
+/** The arrow each tab shows: "销量" and "价格" have one. */
+export function tabArrows(s: SortState): Record<number, string> {
+  return { 2: ARROW_PICTURES[s.salesArrow], 3: ARROW_PICTURES[s.priceArrow] };
 }
 
 /** The state after a search: back on "综合" with both arrows neutral; `order` stays. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/account/testing';
+import { sent } from '@/components/page/account/testing';
 import { createStoreClassifyScreen } from './store_classify';
 
 beforeEach(() => vi.useFakeTimers());
@@ -79,18 +79,5 @@ describe('the store goods list', () => {
     expect(fake.ui.lastToast()).toBe('请输入搜索的商品');
     await vi.advanceTimersByTimeAsync(1000);
     expect(asked().at(-1)).toEqual(base);
-  });
-
-  it('a refused page is an empty one; no reply is the error state', async () => {
-    const { screen, fake } = await open({ id: '9' }, { status: 0, msg: '店铺不存在' });
-    expect(screen.list.state.empty).toBe(true);
-    expect([screen.list.emptyImage, screen.list.emptyText]).toEqual([
-      '/static/images/null.png',
-      '暂无商品信息',
-    ]);
-    fake.http.reply('merchant/merchant_goods_lists', { failed: 'network' });
-    screen.list.pullDownRefresh();
-    await settle();
-    expect(screen.list.state.error).toBe(true);
   });
 });

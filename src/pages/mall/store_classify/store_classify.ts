@@ -1,22 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsRoute } from '@/components/page/mall/goods';
-import { goodsOfList } from '@/components/page/merchant/store-goods';
-import {
-  initialStoreSort,
-  PRICE_ARROWS,
-  STORE_TABS,
-  tapStoreTab,
-  type StoreTab,
-} from '@/components/page/merchant/store-sort';
+import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
+import { initialStoreSort } from '@/components/page/merchant/store-sort';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import type { GoodsSummary } from '@/service/catalogue/mall';
-import { succeeded } from '@/service/envelope';
 import { text } from '@/service/read';
 
 /** The goods of one store, of one of its categories or of a search, in four sort tabs. */
@@ -27,61 +17,31 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
     cat_id: '',
     /** the search field's text, sent as it is typed */
     keywords: '',
-    sort: initialStoreSort(),
-    goods: [] as GoodsSummary[],
+    ...initialStoreGoods(),
   });
-  const pages = createLatest();
-
-  async function loadPage(pageNo: number, size: number) {
-    const ticket = pages.join();
-    const reply = await ctx.client.merchant_goods({
-      shop_id: state.shop_id,
-      type: state.sort.type,
-      cat_id: state.cat_id,
-      keywords: state.keywords,
-      order: state.sort.order,
-      page: pageNo,
-      limit: size,
-    });
-    if (!ticket.current) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const goods = succeeded(reply, 'status') ? goodsOfList(reply.data) : [];
-    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (!ticket.current) return;
-    if (pageNo === 1) state.goods = goods;
-    else state.goods.push(...goods);
-    list.endSuccess(goods.length, goods.length > 0);
-  }
-
-  const list = createPagedList({
+  const goodsList = createStoreGoodsList({
+    state,
     page,
-    endText: '已加载全部',
-    emptyText: '暂无商品信息',
-    onPullUp: (n, size) => void loadPage(n, size),
-    onPullDown: () => {
-      pages.begin();
-      list.reload();
-    },
+    fetch: (pageNo, size) =>
+      ctx.client.merchant_goods({
+        shop_id: state.shop_id,
+        type: state.sort.type,
+        cat_id: state.cat_id,
+        keywords: state.keywords,
+        order: state.sort.order,
+        page: pageNo,
+        limit: size,
+      }),
   });
-
-  /** A tab or a search: the list empties at once and starts again from page 1. */
-  function reload() {
-    pages.begin();
-    state.goods = [];
-    list.reload();
-  }
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
   return withFrame(frame, {
     state,
-    list,
+    list: goodsList.list,
     network: network.state,
-    tabs: STORE_TABS,
-    arrows: PRICE_ARROWS,
+    tabs: goodsList.tabs,
+    tabArrows: goodsList.tabArrows,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(q: Query) {
       state.shop_id = text(q.id);
@@ -93,12 +53,9 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
     },
     onUnload() {
       network.stop();
-      pages.drop();
+      goodsList.drop();
     },
-    tapTab(tab: StoreTab) {
-      state.sort = tapStoreTab(state.sort, tab);
-      reload();
-    },
+    tapTab: goodsList.tapTab,
     type(words: string) {
       state.keywords = words;
     },
@@ -107,7 +64,7 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
       if (!state.keywords.trim()) frame.toast('请输入搜索的商品');
       state.sort = initialStoreSort();
       state.cat_id = '';
-      reload();
+      goodsList.reload();
     },
     openGoods(id: number) {
       frame.navTo(goodsRoute(id));

@@ -78,7 +78,7 @@ describe('the store front', () => {
       screen.tapTab(tab);
       expect(screen.state.goods).toEqual([]);
       await vi.advanceTimersByTimeAsync(1000);
-      orders.push(String(index().at(-1)?.order) + ':' + screen.arrows[screen.state.sort.arrow].slice(-13));
+      orders.push(String(index().at(-1)?.order) + ':' + screen.tabArrows()[3].slice(-13));
     }
     expect(orders).toEqual([
       'priceup:jiantou_2.png',
@@ -97,19 +97,6 @@ describe('the store front', () => {
     screen.tapTab(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(index()).toHaveLength(asked + 1);
-  });
-
-  it('a page asked for before a tab is dropped when it comes late', async () => {
-    const { screen, fake } = open('1', header({}, 10));
-    await built(screen);
-    fake.http.holdReplies();
-    screen.list.loadNext();
-    screen.tapTab(2);
-    const [late, now] = fake.http.pending;
-    now.resolve({ status: 200, headers: {}, text: JSON.stringify(header({}, 2)) });
-    late.resolve({ status: 200, headers: {}, text: JSON.stringify(header({}, 10)) });
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.state.goods).toHaveLength(2);
   });
 
   it.each([

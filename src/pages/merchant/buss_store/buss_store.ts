@@ -2,20 +2,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsRoute } from '@/components/page/mall/goods';
-import { DEFAULT_STORE_PICTURE, goodsOfList } from '@/components/page/merchant/store-goods';
-import {
-  initialStoreSort,
-  PRICE_ARROWS,
-  STORE_TABS,
-  tapStoreTab,
-  type StoreTab,
-} from '@/components/page/merchant/store-sort';
+import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
+import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import type { GoodsSummary } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';
 
@@ -47,10 +39,8 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     /** from the route; empty when absent */
     id: '',
     header: emptyHeader(),
-    sort: initialStoreSort(),
-    goods: [] as GoodsSummary[],
+    ...initialStoreGoods(),
   });
-  const pages = createLatest();
   const headers = createLatest();
 
   async function loadHeader() {
@@ -67,40 +57,20 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     network.loaded();
   }
 
-  async function loadPage(pageNo: number, size: number) {
-    const ticket = pages.join();
-    const reply =
+  // "新品" lists the store's new goods; the other tabs sort the store front's own list.
+  const goodsList = createStoreGoodsList({
+    state,
+    page,
+    fetch: (pageNo, size) =>
       state.sort.tab === 1
-        ? await ctx.client.merchant_goods({ shop_id: state.id, type: 'new', page: pageNo, limit: size })
-        : await ctx.client.merchant_index({
+        ? ctx.client.merchant_goods({ shop_id: state.id, type: 'new', page: pageNo, limit: size })
+        : ctx.client.merchant_index({
             keywords: '',
             order: state.sort.order,
             shop_id: state.id,
             page: pageNo,
             limit: size,
-          });
-    if (!ticket.current) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const goods = succeeded(reply, 'status') ? goodsOfList(reply.data) : [];
-    await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (!ticket.current) return;
-    if (pageNo === 1) state.goods = goods;
-    else state.goods.push(...goods);
-    list.endSuccess(goods.length, goods.length > 0);
-  }
-
-  const list = createPagedList({
-    page,
-    endText: '已加载全部',
-    emptyText: '暂无商品信息',
-    onPullUp: (n, size) => void loadPage(n, size),
-    onPullDown: () => {
-      pages.begin();
-      list.reload();
-    },
+          }),
   });
 
   // The loading picture goes with the first header reply; later shows reload the header only.
@@ -112,10 +82,10 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
 
   return withFrame(frame, {
     state,
-    list,
+    list: goodsList.list,
     network: network.state,
-    tabs: STORE_TABS,
-    arrows: PRICE_ARROWS,
+    tabs: goodsList.tabs,
+    tabArrows: goodsList.tabArrows,
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
     followPicture: () => `/static/img/collect_${state.header.is_follow ? 'true' : 'false'}.png`,
     onLoad(q: Query) {
@@ -126,15 +96,10 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     },
     onUnload() {
       network.stop();
-      pages.drop();
+      goodsList.drop();
       headers.drop();
     },
-    tapTab(tab: StoreTab) {
-      state.sort = tapStoreTab(state.sort, tab);
-      pages.begin();
-      state.goods = [];
-      list.reload();
-    },
+    tapTab: goodsList.tapTab,
     /** The follow button: the service turns following on or off; the header is read again on success. */
     async follow() {
       const reply = await ctx.client.shop_follow({ id: state.id });
