@@ -51,18 +51,20 @@ export function createPlayer(
     const media = el;
     soundDue = null;
     if (!media || !state.active) return;
-    if (state.mutedForPolicy) {
-      // Stays muted until a touch lets it sound.
-    } else if (handedOver && media.requestVideoFrameCallback && platform.system.interacted()) {
-      media.muted = true;
-      soundDue = media;
-      media.requestVideoFrameCallback(() => {
-        if (soundDue !== media || el !== media || !state.active) return;
-        soundDue = null;
-        if (!state.mutedForPolicy) media.muted = false;
-      });
-    } else {
-      media.muted = false;
+    // Muted for the browser's sake, it stays muted until a touch lets it sound.
+    if (!state.mutedForPolicy) {
+      if (handedOver && media.requestVideoFrameCallback && platform.system.interacted()) {
+        media.muted = true;
+        soundDue = media;
+        // Binding, leaving or pausing clears `soundDue`, so a late frame of this start changes nothing.
+        media.requestVideoFrameCallback(() => {
+          if (soundDue !== media) return;
+          soundDue = null;
+          media.muted = false;
+        });
+      } else {
+        media.muted = false;
+      }
     }
     let attempt: Promise<void> | void;
     try {
