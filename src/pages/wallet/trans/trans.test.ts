@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/wallet/testing';
+import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
 import { createTransLogScreen } from '../trans_log/trans_log';
 import { createTransScreen, transTitle } from './trans';
 
@@ -76,6 +76,23 @@ describe('transfer screen', () => {
     vi.advanceTimersByTime(1000);
     expect(published).toEqual([{ msg: '更新记录' }]);
     expect(fake.navigation.calls.filter((c) => c.op === 'back')).toHaveLength(1);
+  });
+
+  it.each(notAmounts)('amount %j is refused as typed and nothing is sent', async (typed) => {
+    const { screen, fake, fill, posts } = await open('1');
+    fill('2', typed, '123456');
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('转入数量只能填写数字，最多两位小数');
+    expect(screen.state.amount).toBe(typed);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a transfer that went through leaves no amount or pay password to send again', async () => {
+    const { screen, fill, posts } = await open('2');
+    fill('2', '5', '123456');
+    await screen.submit();
+    expect(posts()).toHaveLength(1);
+    expect([screen.state.uid, screen.state.amount, screen.state.password]).toEqual(['2', '', '']);
   });
 
   it('a refused transfer shows msg, keeps the fields and publishes nothing; showing again clears them', async () => {
