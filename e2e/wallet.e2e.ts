@@ -177,4 +177,76 @@ describe('the wallet', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it('keeps an amount as typed and refuses one that is no amount; a withdrawal made is not there to repeat', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page);
+    const records = async () => {
+      const res = await fetch(`${baseUrl()}/api/money/withdrawRecord?page=1&limit=10`, {
+        headers: { token },
+      });
+      return ((await res.json()) as { data: { list: unknown[] } }).data.list.length;
+    };
+    const before = { kc: (await balances(token)).kc_money, records: await records() };
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
+    });
+
+    await page.goto(baseUrl() + '/pages/withdraw');
+    await onRoute(page, '/pages/withdraw');
+    const amount = top(page).getByPlaceholder('请输入提现数量');
+    const password = top(page).getByPlaceholder('请输入支付密码');
+    const address = top(page).getByPlaceholder('请输入钱包地址');
+    // A text field with the decimal keyboard: a number field would hand the screen nothing for "1,5".
+    expect(await amount.evaluate((el: HTMLInputElement) => [el.type, el.inputMode])).toEqual([
+      'text',
+      'decimal',
+    ]);
+    await amount.pressSequentially('1,5');
+    await address.fill('0xabcdef0123456789');
+    await password.fill('123456');
+    await tap(page, '确定');
+    await toastShown(page, '提现数量只能填写数字，最多两位小数');
+    expect(await amount.inputValue()).toBe('1,5');
+    await screenshot(page, 'wallet-amount-refused');
+    expect(posts).toEqual([]);
+
+    // The toast outlasts the tap guard, so once it has gone the next tap counts.
+    await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
+    await amount.fill('');
+    await amount.pressSequentially('10');
+    await tap(page, '确定');
+    await toastShown(page, '提现申请已提交');
+    await onRoute(page, '/pages/withdraw_log');
+    await top(page).locator('.back').tap();
+    await onRoute(page, '/pages/withdraw');
+    expect(await amount.inputValue()).toBe('');
+    expect(await password.inputValue()).toBe('');
+    expect(await address.inputValue()).toBe('0xabcdef0123456789');
+    expect(posts).toEqual(['/api/money/withdraw']);
+    expect(await records()).toBe(before.records + 1);
+    expect((await balances(token)).kc_money).toBeLessThan(before.kc);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+
+    // A minus sign on the merchant coin withdrawal is refused too, as typed.
+    const shop = await phonePage(browser);
+    await logIn(shop.page, '13800000002');
+    const shopPosts: string[] = [];
+    shop.page.on('request', (r) => {
+      if (r.method() === 'POST') shopPosts.push(new URL(r.url()).pathname);
+    });
+    await shop.page.goto(baseUrl() + '/pages/buss_tixian');
+    await onRoute(shop.page, '/pages/buss_tixian');
+    const shopAmount = top(shop.page).getByPlaceholder('请输入提现数量');
+    await shopAmount.pressSequentially('-10');
+    await top(shop.page).getByPlaceholder('请输入支付密码').fill('123456');
+    await tap(shop.page, '确定');
+    await toastShown(shop.page, '提现数量只能填写数字，最多两位小数');
+    expect(await shopAmount.inputValue()).toBe('-10');
+    expect(shopPosts).toEqual([]);
+    expect(shop.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await shop.context.close();
+  }, 90_000);
 });

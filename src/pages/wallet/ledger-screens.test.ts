@@ -4,7 +4,6 @@ import { createAssetsScreen } from '@/pages/wallet/assets/assets';
 import { createCoinScreen } from '@/pages/wallet/coin/coin';
 import { createKcScreen } from '@/pages/wallet/kc_page/kc_page';
 import { createRewordListScreen } from '@/pages/wallet/reword_list/reword_list';
-import { amountInput, amountValue } from '@/components/page/wallet/amount';
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
 import { applied, sent, settle } from '@/components/page/wallet/testing';
 
@@ -28,23 +27,6 @@ describe('ledger rows', () => {
     expect(numberColour(number)).toBe(colour);
     expect(r.time).toBe(1588295103000);
   });
-});
-
-describe('amount fields', () => {
-  it.each([
-    ['12.5', '12.5'],
-    ['1a2', '12'],
-    ['1.2.3', '1.23'],
-    ['-5', '5'],
-    ['', ''],
-  ])('typing %s keeps %s', (typed, kept) => expect(amountInput(typed)).toBe(kept));
-
-  it.each([
-    ['00', 0],
-    ['0.0', 0],
-    ['.', NaN],
-    ['1.', 1],
-  ])('%s stands for %s', (text, value) => expect(amountValue(text)).toBe(value));
 });
 
 const screens = {

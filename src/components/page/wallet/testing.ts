@@ -16,3 +16,6 @@ export async function applied(): Promise<void> {
   vi.advanceTimersByTime(1000);
   await settle();
 }
+
+/** Texts an amount field refuses as they are, each of which a field that drops characters turns into a number. */
+export const notAmounts = ['1,5', '1，5', '1e5', '-1', '-10', '1 2', 'abc', '1a', '1e', '1.234', '.5', '5.'];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/wallet/testing';
+import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
 import { createBussTixianScreen } from './buss_tixian';
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,6 +50,29 @@ describe('merchant coin withdrawal', () => {
     await screen.submit();
     expect(fake.ui.lastToast()).toBe(toast);
     expect(posts()).toHaveLength(0);
+  });
+
+  it.each(notAmounts)('amount %j is refused as typed and nothing is sent', async (typed) => {
+    const { screen, fake, posts } = await open();
+    screen.setAmount(typed);
+    screen.setPassword('123456');
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('提现数量只能填写数字，最多两位小数');
+    expect(screen.state.amount).toBe(typed);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a withdrawal that went through leaves no amount or pay password to send again', async () => {
+    const { screen, posts } = await open();
+    screen.setAmount('12.5');
+    screen.setPassword('123456');
+    await screen.submit();
+    expect(sent(posts()[0])).toEqual({ money: '12.5', password: '123456' });
+    expect(screen.state).toMatchObject({ amount: '', password: '' });
+    vi.advanceTimersByTime(1500);
+    screen.onShow();
+    await screen.submit();
+    expect(posts()).toHaveLength(1);
   });
 
   it('a refusal shows its msg and keeps what was typed; nothing is published and the screen stays', async () => {

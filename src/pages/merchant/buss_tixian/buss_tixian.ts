@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { amountInput } from '@/components/page/wallet/amount';
+import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -32,24 +32,28 @@ export function createBussTixianScreen(ctx: AppContext) {
       clearTimeout(back);
     },
     setAmount(typed: string) {
-      state.amount = amountInput(typed);
+      state.amount = typed;
     },
     setPassword(typed: string) {
       state.password = typed;
     },
     /** "全部": the whole balance as last loaded. */
     all() {
-      state.amount = amountInput(state.money);
+      state.amount = state.money;
     },
     /** "确定". */
     async submit() {
       if (!frame.check()) return;
       if (state.amount === '') return frame.toast('请输入提现数量');
+      if (amountCents(state.amount) === null) return frame.toast(amountRefusal('提现数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
       const reply = await client.post_shopKcChange({ money: state.amount, password: state.password });
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;
+      // Nothing of this withdrawal is left to send a second time.
+      state.amount = '';
+      state.password = '';
       platform.events.emit('up_data', { msg: '更新记录' });
       clearTimeout(back);
       back = setTimeout(() => frame.navBack(), BACK_AFTER_MS);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/wallet/testing';
+import { jsonReply } from '@/platform/testing/fakes';
+import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
 import { createTransLogScreen } from '../trans_log/trans_log';
 import { createTransScreen, transTitle } from './trans';
 
@@ -78,6 +79,23 @@ describe('transfer screen', () => {
     expect(fake.navigation.calls.filter((c) => c.op === 'back')).toHaveLength(1);
   });
 
+  it.each(notAmounts)('amount %j is refused as typed and nothing is sent', async (typed) => {
+    const { screen, fake, fill, posts } = await open('1');
+    fill('2', typed, '123456');
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('转入数量只能填写数字，最多两位小数');
+    expect(screen.state.amount).toBe(typed);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a transfer that went through leaves no amount or pay password to send again', async () => {
+    const { screen, fill, posts } = await open('2');
+    fill('2', '5', '123456');
+    await screen.submit();
+    expect(posts()).toHaveLength(1);
+    expect([screen.state.uid, screen.state.amount, screen.state.password]).toEqual(['2', '', '']);
+  });
+
   it('a refused transfer shows msg, keeps the fields and publishes nothing; showing again clears them', async () => {
     const { screen, fake, ctx, fill } = await open('1', { code: 0, msg: '不能转给自己' });
     const published: unknown[] = [];
@@ -124,15 +142,54 @@ describe('payee lookup', () => {
     expect(fake.ui.lastToast()).toBe('复制成功');
   });
 
+  const wanfeng = { code: 1, data: { id: 3, nickname: '晚风', mobile: '13800000003', email: '' } };
+
   it.each([
-    ['a refusal', { code: 0, msg: '用户不存在' }],
-    ['no data', { code: 1 }],
-  ])('%s changes nothing and shows nothing', async (_case, body) => {
+    ['a refusal', { code: 0, msg: '用户不存在' }, ['用户不存在']],
+    ['a success without data', { code: 1 }, []],
+    ['no reply', null, []],
+  ])('%s after a payee was found clears the result and shows msg', async (_case, body, toasts) => {
     const { screen, fake } = openLookup();
-    fake.http.replyJson('money/get_user_message', body);
+    if (body) fake.http.replyJson('money/get_user_message', wanfeng, body);
+    else fake.http.reply('money/get_user_message', jsonReply(wanfeng), { failed: 'network' });
+    screen.setKeyword('13800000003');
+    await screen.find();
+    expect(screen.state.found?.id).toBe('3');
     screen.setKeyword('13800000009');
     await screen.find();
     expect(screen.state).toEqual({ keyword: '13800000009', found: null });
+    expect(fake.ui.toastTexts()).toEqual(toasts);
+  });
+
+  it('a slower earlier lookup does not replace the later one', async () => {
+    const { screen, fake } = openLookup();
+    fake.http.holdReplies();
+    screen.setKeyword('13800000003');
+    const first = screen.find();
+    screen.setKeyword('13800000002');
+    const second = screen.find();
+    const [slow, fast] = fake.http.pending;
+    fast.resolve(jsonReply({ code: 1, data: { id: 2, nickname: '鹿鸣小店', mobile: '13800000002' } }));
+    await second;
+    slow.resolve(jsonReply(wanfeng));
+    await first;
+    expect(screen.state.found).toMatchObject({ id: '2', nickname: '鹿鸣小店' });
+    fake.http.holdReplies(false);
+  });
+
+  it('a late refusal of an earlier lookup neither clears the later result nor shows its msg', async () => {
+    const { screen, fake } = openLookup();
+    fake.http.holdReplies();
+    screen.setKeyword('13800000009');
+    const first = screen.find();
+    screen.setKeyword('13800000003');
+    const second = screen.find();
+    const [slow, fast] = fake.http.pending;
+    fast.resolve(jsonReply(wanfeng));
+    await second;
+    slow.resolve(jsonReply({ code: 0, msg: '用户不存在' }));
+    await first;
+    expect(screen.state.found?.id).toBe('3');
     expect(fake.ui.toasts).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { amountInput, digitsInput } from '@/components/page/wallet/amount';
+import { amountCents, amountRefusal, digitsInput } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -60,18 +60,19 @@ export function createTransScreen(ctx: AppContext) {
       state.password = typed;
     },
     setAmount(typed: string) {
-      state.amount = amountInput(typed);
+      state.amount = typed;
     },
     lookup() {
       frame.navTo('/pages/trans_log');
     },
     all() {
-      state.amount = amountInput(text(state.info.money));
+      state.amount = text(state.info.money);
     },
     async submit() {
       if (!frame.check()) return;
       if (state.uid === '') return frame.toast('请输入转入账户UID');
       if (state.amount === '') return frame.toast('请输入转入数量');
+      if (amountCents(state.amount) === null) return frame.toast(amountRefusal('转入数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
       const fields = { money: state.amount, uid: state.uid, password: state.password };
       const reply =
@@ -83,6 +84,9 @@ export function createTransScreen(ctx: AppContext) {
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;
+      // Nothing of this transfer is left to send a second time.
+      state.amount = '';
+      state.password = '';
       platform.events.emit('up_data', { msg: '更新记录' });
       setTimeout(() => frame.navBack(), GO_BACK_MS);
     },

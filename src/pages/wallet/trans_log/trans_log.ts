@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 
 /** A user found by the lookup, as shown. */
@@ -17,6 +18,8 @@ export interface PayeeView {
 export function createTransLogScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({ keyword: '', found: null as PayeeView | null });
+  // Only the lookup asked for last may fill the result: a slower earlier one would show another payee.
+  const latest = createLatest();
 
   return withFrame(frame, {
     state,
@@ -25,8 +28,16 @@ export function createTransLogScreen(ctx: AppContext) {
     },
     async find() {
       if (state.keyword === '') return frame.toast('收币人电话或邮箱不能为空');
+      const ticket = latest.begin();
+      // A payee shown while another is looked up would sit under the new search text.
+      state.found = null;
       const reply = await ctx.client.get_user_message({ keyword: state.keyword });
-      if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') return;
+      if (!ticket.current) return;
+      if (!succeeded(reply) || !reply.data || typeof reply.data !== 'object') {
+        const msg = message(reply);
+        if (msg) frame.toast(msg);
+        return;
+      }
       const data = asRecord(reply.data);
       state.keyword = '';
       state.found = {

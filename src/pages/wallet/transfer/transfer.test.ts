@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/wallet/testing';
+import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
 import { conversionTitle, createTransferScreen } from './transfer';
 
 const kcInfo = { kc_money: '12.50', bili: '10', rate: '2' };
@@ -52,6 +52,16 @@ describe('conversion screen', () => {
     expect(fake.http.calls('money/kcMoneyChange').filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
+  it.each(notAmounts)('amount %j is refused as typed and nothing is sent', async (typed) => {
+    const { screen, fake, submit } = await open('2');
+    screen.setAmount(typed);
+    screen.setPassword('123456');
+    await submit();
+    expect(fake.ui.lastToast()).toBe('转换数量只能填写数字，最多两位小数');
+    expect(screen.state.amount).toBe(typed);
+    expect(fake.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
   it('loads the first direction on show and shows the fee only above 0', async () => {
     const kc = await open('1');
     expect(kc.screen.lines()).toEqual({
@@ -81,6 +91,8 @@ describe('conversion screen', () => {
     await submit();
     expect(fake.ui.lastToast()).toBe('转换数量不能小于100');
     screen.state.amount = '100';
+    // the conversion of 50 went through, which cleared the pay password
+    screen.state.password = '123456';
     await submit();
     expect(sent(fake.http.calls('money/moneyChangeGuding').at(-1))).toEqual({
       money: '100',
@@ -146,6 +158,7 @@ describe('conversion screen', () => {
     expect(fake.ui.lastToast()).toBe(code ? '转换成功' : '支付密码错误');
     expect(published).toEqual(done ? [{ msg: '更新记录' }] : []);
     expect(fake.navigation.calls.some((c) => c.op === 'back')).toBe(done);
-    if (!done) expect(screen.state.amount).toBe('5');
+    // What went through is not left to send again; a refusal keeps what was typed.
+    expect([screen.state.amount, screen.state.password]).toEqual(done ? ['', ''] : ['5', '1']);
   });
 });

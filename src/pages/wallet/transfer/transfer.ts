@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { amountInput, amountValue } from '@/components/page/wallet/amount';
+import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';
@@ -91,7 +91,7 @@ export function createTransferScreen(ctx: AppContext) {
       state.password = typed;
     },
     setAmount(typed: string) {
-      state.amount = amountInput(typed);
+      state.amount = typed;
     },
     async selectTab(tab: number) {
       if (tab === state.tab || state.type !== '2') return;
@@ -105,20 +105,23 @@ export function createTransferScreen(ctx: AppContext) {
     },
     all() {
       if (!frame.check()) return;
-      state.amount = amountInput(text(state.type === '1' ? state.info.kc_money : state.info.money));
+      state.amount = text(state.type === '1' ? state.info.kc_money : state.info.money);
     },
     async submit() {
       if (!frame.check()) return;
-      const value = amountValue(state.amount);
       if (state.amount === '') return frame.toast('转换数量不能为空');
-      // A text that is no number counts as 0: there is nothing to convert.
-      if (!(value > 0)) return frame.toast('转换数量不能为0');
-      if (state.type === '2' && value < state.min) return frame.toast('转换数量不能小于' + state.min);
+      const cents = amountCents(state.amount);
+      if (cents === null) return frame.toast(amountRefusal('转换数量'));
+      if (cents === 0) return frame.toast('转换数量不能为0');
+      if (state.type === '2' && cents < state.min * 100) return frame.toast('转换数量不能小于' + state.min);
       if (state.password === '') return frame.toast('请输入支付密码');
       const reply = await send(state.amount, state.password);
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;
+      // Nothing of this operation is left to send a second time.
+      state.amount = '';
+      state.password = '';
       platform.events.emit('up_data', { msg: '更新记录' });
       setTimeout(() => frame.navBack(), GO_BACK_MS);
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { applied, sent, settle } from '@/components/page/wallet/testing';
+import { applied, notAmounts, sent, settle } from '@/components/page/wallet/testing';
 import { createWithdrawLogScreen, recordTime, withdrawalRecord } from '../withdraw_log/withdraw_log';
 import { createWithdrawScreen } from './withdraw';
 
@@ -56,6 +56,43 @@ describe('withdrawal', () => {
     expect(fake.navigation.opened()).toEqual([]);
     vi.advanceTimersByTime(1000);
     expect(fake.navigation.opened()).toEqual(['/pages/withdraw_log']);
+  });
+
+  it.each(notAmounts)('amount %j is refused as typed and nothing is sent', async (typed) => {
+    const { screen, fake, posts } = await open();
+    screen.setAmount(typed);
+    screen.setAddress('0xabc');
+    screen.setPassword('123456');
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('提现数量只能填写数字，最多两位小数');
+    expect(screen.state.amount).toBe(typed);
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('a withdrawal that went through is not there to send again when the screen is back', async () => {
+    const { screen, fake, posts } = await open();
+    screen.setAmount('100');
+    screen.setAddress('0xabc');
+    screen.setPassword('123456');
+    await screen.submit();
+    vi.advanceTimersByTime(1500);
+    screen.onShow();
+    await settle();
+    expect(screen.state).toMatchObject({ amount: '', address: '0xabc', password: '' });
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('请输入提现数量');
+    expect(posts()).toHaveLength(1);
+  });
+
+  it('a refused withdrawal keeps what was typed', async () => {
+    const { screen, fake } = await open();
+    fake.http.replyJson('money/withdraw', { status: 0, msg: '支付密码错误' });
+    screen.setAmount('100');
+    screen.setAddress('0xabc');
+    screen.setPassword('654321');
+    await screen.submit();
+    expect(fake.ui.lastToast()).toBe('支付密码错误');
+    expect(screen.state).toMatchObject({ amount: '100', address: '0xabc', password: '654321' });
   });
 
   it('a failed load leaves balance and fee empty, "全部" fills nothing and a submit sends them empty', async () => {

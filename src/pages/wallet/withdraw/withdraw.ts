@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { amountInput } from '@/components/page/wallet/amount';
+import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -37,14 +37,15 @@ export function createWithdrawScreen(ctx: AppContext) {
       state.password = typed;
     },
     setAmount(typed: string) {
-      state.amount = amountInput(typed);
+      state.amount = typed;
     },
     all() {
-      state.amount = amountInput(state.money);
+      state.amount = state.money;
     },
     async submit() {
       if (!frame.check()) return;
       if (state.amount === '') return frame.toast('请输入提现数量');
+      if (amountCents(state.amount) === null) return frame.toast(amountRefusal('提现数量'));
       if (state.address.trim() === '') return frame.toast('请输入钱包地址');
       if (state.password === '') return frame.toast('请输入支付密码');
       const reply = await client.post_withdraw({
@@ -57,6 +58,9 @@ export function createWithdrawScreen(ctx: AppContext) {
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply, 'status')) return;
+      // The screen stays below the record: coming back must not offer the same withdrawal again.
+      state.amount = '';
+      state.password = '';
       platform.events.emit('up_data', { msg: '更新记录' });
       // Not through navTo: the tap guard that let this submit through is still closed then.
       setTimeout(() => void platform.nav.open('/pages/withdraw_log', 'slide-in-right'), RECORD_AFTER_MS);
