@@ -4,6 +4,7 @@ import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, text } from '../core/schema';
+import { maskName } from './masking';
 
 /** The most cards one user keeps. */
 export const MAX_CARDS = 10;
@@ -31,16 +32,13 @@ export function cardNumber(typed: string): { ok: true; digits: string } | { ok: 
   return { ok: true, digits };
 }
 
-/** A holder's name with all but its last character masked ("张三" is "*三"). */
-export function maskName(name: string): string {
-  const chars = [...name];
-  return chars.length <= 1 ? '*' : '*'.repeat(chars.length - 1) + chars[chars.length - 1];
-}
-
-/** A card number in groups of four with all but the last four digits masked. */
+/**
+ * A card number with all but the last four digits masked, in groups of four counted from the end, so the
+ * last four read as one group whatever the length ("*** **** **** **** 0017").
+ */
 export function maskCard(digits: string): string {
   const masked = '*'.repeat(Math.max(0, digits.length - 4)) + digits.slice(-4);
-  return masked.replace(/(.{4})(?=.)/g, '$1 ');
+  return masked.replace(/(?=(?:.{4})+$)(?!^)/g, ' ');
 }
 
 interface CardRow {

@@ -9,6 +9,7 @@ import { text } from '../core/schema';
 import { useCode } from './verify-codes';
 import { badCode, channel, codeField } from './fields';
 import { dateParts, ownUpload } from './profile';
+import { maskName } from './masking';
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_CHARS = '10X98765432';
@@ -30,11 +31,6 @@ const unbound: Record<AccountKind, string> = { mobile: '未绑定手机号', ema
 /** The identity number masked but for its first and last characters. */
 export const maskIdNumber = (id: string) =>
   id.slice(0, 1) + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
-
-const maskName = (name: string) => {
-  const chars = [...name];
-  return chars[0] + '*'.repeat(Math.max(0, chars.length - 1));
-};
 
 /** The identity verification: the state of the user's submission, and a submission kept for review. */
 export function registerIdentity(api: Api, app: FastifyInstance): void {

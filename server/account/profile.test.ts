@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { realPictures } from '../core/fixtures';
 import { startTestServer, type TestServer } from '../core/testing';
-import { cardNumber, luhn, maskCard, maskName } from './bank-cards';
+import { cardNumber, luhn, maskCard } from './bank-cards';
+import { maskName } from './masking';
 import { validIdNumber } from './identity';
 import { lastCode } from './testing';
 
@@ -208,9 +209,13 @@ describe('bank cards', () => {
     ['李', '*'],
   ])('masks the name %s as %s', (name, masked) => expect(maskName(name)).toBe(masked));
 
+  // grouped from the end, so the last four digits always read as one group
   it.each([
-    [GOOD, '**** **** **** ***0 128'],
+    [GOOD, '*** **** **** **** 0128'],
+    ['6222021000000000017', '*** **** **** **** 0017'],
+    ['622202100000000017', '** **** **** **** 0017'],
     [OTHER, '**** **** **** 1111'],
+    ['622202100017', '**** **** 0017'],
   ])('masks the number %s in groups of four as %s', (digits, masked) =>
     expect(maskCard(digits)).toBe(masked),
   );
@@ -230,7 +235,7 @@ describe('bank cards', () => {
     expect(twice.body).toMatchObject({ code: 0, msg: '该银行卡已添加' });
     const list = (await t.get('user/bank_list', {}, buyer)).body.data;
     expect(list).toEqual([
-      { id: expect.any(Number), bank_name: '招商银行', name: '*三', card_no: '**** **** **** ***0 128' },
+      { id: expect.any(Number), bank_name: '招商银行', name: '*三', card_no: '*** **** **** **** 0128' },
     ]);
     const id = list[0].id as number;
     // the number is never answered whole
@@ -254,7 +259,7 @@ describe('bank cards', () => {
     expect((await t.get('user/bank_detail', { id }, buyer)).body.data).toMatchObject({
       name: '张三丰',
       bank_name: '工商银行',
-      card_no: '**** **** **** ***0 128',
+      card_no: '*** **** **** **** 0128',
     });
     expect((await t.post('user/bank_delete', { id }, buyer)).body).toMatchObject({
       code: 1,
@@ -319,7 +324,8 @@ describe('identity verification', () => {
     expect(sent.body).toMatchObject({ code: 1, msg: '提交成功，请等待审核' });
     expect((await t.get('user/identity_info', {}, buyer)).body.data).toEqual({
       status: 1,
-      name: '李**',
+      // the same rule as the bank cards' holder
+      name: '**鹿',
       card_num: '1****************X',
       remark: '',
     });

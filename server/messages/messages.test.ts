@@ -199,6 +199,7 @@ describe("social lists over the feed's own endpoints", () => {
       nickname: '小鹿',
       create_time: expect.any(Number),
       follow_status: false,
+      is_self: false,
     });
     await t.get('videos/follow', { user_id: buyerId }, merchant);
     expect((await fanRow()).follow_status).toBe(true);
@@ -216,9 +217,17 @@ describe("social lists over the feed's own endpoints", () => {
     // The viewer in the list: nobody follows oneself.
     expect(byId.get(buyerId)).toBe(false);
     expect(byId.get(merchantId)).toBe(true);
+    // and only the viewer's own row is marked as the viewer's
+    expect(fansOfA.filter((r: { is_self: boolean }) => r.is_self).map((r: { uid: number }) => r.uid)).toEqual(
+      [buyerId],
+    );
     const aFollows = (await t.get('videos/my_follow', { page: 1, limit: 10, uid: merchantId }, buyer)).body
       .data;
     expect(aFollows.find((r: { user_id: number }) => r.user_id === a)).toMatchObject({ follow_status: true });
+    // the merchant follows the buyer (the test above), so the buyer stands in the merchant's follows
+    expect(
+      aFollows.filter((r: { is_self: boolean }) => r.is_self).map((r: { user_id: number }) => r.user_id),
+    ).toEqual([buyerId]);
     expect((await t.get('videos/my_fans', { page: 1, limit: 10, uid: 99999 }, buyer)).body).toEqual({
       code: 0,
       msg: '用户不存在',

@@ -11,22 +11,27 @@ export interface Paging {
 
 const window = ({ page, limit }: Paging) => ({ limit, offset: (page - 1) * limit });
 
-/** A user that `owner` follows; `follow_status` says whether the viewer follows that user. */
+/**
+ * A user that `owner` follows; `follow_status` says whether the viewer follows that user, `is_self` whether
+ * that user is the viewer (who cannot follow oneself, so the row offers no follow button).
+ */
 export interface FollowRow {
   user_id: number;
   head_img: string;
   nickname: string;
   create_time: number;
   follow_status: boolean;
+  is_self: boolean;
 }
 
-/** A user following `owner`; `follow_status` says whether the viewer follows the fan. */
+/** A user following `owner`; `follow_status` says whether the viewer follows the fan, `is_self` as above. */
 export interface FanRow {
   uid: number;
   head_img: string;
   nickname: string;
   create_time: number;
   follow_status: boolean;
+  is_self: boolean;
 }
 
 export interface FriendRow {
@@ -58,19 +63,21 @@ export interface CommentRow {
   videos_id: number;
 }
 
-const asFlag = <T extends { follow_status: unknown }>(rows: T[]) =>
-  rows.map((r) => ({ ...r, follow_status: r.follow_status === 1 }));
+type Flags = { follow_status: number; is_self: number };
+const asFlag = <T extends Flags>(rows: T[]) =>
+  rows.map((r) => ({ ...r, follow_status: r.follow_status === 1, is_self: r.is_self === 1 }));
 
 /** The users `owner` follows, as `viewer` sees them. */
 export function followsOf(db: Db, owner: number, viewer: number, paging: Paging): FollowRow[] {
   const rows = db
     .prepare(
       `SELECT f.author_id AS user_id, u.head_img, u.nickname, f.created_at AS create_time,
-         EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @viewer AND m.author_id = f.author_id) AS follow_status
+         EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @viewer AND m.author_id = f.author_id) AS follow_status,
+         f.author_id = @viewer AS is_self
        FROM follows f JOIN users u ON u.id = f.author_id
        WHERE f.user_id = @owner ORDER BY f.created_at DESC, f.rowid DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ owner, viewer, ...window(paging) }) as Array<FollowRow & { follow_status: number }>;
+    .all({ owner, viewer, ...window(paging) }) as Array<Omit<FollowRow, keyof Flags> & Flags>;
   return asFlag(rows);
 }
 
@@ -79,11 +86,12 @@ export function fansOf(db: Db, owner: number, viewer: number, paging: Paging): F
   const rows = db
     .prepare(
       `SELECT f.user_id AS uid, u.head_img, u.nickname, f.created_at AS create_time,
-         EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @viewer AND m.author_id = f.user_id) AS follow_status
+         EXISTS (SELECT 1 FROM follows m WHERE m.user_id = @viewer AND m.author_id = f.user_id) AS follow_status,
+         f.user_id = @viewer AS is_self
        FROM follows f JOIN users u ON u.id = f.user_id
        WHERE f.author_id = @owner ORDER BY f.created_at DESC, f.rowid DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ owner, viewer, ...window(paging) }) as Array<FanRow & { follow_status: number }>;
+    .all({ owner, viewer, ...window(paging) }) as Array<Omit<FanRow, keyof Flags> & Flags>;
   return asFlag(rows);
 }
 

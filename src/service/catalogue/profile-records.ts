@@ -22,7 +22,7 @@ export interface BankCard {
   bank_name: string;
   /** the holder's name: with all but its last character masked in the list, whole on the owner's form */
   name: string;
-  /** the number in groups of four, all but the last four digits masked */
+  /** the number in groups of four counted from the end, all but the last four digits masked */
   card_no: string;
 }
 

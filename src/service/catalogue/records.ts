@@ -111,6 +111,8 @@ export interface FollowedRecord {
   nickname: string;
   create_time: number;
   follow_status: boolean;
+  /** true on the viewer's own row (in another user's lists), which offers no follow button */
+  is_self?: boolean;
 }
 
 /** A fan: `follow_status` is true while the viewer follows the fan back. */
@@ -120,6 +122,8 @@ export interface FanRecord {
   nickname: string;
   create_time: number;
   follow_status: boolean;
+  /** true on the viewer's own row (in another user's lists), which offers no follow button */
+  is_self?: boolean;
 }
 
 /** A user the viewer invited. */

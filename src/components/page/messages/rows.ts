@@ -30,6 +30,8 @@ export interface SocialUserRow {
   nickname: string;
   create_time: number;
   follow_status: boolean;
+  /** The viewer's own row, as the service marks it. */
+  is_self: boolean;
 }
 
 export interface FriendRow {
@@ -79,6 +81,7 @@ export function readSocialUser(idField: 'user_id' | 'uid') {
     nickname: text(item.nickname),
     create_time: num(item.create_time),
     follow_status: flag(item.follow_status),
+    is_self: flag(item.is_self),
   });
 }
 

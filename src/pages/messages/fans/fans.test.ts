@@ -5,22 +5,25 @@ import { createFansScreen, followButton } from './fans';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const followed = (...ids: Array<[number, boolean]>) => ({
+// A third value marks the viewer's own row, as the service does.
+const followed = (...ids: Array<[number, boolean, true?]>) => ({
   code: 1,
-  data: ids.map(([id, status]) => ({
+  data: ids.map(([id, status, self]) => ({
     user_id: id,
     nickname: `u${id}`,
     create_time: 1767225600,
     follow_status: status,
+    ...(self ? { is_self: true } : {}),
   })),
 });
-const fans = (...ids: Array<[number, boolean | number]>) => ({
+const fans = (...ids: Array<[number, boolean | number, true?]>) => ({
   code: 1,
-  data: ids.map(([id, status]) => ({
+  data: ids.map(([id, status, self]) => ({
     uid: id,
     nickname: `f${id}`,
     create_time: 1767225600,
     follow_status: status,
+    ...(self ? { is_self: true } : {}),
   })),
 });
 
@@ -29,8 +32,9 @@ async function openFans(query: Record<string, string>, replies: Record<string, u
   return opened;
 }
 
-const buttons = (screen: { rows: Array<{ user: number; button: { text: string; second: boolean } }> }) =>
-  screen.rows.map((r) => [r.user, r.button.text, r.button.second]);
+const buttons = (screen: {
+  rows: Array<{ user: number; button: { text: string; second: boolean } | null }>;
+}) => screen.rows.map((r) => (r.button ? [r.user, r.button.text, r.button.second] : [r.user]));
 
 describe('follow list', () => {
   it.each([
@@ -130,6 +134,24 @@ describe('follow list', () => {
       [9, '已关注', false],
       [8, '已关注', false],
     ]);
+  });
+
+  it.each([
+    [
+      'fans',
+      { title: 'TA', type: '1', uid: '2' },
+      { 'videos/my_fans': [fans([3, false], [1, false, true], [4, true])] },
+      [[3, '+关注', true], [1], [4, '已关注', false]],
+    ],
+    [
+      'follows',
+      { title: 'TA', type: '0', uid: '2' },
+      { 'videos/my_follow': [followed([1, false, true], [3, true])] },
+      [[1], [3, '已关注', false]],
+    ],
+  ])("another user's %s: the viewer's own row has no follow button", async (_, query, replies, shown) => {
+    const { screen } = await openFans(query, replies);
+    expect(buttons(screen)).toEqual(shown);
   });
 
   it('a refused follow change shows the message and changes no row', async () => {

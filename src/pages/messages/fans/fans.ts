@@ -61,7 +61,8 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
         avatar: picture(row.head_img, ctx.settings.urls, DEFAULT_HEAD),
         nickname: row.nickname,
         time: timeText(row.create_time, frame.timeago),
-        button: followButton(own(), state.type, row.follow_status),
+        // nobody follows oneself: the viewer's own row in another user's lists has no button
+        button: row.is_self ? null : followButton(own(), state.type, row.follow_status),
       }));
     },
     onLoad(query: Query) {

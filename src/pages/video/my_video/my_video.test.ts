@@ -101,6 +101,23 @@ describe('the video home', () => {
     expect(fake.ui.toastTexts()).toEqual(['关注成功', '操作失败']);
   });
 
+  it.each([
+    ['follows', false, 3, { code: 1, msg: '关注成功', data: { is_follow: 1 } }, true, 4],
+    ['unfollows', true, 3, { code: 1, msg: '取消关注', data: { is_follow: 0 } }, false, 2],
+    ['unfollows at 0 fans', true, 0, { code: 1, msg: '取消关注', data: { is_follow: 0 } }, false, 0],
+    ['follows, the reply without data', false, 3, { code: 1, msg: '关注成功' }, true, 4],
+    // shown as following after an unfollow on another screen: the tap followed again, the count was right
+    ['taps a stale "已关注"', true, 3, { code: 1, msg: '关注成功', data: { is_follow: 1 } }, true, 3],
+    ['is refused', false, 3, { code: 0, msg: '操作失败' }, false, 3],
+  ])('the fans count follows the reply when the viewer %s', async (_, before, fans, reply, after, count) => {
+    const { fake, screen } = await setup();
+    screen.state.is_follow = before;
+    screen.state.user_info!.fans_num = fans;
+    fake.http.replyJson('videos/follow', reply);
+    await screen.follow();
+    expect([screen.state.is_follow, screen.state.user_info!.fans_num]).toEqual([after, count]);
+  });
+
   it('switching tabs loads the liked grid; a vanished like offers its removal', async () => {
     const { fake, screen } = await setup({});
     screen.changeTab(LIKED);

@@ -190,7 +190,15 @@ export function createMyVideoScreen(ctx: AppContext) {
       if (!user) return;
       const reply = await client.videos_follow({ user_id: user.id });
       frame.toast(message(reply));
-      if (succeeded(reply)) state.is_follow = !state.is_follow;
+      if (!succeeded(reply)) return;
+      // The reply says where following now stands (a reply without it means the switch flipped); the fans
+      // count moves with a change only, so two taps answered in any order leave it right.
+      const data = asRecord(reply!.data);
+      const following = 'is_follow' in data ? flag(data.is_follow) : !state.is_follow;
+      const shown = state.user_info;
+      if (following !== state.is_follow && shown?.id === user.id)
+        shown.fans_num = Math.max(0, shown.fans_num + (following ? 1 : -1));
+      state.is_follow = following;
     },
     /** "关注" (type 0) or "粉丝" (type 1). */
     openFans(type: 0 | 1) {
