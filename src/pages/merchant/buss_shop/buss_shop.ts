@@ -57,6 +57,8 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
   const list = createPagedList({
     page,
     pullDownFirst: true,
+    whole: true,
+    endText: '已加载全部',
     emptyText: '暂无相关数据',
     onPullUp: () => void load(),
     onPullDown: () => list.reload(),
