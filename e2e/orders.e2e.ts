@@ -112,6 +112,8 @@ describe('orders after the checkout', () => {
     await top(merchant.page).getByRole('button', { name: '发货', exact: true }).tap();
     await toastShown(merchant.page, '发货成功');
     await onRoute(merchant.page, '/pages/buss_order?type=2');
+    // Back on "待发货", the shipped order is read again and leaves the tab.
+    await expect.poll(() => card(merchant.page, sn).count()).toBe(0);
 
     // The buyer sees it shipped at the next load and reads the logistics.
     await buyer.page.goto(`${baseUrl()}/pages/my_order?type=3`);
