@@ -52,12 +52,22 @@ describe('goods management', () => {
     expect([screen.state.cs_count, screen.state.ck_count]).toEqual([2, 3]);
   });
 
-  it('"删除" acts on the first tap without asking; a refusal leaves the list; taps are guarded', async () => {
+  it('"删除" asks first, naming the goods; declined, nothing is sent', async () => {
+    const { screen, fake } = open(tab(3, 0, [1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.ui.answerModals(false);
+    await screen.remove(2);
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['确定删除“商品2”吗？删除后不能恢复。']);
+    expect(fake.http.calls('merchant/good_delete')).toHaveLength(0);
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+  });
+
+  it('"删除" said yes to: a refusal shows its msg and leaves the list; taps are guarded', async () => {
     const { screen, fake } = open(tab(3, 0, [1, 2, 3]));
     await vi.advanceTimersByTimeAsync(1000);
     fake.http.replyJson('merchant/good_delete', { status: 0, msg: '商品不存在' });
     await screen.remove(2);
-    expect(fake.ui.modals).toEqual([]);
+    expect(sent(fake.http.calls('merchant/good_delete')[0])).toEqual({ goods_id: 2 });
     expect(fake.ui.lastToast()).toBe('商品不存在');
     expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
     await screen.remove(3);
