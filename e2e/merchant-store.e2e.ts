@@ -110,6 +110,24 @@ describe('the store', () => {
     const shot = await screenshot(buyer.page, 'store-front');
     fs.copyFileSync(shot, path.resolve(import.meta.dirname, '..', 'docs', 'store-front.png'));
 
+    // "搜索店内宝贝" opens the store's goods list with its search field focused; the words typed search the store.
+    await store.getByRole('button', { name: '搜索店内宝贝' }).tap();
+    await onRoute(buyer.page, '/pages/store_classify?id=1&cat_id=&focus=1');
+    const field = top(buyer.page).getByPlaceholder('请输入搜索商品');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const words = goodsName.slice(0, 2);
+    await buyer.page.keyboard.type(words);
+    await buyer.page.keyboard.press('Enter');
+    const found = (await api(
+      `merchant/merchant_goods_lists?shop_id=1&keywords=${encodeURIComponent(words)}&limit=10`,
+    )) as unknown as { list: { goods_name: string }[] };
+    expect(found.list.map((g) => g.goods_name)).toContain(goodsName);
+    await expect
+      .poll(() => top(buyer.page).locator('.row-card .name').allTextContents())
+      .toEqual(found.list.map((g) => g.goods_name));
+    await top(buyer.page).getByRole('button', { name: '返回' }).tap();
+    await onRoute(buyer.page, '/pages/buss_store?id=1');
+
     // The store's categories lead to the store's goods list.
     await store.getByRole('button', { name: '宝贝分类' }).tap();
     await onRoute(buyer.page, '/pages/store_class?id=1');
