@@ -56,7 +56,16 @@ describe('the store', () => {
     await toastShown(merchant.page, '修改成功');
 
     // Goods management: one goods off sale shows in the warehouse, then goes back on sale.
+    const shelfAsks: string[] = [];
+    merchant.page.on('request', (r) => {
+      if (r.url().includes('/sell_goods')) shelfAsks.push(new URL(r.url()).search);
+    });
     await merchant.page.goto(`${baseUrl()}/pages/buss_shop`);
+    // With the end of the list in view, the whole tab is asked for once and the list ends.
+    await expect.poll(() => top(merchant.page).locator('article.card').count()).toBeGreaterThan(10);
+    await top(merchant.page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => top(merchant.page).getByText('已加载全部').isVisible()).toBe(true);
+    expect(shelfAsks).toEqual(['?page=1&type=1']);
     const onSaleTab = () => top(merchant.page).getByRole('button', { name: /^出售中\(/ });
     const warehouseTab = () => top(merchant.page).getByRole('button', { name: /^仓库中\(/ });
     await expect.poll(() => top(merchant.page).locator('article.card').count()).toBeGreaterThan(0);
