@@ -2,7 +2,16 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+import {
+  baseUrl,
+  browserBack,
+  currentRoute,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+  settled,
+} from './harness';
 
 let browser: Browser;
 
@@ -148,6 +157,17 @@ describe('the merchant application', () => {
     await expect.poll(() => form.locator('[data-field=end]').textContent()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await settled(page);
     await screenshot(page, 'merchant-apply-form');
+
+    // Leaving a filled-in form asks first, by the browser's back and by the arrow; "继续填写" keeps it.
+    const leave = page.locator('.van-dialog:visible');
+    for (const goBack of [() => browserBack(page), () => form.getByRole('button', { name: '返回' }).tap()]) {
+      await goBack();
+      await expect.poll(() => leave.locator('.van-dialog__message').textContent()).toBe('放弃填写？');
+      await leave.getByRole('button', { name: '继续填写' }).tap();
+      await expect.poll(() => leave.count()).toBe(0);
+      expect(currentRoute(page)).toBe('/pages/buss_apply');
+      expect(await form.getByPlaceholder('请输入店铺名').inputValue()).toBe('新鹿小铺');
+    }
 
     // The first shop type is a plain one: three pictures, no permit.
     const slots = form.locator('.panel');

@@ -56,7 +56,16 @@ describe('the store', () => {
     await toastShown(merchant.page, '修改成功');
 
     // Goods management: one goods off sale shows in the warehouse, then goes back on sale.
+    const shelfAsks: string[] = [];
+    merchant.page.on('request', (r) => {
+      if (r.url().includes('/sell_goods')) shelfAsks.push(new URL(r.url()).search);
+    });
     await merchant.page.goto(`${baseUrl()}/pages/buss_shop`);
+    // With the end of the list in view, the whole tab is asked for once and the list ends.
+    await expect.poll(() => top(merchant.page).locator('article.card').count()).toBeGreaterThan(10);
+    await top(merchant.page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => top(merchant.page).getByText('已加载全部').isVisible()).toBe(true);
+    expect(shelfAsks).toEqual(['?page=1&type=1']);
     const onSaleTab = () => top(merchant.page).getByRole('button', { name: /^出售中\(/ });
     const warehouseTab = () => top(merchant.page).getByRole('button', { name: /^仓库中\(/ });
     await expect.poll(() => top(merchant.page).locator('article.card').count()).toBeGreaterThan(0);
@@ -109,6 +118,24 @@ describe('the store', () => {
     await settled(buyer.page);
     const shot = await screenshot(buyer.page, 'store-front');
     fs.copyFileSync(shot, path.resolve(import.meta.dirname, '..', 'docs', 'store-front.png'));
+
+    // "搜索店内宝贝" opens the store's goods list with its search field focused; the words typed search the store.
+    await store.getByRole('button', { name: '搜索店内宝贝' }).tap();
+    await onRoute(buyer.page, '/pages/store_classify?id=1&cat_id=&focus=1');
+    const field = top(buyer.page).getByPlaceholder('请输入搜索商品');
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    const words = goodsName.slice(0, 2);
+    await buyer.page.keyboard.type(words);
+    await buyer.page.keyboard.press('Enter');
+    const found = (await api(
+      `merchant/merchant_goods_lists?shop_id=1&keywords=${encodeURIComponent(words)}&limit=10`,
+    )) as unknown as { list: { goods_name: string }[] };
+    expect(found.list.map((g) => g.goods_name)).toContain(goodsName);
+    await expect
+      .poll(() => top(buyer.page).locator('.row-card .name').allTextContents())
+      .toEqual(found.list.map((g) => g.goods_name));
+    await top(buyer.page).getByRole('button', { name: '返回' }).tap();
+    await onRoute(buyer.page, '/pages/buss_store?id=1');
 
     // The store's categories lead to the store's goods list.
     await store.getByRole('button', { name: '宝贝分类' }).tap();

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import { baseUrl, browserBack, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -112,6 +112,8 @@ describe('orders after the checkout', () => {
     await top(merchant.page).getByRole('button', { name: '发货', exact: true }).tap();
     await toastShown(merchant.page, '发货成功');
     await onRoute(merchant.page, '/pages/buss_order?type=2');
+    // Back on "待发货", the shipped order is read again and leaves the tab.
+    await expect.poll(() => card(merchant.page, sn).count()).toBe(0);
 
     // The buyer sees it shipped at the next load and reads the logistics.
     await buyer.page.goto(`${baseUrl()}/pages/my_order?type=3`);
@@ -177,6 +179,57 @@ describe('orders after the checkout', () => {
       .poll(() => review.locator('.pictures img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     await screenshot(buyer.page, 'orders-reviews');
+
+    for (const side of [buyer, merchant]) {
+      expect(side.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await side.context.close();
+    }
+  });
+});
+
+describe('the order tab strips', () => {
+  it('bring the selected tab into view on every show and say which it is', async () => {
+    const merchant = await phonePage(browser);
+    await logIn(merchant.page, '13800000002');
+    const page = merchant.page;
+    await page.goto(`${baseUrl()}/pages/buss_order?type=9`);
+    await onRoute(page, '/pages/buss_order?type=9');
+    const selected = () => top(page).getByRole('tab', { selected: true });
+    const inView = async () => {
+      const box = await selected().boundingBox();
+      return !!box && box.x >= 0 && box.x + box.width <= 375;
+    };
+    await expect.poll(() => selected().textContent()).toBe('已取消');
+    await expect.poll(inView).toBe(true);
+    expect(await top(page).getByRole('tab').count()).toBe(10);
+    expect(await top(page).getByRole('tab', { selected: false }).count()).toBe(9);
+
+    // Scrolled back by hand, the strip brings the tab into view again when the list is shown again.
+    await top(page)
+      .getByRole('tablist')
+      .evaluate((el) => (el.scrollLeft = 0));
+    expect(await inView()).toBe(false);
+    await expect.poll(() => top(page).locator('.order-card').count()).toBeGreaterThan(0);
+    await top(page).locator('.order-card .line img').first().tap();
+    await onRoute(page, /^\/pages\/order_detail\?id=\d+$/);
+    await browserBack(page);
+    await onRoute(page, '/pages/buss_order?type=9');
+    await expect.poll(inView).toBe(true);
+    await screenshot(page, 'orders-merchant-tabs');
+
+    // Another tab chosen is the one in view.
+    await top(page).getByRole('tab', { name: '全部' }).tap();
+    await expect.poll(() => selected().textContent()).toBe('全部');
+    await expect.poll(inView).toBe(true);
+
+    // The buyer's strip says its selected tab as well.
+    const buyer = await phonePage(browser);
+    await logIn(buyer.page, '13800000001');
+    await buyer.page.goto(`${baseUrl()}/pages/my_order?type=5`);
+    await onRoute(buyer.page, '/pages/my_order?type=5');
+    await expect
+      .poll(() => top(buyer.page).getByRole('tab', { selected: true }).textContent())
+      .toBe('已拒绝');
 
     for (const side of [buyer, merchant]) {
       expect(side.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

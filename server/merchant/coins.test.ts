@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
+import { orderLabel } from '../../src/components/page/shared/order-states';
+import { ORDER_SHORTCUTS } from '../../src/pages/mall/goods_user/goods_user';
 import { HUB_TABS } from './hub';
 
 const MERCHANT = '13800000002'; // store 1, 120.00 merchant coins
@@ -39,6 +41,22 @@ describe('the merchant hub', () => {
     );
     expect(body.data.order_num).toEqual(listed);
     expect(listed.some((n) => n > 0)).toBe(true);
+  });
+
+  it('counts under each shortcut the orders of the tab it opens, which are the orders its name says', async () => {
+    const token = server.login(MERCHANT);
+    const { body } = await server.get('merchant/merchant_management', {}, token);
+    expect(ORDER_SHORTCUTS.map((s) => s.type)).toEqual([...HUB_TABS]);
+    for (const [i, shortcut] of ORDER_SHORTCUTS.entries()) {
+      const page = await server.get('merchant/order_list', { type: shortcut.type, page: 1, num: 50 }, token);
+      const labels = (page.body.data.list as Parameters<typeof orderLabel>[0][]).map(
+        (o) => orderLabel(o)?.text,
+      );
+      expect(body.data.order_num[i]).toBe(labels.length);
+      // Nothing awaits payment: orders are paid when placed.
+      if (shortcut.label === '待付款') expect(labels).toEqual([]);
+      else expect(new Set(labels)).toEqual(new Set([shortcut.label]));
+    }
   });
 
   it('answers the other merchant with its own store, and a user without one with a refusal', async () => {

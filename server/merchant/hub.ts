@@ -2,8 +2,11 @@ import type { MerchantInfo, StoreCategory } from '../../src/service/catalogue/me
 import type { Db } from '../core/db';
 import { merchantCounts } from '../orders/orders';
 
-/** The merchant order tabs the hub's five shortcuts open ("待付款" to "已完成"), in their order. */
-export const HUB_TABS = [1, 2, 3, 4, 5] as const;
+/**
+ * The merchant order tabs the hub's five shortcuts open, in their order: "待付款", "待发货", "待收货", "待评价"
+ * and "已完成", whose orders the tab "已成功" lists (the tab "已发货" holds every shipped order).
+ */
+export const HUB_TABS = [1, 2, 3, 4, 7] as const;
 
 /** The hub's record of the store the user owns, with its order counts; null for a user without a store. */
 export function hubInfo(db: Db, userId: number): MerchantInfo | null {

@@ -113,6 +113,34 @@ describe('PagedList', () => {
     expect(asked).toEqual([1]);
   });
 
+  it('a list whose endpoint answers everything at once ends with its first load, whatever its length', async () => {
+    const items: Array<{ id: number }> = [];
+    const asked: number[] = [];
+    const list: PagedList = createPagedList({
+      whole: true,
+      onPullUp(n) {
+        asked.push(n);
+        // The whole list every time, so a further page would list the same items again.
+        void loadPage({ list, page: 1, items, reply: Promise.resolve(page(16)) });
+      },
+    });
+    list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1]);
+    expect(items).toHaveLength(16);
+    expect({ count: list.state.count, finished: list.state.finished, end: list.showEnd() }).toEqual({
+      count: 16,
+      finished: true,
+      end: true,
+    });
+    list.reload();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual([1, 1]);
+    expect(list.state.count).toBe(16);
+  });
+
   it('uses the default end text when the screen names none', () => {
     expect(createPagedList({ onPullUp: () => undefined }).endText).toBe('没有更多了');
     expect(createPagedList({ onPullUp: () => undefined, endText: '已加载全部' }).endText).toBe('已加载全部');

@@ -24,6 +24,11 @@ export interface PagedListOptions {
   emptyImage?: string;
   emptyText?: string;
   pageSize?: number;
+  /**
+   * The endpoint answers every item at once, whatever page is asked: each load replaces the list and ends it,
+   * so a list whose end stays in view does not ask for the same items again and again.
+   */
+  whole?: boolean;
   /** The screen's page, whose pull-down indicator the list drives. */
   page?: PageHandle;
 }
@@ -91,9 +96,10 @@ export function createPagedList(options: PagedListOptions) {
     endSuccess(length: number, hasNext = length > 0) {
       state.loading = false;
       pullDown.active = false;
-      state.count = state.page === 1 ? length : state.count + length;
-      state.empty = state.page === 1 && length === 0;
-      state.finished = !hasNext || length < size;
+      const first = state.page === 1 || !!options.whole;
+      state.count = first ? length : state.count + length;
+      state.empty = first && length === 0;
+      state.finished = !!options.whole || !hasNext || length < size;
     },
     /** Reports a load that failed; the user may pull again for the same page. */
     endError() {

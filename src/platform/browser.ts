@@ -50,8 +50,8 @@ export function startAddress(): string | null {
 }
 
 /**
- * Ties the stack to the browser: the address bar follows the top screen, the browser's back action
- * goes back one screen (and stays on the last one), and the page going to the background is the app's hide.
+ * Ties the stack to the browser: the address bar follows the top screen, the browser's back action is the
+ * system back (one screen back, staying on the last one), and the page going to the background is the app's hide.
  */
 export function bindBrowser(nav: Navigator) {
   const guard = { vemora: 'guard' };
@@ -61,7 +61,7 @@ export function bindBrowser(nav: Navigator) {
     if (top) history.replaceState(guard, '', top.url);
   });
   window.addEventListener('popstate', () => {
-    nav.back(1);
+    nav.systemBack();
     history.pushState(guard, '', nav.top()?.url);
   });
   document.addEventListener('visibilitychange', () => {

@@ -5,6 +5,8 @@ import { formatRoute, parseRoute } from './url';
 /** A stack over a few routes whose screens write every hook they get into one journal. */
 function setup(unbuilt: string[] = []) {
   const journal: string[] = [];
+  // Whether the settings screen keeps itself when the system back reaches it (a form with input asks first).
+  const keep = { setting: false };
   const logs: unknown[][] = [];
   const module = (path: string): ScreenModule<null> => ({
     view: {},
@@ -17,6 +19,9 @@ function setup(unbuilt: string[] = []) {
       onTabItemTap: () => void journal.push(`${path}:tabtap`),
       // The login screen knows a way on when nothing lies below it.
       ...(path === 'login' ? { onBackPress: () => journal.push(`${path}:backpress`) > 0 } : {}),
+      ...(path === 'setting'
+        ? { beforeBack: () => journal.push(`${path}:beforeback`) > 0 && keep.setting }
+        : {}),
     }),
   });
   const routes: Record<string, StackRoute<null>> = {};
@@ -43,7 +48,7 @@ function setup(unbuilt: string[] = []) {
     log: (...a) => void logs.push(a),
   });
   const stack = () => nav.state.pages.map((p) => p.path.replace('pages/', ''));
-  return { nav, journal, logs, stack };
+  return { nav, journal, logs, stack, keep };
 }
 
 describe('route addresses', () => {
@@ -143,6 +148,30 @@ describe('the screen stack', () => {
     expect(nav.back()).toBe(true);
     expect(journal).toEqual(['about:unload#2', 'login:show']);
     expect(stack()).toEqual(['login']);
+  });
+
+  it('the system back asks the top screen first: kept, nothing closes; otherwise one screen goes', async () => {
+    const { nav, journal, stack, keep } = setup();
+    await nav.relaunch('/pages/about');
+    await nav.open('/pages/setting');
+    journal.length = 0;
+    keep.setting = true;
+    expect(nav.systemBack()).toBe(true);
+    expect(journal).toEqual(['setting:beforeback']);
+    expect(stack()).toEqual(['about', 'setting']);
+    // The screen's own going back (after it asked) is the plain back, which asks nothing.
+    nav.back();
+    expect(stack()).toEqual(['about']);
+    await nav.open('/pages/setting');
+    keep.setting = false;
+    journal.length = 0;
+    expect(nav.systemBack()).toBe(true);
+    expect(journal.map((j) => j.replace(/#\d+$/, ''))).toEqual([
+      'setting:beforeback',
+      'setting:unload',
+      'about:show',
+    ]);
+    expect(stack()).toEqual(['about']);
   });
 
   it('keeps tab screens alive across switches and shows them again', async () => {

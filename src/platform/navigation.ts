@@ -15,6 +15,8 @@ export interface ScreenHooks {
   onTabItemTap?(): void;
   /** The back action reached this screen with nothing below it; true when the screen went somewhere itself. */
   onBackPress?(): boolean;
+  /** The system back action is about to close this screen; true keeps it (the screen asks first, then goes back). */
+  beforeBack?(): boolean;
 }
 
 /** A live screen: its state record and hooks. */
@@ -76,6 +78,8 @@ export interface Navigator {
   readonly state: StackState;
   open(url: string, animation?: Animation): Promise<boolean>;
   back(count?: number): boolean;
+  /** The system back action: goes back one screen unless the screen on top keeps itself (`beforeBack`). */
+  systemBack(): boolean;
   switchTab(url: string, animation?: Animation): Promise<boolean>;
   replace(url: string): Promise<boolean>;
   relaunch(url: string): Promise<boolean>;
@@ -139,6 +143,17 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       return fn.call(entry.instance) === true;
     } catch (error) {
       options.log(`onBackPress of ${entry.path} failed`, error);
+      return false;
+    }
+  };
+
+  const keeps = (entry: PageEntry | undefined): boolean => {
+    const fn = entry?.instance?.beforeBack;
+    if (!fn) return false;
+    try {
+      return fn.call(entry.instance) === true;
+    } catch (error) {
+      options.log(`beforeBack of ${entry.path} failed`, error);
       return false;
     }
   };
@@ -283,6 +298,10 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
       call(state.pages[state.pages.length - 1], 'onShow');
       changed();
       return true;
+    },
+    systemBack() {
+      if (keeps(state.pages[state.pages.length - 1])) return true;
+      return nav.back(1);
     },
     switchTab(url, animation = 'none') {
       return serial(async () => {

@@ -52,6 +52,7 @@ export function fakeNavigator(initial: string[] = ['pages/index']) {
       stack.splice(Math.max(1, stack.length - count));
       return true;
     },
+    systemBack: () => nav.back(1),
     async switchTab(url, animation) {
       calls.push(animation ? { op: 'switchTab', url, animation } : { op: 'switchTab', url });
       stack.splice(0, stack.length, path(url));

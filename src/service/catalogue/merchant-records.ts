@@ -56,7 +56,7 @@ export interface MerchantApplication {
 
 /**
  * The merchant hub's record: the store's logo (empty for none), name and id, and `order_num`, the store's
- * orders under the hub's five shortcuts (the merchant order list's tabs 1 to 5), in that order.
+ * orders under the hub's five shortcuts (the merchant order list's tabs 1 to 4 and 7), in that order.
  */
 export interface MerchantInfo {
   image: string;

@@ -24,7 +24,8 @@ export interface OrderListOptions {
 /** The order list of either side: tabs, pages a second after their reply, reloads on `update`. */
 export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListOptions, page?: PageHandle) {
   const events = ctx.platform.events.scope();
-  const state = reactive({ tab: 0, orders: [] as ShownOrder[] });
+  // `shows` counts the screen's shows, so the view brings the selected tab into view on each.
+  const state = reactive({ tab: 0, orders: [] as ShownOrder[], shows: 0 });
   // Pages asked for before a tab change or a reload are dropped when they come.
   let generation = 0;
   let listening = false;
@@ -73,6 +74,7 @@ export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListO
       state.tab = tabOf(type, o.tabs.length);
     },
     onShow() {
+      state.shows++;
       void network.check();
       if (!listening) events.on('update', () => reload(false));
       listening = true;

@@ -31,7 +31,8 @@ export const ORDER_SHORTCUTS = [
   { label: '待发货', icon: ICONS + 'order_send.png', type: 2 },
   { label: '待收货', icon: ICONS + 'order_receive.png', type: 3 },
   { label: '待评价', icon: ICONS + 'order_review.png', type: 4 },
-  { label: '已完成', icon: ICONS + 'order_all.png', type: 5 },
+  // The completed orders are the tab "已成功"; "已发货" (5) lists every shipped order.
+  { label: '已完成', icon: ICONS + 'order_all.png', type: 7 },
 ] as const;
 
 /** The counts of `order_num`, one a shortcut; anything that is not a count gives 0. */

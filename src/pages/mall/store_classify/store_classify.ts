@@ -17,6 +17,8 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
     cat_id: '',
     /** the search field's text, sent as it is typed */
     keywords: '',
+    /** opened from the store front's search: the field takes the focus */
+    focus: false,
     ...initialStoreGoods(),
   });
   const goodsList = createStoreGoodsList({
@@ -47,6 +49,7 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
       state.shop_id = text(q.id);
       if (state.shop_id) state.cat_id = text(q.cat_id);
       state.keywords = text(q.key);
+      state.focus = q.focus === '1';
     },
     onShow() {
       void network.check();

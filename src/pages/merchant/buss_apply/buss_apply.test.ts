@@ -349,3 +349,50 @@ describe('sending', () => {
     expect(t.screen.pictures.address('licence')).toBe('/uploads/1.png');
   });
 });
+
+describe('leaving by the back arrow or the system back', () => {
+  it.each<[string, (t: ReturnType<typeof open>) => unknown]>([
+    ['a typed store name', (t) => t.screen.input('name', '小鹿的店')],
+    ['a typed e-mail address', (t) => t.screen.input('email', 'deer@')],
+    [
+      'a picked region',
+      (t) =>
+        t.screen.region.confirm([
+          { text: '甲省', value: '33' },
+          { text: '甲市', value: '3301' },
+          { text: '甲区', value: '330106' },
+        ]),
+    ],
+    ['a chosen shop type', (t) => t.screen.chooseShopType(1)],
+    ['a picked end date', (t) => t.screen.chooseDate('end', ['2036', '01', '01'])],
+    ['an uploaded picture', (t) => upload(t, 'idBack')],
+  ])('with %s asks "放弃填写？" first and leaves only when told to', async (_what, enter) => {
+    const t = open();
+    await show(t.screen);
+    await enter(t);
+    t.fake.ui.answerModals(false);
+    t.screen.goBack();
+    expect(t.screen.beforeBack()).toBe(true);
+    await settle();
+    expect(t.fake.ui.modals.map((m) => m.content)).toEqual(['放弃填写？']);
+    expect(t.fake.navigation.stack).toHaveLength(2);
+    t.fake.ui.answerModals(true);
+    expect(t.screen.beforeBack()).toBe(true);
+    await settle();
+    expect(t.fake.navigation.stack).toEqual(['pages/my']);
+  });
+
+  it('an untouched form, or one whose only upload failed, is left at once', async () => {
+    const t = open();
+    await show(t.screen);
+    expect(t.screen.beforeBack()).toBe(false);
+    t.fake.media.setNext({ file: new Blob(['x']), name: 'p.png', size: 1, path: 'blob:local/x' });
+    t.fake.http.setUpload(jsonReply({ code: 0, msg: '图片格式不支持' }));
+    t.screen.pick('licence');
+    await settle();
+    expect(t.screen.pictures.slots.licence.status).toBe('failed');
+    t.screen.goBack();
+    expect(t.fake.ui.modals).toEqual([]);
+    expect(t.fake.navigation.stack).toEqual(['pages/my']);
+  });
+});

@@ -81,6 +81,42 @@ export function createBussApplyScreen(ctx: AppContext) {
     state.codes = choice.cityCode.split('-');
   });
   let back: ReturnType<typeof setTimeout> | undefined;
+  let askingToLeave = false;
+
+  /** Whether anything was typed, picked or uploaded: leaving would throw it away. */
+  function filledIn(): boolean {
+    const typed = [
+      state.name,
+      state.legal_person,
+      state.phone,
+      state.email,
+      state.address,
+      state.company_number,
+    ];
+    return (
+      typed.some((t) => t.trim() !== '') ||
+      state.regionLabel !== '' ||
+      state.shopType >= 0 ||
+      state.industry >= 0 ||
+      state.startDate !== '' ||
+      state.endDate !== '' ||
+      SLOTS.some(
+        (slot) => pictures.slots[slot.key].status === 'uploading' || pictures.address(slot.key) !== '',
+      )
+    );
+  }
+
+  async function askToLeave() {
+    askingToLeave = true;
+    const { confirm } = await ctx.platform.ui.modal({
+      title: '提示',
+      content: '放弃填写？',
+      cancelText: '继续填写',
+      confirmText: '放弃',
+    });
+    askingToLeave = false;
+    if (confirm) frame.navBack();
+  }
 
   async function loadChoices() {
     const reply = await ctx.client.get_merchant({});
@@ -171,6 +207,18 @@ export function createBussApplyScreen(ctx: AppContext) {
     onUnload() {
       clearTimeout(back);
       network.stop();
+    },
+    /** The system back: a form with input is left only once the user has said so. */
+    beforeBack() {
+      if (!filledIn()) return false;
+      if (!askingToLeave) void askToLeave();
+      return true;
+    },
+    /** The title bar's back arrow, as the system back. */
+    goBack() {
+      if (filledIn()) {
+        if (!askingToLeave) void askToLeave();
+      } else frame.navBack();
     },
     input(field: TextField, value: string) {
       state[field] = value;

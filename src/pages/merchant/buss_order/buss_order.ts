@@ -39,6 +39,26 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
     },
     page,
   );
+  // The delivery screen may have shipped an order: its row is read again when the list is shown again.
+  let delivering = false;
+
+  /** Confirms a new order or, once asked, a refund; any answer re-reads the list, whose row was out of date if refused. */
+  async function confirmOrder(order: ShownOrder, refund: boolean) {
+    if (!frame.check()) return;
+    if (refund) {
+      const { confirm } = await ctx.platform.ui.modal({
+        title: '确认退款',
+        content: `确定为订单 ${order.order_sn} 退款吗？货款将退回买家。`,
+        cancelText: '取消',
+        confirmText: '退款',
+      });
+      if (!confirm) return;
+    }
+    const reply = await ctx.client.orderConfirm({ id: order.order_id });
+    if (!reply) return;
+    frame.toast(message(reply));
+    orders.reload(false);
+  }
 
   return withFrame(frame, {
     state: orders.state,
@@ -52,6 +72,9 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
     },
     onShow() {
       orders.onShow();
+      if (!delivering) return;
+      delivering = false;
+      orders.reload(false);
     },
     onUnload() {
       orders.onUnload();
@@ -61,15 +84,11 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
     },
     async act(order: ShownOrder, item: OrderItem) {
       if (item.action === 'deliver') {
+        delivering = true;
         frame.navTo('/pages/deliver_goods?id=' + order.order_id);
-        return;
+      } else if (item.action === 'confirm' || item.action === 'refund') {
+        await confirmOrder(order, item.action === 'refund');
       }
-      if (item.action !== 'confirm' && item.action !== 'refund') return;
-      if (!frame.check()) return;
-      const reply = await ctx.client.orderConfirm({ id: order.order_id });
-      if (!reply) return;
-      frame.toast(message(reply));
-      if (succeeded(reply, 'status')) orders.reload(false);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -52,12 +52,22 @@ describe('goods management', () => {
     expect([screen.state.cs_count, screen.state.ck_count]).toEqual([2, 3]);
   });
 
-  it('"删除" acts on the first tap without asking; a refusal leaves the list; taps are guarded', async () => {
+  it('"删除" asks first, naming the goods; declined, nothing is sent', async () => {
+    const { screen, fake } = open(tab(3, 0, [1, 2, 3]));
+    await vi.advanceTimersByTimeAsync(1000);
+    fake.ui.answerModals(false);
+    await screen.remove(2);
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['确定删除“商品2”吗？删除后不能恢复。']);
+    expect(fake.http.calls('merchant/good_delete')).toHaveLength(0);
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
+  });
+
+  it('"删除" said yes to: a refusal shows its msg and leaves the list; taps are guarded', async () => {
     const { screen, fake } = open(tab(3, 0, [1, 2, 3]));
     await vi.advanceTimersByTimeAsync(1000);
     fake.http.replyJson('merchant/good_delete', { status: 0, msg: '商品不存在' });
     await screen.remove(2);
-    expect(fake.ui.modals).toEqual([]);
+    expect(sent(fake.http.calls('merchant/good_delete')[0])).toEqual({ goods_id: 2 });
     expect(fake.ui.lastToast()).toBe('商品不存在');
     expect(screen.state.goods.map((g) => g.id)).toEqual([1, 2, 3]);
     await screen.remove(3);
@@ -79,15 +89,26 @@ describe('goods management', () => {
     expect(screen.state.goods.map((g) => g.id)).toEqual([8, 9]);
   });
 
-  it('pulling up at the end asks for page 1 again and shows the same goods once', async () => {
-    const ten = Array.from({ length: 10 }, (_, i) => i + 1);
-    const { screen, asked } = open(tab(10, 0, ten));
-    await vi.advanceTimersByTimeAsync(1000);
-    screen.list.loadNext();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(asked().map((q) => q.page)).toEqual([1, 1]);
-    expect(screen.state.goods.map((g) => g.id)).toEqual(ten);
-  });
+  it.each([10, 16])(
+    '%i goods on sale: one request, then the end state; the end in view asks nothing more',
+    async (n) => {
+      const ids = Array.from({ length: n }, (_, i) => i + 1);
+      const { screen, asked } = open(tab(n, 0, ids));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.list.state.finished).toBe(true);
+      expect(screen.list.showEnd()).toBe(true);
+      expect(screen.list.endText).toBe('已加载全部');
+      // What the list facility does while its end stays in view after a load.
+      screen.list.loadNext();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toEqual([{ page: 1, type: 1 }]);
+      expect(screen.state.goods.map((g) => g.id)).toEqual(ids);
+      screen.list.pullDownRefresh();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked()).toHaveLength(2);
+      expect(screen.state.goods.map((g) => g.id)).toEqual(ids);
+    },
+  );
 
   it('a refused load is an empty list that keeps the counts; no reply is the error state', async () => {
     const { screen, fake } = open(tab(3, 2, [1]), { status: 0, msg: '您还没有店铺' });

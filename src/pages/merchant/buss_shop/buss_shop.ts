@@ -57,6 +57,8 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
   const list = createPagedList({
     page,
     pullDownFirst: true,
+    whole: true,
+    endText: '已加载全部',
     emptyText: '暂无相关数据',
     onPullUp: () => void load(),
     onPullDown: () => list.reload(),
@@ -64,9 +66,13 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
-  /** Sends a change of one goods and, on success, loads the tab again. */
-  async function change(send: () => Promise<Envelope | null>) {
+  /** Sends a change of one goods (once asked, when `ask` names it) and, on success, loads the tab again. */
+  async function change(send: () => Promise<Envelope | null>, ask?: { title: string; content: string }) {
     if (!frame.check()) return;
+    if (ask) {
+      const { confirm } = await ctx.platform.ui.modal({ ...ask, cancelText: '取消', confirmText: '删除' });
+      if (!confirm) return;
+    }
     const reply = await send();
     if (!reply) return;
     frame.toast(message(reply));
@@ -97,9 +103,13 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     shelve(id: number) {
       return change(() => ctx.client.putaway({ goods_id: id }));
     },
-    /** "删除": at once, without asking. */
+    /** "删除", once the merchant has said yes: a deleted goods never comes back on sale. */
     remove(id: number) {
-      return change(() => ctx.client.good_delete({ goods_id: id }));
+      const name = state.goods.find((g) => g.id === id)?.goods_name ?? '';
+      return change(() => ctx.client.good_delete({ goods_id: id }), {
+        title: '删除商品',
+        content: `确定删除“${name}”吗？删除后不能恢复。`,
+      });
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -155,4 +155,11 @@ describe('the store front', () => {
     await settle();
     expect(fake.navigation.opened()).toEqual(['/pages/store_class?id=3']);
   });
+
+  it('"搜索店内宝贝" opens the store\'s goods list over every category, its search field to be focused', async () => {
+    const { screen, fake } = open('3', header());
+    screen.openSearch();
+    await settle();
+    expect(fake.navigation.opened()).toEqual(['/pages/store_classify?id=3&cat_id=&focus=1']);
+  });
 });

@@ -110,6 +110,10 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     openCategories() {
       frame.navTo('/pages/store_class?id=' + state.id);
     },
+    /** "搜索店内宝贝": the store's goods list, its search field ready for the words. */
+    openSearch() {
+      frame.navTo('/pages/store_classify?id=' + state.id + '&cat_id=&focus=1');
+    },
     openGoods(id: number) {
       frame.navTo(goodsRoute(id));
     },

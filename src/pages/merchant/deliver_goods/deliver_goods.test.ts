@@ -14,7 +14,8 @@ async function open(courierReply: unknown = { status: 1, data: couriers }) {
     code: 1,
     data: { consignee: '小鹿', total_amount: '9.90', goods_list: [] },
   });
-  fake.http.replyJson('merchant/orderDelivery', courierReply);
+  if (courierReply === 'network') fake.http.reply('merchant/orderDelivery', { failed: 'network' });
+  else fake.http.replyJson('merchant/orderDelivery', courierReply);
   const screen = createDeliverGoodsScreen(ctx);
   screen.onLoad({ id: '12' });
   screen.onShow();
@@ -57,14 +58,22 @@ describe('delivery form', () => {
     expect(fake.navigation.calls.at(-1)).toMatchObject({ op: 'back', count: 1 });
   });
 
-  it('a refused courier list leaves nothing to choose, and "发货" keeps asking for one', async () => {
+  it('a refused courier list shows the service\'s reason, and "发货" gives it again rather than ask for a courier', async () => {
     const { screen, fake } = await open({ status: 0, msg: '该订单不能发货' });
+    expect(fake.ui.toastTexts()).toEqual(['该订单不能发货']);
     screen.openCouriers();
     screen.confirmCourier();
-    screen.typeInvoice('SF100200300');
     await vi.advanceTimersByTimeAsync(1500);
     await screen.ship();
-    expect(fake.ui.toasts.at(-1)?.title).toBe('请选择配送方式');
+    expect(fake.ui.toastTexts()).toEqual(['该订单不能发货', '该订单不能发货']);
     expect(fake.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it("no reply for the courier list says nothing of its own and leaves the form's checks", async () => {
+    const { screen, fake } = await open('network');
+    expect(fake.ui.toasts).toEqual([]);
+    screen.typeInvoice('SF100200300');
+    await screen.ship();
+    expect(fake.ui.lastToast()).toBe('请选择配送方式');
   });
 });

@@ -6,7 +6,7 @@ import { createFormReply } from '@/components/page/shared/form-reply';
 import { readOrder, type ShownOrder } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecords, text } from '@/service/read';
 
 /** A courier of the service's list. */
@@ -32,6 +32,8 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     invoice_no: '',
     note: '',
     courier: null as CourierChoice | null,
+    /** the service's reason when it refused the courier list: this order cannot be shipped */
+    refused: '',
     popup: { show: false, marked: '' },
   });
   const replied = createFormReply((m) => frame.toast(m));
@@ -43,11 +45,15 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     });
     void ctx.client.orderDelivery({ id: state.id }).then((reply) => {
       network.loaded();
-      state.couriers = succeeded(reply, 'status')
-        ? asRecords(reply.data)
+      const ok = succeeded(reply, 'status');
+      state.couriers = ok
+        ? asRecords(reply!.data)
             .map((c) => ({ id: text(c.id), shipping_name: text(c.shipping_name) }))
             .filter((c) => c.id)
         : [];
+      // An order shipped already (or not yet confirmed) is refused here: say why rather than ask for a courier.
+      state.refused = reply && !ok ? message(reply) : '';
+      if (state.refused) frame.toast(state.refused);
     });
   }
 
@@ -98,7 +104,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     /** "发货". */
     async ship() {
       if (!frame.check()) return;
-      const error = deliveryError(state);
+      const error = state.refused || deliveryError(state);
       if (error) {
         frame.toast(error);
         return;
