@@ -20,6 +20,28 @@ export const accountLockedMsg = '密码错误次数过多，请5分钟后再试'
 
 const everywhere = '*';
 
+// Attempts waiting for one of the checks in flight to end, by database and key. Only a check of this
+// process can free a slot, so waking every waiter of the key when one ends misses none.
+const waiters = new WeakMap<Db, Map<string, (() => void)[]>>();
+
+/** Waits until a check counted under `key` ends; then the waiter asks for a slot again. */
+export function checkEnded(db: Db, key: string): Promise<void> {
+  let byKey = waiters.get(db);
+  if (!byKey) waiters.set(db, (byKey = new Map()));
+  const list = byKey.get(key) ?? [];
+  byKey.set(key, list);
+  return new Promise((resolve) => list.push(resolve));
+}
+
+/** Wakes the attempts waiting under `key`, after a check counted under it has ended. */
+export function endCheck(db: Db, key: string): void {
+  const byKey = waiters.get(db);
+  const list = byKey?.get(key);
+  if (!list) return;
+  byKey!.delete(key);
+  for (const wake of list) wake();
+}
+
 /** Who is trying: the account, the client address and the time in Unix seconds. */
 export interface Attempt {
   userId: number;
