@@ -52,6 +52,10 @@ export async function payPasswordProblem(
   password: string,
   clock: Clock,
 ): Promise<string | null> {
+  if (!settled.has(db)) {
+    settled.add(db);
+    settleAbandonedChecks(db);
+  }
   let hash: string;
   for (;;) {
     const admitted = db
@@ -102,6 +106,10 @@ function settle(db: Db, userId: number, right: boolean, at: number): string | nu
     })
     .immediate();
 }
+
+// The databases whose checks in flight this process has settled: the first check on a database finds
+// only what a stopped service left there.
+const settled = new WeakSet<Db>();
 
 /**
  * Counts the checks a stopped service left in flight as failures: none of them will end now, and an

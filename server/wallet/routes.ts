@@ -8,7 +8,7 @@ import { toCents } from '../core/money';
 import { oneOf, optionalNum, optionalText, page, text } from '../core/schema';
 import { dailyRewardCents } from '../video/settings';
 import { beijingDay } from '../video/time';
-import { payPasswordProblem, settleAbandonedChecks } from './pay-guard';
+import { payPasswordProblem } from './pay-guard';
 import { defaultWalletSettings, toUnits, type WalletSettings } from './settings';
 import {
   advanceWithdrawal,
@@ -52,7 +52,6 @@ const total = (db: Db, sql: string, ...args: unknown[]) =>
 /** Balances, ledgers, conversions, transfers, withdrawals and recharges. */
 export function registerWallet(api: Api, app: FastifyInstance): void {
   const settings: WalletSettings = app.settings.wallet ?? defaultWalletSettings;
-  settleAbandonedChecks(app.db);
   const feeUnits = (text: string) => toUnits(text) ?? 0;
 
   const ledger = (
