@@ -84,6 +84,26 @@ describe('password login', () => {
   });
 });
 
+describe('the seeded accounts', () => {
+  it('every one logs in with the demo password', async () => {
+    const accounts = t.db
+      .prepare('SELECT COALESCE(phone, email) FROM users ORDER BY id')
+      .pluck()
+      .all() as string[];
+    expect(accounts.length).toBeGreaterThan(10);
+    const refused = [];
+    for (const account of accounts)
+      if ((await loginWith(password, account)).body.code !== 1) refused.push(account);
+    expect(refused).toEqual([]);
+  });
+
+  // so their orders, appeals and merchant coins can be handled in the demo
+  it.each(['13900000103', '13900000102'])('store owner %s pays with the demo pay password', async (owner) => {
+    const reply = await t.post('money/shopKcChange', { money: '10', password: '123456' }, t.login(owner));
+    expect(reply.body).toEqual({ code: 0, msg: '商户金币不足' });
+  });
+});
+
 describe('the lock after wrong passwords', () => {
   const locked = '密码错误次数过多，请15分钟后再试';
   const lockedEverywhere = '密码错误次数过多，请5分钟后再试';
