@@ -78,7 +78,7 @@ describe('many clients at once', () => {
     // The only refusals are balances run dry and amounts too small to convert or transfer.
     const refusals = new Set(seen.filter((s) => s.body.code !== 1).map((s) => s.body.msg));
     const expected = ['余额不足', '转换数量过小', '转账数量过小'];
-    expect([...refusals].filter((m) => !expected.includes(m))).toEqual([]);
+    expect([...refusals].filter((m) => !expected.includes(String(m)))).toEqual([]);
     expect(seen.filter((s) => s.body.code === 1).length).toBeGreaterThan(1000);
     expect(unbalanced(t.db)).toEqual([]);
     for (const k of kinds)

@@ -59,7 +59,7 @@ export async function payPasswordProblem(
   let hash: string;
   for (;;) {
     const admitted = db
-      .transaction(() => {
+      .transaction((): { refusal: string } | { stored: string } | null => {
         const at = nowSeconds(clock);
         const stored = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').pluck().get(userId) as
           string | null | undefined;
@@ -68,13 +68,13 @@ export async function payPasswordProblem(
         if (g.locked_until > at) return { refusal: payLockedMsg };
         if (g.failures + g.pending >= failuresToLock)
           // with nothing in flight no slot will come free before the window ends
-          return g.pending > 0 ? { wait: true } : { refusal: payLockedMsg };
+          return g.pending > 0 ? null : { refusal: payLockedMsg };
         writeGuard(db, userId, { ...g, pending: g.pending + 1 });
         return { stored };
       })
       .immediate();
-    if ('refusal' in admitted) return admitted.refusal;
-    if ('stored' in admitted) {
+    if (admitted && 'refusal' in admitted) return admitted.refusal;
+    if (admitted) {
       hash = admitted.stored;
       break;
     }
