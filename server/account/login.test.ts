@@ -1,6 +1,25 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, testStart, type TestServer } from '../core/testing';
+import { settleAbandonedAttempts } from './login-guard';
 import { lastCode } from './testing';
+
+// Counts the password checks the service runs, and can hold them until a test lets them finish.
+const checks = vi.hoisted(() => ({
+  count: 0,
+  held: null as Promise<void> | null,
+  onCheck: (_count: number) => {},
+}));
+vi.mock('../core/passwords', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../core/passwords')>();
+  return {
+    ...real,
+    verifySecret: async (secret: string, stored: string | null | undefined) => {
+      checks.onCheck(++checks.count);
+      if (checks.held) await checks.held;
+      return real.verifySecret(secret, stored);
+    },
+  };
+});
 
 const buyer = '13800000001';
 const password = 'demo1234';
@@ -62,6 +81,26 @@ describe('password login', () => {
     [{ check_type: 'password', verify: password }, '请输入手机号或邮箱'],
   ])('names the missing or malformed field (%j)', async (query, msg) => {
     expect((await t.get('user/login', query)).body).toEqual({ code: 0, msg });
+  });
+});
+
+describe('the seeded accounts', () => {
+  it('every one logs in with the demo password', async () => {
+    const accounts = t.db
+      .prepare('SELECT COALESCE(phone, email) FROM users ORDER BY id')
+      .pluck()
+      .all() as string[];
+    expect(accounts.length).toBeGreaterThan(10);
+    const refused = [];
+    for (const account of accounts)
+      if ((await loginWith(password, account)).body.code !== 1) refused.push(account);
+    expect(refused).toEqual([]);
+  });
+
+  // so their orders, appeals and merchant coins can be handled in the demo
+  it.each(['13900000103', '13900000102'])('store owner %s pays with the demo pay password', async (owner) => {
+    const reply = await t.post('money/shopKcChange', { money: '10', password: '123456' }, t.login(owner));
+    expect(reply.body).toEqual({ code: 0, msg: '商户金币不足' });
   });
 });
 
@@ -143,6 +182,79 @@ describe('the lock after wrong passwords', () => {
   it('does not lock everywhere when all the failures come from one address', async () => {
     for (let i = 0; i < 12; i++) await loginFrom('203.0.113.9', 'wrong-one');
     expect((await loginWith(password)).body.code).toBe(1);
+  });
+
+  describe('with wrong passwords sent at once', () => {
+    const wrongFrom = (addr: string, n: number) =>
+      Promise.all(Array.from({ length: n }, () => loginFrom(addr, 'wrong-one')));
+    const tally = (bodies: { msg: string }[]) =>
+      bodies.reduce<Record<string, number>>((n, b) => ({ ...n, [b.msg]: (n[b.msg] ?? 0) + 1 }), {});
+    beforeEach(() => {
+      checks.count = 0;
+    });
+
+    it('hashes five of 20 from one address and holds the lock against the right one', async () => {
+      expect(tally(await wrongFrom('203.0.113.50', 20))).toEqual({ 账号或密码错误: 4, [locked]: 16 });
+      expect(checks.count).toBe(5);
+      expect((await loginFrom('203.0.113.50', password)).msg).toBe(locked);
+      expect(checks.count).toBe(5);
+      expect((await loginFrom('198.51.100.20', password)).code).toBe(1);
+      minutes(15);
+      expect((await loginFrom('203.0.113.50', password)).code).toBe(1);
+    });
+
+    it('holds the right one sent while five wrong ones are being checked, and refuses it unhashed', async () => {
+      let release = () => {};
+      checks.held = new Promise<void>((resolve) => (release = resolve));
+      // a sixth check must not start; should one, nothing is held any longer, so the test fails at once
+      const fiveChecking = new Promise<void>(
+        (resolve) => (checks.onCheck = (n) => (n === 5 ? resolve() : n > 5 && release())),
+      );
+      try {
+        const first = wrongFrom('203.0.113.51', 5);
+        await fiveChecking;
+        const among = Promise.all([wrongFrom('203.0.113.51', 7), loginFrom('203.0.113.51', password)]);
+        release();
+        expect(tally(await first)).toEqual({ 账号或密码错误: 4, [locked]: 1 });
+        const [wrong, right] = await among;
+        expect(tally([...wrong, right])).toEqual({ [locked]: 8 });
+        expect(checks.count).toBe(5);
+      } finally {
+        checks.held = null;
+        checks.onCheck = () => {};
+        release();
+      }
+    });
+
+    it('counts the checks a stopped service left in flight as wrong passwords, so no attempt waits for them', async () => {
+      const at = Math.floor(t.clock.now() / 1000);
+      const add = t.db.prepare(
+        "INSERT INTO login_failures (user_id, addr, at, pending) VALUES (1, '203.0.113.70', ?, 1)",
+      );
+      for (let i = 0; i < 5; i++) add.run(at);
+      settleAbandonedAttempts(t.db);
+      expect(t.db.prepare('SELECT SUM(pending) FROM login_failures').pluck().get()).toBe(0);
+      expect((await loginFrom('203.0.113.70', password)).msg).toBe(locked);
+      expect(checks.count).toBe(0);
+    });
+
+    it('hashes no more from several addresses than the account-wide lock lets through one by one', async () => {
+      const addresses = ['203.0.113.61', '203.0.113.62', '203.0.113.63', '203.0.113.64'];
+      const replies = (await Promise.all(addresses.map((a) => wrongFrom(a, 5)))).flat();
+      // the lock falls at ten failures from three addresses; five and five from two, then one from a third, is 11
+      expect(checks.count).toBeGreaterThanOrEqual(10);
+      expect(checks.count).toBeLessThanOrEqual(11);
+      const counted = checks.count;
+      const answered = tally(replies);
+      expect(
+        Object.keys(answered).filter((m) => ![locked, lockedEverywhere, '账号或密码错误'].includes(m)),
+      ).toEqual([]);
+      expect(answered[lockedEverywhere]).toBeGreaterThan(0);
+      expect((await loginWith(password)).body).toEqual({ code: 0, msg: lockedEverywhere });
+      expect(checks.count).toBe(counted);
+      minutes(5);
+      expect((await loginWith(password)).body.code).toBe(1);
+    });
   });
 });
 

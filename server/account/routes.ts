@@ -6,7 +6,7 @@ import { needLogin, ok, refuse } from '../core/envelope';
 import { orderCounts } from './order-counts';
 import { verifySecret } from '../core/passwords';
 import { oneOf, text } from '../core/schema';
-import { clearFailures, lockOf, noteFailure } from './login-guard';
+import { clearFailures, guardedCheck, lockOf } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
 import { accountField, badCode, channel, codeSent, wrongPassword } from './fields';
@@ -49,16 +49,17 @@ export function registerAccount(api: Api, app: FastifyInstance): void {
       const user = findAccount(db, params.phone, kind);
       if (!user) return refuse(wrong);
       const attempt = { userId: user.id, addr: request.ip, at: nowSeconds(service.clock) };
-      const locked = lockOf(db, attempt);
-      if (locked) return refuse(locked);
       if (byPassword) {
-        if (!(await verifySecret(params.verify, user.password_hash)))
-          return refuse(noteFailure(db, attempt) ?? wrong);
+        const check = () => verifySecret(params.verify, user.password_hash);
+        const refusal = await guardedCheck(db, attempt, check, { wrong, clearsAddress: true });
+        if (refusal) return refuse(refusal);
       } else {
+        const locked = lockOf(db, attempt);
+        if (locked) return refuse(locked);
         const address = (kind === 'email' ? user.email : user.phone) ?? '';
         if (!useCode(service, address, 'login', params.verify)) return refuse(badCode);
+        clearFailures(db, user.id, attempt.addr);
       }
-      clearFailures(db, user.id, attempt.addr);
       sendToken(reply, createSession(service, user.id));
       return ok(null, '登录成功');
     },

@@ -2,7 +2,7 @@ import type { Api } from '../core/api';
 import { ownAddress, type AccountKind } from './accounts';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
-import { lockOf, noteFailure } from './login-guard';
+import { guardedCheck } from './login-guard';
 import { hashSecret, verifySecret } from '../core/passwords';
 import { renewUserSessions, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
@@ -50,10 +50,10 @@ export function registerSecurity(api: Api): void {
       if (!address) return refuse(unbound[kind]);
       // wrong old passwords count towards the same locks as wrong logins
       const attempt = { userId, addr: request.ip, at: nowSeconds(service.clock) };
-      const locked = lockOf(db, attempt);
-      if (locked) return refuse(locked);
       const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck().get(userId) as string;
-      if (!(await verifySecret(params.pwd, stored))) return refuse(noteFailure(db, attempt) ?? '原密码错误');
+      const check = () => verifySecret(params.pwd, stored);
+      const refusal = await guardedCheck(db, attempt, check, { wrong: '原密码错误', clearsAddress: false });
+      if (refusal) return refuse(refusal);
       const problem =
         passwordProblem(params.password) ?? (params.password !== params.repassword ? mismatch : null);
       if (problem) return refuse(problem);

@@ -5,6 +5,17 @@ import { hashSecretNow } from './passwords';
 // Demo accounts: login password "demo1234", pay password "123456" (the mail-only account has no pay password).
 const loginPassword = 'demo1234';
 const payPassword = '123456';
+
+let sharedHashes: { login: string; pay: string } | undefined;
+
+/**
+ * The hashes of the demo passwords for the other seeded accounts (video authors, store owners, invited
+ * users), made once a process: they share passwords the README publishes, so one salt among them hides
+ * nothing, and a seed stays quick.
+ */
+export function seededAccountHashes(): { login: string; pay: string } {
+  return (sharedHashes ??= { login: hashSecretNow(loginPassword), pay: hashSecretNow(payPassword) });
+}
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, so every seeded database reads the same
 
 const grades = [
@@ -70,8 +81,8 @@ const users: SeedUser[] = [
     tma: 'XL1001',
     inviter_id: 2,
     shop_id: 0,
+    // the opening balances; the video and wallet seeds book more (140.15 KC, 406.90 coins, 320.50 fixed points in all)
     kc_money: 1250,
-    // 388.80 in all with the three like rewards of 0.50 that the video seed books
     money: 38730,
     fixation: 10000,
   },

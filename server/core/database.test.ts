@@ -178,7 +178,7 @@ describe('seed', () => {
   it('hashes the demo passwords with their own salts', async () => {
     const db = openDatabase(tempDir(), clock).db;
     seedDatabase(db);
-    // The three demo accounts; other seeded users (video authors) cannot log in at all.
+    // The three demo accounts; the other seeded users share one hash of the same demo passwords.
     const rows = db
       .prepare('SELECT password_hash, pay_password_hash FROM users WHERE id <= 3 ORDER BY id')
       .all() as {
@@ -189,6 +189,32 @@ describe('seed', () => {
     expect(await verifySecret('123456', rows[0].pay_password_hash)).toBe(true);
     expect(rows[2].pay_password_hash).toBeNull();
     expect(new Set(rows.map((r) => r.password_hash)).size).toBe(3);
+    db.close();
+  });
+
+  it("gives the balances the README's demo table states", () => {
+    const db = openDatabase(tempDir(), clock).db;
+    seedDatabase(db);
+    const readme = fs.readFileSync(path.join(__dirname, '../../README.md'), 'utf8');
+    const section = readme.slice(readme.indexOf('## Demo accounts'), readme.indexOf('## Publishing videos'));
+    const columns: Record<string, string> = {
+      KC: 'u.kc_money',
+      金币: 'u.money',
+      固定积分: 'u.fixation',
+      商户金币: '(SELECT shop_money FROM stores WHERE user_id = u.id)',
+    };
+    const stated = [...section.matchAll(/^\| (\d{11})\b.*\|$/gm)].flatMap(([row, phone]) =>
+      [...row.matchAll(/(KC|金币|固定积分|商户金币) (\d+\.\d\d)/g)].map(([, kind, amount]) => ({
+        phone,
+        kind,
+        amount,
+      })),
+    );
+    expect(stated.length).toBeGreaterThan(0);
+    for (const { phone, kind, amount } of stated) {
+      const cents = db.prepare(`SELECT ${columns[kind]} FROM users u WHERE phone = ?`).pluck().get(phone);
+      expect({ phone, kind, amount: (Number(cents) / 100).toFixed(2) }).toEqual({ phone, kind, amount });
+    }
     db.close();
   });
 

@@ -118,6 +118,32 @@ describe('apply_merchant refusals change nothing', () => {
     expect(applications(s)).toBe(0);
   });
 
+  // The service's day is Beijing's: 2027-01-03 begins at 16:00 UTC on the 2nd.
+  it.each([
+    ['a licence that ended two years ago', '2027-01-03T04:00:00Z', '2022-01-03', false],
+    ['a licence that ended yesterday', '2027-01-03T04:00:00Z', '2027-01-02', false],
+    [
+      'a licence that ended yesterday in Beijing, though still the day in UTC',
+      '2027-01-02T16:30:00Z',
+      '2027-01-02',
+      false,
+    ],
+    ['a licence that ends today', '2027-01-03T04:00:00Z', '2027-01-03', true],
+  ])('%s', async (_what, now, end, taken) => {
+    const s = await start();
+    s.clock.set(new Date(now));
+    const before = kcCents(s, BUYER);
+    const reply = await apply(s, { ...form(), vaild_time: '2020-01-03', vaild_etime: end });
+    if (taken) {
+      expect(reply.status).toBe(1);
+      expect(kcCents(s, BUYER)).toBe(before - 1000);
+    } else {
+      expect(reply).toEqual({ status: 0, msg: msgs.expired });
+      expect(kcCents(s, BUYER)).toBe(before);
+      expect(applications(s)).toBe(0);
+    }
+  });
+
   it('a deposit the KC does not cover', async () => {
     const s = await start({ deposit: '100000' });
     const before = kcCents(s, BUYER);

@@ -4,6 +4,7 @@ import { bookBalance } from '../core/ledger';
 import { toCents } from '../core/money';
 import { findRegion } from '../mall/regions';
 import { pictureList } from '../orders/pictures';
+import { beijingDay } from '../video/time';
 import { amountText, Refusal } from '../wallet/wallet';
 import type { MerchantSettings } from './application-settings';
 
@@ -26,6 +27,7 @@ export const msgs = {
   industry: '请选择行业类型',
   date: '营业执照有效时间格式不正确',
   dates: '截止时间不能早于有效时间',
+  expired: '营业执照已过期，请上传有效的营业执照',
   picture: '图片无效，请重新上传',
   permit: '请上传许可证',
   deposit: 'KC余额不足，无法扣除保证金',
@@ -151,7 +153,8 @@ function openStore(db: Db, applicationId: number, at: number): number {
 }
 
 /**
- * Takes an application: checks the user, the region, the choices, the dates and the pictures, then in
+ * Takes an application: checks the user, the region, the choices, the dates (a licence that ended before
+ * today is refused) and the pictures, then in
  * one immediate transaction writes it and takes the deposit from the KC through the ledger; with
  * `autoPass` it passes at once and opens the store. Throws the refusal to show; a refusal writes nothing.
  */
@@ -173,6 +176,8 @@ export function submitApplication(
     throw new Refusal(msgs.industry);
   if (!isDate(form.vaild_time) || !isDate(form.vaild_etime)) throw new Refusal(msgs.date);
   if (form.vaild_etime < form.vaild_time) throw new Refusal(msgs.dates);
+  // still valid through its last day, counted as the users' day (Beijing's)
+  if (form.vaild_etime < beijingDay(at)) throw new Refusal(msgs.expired);
   if (shopType.is_special === 1 && form.special_img === '') throw new Refusal(msgs.permit);
   const pictures = [form.zz_image, form.zidcard, form.fidcard, form.special_img].filter((p) => p !== '');
   // Only pictures this user uploaded here: no outside address, no other user's identity card.

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookBalance } from '../core/ledger';
 import { startTestServer, type TestServer } from '../core/testing';
 import { orderLabel } from '../../src/components/page/shared/order-states';
 import { ORDER_SHORTCUTS } from '../../src/pages/mall/goods_user/goods_user';
@@ -118,5 +119,17 @@ describe('the merchant coin withdrawal', () => {
     expect(kc(MERCHANT)).toBe(kcBefore + 9500 + 1900);
     const { body } = await server.get('money/shopKcChange', {}, server.login(MERCHANT));
     expect(body.data.money).toBe('0.00');
+  });
+
+  it('rounds the fee up to the cent: 10.01 at 5% keeps 0.51 (0.5005) and pays 9.50', async () => {
+    const earned = { userId: 2, cents: 1001, kind: 'test', note: '测试', at: 1 };
+    expect(bookBalance(server.db, 'shop_money', earned)).toBe(true);
+    const kcBefore = kc(MERCHANT);
+    expect(await withdraw(MERCHANT, '10.01')).toMatchObject({ code: 1 });
+    expect([coins(1), kc(MERCHANT) - kcBefore]).toEqual([0, 950]);
+    const shopEntry = server.db
+      .prepare('SELECT amount_cents, note FROM shop_ledger WHERE user_id = 2 ORDER BY id DESC LIMIT 1')
+      .get();
+    expect(shopEntry).toEqual({ amount_cents: -1001, note: '商户金币提现（含手续费0.51）' });
   });
 });

@@ -1,9 +1,9 @@
 import type { MerchantCoins } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
 import { bookBalance } from '../core/ledger';
-import { toCents } from '../core/money';
+import { split, toCents } from '../core/money';
 import { toUnits } from '../wallet/settings';
-import { amountText, positiveCents, Refusal, scale } from '../wallet/wallet';
+import { amountText, feeNote, positiveCents, Refusal } from '../wallet/wallet';
 import type { MerchantSettings } from './application-settings';
 
 export const noStore = '您还没有店铺';
@@ -18,8 +18,8 @@ export function coinsInfo(db: Db, settings: MerchantSettings, userId: number): M
 
 /**
  * Withdraws merchant coins into the merchant's KC: the amount leaves the store's coins, the fee (a
- * percentage of the amount) stays with the service and the rest arrives as KC, in one immediate
- * transaction through the ledger. Returns the KC cents paid; throws the refusal to show.
+ * percentage of the amount, rounded up to the cent) stays with the service and the rest arrives as KC,
+ * in one immediate transaction through the ledger. Returns the KC cents paid; throws the refusal to show.
  */
 export function withdrawCoins(
   db: Db,
@@ -32,18 +32,17 @@ export function withdrawCoins(
   const cents = positiveCents(o.money, '提现数量');
   const min = toCents(settings.withdrawMin) ?? 0;
   if (cents < min) throw new Refusal(`提现数量不能小于${amountText(min)}`);
-  const fee = scale(cents, (toUnits(settings.withdrawFee) ?? 0) / 100);
-  const paid = cents - fee;
-  if (paid <= 0) throw new Refusal('提现数量过小');
+  const moved = split(cents, { feeUnits: toUnits(settings.withdrawFee) ?? 0 });
+  if (!moved) throw new Refusal('提现数量过小');
+  const { fee, credit: paid } = moved;
   return db
     .transaction(() => {
-      const feeNote = fee > 0 ? `（含手续费${amountText(fee)}）` : '';
       if (
         !bookBalance(db, 'shop_money', {
           userId: o.userId,
-          cents: -cents,
+          cents: -moved.debit,
           kind: 'withdraw',
-          note: `商户金币提现${feeNote}`,
+          note: `商户金币提现${feeNote(fee)}`,
           at: o.at,
         })
       )

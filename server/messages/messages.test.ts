@@ -250,10 +250,23 @@ describe("social lists over the feed's own endpoints", () => {
       create_time: expect.any(Number),
       grade_info: { id: 1, name: '普通会员' },
     });
-    expect(data[1]).toMatchObject({ mobile: '13800000013', grade_info: { id: 3, name: '黄金会员' } });
+    expect(data[1]).toMatchObject({ mobile: '138****0013', grade_info: { id: 3, name: '黄金会员' } });
     expect((await t.get('user/user_friend', { page: 2, num: 3 }, buyer)).body.data).toHaveLength(2);
     // The merchant invited only the buyer.
     const mine = (await t.get('user/user_friend', { page: 1, num: 10 }, merchant)).body.data;
-    expect(mine.map((f: { nickname: string }) => f.nickname)).toEqual(['小鹿']);
+    expect(mine).toMatchObject([{ nickname: '小鹿', mobile: '138****0001' }]);
+  });
+
+  it('friends: no whole phone number of another user leaves in the list', async () => {
+    const text = JSON.stringify((await t.get('user/user_friend', { page: 1, num: 50 }, buyer)).body);
+    const phones = t.db
+      .prepare('SELECT phone FROM users WHERE inviter_id = 1 AND phone IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    expect(phones.length).toBeGreaterThan(0);
+    for (const phone of phones) {
+      expect(text).not.toContain(phone);
+      expect(text).toContain(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { seededAccountHashes } from '../core/core-seed';
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const day = 86400;
@@ -267,17 +268,20 @@ export function seedMessages(db: Db): void {
     });
   }
 
-  // No password matches "!": the invited users are there to be listed, not to log in.
-  const noPassword = '!';
+  // The invited users log in with the demo passwords, as every seeded account does.
+  const { login, pay } = seededAccountHashes();
   const user = db.prepare(
-    `INSERT INTO users (phone, email, nickname, password_hash, head_img, grade_id, tma, inviter_id, created_at)
-     VALUES (@phone, @email, @nickname, @password_hash, @head_img, @grade_id, @tma, @inviter_id, @created_at)`,
+    `INSERT INTO users (phone, email, nickname, password_hash, pay_password_hash, head_img, grade_id, tma, inviter_id,
+       created_at)
+     VALUES (@phone, @email, @nickname, @password_hash, @pay_password_hash, @head_img, @grade_id, @tma, @inviter_id,
+       @created_at)`,
   );
   for (const { at, ...u } of invited) {
     user.run({
       ...u,
       email: u.phone ? null : `${u.tma.toLowerCase()}@vemora.test`,
-      password_hash: noPassword,
+      password_hash: login,
+      pay_password_hash: pay,
       inviter_id: buyer,
       created_at: seededAt + at * day,
     });

@@ -95,7 +95,16 @@ export function fansOf(db: Db, owner: number, viewer: number, paging: Paging): F
   return asFlag(rows);
 }
 
-/** The users `inviter` brought in, newest first, with their grade. */
+/**
+ * A phone number as a list of other people shows it: the first three and the last four digits
+ * ("138****0001"); a number too short to keep seven digits of shows none.
+ */
+export function maskPhone(phone: string): string {
+  if (phone.length < 8) return '*'.repeat(phone.length);
+  return phone.slice(0, 3) + '*'.repeat(phone.length - 7) + phone.slice(-4);
+}
+
+/** The users `inviter` brought in, newest first, with their grade and their phone number masked. */
 export function friendsOf(db: Db, inviter: number, paging: Paging): FriendRow[] {
   const rows = db
     .prepare(
@@ -107,8 +116,9 @@ export function friendsOf(db: Db, inviter: number, paging: Paging): FriendRow[] 
     .all({ inviter, ...window(paging) }) as Array<
     Omit<FriendRow, 'grade_info'> & { grade_id: number; grade_name: string }
   >;
-  return rows.map(({ grade_id, grade_name, ...r }) => ({
+  return rows.map(({ grade_id, grade_name, mobile, ...r }) => ({
     ...r,
+    mobile: maskPhone(mobile),
     grade_info: { id: grade_id, name: grade_name },
   }));
 }

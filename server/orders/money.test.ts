@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../core/testing';
-import { BUYER, MERCHANT, orderIn, PAY, uploaded, buyerUploads } from './testing';
+import { unbalanced } from '../core/ledger';
+import { BUYER, MERCHANT, orderIn, PAY, reviewsOf, uploaded, buyerUploads } from './testing';
 
 let server: TestServer;
 
@@ -84,5 +85,77 @@ describe('coins of receipts and refunds', () => {
     );
     await server.get('merchant/orderConfirm', { id }, server.login(MERCHANT));
     expect(stock()).toBe(before + line.goods_num);
+  });
+});
+
+describe("the store's merchant coins", () => {
+  const store = () =>
+    server.db
+      .prepare(
+        `SELECT s.shop_money AS coins, (SELECT COUNT(*) FROM shop_ledger WHERE user_id = s.user_id) AS entries,
+                (SELECT SUM(amount_cents) FROM shop_ledger WHERE user_id = s.user_id) AS ledger
+         FROM stores s WHERE s.id = 1`,
+      )
+      .get() as { coins: number; entries: number; ledger: number };
+  type Step = 'receive' | 'review' | 'appeal' | 'refund';
+  const step = async (id: number, what: Step) => {
+    const buyer = server.login(BUYER);
+    const reply =
+      what === 'receive'
+        ? await server.post('order/delivery_confirm', { order_id: id, password: PAY }, buyer)
+        : what === 'review'
+          ? await server.post(
+              'goods/comment',
+              { order_id: id, is_anony: 0, goods_list: reviewsOf(server, id) },
+              buyer,
+            )
+          : what === 'appeal'
+            ? await server.post(
+                'order/order_complaint',
+                { order_id: id, reason: '其他', describe: '说明', imgs: JSON.stringify([uploaded(6)]) },
+                buyer,
+              )
+            : await server.get('merchant/orderConfirm', { id }, server.login(MERCHANT));
+    return (reply.body.code ?? reply.body.status) === 1;
+  };
+
+  // Earned once the order can no longer be refunded: a review completes it, and no move leaves that state.
+  it.each([
+    [
+      'a received order, once reviewed, pays its amount to the store',
+      'shipped',
+      ['receive', 'review'],
+      [],
+      5900,
+    ],
+    ['a receipt alone pays nothing yet: the order may still be appealed', 'shipped', ['receive'], [], 0],
+    [
+      'an order refunded after its receipt pays nothing, and cannot be reviewed any more',
+      'shipped',
+      ['receive', 'appeal', 'refund'],
+      ['review'],
+      0,
+    ],
+    ['an order refunded before it was shipped pays nothing', 'new', ['appeal', 'refund'], ['review'], 0],
+  ] as const)('%s', async (_what, state, steps, refused, earned) => {
+    const id = orderIn(server, state);
+    server.db
+      .prepare('UPDATE orders SET total_cents = 5900, goods_cents = 5900, back_cents = 0 WHERE id = ?')
+      .run(id);
+    const before = store();
+    for (const s of steps) expect(await step(id, s), s).toBe(true);
+    for (const s of refused) expect(await step(id, s), s).toBe(false);
+    const after = store();
+    expect(after.coins - before.coins).toBe(earned);
+    expect(after.entries - before.entries).toBe(earned > 0 ? 1 : 0);
+    expect(after.ledger).toBe(after.coins);
+    expect(unbalanced(server.db)).toEqual([]);
+    if (earned > 0) {
+      const sn = server.db.prepare('SELECT order_sn FROM orders WHERE id = ?').pluck().get(id) as string;
+      const entry = server.db
+        .prepare('SELECT amount_cents, note FROM shop_ledger WHERE user_id = 2 ORDER BY id DESC LIMIT 1')
+        .get();
+      expect(entry).toEqual({ amount_cents: 5900, note: `订单收入 ${sn}` });
+    }
   });
 });

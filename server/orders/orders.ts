@@ -4,7 +4,7 @@ import type {
   OrderRecord,
 } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
-import { bookCoins } from '../core/ledger';
+import { bookBalance, bookCoins } from '../core/ledger';
 import { priceText } from '../mall/price';
 import { allows, moves, stateOf, type Actor, type MoveName, type Statuses } from './states';
 
@@ -271,7 +271,24 @@ const refund: Effect = (db, order, now) => {
   );
 };
 
-const effects: Partial<Record<MoveName, Effect>> = { receive: bookBackCoins, refund };
+/**
+ * The buyer reviews a received order, which completes it: no move leaves that state, so it can no longer
+ * be appealed or refunded, and the store's owner earns the order's amount as merchant coins, in the
+ * move's transaction.
+ */
+const payStore: Effect = (db, order, now) => {
+  if (order.total_cents <= 0) return;
+  const paid = bookBalance(db, 'shop_money', {
+    userId: order.store_owner,
+    cents: order.total_cents,
+    kind: 'order_income',
+    note: '订单收入 ' + order.order_sn,
+    at: now,
+  });
+  if (!paid) throw new Error(`the store of order ${order.id} could not be paid`);
+};
+
+const effects: Partial<Record<MoveName, Effect>> = { receive: bookBackCoins, review: payStore, refund };
 
 export interface MoveRequest {
   orderId: number;

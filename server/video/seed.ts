@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { seededAccountHashes } from '../core/core-seed';
 import { bookCoins } from '../core/ledger';
 import { praiseRewardCents } from './settings';
 
@@ -6,8 +7,6 @@ const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const buyer = 1;
 const merchant = 2;
 const mailUser = 3;
-// Seeded authors cannot log in: this is no valid password hash, so no password matches it.
-const noPassword = '!';
 
 const authors = [
   {
@@ -170,11 +169,13 @@ export function seedVideo(db: Db): void {
     ['mail', mailUser],
   ]);
   const addUser = db.prepare(
-    `INSERT INTO users (phone, nickname, password_hash, head_img, introduce, tma, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO users (phone, nickname, password_hash, pay_password_hash, head_img, introduce, tma, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // The authors log in with the demo passwords too: two of them own stores 2 and 3.
+  const { login, pay } = seededAccountHashes();
   for (const a of authors) {
-    const added = addUser.run(a.phone, a.nickname, noPassword, a.head_img, a.introduce, a.tma, seededAt);
+    const added = addUser.run(a.phone, a.nickname, login, pay, a.head_img, a.introduce, a.tma, seededAt);
     ids.set(a.key, Number(added.lastInsertRowid));
   }
   const user = (w: Writer) => ids.get(w) as number;

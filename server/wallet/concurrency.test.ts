@@ -75,9 +75,10 @@ describe('many clients at once', () => {
 
     expect(seen).toHaveLength(1600);
     expect(seen.filter((s) => s.http >= 500 || /busy|locked|SQLITE/i.test(s.body.msg ?? ''))).toEqual([]);
-    // The only refusals are balances run dry and amounts too small to convert.
+    // The only refusals are balances run dry and amounts too small to convert or transfer.
     const refusals = new Set(seen.filter((s) => s.body.code !== 1).map((s) => s.body.msg));
-    expect([...refusals].filter((m) => m !== '余额不足' && m !== '转换数量过小')).toEqual([]);
+    const expected = ['余额不足', '转换数量过小', '转账数量过小'];
+    expect([...refusals].filter((m) => !expected.includes(String(m)))).toEqual([]);
     expect(seen.filter((s) => s.body.code === 1).length).toBeGreaterThan(1000);
     expect(unbalanced(t.db)).toEqual([]);
     for (const k of kinds)

@@ -83,7 +83,7 @@ describe('rates and fees', () => {
       { kc_money: 980, money: -10000, fixation: 0 },
     ],
     [
-      'coins into KC, a fee rounding half up',
+      'coins into KC, the fee of 0.005 rounded up and the credit of 0.024 down',
       'money/kcMoneyChange',
       { from: 'money', to: 'kc_money', money: '0.25' },
       buyer,
@@ -111,11 +111,11 @@ describe('rates and fees', () => {
       { kc_money: 990, money: 0, fixation: 0 },
     ],
     [
-      'coin transfer, payee',
+      'coin transfer, payee, the fee of 0.1234 rounded up',
       'money/user_to_user',
       { money: '12.34', uid: '2' },
       merchant,
-      { kc_money: 0, money: 1222, fixation: 0 },
+      { kc_money: 0, money: 1221, fixation: 0 },
     ],
   ])('%s', async (_case, path, fields, watched, moved) => {
     const before = balances(watched);
@@ -168,6 +168,70 @@ describe('rates and fees', () => {
   });
 });
 
+// Every fee is rounded up to the cent and every credit down, so no amount, however small or split, makes money.
+describe('rounding', () => {
+  const lastEntry = (ledger: string, user: number) =>
+    t.db
+      .prepare(`SELECT amount_cents AS cents, note FROM ${ledger} WHERE user_id = ? ORDER BY id DESC LIMIT 1`)
+      .get(user);
+
+  it.each([
+    [
+      'coins into KC of 1.00: fee 0.02, and 0.098 KC arrives as 0.09',
+      'money/kcMoneyChange',
+      { from: 'money', to: 'kc_money', money: '1' },
+      [
+        ['coin_ledger', buyer, { cents: -100, note: '金币转KC（含手续费0.02）' }],
+        ['kc_ledger', buyer, { cents: 9, note: '金币转入KC' }],
+      ],
+    ],
+    [
+      'KC into coins of 0.10: fee 0.01 (0.002), 0.90 coins',
+      'money/kcMoneyChange',
+      { from: 'kc_money', to: 'money', money: '0.10' },
+      [
+        ['kc_ledger', buyer, { cents: -10, note: 'KC转金币（含手续费0.01）' }],
+        ['coin_ledger', buyer, { cents: 90, note: 'KC转入金币' }],
+      ],
+    ],
+    [
+      'a KC transfer of 0.49 at 1%: fee 0.01 (0.0049)',
+      'money/kc_huzhuan',
+      { money: '0.49', uid: '2' },
+      [
+        ['kc_ledger', buyer, { cents: -49, note: 'KC转出至UID 2（含手续费0.01）' }],
+        ['kc_ledger', merchant, { cents: 48, note: 'KC转入自UID 1' }],
+      ],
+    ],
+    [
+      'a withdrawal of 10.01 at 5%: fee 0.51 (0.5005) on top',
+      'money/withdraw',
+      { tx_money: '10.01', cz_address: '0xabcdef0123456789', service_charge: '5' },
+      [['kc_ledger', buyer, { cents: -1052, note: 'KC提现（含手续费0.51）' }]],
+    ],
+  ] as const)('%s, and the ledger lines say what moved', async (_case, path, fields, lines) => {
+    const { body } = await t.post(path, { ...fields, password: payPassword }, token);
+    expect(body.code ?? body.status).toBe(1);
+    for (const [ledger, user, entry] of lines) expect(lastEntry(ledger, user)).toEqual(entry);
+  });
+
+  it('ten round trips of coins into KC and back never add value counted by the rates', async () => {
+    // coins plus KC at the 10 coins one KC gives
+    const worth = () => balances(buyer).money + balances(buyer).kc_money * 10;
+    const convert = (from: string, to: string, money: string) =>
+      t.post('money/kcMoneyChange', { from, to, money, password: payPassword }, token);
+    for (let trip = 0; trip < 10; trip++) {
+      const before = worth();
+      const kcBefore = balances(buyer).kc_money;
+      expect((await convert('money', 'kc_money', '1')).body.code).toBe(1);
+      const got = balances(buyer).kc_money - kcBefore;
+      expect(got).toBe(9);
+      expect((await convert('kc_money', 'money', '0.09')).body.code).toBe(1);
+      expect(worth()).toBeLessThan(before);
+    }
+  });
+});
+
 describe('refusals change nothing', () => {
   const ops = {
     kcIntoCoins: ['money/kcMoneyChange', { from: 'kc_money', to: 'money', money: '1' }],
@@ -187,6 +251,24 @@ describe('refusals change nothing', () => {
       'money/kcMoneyChange',
       { ...ops.kcIntoCoins[1], money: '1.234' },
       '请输入正确的转换数量',
+    ],
+    [
+      'coins into KC of 0.05, which would credit 0.0049 KC',
+      'money/kcMoneyChange',
+      { from: 'money', to: 'kc_money', money: '0.05' },
+      '转换数量过小',
+    ],
+    [
+      'KC into coins of 0.01, whose fee is all of it',
+      'money/kcMoneyChange',
+      { ...ops.kcIntoCoins[1], money: '0.01' },
+      '转换数量过小',
+    ],
+    [
+      'a KC transfer of 0.01, whose fee is all of it',
+      'money/kc_huzhuan',
+      { money: '0.01', uid: '2' },
+      '转账数量过小',
     ],
     ['a negative amount', 'money/kc_huzhuan', { ...ops.kcTransfer[1], money: '-5' }, '请输入正确的转入数量'],
     ['a zero amount', 'money/user_to_user', { ...ops.coinTransfer[1], money: '0' }, '转入数量必须大于0'],

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../core/db';
 import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
-import { toCents } from '../core/money';
+import { split, toCents } from '../core/money';
 import { toUnits, type WalletSettings } from './settings';
 
 /** A refused wallet operation; nothing was written. */
@@ -28,10 +28,8 @@ const units = (text: string): number => {
   return u;
 };
 
-/** cents × units / 10000, rounded half up, in exact integer arithmetic. */
-export function scale(cents: number, factorUnits: number): number {
-  return Number((BigInt(cents) * BigInt(factorUnits) * 2n + 10000n) / 20000n);
-}
+/** The ledger note's words on the fee a movement charged; none when it charged none. */
+export const feeNote = (fee: number) => (fee > 0 ? `（含手续费${amountText(fee)}）` : '');
 
 /** Parses a typed amount into positive cents, or throws the refusal to show. */
 export function positiveCents(text: string, what = '数量'): number {
@@ -113,7 +111,8 @@ const book = (
 
 /**
  * Converts `cents` of one balance into another, all in one immediate transaction: the fee (a percentage of
- * the amount) stays with the service, the rest arrives at the ratio. Returns the cents credited.
+ * the amount) stays with the service, the rest arrives at the ratio, rounded as `split` rounds. Returns the
+ * cents credited.
  */
 export function convert(
   db: Db,
@@ -123,31 +122,21 @@ export function convert(
   const terms = conversionTerms(settings, o.from, o.to);
   if (!terms) throw new Refusal('不支持的转换');
   if (o.cents < terms.min) throw new Refusal(`转换数量不能小于${amountText(terms.min)}`);
-  const fee = scale(o.cents, terms.fee / 100);
-  const credited = scale(o.cents - fee, terms.ratio);
-  if (credited <= 0) throw new Refusal('转换数量过小');
+  const moved = split(o.cents, { feeUnits: terms.fee, ratioUnits: terms.ratio });
+  if (!moved) throw new Refusal('转换数量过小');
   return db
     .transaction(() => {
-      const feeNote = fee > 0 ? `（含手续费${amountText(fee)}）` : '';
+      const note = `${kindName[o.from]}转${kindName[o.to]}${feeNote(moved.fee)}`;
+      if (!book(db, o.from, o.userId, -moved.debit, 'convert', note, o.at)) throw new Refusal('余额不足');
       if (
-        !book(
-          db,
-          o.from,
-          o.userId,
-          -o.cents,
-          'convert',
-          `${kindName[o.from]}转${kindName[o.to]}${feeNote}`,
-          o.at,
-        )
+        !book(db, o.to, o.userId, moved.credit, 'convert', `${kindName[o.from]}转入${kindName[o.to]}`, o.at)
       )
-        throw new Refusal('余额不足');
-      if (!book(db, o.to, o.userId, credited, 'convert', `${kindName[o.from]}转入${kindName[o.to]}`, o.at))
         throw new Error(`conversion credit of user ${o.userId} failed`);
       db.prepare(
         `INSERT INTO wallet_moves (user_id, op, from_kind, from_cents, fee_cents, to_kind, to_cents, created_at)
          VALUES (?, 'convert', ?, ?, ?, ?, ?, ?)`,
-      ).run(o.userId, o.from, o.cents, fee, o.to, credited, o.at);
-      return credited;
+      ).run(o.userId, o.from, moved.debit, moved.fee, o.to, moved.credit, o.at);
+      return moved.credit;
     })
     .immediate();
 }
@@ -165,40 +154,41 @@ export function payeeOf(db: Db, userId: number, uid: string): number {
 
 /**
  * Moves `cents` of a balance from the user to the payee in one immediate transaction; the fee (a
- * percentage) is taken from the amount, so the payee receives the rest. Returns the cents received.
+ * percentage, rounded up to the cent) is taken from the amount, so the payee receives the rest.
+ * Returns the cents received.
  */
 export function transfer(
   db: Db,
   o: { userId: number; payeeId: number; balance: Balance; cents: number; feeUnits: number; at: number },
 ): number {
-  const fee = scale(o.cents, o.feeUnits / 100);
-  const received = o.cents - fee;
-  if (received <= 0) throw new Refusal('转账数量过小');
+  const moved = split(o.cents, { feeUnits: o.feeUnits });
+  if (!moved) throw new Refusal('转账数量过小');
   const name = kindName[o.balance];
   return db
     .transaction(() => {
-      const feeNote = fee > 0 ? `（含手续费${amountText(fee)}）` : '';
-      if (
-        !book(db, o.balance, o.userId, -o.cents, 'transfer', `${name}转出至UID ${o.payeeId}${feeNote}`, o.at)
-      )
-        throw new Refusal('余额不足');
-      if (!book(db, o.balance, o.payeeId, received, 'transfer', `${name}转入自UID ${o.userId}`, o.at))
+      const note = `${name}转出至UID ${o.payeeId}${feeNote(moved.fee)}`;
+      if (!book(db, o.balance, o.userId, -moved.debit, 'transfer', note, o.at)) throw new Refusal('余额不足');
+      if (!book(db, o.balance, o.payeeId, moved.credit, 'transfer', `${name}转入自UID ${o.userId}`, o.at))
         throw new Error(`transfer credit of user ${o.payeeId} failed`);
       db.prepare(
         `INSERT INTO wallet_moves (user_id, op, from_kind, from_cents, fee_cents, to_kind, to_cents, payee_id, created_at)
          VALUES (?, 'transfer', ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(o.userId, o.balance, o.cents, fee, o.balance, received, o.payeeId, o.at);
-      return received;
+      ).run(o.userId, o.balance, moved.debit, moved.fee, o.balance, moved.credit, o.payeeId, o.at);
+      return moved.credit;
     })
     .immediate();
 }
 
-/** Asks for a withdrawal: the amount plus the fee leave the KC at once and the request waits in state 1. */
+/**
+ * Asks for a withdrawal: the amount plus the fee (rounded up to the cent) leave the KC at once and the
+ * request waits in state 1.
+ */
 export function requestWithdrawal(
   db: Db,
   o: { userId: number; cents: number; feeUnits: number; address: string; at: number },
 ): number {
-  const fee = scale(o.cents, o.feeUnits / 100);
+  const moved = split(o.cents, { feeUnits: o.feeUnits, feeOnTop: true });
+  if (!moved) throw new Refusal('提现数量过小');
   return db
     .transaction(() => {
       const id = Number(
@@ -206,10 +196,9 @@ export function requestWithdrawal(
           .prepare(
             'INSERT INTO withdrawals (user_id, amount_cents, fee_cents, address, created_at) VALUES (?, ?, ?, ?, ?)',
           )
-          .run(o.userId, o.cents, fee, o.address, o.at).lastInsertRowid,
+          .run(o.userId, moved.credit, moved.fee, o.address, o.at).lastInsertRowid,
       );
-      const note = `KC提现${fee > 0 ? `（含手续费${amountText(fee)}）` : ''}`;
-      if (!book(db, 'kc_money', o.userId, -(o.cents + fee), 'withdraw', note, o.at))
+      if (!book(db, 'kc_money', o.userId, -moved.debit, 'withdraw', `KC提现${feeNote(moved.fee)}`, o.at))
         throw new Refusal('余额不足');
       return id;
     })
