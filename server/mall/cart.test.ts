@@ -229,33 +229,33 @@ describe('cart_list', () => {
     // [what happened, the row's goods and key, the change, the mark]
     [
       'went off the shelves',
-      () => [fixture.cheap, ''],
+      () => [fixture.cheap, ''] as const,
       'UPDATE goods SET on_sale = 0 WHERE id = @goods',
       '已下架',
     ],
     [
       'was deleted by its merchant',
-      () => [fixture.cheap, ''],
+      () => [fixture.cheap, ''] as const,
       'UPDATE goods SET on_sale = 0, deleted_at = 1 WHERE id = @goods',
       '已下架',
     ],
     ['sold out', () => [fixture.cheap, ''], 'UPDATE goods SET stock = 0 WHERE id = @goods', '已售罄'],
     [
       'no longer sells its spec',
-      () => [fixture.spec, fixture.key13],
+      () => [fixture.spec, fixture.key13] as const,
       'DELETE FROM goods_skus WHERE goods_id = @goods AND spec_key = @key',
       '已下架',
     ],
     [
       'sold out of its spec',
-      () => [fixture.spec, fixture.key13],
+      () => [fixture.spec, fixture.key13] as const,
       'UPDATE goods_skus SET stock = 0 WHERE goods_id = @goods AND spec_key = @key',
       '已售罄',
     ],
   ] as const)(
     'a row whose goods %s is marked, unselected, in no total, and cannot be selected again',
     async (_case, pick, change, mark) => {
-      const [goods, key] = pick();
+      const [goods, key] = pick() as readonly [number, string];
       await add(fixture.plain, 2);
       await add(goods, 1, key);
       const restore = snapshotGoods();
