@@ -279,6 +279,7 @@ describe('placing the order', () => {
       s.submit();
       await s.confirmPay();
       expect(s.state.placed).toBe(true);
+      expect(s.network.isloading).toBe(false);
       expect(s.pay.state.show).toBe(false);
     }
     expect(fake.http.requests.length).toBe(asked);

@@ -170,7 +170,6 @@ export function createConfirmOrderScreen(ctx: AppContext) {
   const network = createNetworkCheck(ctx, {
     loadingMs: LOADING_FALLBACK_MS,
     load() {
-      if (state.placed) return;
       const ticket = latest.begin();
       void loadConfirmation(ticket);
       if (state.addressId) void loadAddress(ticket);
@@ -243,7 +242,8 @@ export function createConfirmOrderScreen(ctx: AppContext) {
       });
     },
     onShow() {
-      void network.check();
+      // A placed order is not asked for again: the checkout keeps saying it is placed.
+      if (!state.placed) void network.check();
     },
     onHide() {
       stopHolding?.();
