@@ -82,4 +82,21 @@ describe('browsing the mall', () => {
     await screenshot(page, 'mall-spec-sheet');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
+
+  it('"新品上市" brings the new shelf in view, just under the bar', async () => {
+    const { page, logs } = await phonePage(browser);
+    await page.goto(baseUrl() + '/pages/list');
+    await onRoute(page, '/pages/list');
+    const heading = top(page).getByRole('heading', { name: '新品' });
+    await expect.poll(() => heading.isVisible()).toBe(true);
+    const barBottom = (await top(page).locator('.bar').boundingBox())!.height;
+    const headingTop = async () => Math.round((await heading.boundingBox())!.y);
+    expect(await headingTop()).toBeGreaterThan(barBottom + 100);
+    await top(page).getByText('新品上市', { exact: true }).tap();
+    // The shelf's head comes to rest below the bar, not under it.
+    await expect.poll(headingTop).toBeLessThanOrEqual(barBottom + 24);
+    expect(await headingTop()).toBeGreaterThanOrEqual(barBottom);
+    await screenshot(page, 'mall-home-new-shelf');
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
 });

@@ -80,10 +80,10 @@ describe('the cart', () => {
     await top(page).locator('.buy-bar .icon', { hasText: '购物车' }).tap();
     await onRoute(page, '/pages/shop_cart');
 
-    // The store of the newest row comes first.
+    // The stores keep the order they came into the cart in.
     await expect
       .poll(() => top(page).locator('.store-name').allTextContents())
-      .toEqual(['鹿鸣小店', '像素数码馆']);
+      .toEqual(['像素数码馆', '鹿鸣小店']);
     await expect.poll(() => totals(page)).toBe('￥158.00 结算(2)');
     // At quantity 1 the minus button is hidden and the plus button shown.
     await expect.poll(() => row(page, '北欧简约台灯').locator('.step.minus.gone').count()).toBe(1);
@@ -109,5 +109,51 @@ describe('the cart', () => {
     await expect.poll(() => top(page).locator('.store-name').allTextContents()).toEqual(['鹿鸣小店']);
     await expect.poll(() => totals(page)).toBe('￥198.00 结算(2)');
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('marks a row whose goods went off sale, keeps it out of the totals and lets no check select it', async () => {
+    const login = async (phone: string) =>
+      (await api('user/login', { check_type: 'password', phone, verify: 'demo1234' })).token;
+    const buyer = await login('13800000001');
+    const merchant = await login('13800000002');
+    const held = await api('goods/get_cart_list', {}, buyer);
+    for (const rows of Object.values(held.body.data.cartList) as { id: number }[][]) {
+      for (const r of rows) await api('goods/remove_cart', { id: r.id }, buyer);
+    }
+    const speaker = await goodsId('迷你桌面音箱');
+    const lamp = await goodsId('北欧简约台灯');
+    await api('goods/add_cart', { goods_id: speaker, goods_num: 1 }, buyer);
+    await api('goods/add_cart', { goods_id: lamp, goods_num: 2 }, buyer);
+    // The lamp's merchant takes it off sale while it sits in the cart.
+    expect((await api('merchant/putaway', { goods_id: lamp }, merchant)).body.status).toBe(1);
+    try {
+      const { page, context, logs } = await phonePage(browser);
+      await context.addInitScript((token) => {
+        localStorage.setItem('vemora:qx_token', JSON.stringify(token));
+        localStorage.setItem('vemora:zv_login_status', 'true');
+      }, buyer);
+      await page.goto(`${baseUrl()}/pages/shop_cart`);
+      await onRoute(page, '/pages/shop_cart');
+      const lapsed = row(page, '北欧简约台灯');
+      await expect.poll(() => lapsed.locator('.row-mark').textContent()).toBe('已下架');
+      await expect.poll(() => totals(page)).toBe('￥59.00 结算(1)');
+      expect(await checked(lapsed)).toBe(false);
+      expect(await lapsed.locator('.van-checkbox--disabled').count()).toBe(1);
+      expect(await store(page, '鹿鸣小店').locator('.store-head .van-checkbox--disabled').count()).toBe(1);
+      // Its quantity and stepper are gone; the mark says why, over the picture.
+      expect(await lapsed.locator('.stepper .number').isVisible()).toBe(false);
+      await lapsed.locator('.van-checkbox').tap();
+      await settleBar(page).locator('.van-checkbox').tap();
+      await expect.poll(() => totals(page)).toBe('￥0.00 结算(0)');
+      await settleBar(page).locator('.van-checkbox').tap();
+      await expect.poll(() => totals(page)).toBe('￥59.00 结算(1)');
+      expect(await checked(lapsed)).toBe(false);
+      expect(await checked(settleBar(page))).toBe(true);
+      await screenshot(page, 'mall-cart-off-sale');
+      expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await context.close();
+    } finally {
+      await api('merchant/putaway', { goods_id: lamp }, merchant);
+    }
   });
 });

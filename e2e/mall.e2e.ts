@@ -175,6 +175,14 @@ describe('the mall', () => {
     await pay.getByRole('button', { name: '确定' }).tap();
     await toastShown(page, '支付成功');
     await expect.poll(() => coins(token)).toBeCloseTo(before - unit * 2, 2);
+    // Back from the order list, the checkout offers no second payment of the same order.
+    await onRoute(page, '/pages/my_order?type=2');
+    await page.goBack();
+    await onRoute(page, /^\/pages\/confirm_order\?type=2&address_id=\d+$/);
+    await expect.poll(() => top(page).getByText('订单已提交').isVisible()).toBe(true);
+    expect(await top(page).getByRole('button', { name: '提交订单' }).count()).toBe(0);
+    await screenshot(page, 'mall-checkout-placed');
+    expect(await coins(token)).toBeCloseTo(before - unit * 2, 2);
 
     // The personal centre shows the lowered balance.
     await page.goto(baseUrl() + '/pages/my');
@@ -187,6 +195,32 @@ describe('the mall', () => {
           .count(),
       )
       .toBeGreaterThan(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('without an address, "立即购买" says why, opens the address list, and back from it leaves the checkout', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    // The demo merchant has no delivery address.
+    await logIn(page, '13800000002');
+    const found = await fetch(
+      `${baseUrl()}/api/goods/category_goods?keywords=${encodeURIComponent('迷你桌面音箱')}`,
+    );
+    const id = ((await found.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+    await page.goto(`${baseUrl()}/pages/shop_detail?id=${id}`);
+    await onRoute(page, `/pages/shop_detail?id=${id}`);
+    await expect.poll(() => top(page).locator('.buy-bar .buy').isVisible()).toBe(true);
+    await top(page).locator('.buy-bar .buy').tap();
+    await onRoute(page, /^\/pages\/confirm_order\?id=\d+&num=1&skus_key=$/);
+    await toastShown(page, '请先添加收货地址');
+    await expect.poll(() => top(page).locator('.notice').textContent()).toContain('请先添加收货地址');
+    await screenshot(page, 'mall-checkout-no-address');
+    await onRoute(page, /^\/pages\/address\?id=\d+&num=1&skus_key=$/);
+    // Back without choosing: the checkout does not send the user to the list again, it goes back too.
+    await page.goBack();
+    await onRoute(page, `/pages/shop_detail?id=${id}`);
+    await page.waitForTimeout(1500);
+    expect(currentRoute(page)).toBe(`/pages/shop_detail?id=${id}`);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

@@ -88,6 +88,26 @@ const rowId = (userId: number, goodsId: number, specKey = '') =>
     .prepare('SELECT id FROM cart_rows WHERE user_id = ? AND goods_id = ? AND spec_key = ?')
     .pluck()
     .get(userId, goodsId, specKey) as number;
+/** Keeps the fixture's goods and skus as they are now; the answer puts them back. */
+function snapshotGoods() {
+  const goods = t.db.prepare('SELECT * FROM goods WHERE id >= ?').all(fixture.plain) as Record<
+    string,
+    unknown
+  >[];
+  const skus = t.db.prepare('SELECT * FROM goods_skus WHERE goods_id = ?').all(fixture.spec);
+  return () => {
+    for (const g of goods) {
+      t.db
+        .prepare('UPDATE goods SET on_sale = ?, deleted_at = ?, stock = ? WHERE id = ?')
+        .run(g.on_sale, g.deleted_at, g.stock, g.id);
+    }
+    t.db.prepare('DELETE FROM goods_skus WHERE goods_id = ?').run(fixture.spec);
+    const put = t.db.prepare(
+      'INSERT INTO goods_skus (goods_id, spec_key, spec_name, price_cents, stock, img) VALUES (@goods_id, @spec_key, @spec_name, @price_cents, @stock, @img)',
+    );
+    for (const k of skus) put.run(k);
+  };
+}
 const add = (goods_id: number, goods_num: number | string, goods_spec_key = '', token = buyer) =>
   t.get('goods/add_cart', { goods_id, goods_num, goods_spec_key }, token);
 
@@ -152,7 +172,7 @@ describe('add_cart', () => {
 });
 
 describe('cart_list', () => {
-  it('groups by store, newest first, with current prices, stock and the totals of the selected rows', async () => {
+  it('groups by store in the order they came in, oldest row first, with current prices, stock and the totals of the selected rows', async () => {
     await add(fixture.plain, 2);
     await add(fixture.spec, 1, fixture.key13);
     await add(fixture.cheap, 3);
@@ -162,7 +182,7 @@ describe('cart_list', () => {
     const { body } = await t.get('goods/get_cart_list', {}, buyer);
     expect(body.code).toBe(1);
     expect(Object.keys(body.data.cartList)).toEqual(['测试甲店', '测试乙店']);
-    const [cheap, plain] = body.data.cartList['测试甲店'];
+    const [plain, cheap] = body.data.cartList['测试甲店'];
     expect(plain).toEqual({
       id: rowId(BUYER, fixture.plain),
       goods_id: fixture.plain,
@@ -176,6 +196,7 @@ describe('cart_list', () => {
       spec_num: 5,
       selected: 1,
       is_collection: 1,
+      unavailable: '',
     });
     expect(cheap).toMatchObject({ goods_price: '0.10', goods_num: 3, is_collection: 0 });
     expect(body.data.cartList['测试乙店'][0]).toMatchObject({
@@ -194,22 +215,91 @@ describe('cart_list', () => {
     await add(fixture.twin, 1);
     const { body } = await t.get('goods/get_cart_list', {}, buyer);
     const groups = Object.values(body.data.cartList) as Array<Array<{ shop_id: number }>>;
-    expect(groups.map((g) => g.map((r) => r.shop_id))).toEqual([[fixture.stores.twin], [fixture.stores.a]]);
+    expect(groups.map((g) => g.map((r) => r.shop_id))).toEqual([[fixture.stores.a], [fixture.stores.twin]]);
   });
 
-  it('shows a row whose goods left the shelves with no stock and an empty cart as zero', async () => {
+  it('shows an empty cart as zero', async () => {
     expect((await t.get('goods/get_cart_list', {}, buyer)).body.data).toEqual({
       cartList: {},
       total_price: { total_fee: '0.00', num: 0 },
     });
+  });
+
+  it.each([
+    // [what happened, the row's goods and key, the change, the mark]
+    [
+      'went off the shelves',
+      () => [fixture.cheap, ''] as const,
+      'UPDATE goods SET on_sale = 0 WHERE id = @goods',
+      '已下架',
+    ],
+    [
+      'was deleted by its merchant',
+      () => [fixture.cheap, ''] as const,
+      'UPDATE goods SET on_sale = 0, deleted_at = 1 WHERE id = @goods',
+      '已下架',
+    ],
+    ['sold out', () => [fixture.cheap, ''], 'UPDATE goods SET stock = 0 WHERE id = @goods', '已售罄'],
+    [
+      'no longer sells its spec',
+      () => [fixture.spec, fixture.key13] as const,
+      'DELETE FROM goods_skus WHERE goods_id = @goods AND spec_key = @key',
+      '已下架',
+    ],
+    [
+      'sold out of its spec',
+      () => [fixture.spec, fixture.key13] as const,
+      'UPDATE goods_skus SET stock = 0 WHERE goods_id = @goods AND spec_key = @key',
+      '已售罄',
+    ],
+  ] as const)(
+    'a row whose goods %s is marked, unselected, in no total, and cannot be selected again',
+    async (_case, pick, change, mark) => {
+      const [goods, key] = pick() as readonly [number, string];
+      await add(fixture.plain, 2);
+      await add(goods, 1, key);
+      const restore = snapshotGoods();
+      t.db.prepare(change).run({ goods, key });
+      try {
+        const { body } = await t.get('goods/get_cart_list', {}, buyer);
+        const row = Object.values(body.data.cartList as Record<string, { goods_id: number }[]>)
+          .flat()
+          .find((r) => r.goods_id === goods);
+        expect(row).toMatchObject({ unavailable: mark, selected: 0, spec_num: 0 });
+        expect(body.data.total_price).toEqual({ total_fee: '25.00', num: 2 });
+        const id = rowId(BUYER, goods, key);
+        expect((await t.get('goods/change_cart_selected', { id }, buyer)).body).toEqual({
+          status: 0,
+          msg: '该商品已下架或已售罄，不能选择',
+        });
+        expect((await t.get('goods/change_cart_selected_all', { selected: 1 }, buyer)).body.status).toBe(1);
+        expect(rows(BUYER)).toMatchObject([{ selected: 1 }, { selected: 0 }]);
+        expect((await t.get('goods/get_cart_list', {}, buyer)).body.data.total_price.num).toBe(2);
+      } finally {
+        restore();
+      }
+    },
+  );
+
+  it('keeps the order of its stores and rows whichever row is removed', async () => {
+    await add(fixture.plain, 1);
+    await add(fixture.spec, 1, fixture.key13);
     await add(fixture.cheap, 1);
-    t.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(fixture.cheap);
-    try {
-      const { body } = await t.get('goods/get_cart_list', {}, buyer);
-      expect(body.data.cartList['测试甲店'][0]).toMatchObject({ spec_num: 0 });
-    } finally {
-      t.db.prepare('UPDATE goods SET on_sale = 1 WHERE id = ?').run(fixture.cheap);
-    }
+    await add(fixture.twin, 1);
+    const listed = async () =>
+      Object.values((await t.get('goods/get_cart_list', {}, buyer)).body.data.cartList).map((g) =>
+        (g as { goods_id: number }[]).map((r) => r.goods_id),
+      );
+    expect(await listed()).toEqual([[fixture.plain, fixture.cheap], [fixture.spec], [fixture.twin]]);
+    // The first row of the first store goes: the store keeps its place before the one added after it.
+    await t.get('goods/remove_cart', { id: rowId(BUYER, fixture.plain) }, buyer);
+    expect(await listed()).toEqual([[fixture.cheap], [fixture.spec], [fixture.twin]]);
+    await add(fixture.plain, 1);
+    expect(await listed()).toEqual([[fixture.cheap, fixture.plain], [fixture.spec], [fixture.twin]]);
+    await t.get('goods/remove_cart', { id: rowId(BUYER, fixture.spec, fixture.key13) }, buyer);
+    await add(fixture.spec, 1, fixture.key13);
+    // A store that left the cart and came back comes in last.
+    expect(await listed()).toEqual([[fixture.cheap, fixture.plain], [fixture.twin], [fixture.spec]]);
   });
 });
 

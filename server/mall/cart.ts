@@ -1,5 +1,7 @@
 // The buyer's cart: one row a goods and spec key, read and changed only by its owner. Prices and stock
-// are always the goods' current ones; the totals of the selected rows are computed here.
+// are always the goods' current ones; the totals of the selected rows are computed here. A row whose
+// goods can no longer be bought (off sale, deleted, its spec no longer sold, sold out) stays in the cart
+// marked, but is never selected and counts in no total.
 import type { Cart, CartRow } from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
 import { priceText } from './price';
@@ -59,6 +61,15 @@ export function addToCart(db: Db, userId: number, goodsId: number, specKey: stri
          ON CONFLICT (user_id, goods_id, spec_key)
          DO UPDATE SET goods_num = goods_num + excluded.goods_num, selected = 1`,
       ).run(userId, goodsId, specKey, num, at);
+      // A store keeps the place of the row that brought it into the cart for as long as it has rows there.
+      db.prepare(
+        `UPDATE cart_rows AS r SET store_since = COALESCE(
+           (SELECT MIN(COALESCE(c.store_since, c.id)) FROM cart_rows c JOIN goods g ON g.id = c.goods_id
+             WHERE c.user_id = r.user_id AND c.id <> r.id
+               AND g.store_id = (SELECT store_id FROM goods WHERE id = r.goods_id)),
+           r.id)
+         WHERE r.user_id = ? AND r.goods_id = ? AND r.spec_key = ? AND r.store_since IS NULL`,
+      ).run(userId, goodsId, specKey);
       return { ok: true, msg: '加入购物车成功' };
     })
     .immediate();
@@ -86,9 +97,28 @@ interface RowRecord {
   spec_num: number;
   selected: number;
   is_collection: number;
+  unavailable: CartRow['unavailable'];
 }
 
-/** The user's cart rows with the goods' current price, picture and stock, newest first. */
+/**
+ * The stock of a cart row `c` of goods `g` as it can be bought now: NULL when the goods is off sale or
+ * deleted or its spec key is not sold (any more).
+ */
+const ROW_STOCK = `CASE WHEN g.on_sale <> 1 OR g.deleted_at IS NOT NULL THEN NULL
+  WHEN EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)
+    THEN (SELECT stock FROM goods_skus WHERE goods_id = g.id AND spec_key = c.spec_key AND c.spec_key <> '')
+  WHEN c.spec_key = '' THEN g.stock END`;
+
+/** Whether cart row `c` can be bought now; for the updates, which have no goods joined. */
+const BUYABLE = `EXISTS (SELECT 1 FROM goods g WHERE g.id = c.goods_id AND (${ROW_STOCK}) > 0)`;
+
+/**
+ * Cart rows `c` with goods `g` in the order the cart lists them: stores in the order they came into the
+ * cart, each store's rows oldest first. Rows written without `store_since` fall back to their ids.
+ */
+export const CART_ORDER = `MIN(COALESCE(c.store_since, c.id)) OVER (PARTITION BY g.store_id), g.store_id, c.id`;
+
+/** The user's cart rows with the goods' current price, picture and stock, in the cart's order. */
 function cartRows(db: Db, userId: number): RowRecord[] {
   return db
     .prepare(
@@ -96,28 +126,40 @@ function cartRows(db: Db, userId: number): RowRecord[] {
               COALESCE(NULLIF(k.img, ''), g.original_img) AS goods_img, g.goods_name, c.spec_key,
               COALESCE(k.spec_name, '') AS spec_key_name,
               COALESCE(k.price_cents, g.price_cents) AS price_cents, c.goods_num,
-              CASE WHEN g.on_sale <> 1 THEN 0
-                   WHEN c.spec_key = '' THEN g.stock ELSE COALESCE(k.stock, 0) END AS spec_num,
+              MAX(COALESCE(${ROW_STOCK}, 0), 0) AS spec_num,
               c.selected,
               EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = c.user_id AND f.goods_id = c.goods_id)
-                AS is_collection
+                AS is_collection,
+              CASE WHEN (${ROW_STOCK}) IS NULL THEN '已下架' WHEN (${ROW_STOCK}) <= 0 THEN '已售罄' ELSE '' END
+                AS unavailable
          FROM cart_rows c
          JOIN goods g ON g.id = c.goods_id
          JOIN stores s ON s.id = g.store_id
          LEFT JOIN goods_skus k ON k.goods_id = c.goods_id AND k.spec_key = c.spec_key AND c.spec_key <> ''
         WHERE c.user_id = ?
-        ORDER BY c.id DESC`,
+        ORDER BY ${CART_ORDER}`,
     )
     .all(userId) as RowRecord[];
 }
 
 /**
- * The cart grouped by store: the store of the newest row first, each store's rows newest first, and
- * the totals of the selected rows. Two stores of one name get their ids beside the name, so that
- * neither's rows land in the other's group.
+ * The cart grouped by store, the stores in the order they came into the cart and each store's rows oldest
+ * first, with the totals of the selected rows. Two stores of one name get their ids beside the name, so
+ * that neither's rows land in the other's group.
+ *
+ * A row that can no longer be bought loses its selection here, so the checkout takes exactly the rows the
+ * buyer last saw selected; one that stopped being sold after this reading is refused by the checkout by name.
  */
 export function readCart(db: Db, userId: number): Cart {
   const rows = cartRows(db, userId);
+  const lapsed = rows.filter((r) => r.selected === 1 && r.unavailable !== '');
+  if (lapsed.length > 0) {
+    const clear = db.prepare('UPDATE cart_rows SET selected = 0 WHERE id = ? AND user_id = ?');
+    for (const r of lapsed) {
+      clear.run(r.id, userId);
+      r.selected = 0;
+    }
+  }
   const storeNames = new Map<number, string>();
   const nameUsers = new Map<string, Set<number>>();
   for (const r of rows) nameUsers.set(r.shop_name, (nameUsers.get(r.shop_name) ?? new Set()).add(r.shop_id));
@@ -143,6 +185,7 @@ export function readCart(db: Db, userId: number): Cart {
       spec_num: r.spec_num,
       selected: r.selected,
       is_collection: r.is_collection,
+      unavailable: r.unavailable,
     });
     if (r.selected === 1) {
       totalCents += r.price_cents * r.goods_num;
@@ -153,28 +196,33 @@ export function readCart(db: Db, userId: number): Cart {
 }
 
 const NOT_IN_CART = '购物车中没有该商品';
+const NOT_BUYABLE = '该商品已下架或已售罄，不能选择';
 
-/** Turns one of the user's rows' selection over. */
+/** Turns one of the user's rows' selection over; a row that can no longer be bought can only be cleared. */
 export function toggleSelected(db: Db, userId: number, rowId: number): CartResult {
-  const changed = db
-    .prepare('UPDATE cart_rows SET selected = 1 - selected WHERE id = ? AND user_id = ?')
-    .run(rowId, userId);
-  return changed.changes === 1 ? { ok: true, msg: '操作成功' } : refused(NOT_IN_CART);
+  const row = db
+    .prepare(`SELECT c.selected, ${BUYABLE} AS buyable FROM cart_rows c WHERE c.id = ? AND c.user_id = ?`)
+    .get(rowId, userId) as { selected: number; buyable: number } | undefined;
+  if (!row) return refused(NOT_IN_CART);
+  if (row.selected === 0 && row.buyable !== 1) return refused(NOT_BUYABLE);
+  db.prepare('UPDATE cart_rows SET selected = ? WHERE id = ?').run(1 - row.selected, rowId);
+  return { ok: true, msg: '操作成功' };
 }
 
-/** Selects or clears all the user's rows, or those of one store when `shopId` is given. */
+/**
+ * Selects or clears all the user's rows, or those of one store when `shopId` is given. Selecting passes
+ * over the rows that can no longer be bought.
+ */
 export function selectAll(db: Db, userId: number, selected: 0 | 1, shopId: number | undefined): CartResult {
-  if (shopId === undefined) {
-    db.prepare('UPDATE cart_rows SET selected = ? WHERE user_id = ?').run(selected, userId);
-  } else {
-    const changed = db
-      .prepare(
-        `UPDATE cart_rows SET selected = ?
-          WHERE user_id = ? AND goods_id IN (SELECT id FROM goods WHERE store_id = ?)`,
-      )
-      .run(selected, userId, shopId);
-    if (changed.changes === 0) return refused('购物车中没有该店铺的商品');
+  const ofStore = 'c.goods_id IN (SELECT id FROM goods WHERE store_id = @shopId)';
+  const where = ['c.user_id = @userId', ...(shopId === undefined ? [] : [ofStore])].join(' AND ');
+  if (shopId !== undefined) {
+    const held = db.prepare(`SELECT 1 FROM cart_rows c WHERE ${where} LIMIT 1`).get({ userId, shopId });
+    if (!held) return refused('购物车中没有该店铺的商品');
   }
+  db.prepare(
+    `UPDATE cart_rows AS c SET selected = @selected WHERE ${where}${selected === 1 ? ` AND ${BUYABLE}` : ''}`,
+  ).run({ userId, shopId, selected });
   return { ok: true, msg: '操作成功' };
 }
 

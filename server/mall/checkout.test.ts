@@ -87,6 +87,9 @@ function missingCombination(): { id: number; key: string } {
   throw new Error('the seed leaves no combination out');
 }
 
+type Want = { id: number; key: string; num: number };
+const goodsName = (id: number) => one<string>('SELECT goods_name FROM goods WHERE id = ?', id);
+
 const buyNow = (g: { id: number; key?: string }, num: number, extra: Record<string, string | number> = {}) =>
   server.post(
     'order/purch_order',
@@ -157,27 +160,86 @@ describe('checkout confirmation', () => {
     expect([purch.body.code, cart.body.code]).toEqual([0, 0]);
   });
 
+  const named = (id: number, what: string) => `「${goodsName(id)}」${what}`;
+
   it.each([
-    ['a combination left out of the sku table', () => ({ ...missingCombination(), num: 1 }), '该规格不存在'],
+    [
+      'a combination left out of the sku table',
+      () => ({ ...missingCombination(), num: 1 }),
+      (w: Want) => named(w.id, '该规格暂不销售'),
+    ],
     [
       'a spec key for a goods without specs',
       () => ({ id: plainGoods().id, key: '1_2', num: 1 }),
-      '该规格不存在',
+      (w: Want) => named(w.id, '该规格暂不销售'),
     ],
-    ['a quantity of 0', () => ({ id: plainGoods().id, key: '', num: 0 }), '购买数量至少为1'],
+    ['a quantity of 0', () => ({ id: plainGoods().id, key: '', num: 0 }), () => '购买数量至少为1'],
     [
       'more than the stock',
       () => ({ id: plainGoods().id, key: '', num: plainGoods().stock + 1 }),
-      '库存不足',
+      (w: Want) => named(w.id, `库存不足，最多可购买${w.num - 1}件`),
     ],
-  ])('refuses %s with a code other than 0', async (_case, pick, msg) => {
+    [
+      'a sold-out goods',
+      () => {
+        const id = plainGoods().id;
+        server.db.prepare('UPDATE goods SET stock = 0 WHERE id = ?').run(id);
+        return { id, key: '', num: 1 };
+      },
+      (w: Want) => named(w.id, '已售罄'),
+    ],
+    [
+      'a goods taken off the shelves',
+      () => {
+        const id = plainGoods().id;
+        server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(id);
+        return { id, key: '', num: 1 };
+      },
+      (w: Want) => named(w.id, '已下架'),
+    ],
+    ['an unknown goods', () => ({ id: 999999, key: '', num: 1 }), () => '商品不存在或已下架'],
+  ])('refuses %s with a code other than 0, naming the goods', async (_case, pick, msg) => {
     const w = pick();
     const reply = await server.get(
       'order/confirm_purch',
       { goods_id: w.id, goods_spec_key: w.key, num: w.num },
       token,
     );
-    expect(reply.body).toMatchObject({ code: 2, msg });
+    expect(reply.body).toEqual({ code: 2, msg: msg(w) });
+  });
+
+  it('a cart checkout names a selected row that stopped being sold after the cart was read', async () => {
+    const [sold, gone] = server.db
+      .prepare(
+        `SELECT id FROM goods WHERE on_sale = 1 AND stock >= 3 AND id NOT IN (SELECT goods_id FROM spec_groups)
+         ORDER BY id LIMIT 2`,
+      )
+      .pluck()
+      .all() as number[];
+    server.db.prepare('DELETE FROM cart_rows WHERE user_id = ?').run(buyerId());
+    await server.get('goods/add_cart', { goods_id: sold, goods_num: 1 }, token);
+    await server.get('goods/add_cart', { goods_id: gone, goods_num: 2 }, token);
+    server.db.prepare('UPDATE goods SET on_sale = 0 WHERE id = ?').run(gone);
+    expect((await server.get('order/confirm_order', {}, token)).body).toEqual({
+      code: 2,
+      msg: named(gone, '已下架'),
+    });
+    const before = snapshot();
+    const paid = await server.post(
+      'order/add_order',
+      { password: PAY, address_id: defaultAddress(), content: '' },
+      token,
+    );
+    expect(paid.body).toEqual({ code: 2, msg: named(gone, '已下架') });
+    expect(snapshot()).toEqual(before);
+    // The cart, read again, shows the row marked and unselected; the checkout then takes the rest.
+    const cart = await server.get('goods/get_cart_list', {}, token);
+    const cartRows = Object.values(cart.body.data.cartList).flat() as { goods_id: number }[];
+    expect(cartRows.find((r) => r.goods_id === gone)).toMatchObject({ unavailable: '已下架', selected: 0 });
+    const confirm = await server.get('order/confirm_order', {}, token);
+    expect(confirm.body.code).toBe(1);
+    const lines = Object.values(confirm.body.data.goods_list).flat() as { goods_id: number }[];
+    expect(lines.map((l) => l.goods_id)).toEqual([sold]);
   });
 
   it('refuses a cart checkout with nothing selected', async () => {
@@ -283,12 +345,16 @@ describe('placing an order', () => {
       },
       '余额不足,请充值',
     ],
-    ['more than the stock', () => ({ goods: plainGoods(), num: plainGoods().stock + 1 }), '库存不足'],
+    [
+      'more than the stock',
+      () => ({ goods: plainGoods(), num: plainGoods().stock + 1 }),
+      () => `「${goodsName(plainGoods().id)}」库存不足，最多可购买${plainGoods().stock}件`,
+    ],
     ['a fractional quantity', () => ({ goods: plainGoods(), num: 1.5 }), '购买数量必须是整数'],
     [
       'a combination left out of the sku table',
       () => ({ goods: missingCombination(), num: 1 }),
-      '该规格不存在',
+      () => `「${goodsName(missingCombination().id)}」该规格暂不销售`,
     ],
     [
       "another user's address",
@@ -304,7 +370,7 @@ describe('placing an order', () => {
     const before = snapshot();
     const reply = await buyNow(goods, num, extra);
     expect(reply.body.code).not.toBe(1);
-    expect(reply.body.msg).toBe(msg);
+    expect(reply.body.msg).toBe(typeof msg === 'function' ? msg() : msg);
     expect(snapshot()).toEqual(before);
   });
 
@@ -324,7 +390,9 @@ describe('placing an order', () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => buyNow(g, 1)));
     const codes = replies.map((r) => r.body.code);
     expect(codes.filter((c) => c === 1)).toHaveLength(1);
-    expect(replies.filter((r) => r.body.code !== 1).every((r) => r.body.msg === '库存不足')).toBe(true);
+    // The sale that came first took the last piece; the others are told it is gone, by the goods' name.
+    const gone = [`「${goodsName(g.id)}」已售罄`, `「${goodsName(g.id)}」库存不足`];
+    expect(replies.filter((r) => r.body.code !== 1).every((r) => gone.includes(r.body.msg))).toBe(true);
     expect(one('SELECT stock FROM goods WHERE id = ?', g.id)).toBe(0);
     expect(one('SELECT sales_num FROM goods WHERE id = ?', g.id)).toBe(before.sales + 1);
     expect(orderCount()).toBe(before.orders + 1);

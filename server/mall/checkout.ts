@@ -7,6 +7,7 @@ import type {
 import type { Db } from '../core/db';
 import { bookCoins } from '../core/ledger';
 import { findAddress } from './addresses';
+import { CART_ORDER } from './cart';
 import { priceText } from './price';
 
 /** The refusal when the coins do not cover an order; the checkout shows its dialog on exactly this text. */
@@ -37,12 +38,15 @@ interface Priced {
 /** A checkout or order that cannot go on, with the message for the user. */
 export class Refusal extends Error {}
 
+/** A refusal that names the goods it is about, so the buyer knows which one cannot be bought. */
+const about = (goodsName: string, what: string) => new Refusal(`「${goodsName}」${what}`);
+
 /** The goods and spec as on sale now; refuses a goods off the shelves or a spec key it does not sell. */
 function priced(db: Db, goodsId: number, specKey: string): Priced {
   const goods = db
     .prepare(
       `SELECT g.id, g.store_id, s.name AS store_name, g.goods_name, g.original_img, g.price_cents, g.stock,
-              g.back_rate, g.on_sale,
+              g.back_rate, g.on_sale, g.deleted_at,
               EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id) AS has_specs
        FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ?`,
     )
@@ -57,10 +61,12 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
         stock: number;
         back_rate: number;
         on_sale: number;
+        deleted_at: number | null;
         has_specs: number;
       }
     | undefined;
-  if (!goods || goods.on_sale !== 1) throw new Refusal('商品不存在或已下架');
+  if (!goods) throw new Refusal('商品不存在或已下架');
+  if (goods.on_sale !== 1 || goods.deleted_at !== null) throw about(goods.goods_name, '已下架');
   const base = {
     goods_id: goods.id,
     store_id: goods.store_id,
@@ -69,7 +75,7 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
     back_rate: goods.back_rate,
   };
   if (!goods.has_specs) {
-    if (specKey !== '') throw new Refusal('该规格不存在');
+    if (specKey !== '') throw about(goods.goods_name, '该规格暂不销售');
     return {
       ...base,
       goods_img: goods.original_img,
@@ -83,7 +89,7 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
     .prepare('SELECT spec_name, price_cents, stock, img FROM goods_skus WHERE goods_id = ? AND spec_key = ?')
     .get(goodsId, specKey) as
     { spec_name: string; price_cents: number; stock: number; img: string } | undefined;
-  if (!sku) throw new Refusal(specKey === '' ? '请选择规格' : '该规格不存在');
+  if (!sku) throw about(goods.goods_name, specKey === '' ? '请选择规格' : '该规格暂不销售');
   return {
     ...base,
     goods_img: sku.img || goods.original_img,
@@ -94,16 +100,18 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
   };
 }
 
-function checkQuantity(num: number, stock: number) {
+function checkQuantity(num: number, p: Priced) {
   if (!Number.isSafeInteger(num) || num < 1) throw new Refusal('购买数量至少为1');
-  if (num > stock) throw new Refusal('库存不足');
+  if (p.stock <= 0) throw about(p.goods_name, '已售罄');
+  if (num > p.stock) throw about(p.goods_name, `库存不足，最多可购买${p.stock}件`);
 }
 
-/** The selected cart rows of a user, oldest first. */
+/** The selected cart rows of a user, in the cart's order. */
 export function selectedCartRows(db: Db, userId: number): Wanted[] {
   const rows = db
     .prepare(
-      'SELECT id, goods_id, spec_key, goods_num FROM cart_rows WHERE user_id = ? AND selected = 1 ORDER BY id',
+      `SELECT c.id, c.goods_id, c.spec_key, c.goods_num FROM cart_rows c JOIN goods g ON g.id = c.goods_id
+        WHERE c.user_id = ? AND c.selected = 1 ORDER BY ${CART_ORDER}`,
     )
     .all(userId) as { id: number; goods_id: number; spec_key: string; goods_num: number }[];
   return rows.map((r) => ({ goodsId: r.goods_id, specKey: r.spec_key, num: r.goods_num, cartRowId: r.id }));
@@ -120,7 +128,7 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
   let cents = 0;
   for (const w of wanted) {
     const p = priced(db, w.goodsId, w.specKey);
-    checkQuantity(w.num, p.stock);
+    checkQuantity(w.num, p);
     (goods_list[p.store_name] ??= []).push({
       id: w.cartRowId ?? p.goods_id,
       goods_id: p.goods_id,
@@ -173,13 +181,13 @@ export function placeOrders(db: Db, request: OrderRequest): PlacedOrder[] {
     const sold = db.prepare('UPDATE goods SET sales_num = sales_num + ? WHERE id = ?');
     for (const w of wanted) {
       const p = priced(db, w.goodsId, w.specKey);
-      checkQuantity(w.num, p.stock);
+      checkQuantity(w.num, p);
       const taken = (p.spec_key ? takeSku : takePlain).run({
         num: w.num,
         goods: p.goods_id,
         key: p.spec_key,
       });
-      if (taken.changes !== 1) throw new Refusal('库存不足');
+      if (taken.changes !== 1) throw about(p.goods_name, '库存不足');
       sold.run(w.num, p.goods_id);
       const store = byStore.get(p.store_id) ?? { lines: [], cents: 0, num: 0, back: 0 };
       store.lines.push({ ...p, num: w.num });

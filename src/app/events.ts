@@ -17,6 +17,8 @@ export interface EventSchema {
   load_video: '加载视频';
   update: { msg: string } | true;
   up_data: { msg: string };
+  /** A checkout placed its order: every checkout screen of the same purchase (this key) stops offering it. */
+  order_placed: string;
 }
 
 export type EventName = keyof EventSchema;

@@ -121,6 +121,8 @@ export interface CartRow {
   spec_num: number;
   selected: number;
   is_collection: number;
+  /** why the row can no longer be bought ("已下架", "已售罄"), or "" while it can; such a row is never selected */
+  unavailable: '' | '已下架' | '已售罄';
 }
 
 /** The totals of the selected cart rows, computed by the service. */

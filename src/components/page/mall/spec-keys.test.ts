@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readGroups, selectOption, specKey, type SpecChoice } from './spec-keys';
+import { chosenLabel, readGroups, selectOption, specKey, type SpecChoice } from './spec-keys';
 
 const entry = (spec_name: string, shop_price = '10.00', spec_num = 5) => ({
   spec_name,
@@ -67,7 +67,7 @@ describe('choosing an option', () => {
         [1, 1],
       ],
       '12_22',
-      '蓝/S',
+      undefined,
     ],
     [
       [
@@ -75,7 +75,7 @@ describe('choosing an option', () => {
         [0, 1],
       ],
       '12_22',
-      '红/M',
+      undefined,
     ],
     [
       [
@@ -94,7 +94,7 @@ describe('choosing an option', () => {
       '11_21',
       '红/S',
     ],
-  ])('taps %j send %s and show %s', (taps, key, label) => {
+  ])('taps %j send %s and show the entry %s', (taps, key, label) => {
     const { groups } = start();
     let { choice } = start();
     choice = selectOption(groups, 0, 0, specData, choice);
@@ -102,6 +102,13 @@ describe('choosing an option', () => {
     expect(choice.key).toBe(key);
     expect(choice.entry?.spec_name).toBe(label);
     expect(specKey(groups)).toBe(key);
+  });
+
+  it('a combination with no sku entry shows no other entry, and is named by its options', () => {
+    const { groups, choice } = start();
+    const unsold = selectOption(groups, 1, 1, specData, selectOption(groups, 0, 1, specData, choice));
+    expect(unsold).toEqual({ key: '12_22', entry: null });
+    expect(chosenLabel(groups)).toBe('蓝 M');
   });
 
   it('changes nothing on a goods without groups or for a group that is not there', () => {

@@ -44,9 +44,15 @@ function readEntry(raw: unknown): SkuEntry {
   };
 }
 
+/** The labels of the chosen options, in group order: what a combination with no sku entry is called. */
+export function chosenLabel(groups: readonly SpecGroup[]): string {
+  return groups.map((g) => text(g.options[g.selected]?.item)).join(' ');
+}
+
 /**
  * Chooses option `option` of group `group` and looks the new key up among the sku entries. A key with
- * no entry keeps the previous entry shown, while the new key is the one sent. No groups: nothing changes.
+ * no entry is a combination that is not sold: it has no entry, so nothing of another one is shown for it.
+ * No groups: nothing changes.
  */
 export function selectOption(
   groups: SpecGroup[],
@@ -61,5 +67,5 @@ export function selectOption(
   const key = specKey(groups);
   const entries = asRecord(specData);
   const found = Object.prototype.hasOwnProperty.call(entries, key);
-  return { key, entry: found ? readEntry(entries[key]) : current.entry };
+  return { key, entry: found ? readEntry(entries[key]) : null };
 }

@@ -101,4 +101,21 @@ describe('a stepper', () => {
     expect(stepper.state.value).toBe(shown);
     expect(changes.map((c) => c.value)).toEqual(reported);
   });
+
+  it.each([
+    // [set-up, initial, stock before, stock after, shown after, reported]
+    ['the sheet', { min: 0, max: 0, step: 1, decimals: 0 }, 1, 12, 1, [1]],
+    ['the cart', cart(0), 2, 5, 2, [2]],
+    ['the sheet, a lower stock first', { min: 0, max: 3, step: 1, decimals: 0 }, 8, 12, 8, [8]],
+  ])(
+    'in %s, a value held at a bound shows again when the bound moves away',
+    (_name, config, initial, stock, shown, reported) => {
+      const changes: StepperChange[] = [];
+      const stepper = createStepper(initial, config, '17', (c) => changes.push(c));
+      expect(stepper.state.value).toBe(Math.min(initial, config.max));
+      stepper.setConfig({ max: stock });
+      expect(stepper.state.value).toBe(shown);
+      expect(changes.map((c) => c.value)).toEqual(reported);
+    },
+  );
 });

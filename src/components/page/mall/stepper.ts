@@ -59,7 +59,11 @@ export function fromTyped(input: string, config: StepperConfig): number {
   return normalize(PLAIN_DECIMAL.test(text) ? Number(text) : 0, config);
 }
 
-/** A stepper's shown value, moved by taps, by the screen and by typing; reports only real changes. */
+/**
+ * A stepper's shown value, moved by taps, by the screen and by typing; reports only real changes. A bound
+ * brings within itself the number last given or chosen, not the one shown: a value held at a stock of 0
+ * comes back when the stock does, so the number shown is the one the screen sends.
+ */
 export function createStepper(
   initial: unknown,
   config: StepperConfig,
@@ -67,6 +71,7 @@ export function createStepper(
   report: (change: StepperChange) => void,
 ) {
   const state = reactive({ config: { ...config }, value: normalize(initial, config), tapped: false });
+  let wanted: unknown = initial;
 
   function show(next: number) {
     if (next === state.value) return;
@@ -82,20 +87,25 @@ export function createStepper(
     tap(button: 'minus' | 'plus') {
       state.tapped = true;
       const next = afterTap(state.value, button, state.config);
-      if (next !== null) show(next);
+      if (next === null) return;
+      wanted = next;
+      show(next);
     },
     /** The screen gives a value. */
     setValue(value: unknown) {
+      wanted = value;
       show(normalize(value, state.config));
     },
-    /** The screen changes a bound or the step; the value shown is brought within the new bounds. */
+    /** The screen changes a bound or the step; the number last given is brought within the new bounds. */
     setConfig(next: Partial<StepperConfig>) {
       state.config = { ...state.config, ...next };
-      show(normalize(state.value, state.config));
+      show(normalize(wanted, state.config));
     },
     /** Typing ended with this text. */
     typed(input: string) {
-      show(fromTyped(input, state.config));
+      const next = fromTyped(input, state.config);
+      wanted = next;
+      show(next);
     },
   };
 }

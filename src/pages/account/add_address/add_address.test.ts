@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { buildRegionCache } from '@/components/page/shared/region-cache';
 import { sent, settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createAddAddressScreen } from './add_address';
 
 const tree = [
@@ -90,6 +91,21 @@ describe('address form loading', () => {
       codes: ['12', '1202', '120202'],
     });
     expect(screen.picker.state.position).toEqual([1, 1, 1]);
+  });
+
+  it('on a first use, the address arriving before the region tree still opens the picker at its region', async () => {
+    const { screen, fake } = open({ id: '4' }, false);
+    fake.http.holdReplies();
+    await show(screen);
+    const answer = (path: string, body: unknown) =>
+      fake.http.pending.find((p) => p.req.url.endsWith(path))!.resolve(jsonReply(body));
+    answer('address/get_address', { code: 1, data: stored });
+    await settle();
+    screen.openRegion();
+    answer('address/get_region_tree', { code: 1, data: tree });
+    await settle();
+    expect(screen.picker.state.position).toEqual([1, 1, 1]);
+    expect(screen.picker.selected.value).toEqual(['12', '1202', '120202']);
   });
 
   it('an address without a district opens the picker at its province and city', async () => {

@@ -32,6 +32,15 @@ export function createAddAddressScreen(ctx: AppContext) {
     state.pcd = choice.label;
     state.codes = choice.cityCode.split('-');
   });
+  /** The region codes of the stored address, kept until a region tree is there to find them in. */
+  let addressRegion: [unknown, unknown, unknown] | null = null;
+
+  /** Opens the picker at the stored address's region once both the address and a tree are there. */
+  function placePicker() {
+    if (!addressRegion || !picker.state.isRegion) return;
+    picker.state.position = openingPosition(readRegionCache(ctx), ...addressRegion);
+    if (picker.state.show) picker.readColumns();
+  }
 
   async function loadAddress() {
     const reply = await client.get_address({ id: state.address_id });
@@ -44,16 +53,16 @@ export function createAddAddressScreen(ctx: AppContext) {
     state.address_id = text(a.address_id) || state.address_id;
     state.is_default = num(a.is_default) === 1 ? 1 : 0;
     state.codes = [text(a.province), text(a.city), text(a.district)];
-    if (picker.state.isRegion) {
-      picker.state.position = openingPosition(readRegionCache(ctx), a.province, a.city, a.district);
-    }
+    addressRegion = [a.province, a.city, a.district];
+    placePicker();
   }
 
   const network = createNetworkCheck(ctx, {
     loadingMs: 0,
     load() {
       picker.syncFlag();
-      void picker.refresh();
+      // On a first use the tree, much the larger reply, comes after the address: the position waits for it.
+      void picker.refresh().then((ok) => ok && placePicker());
       if (state.address_id) void loadAddress();
     },
   });

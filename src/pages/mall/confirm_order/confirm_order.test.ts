@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
 import { sent, settle } from '@/components/page/account/testing';
-import { createConfirmOrderScreen, LOW_BALANCE_MSG } from './confirm_order';
+import { createConfirmOrderScreen, LOAD_FAILED_MSG, LOW_BALANCE_MSG } from './confirm_order';
 
 const confirmation = {
   goods_list: {
@@ -34,11 +34,14 @@ const confirmation = {
 const CART = { type: '2' };
 const BUY_NOW = { id: '7', num: '2', skus_key: '11_21' };
 
-function open(query: Record<string, string>) {
-  const { ctx, fake } = fakeAppContext({ stack: ['pages/shop_detail', 'pages/confirm_order'] });
+function open(
+  query: Record<string, string>,
+  context = fakeAppContext({ stack: ['pages/shop_detail', 'pages/confirm_order'] }),
+) {
+  const { ctx, fake } = context;
   const screen = createConfirmOrderScreen(ctx);
   screen.onLoad(query);
-  return { screen, fake };
+  return { screen, fake, context };
 }
 
 async function show(screen: ReturnType<typeof open>['screen']) {
@@ -107,22 +110,59 @@ describe('checkout loading', () => {
   });
 
   it.each([
-    ['cart mode', CART, 'order/confirm_order', ['请先添加收货地址'], '/pages/address?type=2'],
-    ['buy now', BUY_NOW, 'order/confirm_purch', [], '/pages/address?id=7&num=2&skus_key=11_21'],
+    ['cart mode', CART, 'order/confirm_order', '/pages/address?type=2'],
+    ['buy now', BUY_NOW, 'order/confirm_purch', '/pages/address?id=7&num=2&skus_key=11_21'],
   ])(
-    'code 0 in %s: toast %o, then the address list a second later',
-    async (_c, query, path, toasts, route) => {
+    'code 0 in %s says why, then opens the address list a second later; back from it still without an address, the checkout leaves',
+    async (_c, query, path, route) => {
       const { screen, fake } = open(query);
       fake.http.replyJson(path, { code: 0, msg: '请先添加收货地址' });
       await show(screen);
-      expect(fake.ui.toastTexts()).toEqual(toasts);
+      expect(fake.ui.toastTexts()).toEqual(['请先添加收货地址']);
+      expect(screen.state.failure).toBe('请先添加收货地址');
       expect(screen.network.isloading).toBe(false);
       vi.advanceTimersByTime(999);
       expect(fake.navigation.opened()).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(fake.navigation.opened()).toEqual([route]);
+      // The user comes back from the list without choosing: no second trip there, the checkout goes back.
+      await show(screen);
+      vi.advanceTimersByTime(2000);
+      expect(fake.navigation.opened()).toEqual([route]);
+      expect(fake.navigation.calls.filter((c) => c.op === 'back')).toEqual([{ op: 'back', count: 1 }]);
     },
   );
+
+  it('back from the address list with an address added, the checkout shows it as the default', async () => {
+    const { screen, fake } = open(BUY_NOW);
+    fake.http.replyJson(
+      'order/confirm_purch',
+      { code: 0, msg: '请先添加收货地址' },
+      { code: 1, data: confirmation },
+    );
+    await show(screen);
+    vi.advanceTimersByTime(1000);
+    await show(screen);
+    expect(screen.state).toMatchObject({ failure: '', addressId: '8', anum: '3' });
+    expect(fake.navigation.calls.filter((c) => c.op === 'back')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal naming the goods', { code: 2, msg: '「茶杯」已下架' }, '「茶杯」已下架'],
+    ['no reply at all', 'not json', LOAD_FAILED_MSG],
+  ])('%s: says so, offers no order to place and goes nowhere', async (_c, reply, shown) => {
+    const { screen, fake } = open(CART);
+    fake.http.reply('order/confirm_order', jsonReply(reply));
+    await show(screen);
+    expect(fake.ui.toastTexts()).toEqual([shown]);
+    expect(screen.state.failure).toBe(shown);
+    screen.submit();
+    expect(screen.pay.state.show).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(fake.navigation.opened()).toEqual([]);
+    screen.back();
+    expect(fake.navigation.calls.at(-1)).toEqual({ op: 'back', count: 1 });
+  });
 
   it('an answer to an earlier show that arrives after a later one is dropped', async () => {
     const { screen, fake } = open(CART);
@@ -215,6 +255,74 @@ describe('placing the order', () => {
     expect(screen.pay.state.password).toBe('');
     vi.advanceTimersByTime(2000);
     expect(fake.navigation.opened()).toEqual([]);
+  });
+
+  it('once placed, the checkout never offers the same payment again, shown again or below another', async () => {
+    const context = fakeAppContext({ stack: ['pages/shop_detail', 'pages/confirm_order', 'pages/address'] });
+    const below = open(BUY_NOW, context);
+    const other = open({ id: '9', num: '1', skus_key: '' }, context);
+    const { screen, fake } = open({ ...BUY_NOW, address_id: '5' }, context);
+    fake.http.replyJson('order/confirm_purch', { code: 1, data: confirmation });
+    fake.http.replyJson('address/get_address', { code: 1, data: confirmation.address });
+    for (const s of [below.screen, other.screen, screen]) await show(s);
+    fake.http.replyJson('order/purch_order', { code: 1, msg: '支付成功' });
+    screen.submit();
+    screen.pay.input('123456');
+    await screen.confirmPay();
+    expect(screen.state.placed).toBe(true);
+    vi.advanceTimersByTime(1000);
+    expect(fake.navigation.opened()).toEqual(['/pages/my_order?type=2']);
+    // Back from the order list, and back to the first checkout under the address list: nothing to pay.
+    const asked = fake.http.requests.length;
+    for (const s of [screen, below.screen]) {
+      await show(s);
+      s.submit();
+      await s.confirmPay();
+      expect(s.state.placed).toBe(true);
+      expect(s.network.isloading).toBe(false);
+      expect(s.pay.state.show).toBe(false);
+    }
+    expect(fake.http.requests.length).toBe(asked);
+    expect(fake.http.calls('order/purch_order')).toHaveLength(1);
+    // A checkout of other goods is not this purchase.
+    expect(other.screen.state.placed).toBe(false);
+    screen.openOrders();
+    expect(fake.navigation.opened()).toEqual(['/pages/my_order?type=2', '/pages/my_order?type=2']);
+  });
+
+  it('"确定" within the tap guard after a wrong password shows busy and is taken when the guard opens', async () => {
+    const { screen, fake } = await ready(BUY_NOW);
+    fake.http.replyJson('order/purch_order', { code: 0, msg: '支付密码错误' }, { code: 1, msg: '支付成功' });
+    screen.pay.input('000000');
+    await screen.confirmPay();
+    vi.advanceTimersByTime(800);
+    screen.submit();
+    screen.pay.input('123456');
+    await screen.confirmPay();
+    expect(screen.state.payHeld).toBe(true);
+    expect(fake.http.calls('order/purch_order')).toHaveLength(1);
+    vi.advanceTimersByTime(699);
+    expect(fake.http.calls('order/purch_order')).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect(screen.state.payHeld).toBe(false);
+    expect(fake.http.calls('order/purch_order').map((r) => sent(r).password)).toEqual(['000000', '123456']);
+    expect(screen.state.placed).toBe(true);
+  });
+
+  it('a held "确定" is dropped when the popup is closed before the guard opens', async () => {
+    const { screen, fake } = await ready(BUY_NOW);
+    fake.http.replyJson('order/purch_order', { code: 0, msg: '支付密码错误' });
+    screen.pay.input('000000');
+    await screen.confirmPay();
+    screen.submit();
+    screen.pay.input('123456');
+    await screen.confirmPay();
+    screen.pay.close();
+    vi.advanceTimersByTime(1500);
+    await settle();
+    expect(screen.state.payHeld).toBe(false);
+    expect(fake.http.calls('order/purch_order')).toHaveLength(1);
   });
 
   it('a wrong password: its msg, the password cleared, and the popup can be opened again', async () => {

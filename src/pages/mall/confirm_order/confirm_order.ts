@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest, type Ticket } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
@@ -13,6 +13,9 @@ import { mediaUrl } from '@/components/page/video/media-url';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';
+/** What a failed load says when no reply came at all. */
+export const LOAD_FAILED_MSG = '网络错误,请稍后再试';
+export const ORDERS_ROUTE = '/pages/my_order?type=2';
 const REDIRECT_MS = 1000;
 // The reply ends the loading state; a call that never answers ends it with the network's time-out.
 const LOADING_FALLBACK_MS = 60000;
@@ -74,9 +77,30 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     goodsAmount: '0.00',
     shippingAmount: '0.00',
     content: '',
+    /** Why the last load could not show an order ("" when it could); the form is not offered meanwhile. */
+    failure: '',
+    /** This checkout's order is placed: it is never offered again. */
+    placed: false,
+    /** A tap on "确定" waits for the tap guard to open, and is taken then. */
+    payHeld: false,
   });
   const pay = createPayPasswordPopup((m) => frame.toast(m));
+  const events = platform.events.scope();
   let redirect: ReturnType<typeof setTimeout> | undefined;
+  /** The address list was opened because the user has no address; coming back still without one leaves. */
+  let sentToAddressList = false;
+  let stopHolding: (() => void) | undefined;
+
+  /** What this checkout buys: a checkout stacked over the address list buys the same as the one below it. */
+  const purchase = () => (state.mode === 2 ? 'cart' : `goods:${state.goodsId}:${state.skusKey}:${state.num}`);
+
+  function markPlaced() {
+    state.placed = true;
+    clearTimeout(redirect);
+    stopHolding?.();
+    state.payHeld = false;
+    pay.close();
+  }
 
   function addressListRoute() {
     return state.mode === 2
@@ -113,19 +137,29 @@ export function createConfirmOrderScreen(ctx: AppContext) {
             goods_spec_key: state.skusKey,
             num: state.num,
           });
-    if (!ticket.current) return;
+    if (!ticket.current || state.placed) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
     if (succeeded(reply)) {
+      state.failure = '';
       showConfirmation(reply.data);
-    } else if (refusedWith === 0) {
-      // No delivery address yet, or none that can take the order: choose or add one.
-      if (state.mode === 2) frame.toast(message(reply));
-      clearTimeout(redirect);
-      redirect = setTimeout(() => frame.navTo(addressListRoute()), REDIRECT_MS);
-    } else if (message(reply)) {
-      frame.toast(message(reply));
+      return;
     }
+    const msg = message(reply);
+    state.failure = msg || LOAD_FAILED_MSG;
+    frame.toast(state.failure);
+    if (refusedWith !== 0) return;
+    // No delivery address yet: choose or add one. Back from the list still without one, the checkout
+    // leaves too, rather than sending the user to the list again.
+    clearTimeout(redirect);
+    if (sentToAddressList) {
+      frame.navBack();
+      return;
+    }
+    redirect = setTimeout(() => {
+      sentToAddressList = true;
+      frame.navTo(addressListRoute());
+    }, REDIRECT_MS);
   }
 
   async function loadAddress(ticket: Ticket) {
@@ -162,10 +196,36 @@ export function createConfirmOrderScreen(ctx: AppContext) {
       void platform.ui.modal({ title: '提示', content: '余额不足请充值' });
       return;
     }
-    if (succeeded(reply)) setTimeout(() => void platform.nav.open('/pages/my_order?type=2'), REDIRECT_MS);
+    if (!succeeded(reply)) return;
+    markPlaced();
+    platform.events.emit('order_placed', purchase());
+    setTimeout(() => void platform.nav.open(ORDERS_ROUTE), REDIRECT_MS);
   }
 
-  return withFrame(frame, {
+  /**
+   * A tap on "确定" while the tap guard is closed (within 1.5 s of the last answer) is not dropped: the
+   * button shows it is busy and the tap is taken as soon as the guard opens, if the popup is still open.
+   */
+  function holdPayTap() {
+    if (state.payHeld) return;
+    state.payHeld = true;
+    const stop = watch(
+      () => frame.state.allow,
+      (open) => {
+        if (!open) return;
+        stopHolding?.();
+        if (pay.state.show) void screen.confirmPay();
+      },
+      { flush: 'sync' },
+    );
+    stopHolding = () => {
+      stop();
+      state.payHeld = false;
+      stopHolding = undefined;
+    };
+  }
+
+  const screen = withFrame(frame, {
     state,
     pay,
     network: network.state,
@@ -177,15 +237,22 @@ export function createConfirmOrderScreen(ctx: AppContext) {
       state.num = query.num ?? '';
       state.skusKey = query.skus_key ?? '';
       state.addressId = query.address_id ?? '';
+      events.on('order_placed', (placed) => {
+        if (placed === purchase()) markPlaced();
+      });
     },
     onShow() {
-      void network.check();
+      // A placed order is not asked for again: the checkout keeps saying it is placed.
+      if (!state.placed) void network.check();
     },
     onHide() {
+      stopHolding?.();
       pay.close();
     },
     onUnload() {
       clearTimeout(redirect);
+      stopHolding?.();
+      events.offAll();
       pay.close();
       network.stop();
     },
@@ -196,18 +263,32 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     inputNote(value: string) {
       state.content = value;
     },
-    /** "提交订单". */
+    /** "提交订单": offered only while there is an order to place. */
     submit() {
+      if (state.placed || state.failure) return;
       pay.open();
     },
     /** "确定" in the pay password popup. */
     async confirmPay() {
-      if (!frame.check()) return;
+      if (state.placed) return;
+      if (!frame.check()) {
+        holdPayTap();
+        return;
+      }
       const password = pay.take();
       if (password === null) return;
       await placeOrder(password);
     },
+    /** "查看订单" of a checkout whose order is placed. */
+    openOrders() {
+      frame.navTo(ORDERS_ROUTE);
+    },
+    /** "返回" of a checkout that cannot go on. */
+    back() {
+      frame.navBack();
+    },
   } satisfies ScreenInstance & Record<string, unknown>);
+  return screen;
 }
 
 export type ConfirmOrderScreen = ReturnType<typeof createConfirmOrderScreen>;

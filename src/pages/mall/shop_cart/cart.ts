@@ -1,5 +1,6 @@
 // The cart as the screen holds it: store groups built from the service's reading, and the check rules
-// applied on screen before each selection call goes out.
+// applied on screen before each selection call goes out. A row that can no longer be bought takes no part
+// in the checks: it is never selected, and a store or the whole cart counts as checked without it.
 import type { CartRow, CartTotals } from '@/service/catalogue/mall';
 import { asRecord, asRecords, num, text } from '@/service/read';
 
@@ -15,8 +16,15 @@ export interface StoreGroup {
 
 const flag = (value: unknown): 0 | 1 => (num(value) === 1 ? 1 : 0);
 
+/** The mark of a row that can no longer be bought; a reason the screen does not know reads as off sale. */
+function mark(value: unknown): CartRow['unavailable'] {
+  const reason = text(value);
+  return reason === '' || reason === '已售罄' ? reason : '已下架';
+}
+
 /** One row read from whatever arrived; missing fields show as empty or 0. */
 export function readLine(value: Record<string, unknown>): CartRow {
+  const unavailable = mark(value.unavailable);
   return {
     id: num(value.id),
     goods_id: num(value.goods_id),
@@ -28,16 +36,24 @@ export function readLine(value: Record<string, unknown>): CartRow {
     goods_price: text(value.goods_price),
     goods_num: num(value.goods_num),
     spec_num: num(value.spec_num),
-    selected: flag(value.selected),
+    selected: unavailable === '' ? flag(value.selected) : 0,
     is_collection: flag(value.is_collection),
+    unavailable,
   };
 }
 
-/** Whether every row of a store is selected. */
-export const allSelected = (rows: CartRow[]) => rows.every((row) => row.selected === 1);
+/** Whether a row can still be bought, and so be selected. */
+export const buyable = (row: CartRow) => row.unavailable === '';
 
-/** Whether every store check is on. */
-export const allChecked = (groups: StoreGroup[]) => groups.every((group) => group.checked);
+/** Whether a store has a row that can be bought, and every such row is selected. */
+export const allSelected = (rows: CartRow[]) =>
+  rows.some(buyable) && rows.filter(buyable).every((row) => row.selected === 1);
+
+/** Whether every store with a row that can be bought is checked (and there is one). */
+export const allChecked = (groups: StoreGroup[]) => {
+  const open = groups.filter((group) => group.rows.some(buyable));
+  return open.length > 0 && open.every((group) => group.checked);
+};
 
 /** The store groups of a `cart_list` reading, in the order of its keys; a store without rows is left out. */
 export function buildGroups(data: unknown): StoreGroup[] {
@@ -64,22 +80,22 @@ export function toggleRow(groups: StoreGroup[], group: StoreGroup, row: CartRow)
   return allChecked(groups);
 }
 
-/** A store's check box: every row of the store takes the new value; answers that value. */
+/** A store's check box: every row of the store that can be bought takes the new value; answers that value. */
 export function toggleStore(group: StoreGroup): 0 | 1 {
   const value = group.checked ? 0 : 1;
-  group.checked = !group.checked;
-  for (const row of group.rows) row.selected = value;
+  for (const row of group.rows.filter(buyable)) row.selected = value;
+  group.checked = allSelected(group.rows);
   return value;
 }
 
-/** "全选": every store and every row take the turned-over all-check; answers it. */
+/** "全选": every row that can be bought, and so every store holding one, takes the turned-over all-check; answers it. */
 export function toggleAll(groups: StoreGroup[], wasChecked: boolean): boolean {
   const value = !wasChecked;
   for (const group of groups) {
-    group.checked = value;
-    for (const row of group.rows) row.selected = value ? 1 : 0;
+    for (const row of group.rows.filter(buyable)) row.selected = value ? 1 : 0;
+    group.checked = allSelected(group.rows);
   }
-  return value;
+  return allChecked(groups);
 }
 
 /** The `mode` of a quantity change, or null when the number did not move. */

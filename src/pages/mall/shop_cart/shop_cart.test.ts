@@ -187,6 +187,70 @@ describe('check boxes', () => {
   });
 });
 
+describe('rows that can no longer be bought', () => {
+  type Screen = Awaited<ReturnType<typeof opened>>['screen'];
+  // 甲店: row 1 selected, row 2 off sale (sent selected, as an older service would); 乙店: row 3 sold out.
+  const marked = (s1 = 1) => ({
+    code: 1,
+    data: {
+      cartList: {
+        甲店: [row(1, 7, s1), row(2, 7, 1, { unavailable: '已下架', spec_num: 0 })],
+        乙店: [row(3, 9, 0, { unavailable: '已售罄', spec_num: 0 })],
+      },
+      total_price: { total_fee: '25.00', num: 2 },
+    },
+  });
+
+  it('are read unselected with their mark, and leave the store and all-checks to the other rows', async () => {
+    const { screen } = await opened(marked());
+    expect(screen.state.list.map((g) => g.rows.map((r) => r.unavailable))).toEqual([
+      ['', '已下架'],
+      ['已售罄'],
+    ]);
+    expect(checks(screen)).toEqual({ rows: [[1, 0], [0]], stores: [true, false], all: true });
+    expect(screen.state.list.flatMap((g) => g.rows).map(screen.buyable)).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ["the row's own check box", (s: Screen) => s.checkRow(s.state.list[0], s.state.list[0].rows[1])],
+    ['the check of a store holding only such rows', (s: Screen) => s.checkStore(s.state.list[1])],
+  ])('%s does nothing and sends nothing', async (_name, act) => {
+    const { screen, fake } = await opened(marked());
+    await act(screen);
+    expect(checks(screen)).toEqual({ rows: [[1, 0], [0]], stores: [true, false], all: true });
+    expect(fake.http.requests.map((r) => r.url.split('/api/')[1])).toEqual([
+      'goods/category_goods',
+      'goods/get_cart_list',
+    ]);
+  });
+
+  it.each([
+    [
+      'a store check',
+      (s: Screen) => s.checkStore(s.state.list[0]),
+      ['goods/change_cart_selected_all', { selected: 1, shop_id: 7 }],
+    ],
+    ['全选', (s: Screen) => s.checkAll(), ['goods/change_cart_selected_all', { selected: 1, shop_id: '' }]],
+  ] as const)('%s selects only the rows that can be bought', async (_name, act, [path, params]) => {
+    const { screen, fake } = await opened(marked(0));
+    expect(checks(screen)).toEqual({ rows: [[0, 0], [0]], stores: [false, false], all: false });
+    fake.http.replyJson(path, { status: 0 });
+    await act(screen);
+    expect(checks(screen)).toEqual({ rows: [[1, 0], [0]], stores: [true, false], all: true });
+    expect(fake.http.calls(path).map(sent)).toEqual([params]);
+  });
+
+  it('a cart holding nothing that can be bought has no all-check to turn on', async () => {
+    const { screen, fake } = await opened({
+      code: 1,
+      data: { cartList: { 乙店: [row(3, 9, 0, { unavailable: '已售罄' })] }, total_price: {} },
+    });
+    await screen.checkAll();
+    expect(checks(screen)).toEqual({ rows: [[0]], stores: [false], all: false });
+    expect(fake.http.calls('goods/change_cart_selected_all')).toHaveLength(0);
+  });
+});
+
 describe('quantities', () => {
   it('plus on quantity 2 sends mode "+" and num 1, then reads the cart again', async () => {
     const { screen, fake } = await opened();

@@ -13,6 +13,7 @@ import { asRecord, num } from '@/service/read';
 import {
   allChecked,
   buildGroups,
+  buyable,
   readTotals,
   stepMode,
   toggleAll,
@@ -115,21 +116,27 @@ export function createShopCartScreen(ctx: AppContext) {
       network.stop();
     },
 
+    /** Whether a row can still be bought: a row that cannot is marked, and its check box is off and disabled. */
+    buyable,
     /** A row's check box. */
-    checkRow(group: StoreGroup, row: CartRow) {
+    async checkRow(group: StoreGroup, row: CartRow) {
+      if (!buyable(row)) return;
       state.all = toggleRow(state.list, group, row);
       return thenRead(client.cart_selected({ id: row.id }));
     },
-    /** A store's check box. */
-    checkStore(group: StoreGroup) {
+    /** A store's check box; disabled while the store holds nothing that can be bought. */
+    async checkStore(group: StoreGroup) {
+      if (!group.rows.some(buyable)) return;
       const selected = toggleStore(group);
       state.all = allChecked(state.list);
       return thenRead(client.selected_all({ selected, shop_id: group.shop_id }));
     },
     /** "全选". */
-    checkAll() {
+    async checkAll() {
+      if (!state.list.some((group) => group.rows.some(buyable))) return;
+      const selected = state.all ? 0 : 1;
       state.all = toggleAll(state.list, state.all);
-      return thenRead(client.selected_all({ selected: state.all ? 1 : 0, shop_id: '' }));
+      return thenRead(client.selected_all({ selected, shop_id: '' }));
     },
     /** A row's stepper reported a new number. */
     async changeNum(change: StepperChange) {

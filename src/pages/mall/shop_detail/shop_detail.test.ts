@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { sent, settle } from '@/components/page/account/testing';
-import { createShopDetailScreen, reviewCount } from './shop_detail';
+import { createShopDetailScreen, DETAIL_FAILED_MSG, reviewCount } from './shop_detail';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -49,6 +49,7 @@ function open(detail: object, { login = true, replies = {} as Record<string, unk
   if (login) fake.platform.store.set('zv_login_status', true);
   fake.http.replyJson('goods/goods_detail', ...(replies.detail ?? [{ code: 1, data: detail }]));
   fake.http.replyJson('goods/get_cart_goods_num', ...(replies.count ?? [{ code: 1, data: 3 }]));
+  fake.http.replyJson('order/confirm_purch', ...(replies.confirm ?? [{ code: 1, data: {} }]));
   fake.http.replyJson('goods/category_goods', {
     code: 1,
     data: { data: [{ id: 30, goods_name: '推荐', shop_price: '9.90', back_rate: 10 }] },
@@ -81,25 +82,70 @@ describe('the goods page', () => {
   });
 
   it.each([
-    // taps as [group, option] → key sent, label shown, stock bound
-    [[[1, 1]], '11_22', '白/40', 2],
-    [[[0, 1]], '12_21', '黑/39', 0],
+    // taps as [group, option] → key sent, the row "已选", stock bound, why it cannot be bought
+    [[[1, 1]], '11_22', '白/40 x1', 2, ''],
+    [[[0, 1]], '12_21', '黑/39 x1', 0, '已售罄'],
     [
       [
         [0, 1],
         [1, 1],
       ],
       '12_22',
-      '黑/39',
+      '黑 40 x1',
       0,
+      '该规格暂不销售',
     ],
-  ])('choosing %j sends %s and shows %s', async (taps, key, label, stock) => {
+  ])('choosing %j sends %s and reads %s', async (taps, key, chosen, stock, problem) => {
     const { screen } = open(twoGroups);
     await settle();
     for (const [g, o] of taps as [number, number][]) screen.select(g, o);
     expect(screen.state.choice.key).toBe(key);
-    expect(screen.state.choice.entry?.spec_name).toBe(label);
+    expect(screen.chosenText()).toBe(chosen);
     expect(screen.stock()).toBe(stock);
+    expect(screen.choiceProblem()).toBe(problem);
+    expect(screen.soldOut()).toBe(false);
+  });
+
+  it.each([
+    ['a sold-out spec', twoGroups, [0, 1]],
+    ['a combination that is not sold', twoGroups, [1, 1, 0, 1]],
+    ['a sold-out goods without specs', { ...single, spec_num: 0 }, []],
+  ])('with %s the buttons send nothing and the bar opens the sheet', async (_c, detail, taps) => {
+    const { screen, fake } = open(detail, { replies: { detail: [{ code: 1, data: detail }] } });
+    await settle();
+    for (let i = 0; i < taps.length; i += 2) screen.select(taps[i], taps[i + 1]);
+    expect(screen.choiceProblem()).not.toBe('');
+    await screen.addToCart();
+    await screen.buyFromSheet();
+    await screen.tapBuy();
+    expect(screen.state.sheetOpen).toBe(true);
+    expect(fake.http.calls('goods/add_cart')).toEqual([]);
+    expect(fake.http.calls('order/confirm_purch')).toEqual([]);
+    expect(fake.navigation.opened()).toEqual([]);
+  });
+
+  it.each([
+    ['without specs', { ...single, spec_num: 0 }, true],
+    ['with every sku sold out', { ...twoGroups, spec_data: { '11_21': entry('白/39', '199.00', 0) } }, true],
+    ['with one sku in stock', twoGroups, false],
+  ])('a goods %s reads as sold out: %s', async (_c, detail, soldOut) => {
+    const { screen } = open(detail, { replies: { detail: [{ code: 1, data: detail }] } });
+    await settle();
+    expect(screen.soldOut()).toBe(soldOut);
+  });
+
+  it('a sold-out choice shows 0 but keeps the quantity for the next choice', async () => {
+    const { screen } = open(twoGroups);
+    await settle();
+    screen.setQuantity(2);
+    screen.select(0, 1);
+    // the sheet's stepper, bounded by a stock of 0, reports 0
+    screen.setQuantity(0);
+    expect(screen.state.quantity).toBe(2);
+    screen.select(0, 0);
+    expect(screen.state.quantity).toBe(2);
+    screen.setQuantity(0);
+    expect(screen.state.quantity).toBe(0);
   });
 
   it('a goods without specs shows "单规格", its own stock and sends an empty key', async () => {
@@ -114,7 +160,12 @@ describe('the goods page', () => {
       goods_spec_key: '',
       goods_num: 1,
     });
-    screen.tapBuy();
+    await screen.tapBuy();
+    expect(sent(fake.http.calls('order/confirm_purch')[0])).toEqual({
+      goods_id: '9',
+      goods_spec_key: '',
+      num: '1',
+    });
     expect(fake.navigation.opened()).toEqual(['/pages/confirm_order?id=9&num=1&skus_key=']);
   });
 
@@ -126,29 +177,67 @@ describe('the goods page', () => {
     expect(screen.state.choice.key).toBe('');
   });
 
-  it('adds to the cart with the chosen key and quantity, toasts and asks the badge again; a refusal shows nothing', async () => {
+  it('adds to the cart with the chosen key and quantity, toasts and asks the badge again', async () => {
     const { screen, fake } = open(twoGroups);
     await settle();
     screen.select(1, 1);
-    screen.setQuantity(0);
-    fake.http.replyJson(
-      'goods/add_cart',
-      { status: 1, msg: '加入购物车成功' },
-      { status: 0, msg: '库存不足' },
-    );
+    screen.setQuantity(2);
+    fake.http.replyJson('goods/add_cart', { status: 1, msg: '加入购物车成功' });
     await screen.addToCart();
     await settle();
     expect(sent(fake.http.calls('goods/add_cart')[0])).toEqual({
       goods_id: 5,
       goods_spec_key: '11_22',
-      goods_num: 0,
+      goods_num: 2,
     });
     expect(fake.ui.toastTexts()).toEqual(['加入购物车成功']);
     expect(fake.http.calls('goods/get_cart_goods_num')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a quantity of 0', 0, '购买数量不能小于1'],
+    ['a combination the service no longer sells', 1, '该规格暂不销售'],
+    ['more than the stock', 2, '库存不足，最多可购买1件'],
+  ])('"加入购物车" refused for %s shows the msg and asks no badge', async (_c, quantity, msg) => {
+    const { screen, fake } = open(twoGroups);
+    await settle();
+    screen.setQuantity(quantity);
+    fake.http.replyJson('goods/add_cart', { status: 0, msg });
     await screen.addToCart();
     await settle();
-    expect(fake.ui.toastTexts()).toEqual(['加入购物车成功']);
-    expect(fake.http.calls('goods/get_cart_goods_num')).toHaveLength(2);
+    expect(sent(fake.http.calls('goods/add_cart')[0])).toMatchObject({ goods_num: quantity });
+    expect(fake.ui.toastTexts()).toEqual([msg]);
+    expect(fake.http.calls('goods/get_cart_goods_num')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a quantity of 0', 0, { code: 2, msg: '购买数量至少为1' }, ['购买数量至少为1'], []],
+    [
+      'more than the stock',
+      9,
+      { code: 2, msg: '「轻跑运动鞋」库存不足，最多可购买5件' },
+      ['「轻跑运动鞋」库存不足，最多可购买5件'],
+      [],
+    ],
+    [
+      'no address yet',
+      1,
+      { code: 0, msg: '请先添加收货地址' },
+      [],
+      ['/pages/confirm_order?id=5&num=1&skus_key=11_21'],
+    ],
+  ])('"立即购买" asked for %s: the service is asked first', async (_c, quantity, reply, toasts, opened) => {
+    const { screen, fake } = open(twoGroups, { replies: { confirm: [reply] } });
+    await settle();
+    screen.state.quantity = quantity;
+    await screen.buyFromSheet();
+    expect(sent(fake.http.calls('order/confirm_purch')[0])).toEqual({
+      goods_id: '5',
+      goods_spec_key: '11_21',
+      num: String(quantity),
+    });
+    expect(fake.ui.toastTexts()).toEqual(toasts);
+    expect(fake.navigation.opened()).toEqual(opened);
   });
 
   it('the quantity stays when the selection changes, and the checkout carries it with the key', async () => {
@@ -157,7 +246,7 @@ describe('the goods page', () => {
     screen.setQuantity(4);
     screen.select(1, 1);
     expect(screen.state.quantity).toBe(4);
-    screen.buyFromSheet();
+    await screen.buyFromSheet();
     expect(fake.navigation.opened()).toEqual(['/pages/confirm_order?id=5&num=4&skus_key=11_22']);
   });
 
@@ -199,19 +288,25 @@ describe('the goods page', () => {
   ] as const)('%s logged in %s opens %s', async (control, login, route) => {
     const { screen, fake } = open(twoGroups, { login });
     await settle();
-    screen[control]();
+    await screen[control]();
     expect(fake.navigation.opened()).toEqual([route]);
     expect(screen.state.sheetOpen).toBe(false);
   });
 
   it('"加入购物车" of the bar opens the sheet for a logged-in user; "已选" opens it for anyone', async () => {
-    const { screen, fake } = open(twoGroups, { login: false });
+    const { screen, fake } = open(twoGroups, {
+      login: false,
+      replies: { confirm: [{ code: -1, msg: '请先登录' }] },
+    });
     await settle();
     expect(fake.http.calls('goods/get_cart_goods_num')).toEqual([]);
     screen.openSheet();
     expect(screen.state.sheetOpen).toBe(true);
-    screen.buyFromSheet();
-    expect(fake.navigation.opened()).toEqual(['/pages/confirm_order?id=5&num=1&skus_key=11_21']);
+    // The sheet checks no login: the service's answer to its first call sends the user to log in.
+    await screen.buyFromSheet();
+    vi.advanceTimersByTime(1000);
+    expect(fake.navigation.opened()).toEqual(['/pages/login']);
+    expect(fake.ui.toastTexts()).toEqual([]);
     const other = open(twoGroups);
     await settle();
     other.screen.tapAddToCart();
@@ -228,12 +323,34 @@ describe('the goods page', () => {
     expect(fake.navigation.opened()).toEqual(['/pages/login']);
   });
 
-  it('a refused or empty detail ends the loading and leaves the page without goods', async () => {
-    const { screen } = open(twoGroups, { replies: { detail: [{ code: 0, msg: '商品不存在或已下架' }] } });
+  it.each([
+    ['refused', { code: 0, msg: '商品不存在或已下架' }, '商品不存在或已下架'],
+    ['not answered', 'not json', DETAIL_FAILED_MSG],
+  ])('a detail %s ends the loading and says so in place of the goods', async (_c, reply, said) => {
+    const { screen, fake } = open(twoGroups, { replies: { detail: [reply] } });
     await settle();
     expect(screen.network.isloading).toBe(false);
     expect(screen.state.detail).toBeNull();
+    expect(screen.state.failure).toBe(said);
     expect(screen.pictures()).toEqual([]);
+    screen.back();
+    expect(fake.navigation.calls).toEqual([{ op: 'back', count: 1 }]);
+  });
+
+  it('a goods taken off sale while its page is open is gone from it at the next show', async () => {
+    const { screen } = open(twoGroups, {
+      replies: {
+        detail: [
+          { code: 1, data: twoGroups },
+          { code: 0, msg: '商品不存在或已下架' },
+        ],
+      },
+    });
+    await settle();
+    screen.openSheet();
+    screen.onShow();
+    await settle();
+    expect(screen.state).toMatchObject({ detail: null, failure: '商品不存在或已下架', sheetOpen: false });
   });
 
   it('reads a detail with missing or malformed fields without failing', async () => {

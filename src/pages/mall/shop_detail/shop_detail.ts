@@ -3,7 +3,13 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
-import { readGroups, selectOption, type SpecChoice, type SpecGroup } from '@/components/page/mall/spec-keys';
+import {
+  chosenLabel,
+  readGroups,
+  selectOption,
+  type SpecChoice,
+  type SpecGroup,
+} from '@/components/page/mall/spec-keys';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
@@ -13,6 +19,10 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';
 
 const LOGIN = '/pages/login';
+/** What the page says when the goods could not be read and the service said nothing. */
+export const DETAIL_FAILED_MSG = '商品信息加载失败';
+export const SOLD_OUT = '已售罄';
+export const NOT_SOLD = '该规格暂不销售';
 
 /** The goods detail as the screen shows it, read safely from whatever arrived. */
 export type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
@@ -52,6 +62,8 @@ export function createShopDetailScreen(ctx: AppContext) {
     /** read once, when the screen is opened */
     login: false,
     detail: null as ShownDetail | null,
+    /** Why the goods could not be read ("" while it could): the page says so and offers no buying. */
+    failure: '',
     /** the sku entries as they came, looked up by spec key */
     specData: {} as unknown,
     groups: [] as SpecGroup[],
@@ -72,8 +84,15 @@ export function createShopDetailScreen(ctx: AppContext) {
   async function loadDetail() {
     const reply = await ctx.client.goods_detail({ id: state.id });
     network.loaded();
-    if (!succeeded(reply)) return;
+    if (!succeeded(reply)) {
+      // A goods taken off sale or deleted since the page was opened is gone from it too.
+      state.failure = message(reply) || DETAIL_FAILED_MSG;
+      state.detail = null;
+      state.sheetOpen = false;
+      return;
+    }
     const raw = asRecord(reply.data);
+    state.failure = '';
     state.detail = readDetail(raw);
     state.specData = raw.spec_data;
     // Every reading starts again on the first option of every group; the quantity stays.
@@ -114,6 +133,33 @@ export function createShopDetailScreen(ctx: AppContext) {
       skus_key: state.choice.key,
     });
 
+  /** The stock that bounds the quantity: the goods' own, or the chosen sku's (0 for one not sold). */
+  const stock = () =>
+    state.groups.length === 0 ? (state.detail?.spec_num ?? 0) : (state.choice.entry?.spec_num ?? 0);
+
+  /** Why the chosen goods and spec cannot be bought ("" when they can): its buttons then send nothing. */
+  function choiceProblem(): string {
+    if (state.groups.length > 0 && !state.choice.entry) return NOT_SOLD;
+    return stock() > 0 ? '' : SOLD_OUT;
+  }
+
+  /**
+   * "立即购买": the service is asked first, so that a quantity or a spec it refuses is told here, on the
+   * goods page, rather than by an empty checkout. Without an address the checkout itself takes the user on.
+   */
+  async function buy() {
+    if (!frame.check()) return;
+    const reply = await ctx.client.confirm_purch({
+      goods_id: String(state.id),
+      goods_spec_key: state.choice.key,
+      num: String(state.quantity),
+    });
+    if (!reply) return;
+    const code = num(reply.code, NaN);
+    if (code === 1 || code === 0) void nav.open(checkoutRoute(), 'slide-in-right');
+    else if (code !== -1) frame.toast(message(reply));
+  }
+
   return withFrame(frame, {
     state,
     picture,
@@ -136,11 +182,19 @@ export function createShopDetailScreen(ctx: AppContext) {
     /** The row "已选". */
     chosenText() {
       if (state.groups.length === 0) return '单规格';
-      return `${state.choice.entry?.spec_name ?? ''} x${state.quantity}`;
+      return `${state.choice.entry?.spec_name ?? chosenLabel(state.groups)} x${state.quantity}`;
     },
+    /** The name of the highlighted combination, for the sheet's head when it has no sku entry. */
+    chosenLabel: () => chosenLabel(state.groups),
     /** The stock that bounds the quantity. */
-    stock() {
-      return state.groups.length === 0 ? (state.detail?.spec_num ?? 0) : (state.choice.entry?.spec_num ?? 0);
+    stock,
+    choiceProblem,
+    /** Whether nothing of the goods can be bought, whatever the spec: the bar says so and sends nothing. */
+    soldOut() {
+      if (!state.detail) return false;
+      if (state.groups.length === 0) return state.detail.spec_num <= 0;
+      const entries = Object.values(asRecord(state.specData)).map(asRecord);
+      return entries.every((e) => num(e.spec_num) <= 0);
     },
     /** The carousel: the goods' pictures, or its main picture when it lists none. */
     pictures() {
@@ -190,22 +244,26 @@ export function createShopDetailScreen(ctx: AppContext) {
     },
     select,
     setQuantity(value: number) {
+      // A choice with no stock shows 0 and sends nothing; the quantity is kept for the next choice.
+      if (value === 0 && stock() <= 0) return;
       state.quantity = value;
     },
-    /** "加入购物车" of the sheet; the sheet stays open. */
+    /** "加入购物车" of the sheet; the sheet stays open. A refusal is told as well as a success. */
     async addToCart() {
+      if (choiceProblem()) return;
       const reply = await ctx.client.add_cart({
         goods_id: state.id,
         goods_spec_key: state.choice.key,
         goods_num: state.quantity,
       });
-      if (!succeeded(reply, 'status')) return;
+      if (!reply || num(reply.status, NaN) === -1) return;
       frame.toast(message(reply));
-      if (state.login) void loadCartCount();
+      if (succeeded(reply, 'status') && state.login) void loadCartCount();
     },
-    /** "立即购买" of the sheet: no login check; the checkout's first call meets the session handling. */
-    buyFromSheet() {
-      frame.navTo(checkoutRoute());
+    /** "立即购买" of the sheet: no login check; the service's first call meets the session handling. */
+    async buyFromSheet() {
+      if (choiceProblem()) return;
+      await buy();
     },
     openStore() {
       loggedIn(`/pages/buss_store?id=${state.detail?.shop_id ?? 0}`);
@@ -225,9 +283,11 @@ export function createShopDetailScreen(ctx: AppContext) {
       if (state.login) state.sheetOpen = true;
       else frame.navTo(LOGIN);
     },
-    /** "立即购买" of the bottom bar: the checkout, without the sheet. */
-    tapBuy() {
-      loggedIn(checkoutRoute());
+    /** "立即购买" of the bottom bar: the checkout, without the sheet; a spec that cannot be bought opens the sheet. */
+    async tapBuy() {
+      if (!state.login) frame.navTo(LOGIN);
+      else if (choiceProblem()) state.sheetOpen = true;
+      else await buy();
     },
     openReviews() {
       frame.navTo(`/pages/goods_comment?id=${state.id}`);
