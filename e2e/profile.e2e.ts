@@ -208,4 +208,32 @@ describe('profile and invitation', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('lays the invitation registration page agreement out on one line: a small tick, its words, then the agreement', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl() + '/h5/');
+    const tick = page.locator('.agree input[name="agree"]');
+    const words = page.locator('.agree label');
+    const agreement = page.getByRole('button', { name: '《Vemora视频商城注册协议》' });
+    await expect.poll(() => agreement.isVisible()).toBe(true);
+    const box = async (of: typeof tick) => (await of.boundingBox())!;
+    const [t, w, a] = [await box(tick), await box(words), await box(agreement)];
+    expect(t.width).toBeLessThanOrEqual(20);
+    expect(t.height).toBeLessThanOrEqual(20);
+    // the words beside the tick keep the label one line high, and the agreement follows them on that line
+    expect(w.height).toBeLessThanOrEqual(24);
+    const middle = (b: typeof t) => b.y + b.height / 2;
+    expect(Math.abs(middle(t) - middle(w))).toBeLessThanOrEqual(2);
+    expect(Math.abs(middle(a) - middle(w))).toBeLessThanOrEqual(3);
+    expect(a.x - (w.x + w.width)).toBeGreaterThanOrEqual(0);
+    expect(a.x - (w.x + w.width)).toBeLessThanOrEqual(8);
+    await screenshot(page, 'invite-register-agreement');
+    // the tick is the app's picture, and a tap on the words turns it off
+    const picture = () => tick.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await picture()).toContain('check_on.png');
+    await page.getByText('我已阅读并同意').tap();
+    expect(await tick.isChecked()).toBe(false);
+    expect(await picture()).toContain('check_off.png');
+    await context.close();
+  });
 });
