@@ -1,4 +1,7 @@
+import { browserPictureCodec, shrinkPicture, type PreparedPicture } from './picture';
 import type { DrawnPoster, PosterItem } from './poster';
+
+export type { PreparedPicture } from './picture';
 
 export type { DrawnPoster, Length, PosterItem, PosterQr, PosterText } from './poster';
 
@@ -13,6 +16,8 @@ export interface PickedFile {
 /** Pickers for pictures and videos from the album or camera. */
 export interface MediaPicker {
   chooseImage(options?: { compressed?: boolean }): Promise<PickedFile | null>;
+  /** Makes a picture ready to send: upright and shrunk to what the service takes, or refused when it cannot be. */
+  preparePicture(file: Blob, name: string): Promise<PreparedPicture>;
   chooseVideo(): Promise<PickedFile | null>;
   /** Records a video with the camera; null when the user cancels or no camera can be had. */
   recordVideo(): Promise<PickedFile | null>;
@@ -67,6 +72,7 @@ async function record(): Promise<PickedFile | null> {
 export function createBrowserMedia(): MediaPicker {
   return {
     chooseImage: () => pick('image/*'),
+    preparePicture: (file, name) => shrinkPicture(file, name, browserPictureCodec),
     chooseVideo: () => pick('video/*'),
     recordVideo: record,
     async qrCode(text, size) {

@@ -57,6 +57,7 @@ export function createBusinessUserScreen(ctx: AppContext) {
           uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'),
           http: ctx.platform.http,
           store: ctx.platform.store,
+          media,
         },
         picked.file,
         picked.name,
