@@ -1,5 +1,6 @@
 import { browserPictureCodec, shrinkPicture, type PreparedPicture } from './picture';
 import type { DrawnPoster, PosterItem } from './poster';
+import { videoFrameInBrowser } from './video-frame';
 
 export type { PreparedPicture } from './picture';
 
@@ -21,6 +22,8 @@ export interface MediaPicker {
   chooseVideo(): Promise<PickedFile | null>;
   /** Records a video with the camera; null when the user cancels or no camera can be had. */
   recordVideo(): Promise<PickedFile | null>;
+  /** A frame of a video file, a second or so in, as a picture; null when none can be taken. */
+  videoFrame(file: Blob): Promise<Blob | null>;
   /** Draws a QR code of `text`, `size` pixels square, as a PNG data address; null when it cannot be drawn. */
   qrCode(text: string, size: number): Promise<string | null>;
   /** Saves a picture (a data or blob address) to the album; answers whether it was saved. */
@@ -75,6 +78,7 @@ export function createBrowserMedia(): MediaPicker {
     preparePicture: (file, name) => shrinkPicture(file, name, browserPictureCodec),
     chooseVideo: () => pick('video/*'),
     recordVideo: record,
+    videoFrame: (file) => videoFrameInBrowser(file),
     async qrCode(text, size) {
       try {
         // Loaded when first drawn, so the library stays out of the first download.

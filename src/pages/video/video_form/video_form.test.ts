@@ -86,6 +86,19 @@ describe('publishing', () => {
     expect(sent(fake)).toEqual([{ desc: '描述', title: '标题', is_jump: kind, src: address, link }]);
   });
 
+  it('sends the cover the publish screen took as thum', async () => {
+    const { fake, ctx } = fakeAppContext();
+    fake.http.replyJson('user/getuserinfo', { code: 1, data: { id: 1, shop_id: 0 } });
+    fake.http.replyJson('videos/add_videos', { code: 1, msg: '发布成功' });
+    const screen = createVideoFormScreen(ctx);
+    screen.onLoad({ video: address, thum: '/uploads/c.jpg' });
+    Object.assign(screen.state, { title: '标题', desc: '描述' });
+    await screen.publish();
+    expect(sent(fake)).toEqual([
+      { desc: '描述', title: '标题', is_jump: 0, src: address, link: '', thum: '/uploads/c.jpg' },
+    ]);
+  });
+
   it('toasts the reply and relaunches at the feed a second after success; a refusal keeps the form', async () => {
     const { fake, screen } = await setup(0);
     Object.assign(screen.state, { title: '标题', desc: '描述' });

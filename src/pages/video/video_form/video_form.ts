@@ -22,6 +22,8 @@ export function createVideoFormScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({
     video_src: '',
+    /** The cover picture the publish screen took from the video (route parameter `thum`); "" for none. */
+    thum: '',
     title: '',
     desc: '',
     shop_id: 0,
@@ -47,6 +49,7 @@ export function createVideoFormScreen(ctx: AppContext) {
     linkShown,
     onLoad(query: Query) {
       state.video_src = query.video ?? '';
+      state.thum = query.thum ?? '';
     },
     async onShow() {
       const reply = await ctx.client.getuserinfo();
@@ -78,6 +81,7 @@ export function createVideoFormScreen(ctx: AppContext) {
         is_jump: kind,
         src: state.video_src,
         link: kind > 0 ? state.link_address : '',
+        ...(state.thum ? { thum: state.thum } : {}),
       });
       frame.toast(message(reply));
       if (succeeded(reply))
