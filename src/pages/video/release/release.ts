@@ -43,16 +43,19 @@ export function createReleaseScreen(ctx: AppContext) {
     const mine = ++pickNo;
     state.formData.thum = '';
     const run = async () => {
-      const frame = await media.videoFrame(file.file);
-      if (!frame || mine !== pickNo) return;
+      const picture = await media.videoFrame(file.file);
+      if (!picture || mine !== pickNo) return;
       const options = { uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'), http, store, media };
-      const reply = await uploadFile(options, frame, 'cover.jpg');
+      const reply = await uploadFile(options, picture, 'cover.jpg');
       const address = reply?.code === 1 ? text(reply.info) : '';
       if (mine === pickNo && address) state.formData.thum = address;
     };
-    const done: Promise<void> = run().finally(() => {
-      if (covering === done) covering = null;
-    });
+    // A cover that fails is only a video without one.
+    const done: Promise<void> = run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (covering === done) covering = null;
+      });
     covering = done;
   }
 
