@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import jsQR from 'jsqr';
@@ -69,6 +70,43 @@ async function pictureFile(colour: { r: number; g: number; b: number }) {
   return sharp({ create: { width: 96, height: 96, channels: 3, background: colour } })
     .png()
     .toBuffer();
+}
+
+/**
+ * A phone photo as a camera writes it: 4000×3000 pixels of grain (so its JPEG is over the service's 5 MB) kept
+ * sideways with an EXIF orientation of 6 (turn 90° clockwise to show), and a red block in its stored top-left
+ * corner, which an upright picture shows at its top right.
+ */
+async function sidewaysPhoto() {
+  const [width, height] = [4000, 3000];
+  const pixels = randomBytes(width * height * 3);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const red = x < 800 && y < 600;
+      pixels[i] = red ? 230 : 60 + (pixels[i] % 100);
+      pixels[i + 1] = red ? 20 : 60 + (pixels[i + 1] % 100);
+      pixels[i + 2] = red ? 20 : 60 + (pixels[i + 2] % 100);
+    }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .withMetadata({ orientation: 6 })
+    .toBuffer();
+}
+
+/** The mean colour of a box of a picture given in fractions of its size. */
+async function meanColour(picture: Buffer, box: { x: number; y: number; w: number; h: number }) {
+  const { width, height } = await sharp(picture).metadata();
+  const region = {
+    left: Math.round(box.x * width!),
+    top: Math.round(box.y * height!),
+    width: Math.round(box.w * width!),
+    height: Math.round(box.h * height!),
+  };
+  const { data, info } = await sharp(picture).extract(region).raw().toBuffer({ resolveWithObject: true });
+  const sums = [0, 0, 0];
+  for (let i = 0; i < data.length; i += info.channels) for (let c = 0; c < 3; c++) sums[c] += data[i + c];
+  return sums.map((sum) => Math.round(sum / (data.length / info.channels)));
 }
 
 async function uploadThroughPicker(
@@ -206,6 +244,70 @@ describe('profile and invitation', () => {
     expect(JSON.stringify(await friends.json())).toContain('受邀新人');
 
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shrinks a large sideways phone photo upright to 1920 px before it uploads it as the avatar', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    await page.goto(baseUrl() + '/pages/user_info');
+    await onRoute(page, '/pages/user_info');
+    // the profile has loaded (the first test renamed the buyer)
+    await expect.poll(() => top(page).getByPlaceholder('请输入昵称').inputValue()).not.toBe('');
+    const photo = await sidewaysPhoto();
+    expect(photo.length).toBeGreaterThan(5 * 1024 * 1024);
+    const sent: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/user/upload')) sent.push(r.postDataBuffer()?.length ?? 0);
+    });
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '头像' }).tap();
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    const avatar = top(page).locator('img.avatar');
+    await expect
+      .poll(() => avatar.getAttribute('src'), { timeout: 20000 })
+      .toMatch(/\/uploads\/[0-9a-f]{32}\.jpg$/);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toBeLessThan(5 * 1024 * 1024);
+
+    const stored = Buffer.from(await (await fetch((await avatar.getAttribute('src'))!)).arrayBuffer());
+    const meta = await sharp(stored).metadata();
+    expect([meta.width, meta.height]).toEqual([1440, 1920]);
+    // upright: the red block is at the top right, and the top left is the grey grain
+    const [r, g, b] = await meanColour(stored, { x: 0.85, y: 0.02, w: 0.12, h: 0.12 });
+    expect(r).toBeGreaterThan(200);
+    expect(Math.max(g, b)).toBeLessThan(60);
+    const [r2, g2] = await meanColour(stored, { x: 0.02, y: 0.02, w: 0.12, h: 0.12 });
+    expect(Math.abs(r2 - g2)).toBeLessThan(20);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('lays the invitation registration page agreement out on one line: a small tick, its words, then the agreement', async () => {
+    const { page, context } = await phonePage(browser);
+    await page.goto(baseUrl() + '/h5/');
+    const tick = page.locator('.agree input[name="agree"]');
+    const words = page.locator('.agree label');
+    const agreement = page.getByRole('button', { name: '《Vemora视频商城注册协议》' });
+    await expect.poll(() => agreement.isVisible()).toBe(true);
+    const box = async (of: typeof tick) => (await of.boundingBox())!;
+    const [t, w, a] = [await box(tick), await box(words), await box(agreement)];
+    expect(t.width).toBeLessThanOrEqual(20);
+    expect(t.height).toBeLessThanOrEqual(20);
+    // the words beside the tick keep the label one line high, and the agreement follows them on that line
+    expect(w.height).toBeLessThanOrEqual(24);
+    const middle = (b: typeof t) => b.y + b.height / 2;
+    expect(Math.abs(middle(t) - middle(w))).toBeLessThanOrEqual(2);
+    expect(Math.abs(middle(a) - middle(w))).toBeLessThanOrEqual(3);
+    expect(a.x - (w.x + w.width)).toBeGreaterThanOrEqual(0);
+    expect(a.x - (w.x + w.width)).toBeLessThanOrEqual(8);
+    await screenshot(page, 'invite-register-agreement');
+    // the tick is the app's picture, and a tap on the words turns it off
+    const picture = () => tick.evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(await picture()).toContain('check_on.png');
+    await page.getByText('我已阅读并同意').tap();
+    expect(await tick.isChecked()).toBe(false);
+    expect(await picture()).toContain('check_off.png');
     await context.close();
   });
 });

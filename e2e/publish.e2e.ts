@@ -1,4 +1,5 @@
 import path from 'node:path';
+import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium } from 'playwright-core';
@@ -68,6 +69,15 @@ describe('publishing a video', () => {
     await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/video_form\?video=/);
     const stored = new URL(currentRoute(page), baseUrl()).searchParams.get('video')!;
     expect(stored).toMatch(/^\/oss\/zv\/upload\/\d{13}[0-9a-z]{1,17}\.mp4$/);
+    // the cover is a frame of the picked video, taken in the browser and uploaded as a picture
+    const thum = new URL(currentRoute(page), baseUrl()).searchParams.get('thum')!;
+    expect(thum).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
+    const frame = await sharp(Buffer.from(await (await fetch(baseUrl() + thum)).arrayBuffer()))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect(frame.info.width).toBeGreaterThan(100);
+    // a picture, not a blank: its pixels differ
+    expect(new Set(frame.data.subarray(0, 30000)).size).toBeGreaterThan(20);
 
     await page.getByPlaceholder('请输入视频标题,最多20个文字').fill('我的第一条视频');
     await page.getByPlaceholder('请输入视频描述,最多50个文字').fill('从相册上传');
@@ -83,6 +93,7 @@ describe('publishing a video', () => {
     await expect.poll(() => first.getAttribute('data-video'), { timeout: 15000 }).toMatch(/^\d+$/);
     const id = await first.getAttribute('data-video');
     expect(Number(id)).toBeGreaterThan(25);
+    expect(await first.locator('.cell-cover').getAttribute('src')).toBe(baseUrl() + thum);
     await expect.poll(() => page.getByText('VemoraUID:1').isVisible()).toBe(true);
     await settled(page);
     await screenshot(page, 'video-home');
@@ -136,6 +147,9 @@ describe('publishing a video', () => {
       await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/video_form\?video=/);
       const stored = new URL(currentRoute(page), baseUrl()).searchParams.get('video')!;
       expect(stored).toMatch(/^\/oss\/zv\/upload\/\d{13}[0-9a-z]{1,17}\.(webm|mp4)$/);
+      // a recording, whose length the browser may not know, has its cover too
+      const thum = new URL(currentRoute(page), baseUrl()).searchParams.get('thum');
+      expect(thum).toMatch(/^\/uploads\/[0-9a-f]{32}\.jpg$/);
       const object = await fetch(baseUrl() + stored);
       expect(object.status).toBe(200);
       expect((await object.arrayBuffer()).byteLength).toBeGreaterThan(1000);

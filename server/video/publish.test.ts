@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { realPictures } from '../core/fixtures';
 import { startTestServer, type TestServer } from '../core/testing';
 import type { UploadPolicy } from '../object-store/policy';
 import { objectsDir } from '../object-store/store';
@@ -106,6 +107,37 @@ describe('add_videos', () => {
     const detail = (await t.get('videos/detail', { id: first.data.id }, merchant)).body.data;
     expect(detail).toMatchObject({ is_jump: 3, link: 'https://item.jd.test/1.html', shop_id: 1 });
     expect((await publish({ src }, buyer)).body).toEqual({ code: 0, msg: '该视频已发布' });
+  });
+});
+
+describe('the cover of a published video', () => {
+  beforeEach(() => start(true));
+
+  /** A picture uploaded by the user of `token`, by its stored address. */
+  const picture = async (token: string) => {
+    const reply = (await t.upload((await realPictures()).jpg, 'cover.jpg', token)).body;
+    expect(reply.code).toBe(1);
+    return reply.info as string;
+  };
+
+  it('keeps a picture the user uploaded as the cover its tiles and detail show', async () => {
+    const thum = await picture(buyer);
+    const id = (await publish({ src: await uploaded(), thum })).body.data.id;
+    expect((await grid('my_videos', {}, buyer)).data[0]).toMatchObject({ id, thum });
+    expect((await t.get('videos/detail', { id }, merchant)).body.data).toMatchObject({ id, thum });
+  });
+
+  it.each([
+    ["another user's upload", async () => picture(merchant)],
+    ['a picture of the service itself', async () => '/media/covers/v01.jpg'],
+    ['an address elsewhere', async () => 'https://elsewhere.test/cover.jpg'],
+  ])('refuses %s as the cover and publishes nothing', async (_, cover) => {
+    const before = (await grid('my_videos', {}, buyer)).data.length;
+    expect((await publish({ src: await uploaded(), thum: await cover() })).body).toEqual({
+      code: 0,
+      msg: '封面须为本人上传的图片',
+    });
+    expect((await grid('my_videos', {}, buyer)).data).toHaveLength(before);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { ownUpload } from '../account/profile';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
@@ -17,7 +18,8 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
   // upload_oss: a policy only for a logged-in user, since it lets its holder write to the store
   api.handle('upload_oss', { auth: true }, ({ clock }) => issuePolicy(store, clock.now()));
 
-  // add_videos: the src must be a stored object under the upload prefix that no video uses yet
+  // add_videos: the src must be a stored object under the upload prefix that no video uses yet; a cover,
+  // when sent, a picture this user uploaded
   api.handle(
     'add_videos',
     {
@@ -28,6 +30,7 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
         is_jump: optionalNum('链接类型', { min: 0, max: 3 }, 0),
         src: text('视频地址', { max: 600 }),
         link: optionalText('链接地址', { max: 500 }),
+        thum: optionalText('视频封面', { max: 200 }),
       },
     },
     ({ db, userId, params, clock }) => {
@@ -35,6 +38,7 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
       if (!key || !key.startsWith(uploadPrefix) || !objectExists(app.dataDir, key))
         return refuse('视频文件不存在，请重新上传');
       if (db.prepare('SELECT 1 FROM videos WHERE src = ?').get(params.src)) return refuse('该视频已发布');
+      if (params.thum && !ownUpload(db, userId, params.thum)) return refuse('封面须为本人上传的图片');
       const kind = params.is_jump;
       if (kind > 0) {
         const shop = db.prepare('SELECT shop_id FROM users WHERE id = ?').pluck().get(userId) as number;
@@ -45,11 +49,12 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
       const added = db
         .prepare(
           `INSERT INTO videos (user_id, src, thum, title, description, is_jump, link, shenhe, created_at)
-           VALUES (?, ?, '', ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           userId,
           params.src,
+          params.thum,
           params.title,
           params.desc,
           kind,

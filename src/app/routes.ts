@@ -33,7 +33,7 @@ export const routes: readonly RouteDef[] = [
   r('init', 'app', [], { quit: true, background: '#000000' }),
   r('index', 'video', [], { tab: true, quit: true, native: true, background: '#000000' }),
   r('release', 'video'),
-  r('video_form', 'video', ['video']),
+  r('video_form', 'video', ['video', 'thum']),
   r('like_video', 'video', ['id', 'index', 'type', 'uid'], { native: true, background: '#000000' }),
   r('nearby', 'video', [], { native: true, background: '#000000', systemTitle: '同城' }),
   r('my_video', 'video', ['id']),

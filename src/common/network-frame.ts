@@ -1,5 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+
+/** The network error's text, also shown when a screen's reply cannot be read. */
+export const NETWORK_ERROR_TEXT = '网络错误,请检查网络是否正确';
+
+/**
+ * What a screen shows, with a retry, in place of the record a reply did not give it: the refusal's message,
+ * or the network error for a reply that could not be read (no body, or a success without a usable record).
+ */
+export function failureText(reply: Envelope | null | undefined, field: 'code' | 'status' = 'code'): string {
+  return (!succeeded(reply, field) && message(reply)) || NETWORK_ERROR_TEXT;
+}
 
 export interface NetworkState {
   isConnected: boolean;

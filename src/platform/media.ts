@@ -1,4 +1,8 @@
+import { browserPictureCodec, shrinkPicture, type PreparedPicture } from './picture';
 import type { DrawnPoster, PosterItem } from './poster';
+import { videoFrameInBrowser } from './video-frame';
+
+export type { PreparedPicture } from './picture';
 
 export type { DrawnPoster, Length, PosterItem, PosterQr, PosterText } from './poster';
 
@@ -13,9 +17,13 @@ export interface PickedFile {
 /** Pickers for pictures and videos from the album or camera. */
 export interface MediaPicker {
   chooseImage(options?: { compressed?: boolean }): Promise<PickedFile | null>;
+  /** Makes a picture ready to send: upright and shrunk to what the service takes, or refused when it cannot be. */
+  preparePicture(file: Blob, name: string): Promise<PreparedPicture>;
   chooseVideo(): Promise<PickedFile | null>;
   /** Records a video with the camera; null when the user cancels or no camera can be had. */
   recordVideo(): Promise<PickedFile | null>;
+  /** A frame of a video file, a second or so in, as a picture; null when none can be taken. */
+  videoFrame(file: Blob): Promise<Blob | null>;
   /** Draws a QR code of `text`, `size` pixels square, as a PNG data address; null when it cannot be drawn. */
   qrCode(text: string, size: number): Promise<string | null>;
   /** Saves a picture (a data or blob address) to the album; answers whether it was saved. */
@@ -67,8 +75,10 @@ async function record(): Promise<PickedFile | null> {
 export function createBrowserMedia(): MediaPicker {
   return {
     chooseImage: () => pick('image/*'),
+    preparePicture: (file, name) => shrinkPicture(file, name, browserPictureCodec),
     chooseVideo: () => pick('video/*'),
     recordVideo: record,
+    videoFrame: (file) => videoFrameInBrowser(file),
     async qrCode(text, size) {
       try {
         // Loaded when first drawn, so the library stays out of the first download.

@@ -32,5 +32,7 @@ export function succeeded<R extends Envelope>(
 /** The message of a reply as text, or "" when it has none. */
 export function message(reply: Envelope | null | undefined): string {
   const msg = reply?.msg;
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg);
+  // A record or a list where the text should be says nothing to the user.
+  if (msg === undefined || msg === null || typeof msg === 'object') return '';
+  return typeof msg === 'string' ? msg : String(msg);
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EventSchema } from '@/app/events';
 import type { StoreSchema } from '@/app/keys';
 import { fakePlatform, jsonReply } from '@/platform/testing/fakes';
-import { createImageUpload } from './upload';
+import { createImageUpload, PICTURE_TOO_LARGE } from './upload';
 
 function setup() {
   const fake = fakePlatform<StoreSchema, EventSchema>();
@@ -31,6 +31,22 @@ describe('ImageUpload', () => {
       fields: { file: 'file' },
       headers: { token: 'tok' },
     });
+  });
+
+  it('sends the picture as it was made ready, shrunk and renamed', async () => {
+    const { fake, upload, file } = setup();
+    const shrunk = new Blob(['jpeg'], { type: 'image/jpeg' });
+    fake.media.setPreparation({ file: shrunk, name: 'a.jpg' });
+    await upload();
+    expect(fake.media.prepared).toEqual([file]);
+    expect(fake.http.uploads[0]).toMatchObject({ file: shrunk, fileName: 'a.jpg' });
+  });
+
+  it('refuses a picture that cannot be made small enough without sending anything', async () => {
+    const { fake, upload } = setup();
+    fake.media.setPreparation({ refused: 'too-large' });
+    expect(await upload()).toEqual({ code: 0, msg: PICTURE_TOO_LARGE });
+    expect(fake.http.uploads).toEqual([]);
   });
 
   it('keeps no token from the reply and does not end the session on -1', async () => {

@@ -4,6 +4,9 @@ import type { LocalStore } from '@/platform/store';
 import type { SessionKeys } from './client';
 import { parseBody } from './envelope';
 
+/** The refusal of a picture that cannot be made small enough, given before anything is sent. */
+export const PICTURE_TOO_LARGE = '图片不能超过5MB，请换一张图片';
+
 /** The reply of a picture upload: `info` is the stored path to send back with a form. */
 export interface UploadReply {
   code?: number;
@@ -29,20 +32,23 @@ export function createImageUpload(options: ImageUploadOptions) {
 }
 
 /**
- * Uploads a file already at hand; a reply token is not kept and -1 does not end the session.
+ * Uploads a picture already at hand, shrunk first to what the service takes; one that cannot be is answered
+ * as a refused upload without anything sent. A reply token is not kept and -1 does not end the session.
  * `onProgress`, when given, is told the bytes sent so far.
  */
 export async function uploadFile(
-  options: Pick<ImageUploadOptions, 'uploadUrl' | 'http' | 'store'>,
+  options: Pick<ImageUploadOptions, 'uploadUrl' | 'http' | 'store' | 'media'>,
   file: Blob,
   name: string,
   onProgress?: (sent: number, total: number) => void,
 ): Promise<UploadReply | null> {
+  const picture = await options.media.preparePicture(file, name || 'image.jpg');
+  if ('refused' in picture) return { code: 0, msg: PICTURE_TOO_LARGE };
   const token = options.store.get('qx_token');
   const result = await options.http.upload({
     url: options.uploadUrl,
-    file,
-    fileName: name || 'image.jpg',
+    file: picture.file,
+    fileName: picture.name,
     fileField: 'file',
     fields: { file: 'file' },
     headers: { token: typeof token === 'string' ? token : '' },

@@ -6,7 +6,7 @@ import { allowedOpening } from '../external';
 import type { Http, HttpFailure, HttpRequest, HttpResponse, UploadRequest, DownloadResult } from '../http';
 import { withQuery } from '../http';
 import type { Platform } from '../index';
-import type { DrawnPoster, MediaPicker, PickedFile, PosterItem } from '../media';
+import type { DrawnPoster, MediaPicker, PickedFile, PosterItem, PreparedPicture } from '../media';
 import type { Animation, Navigator, PageEntry, StackState } from '../navigation';
 import type { LaunchVideo } from '../device';
 import type { Network, NetworkStatus, NetworkType } from '../network';
@@ -378,7 +378,9 @@ export function fakeClipboard(ok = true) {
 
 /** Pickers that hand out the file a test gives them; `sources` records which picker was asked; QR codes are
  * "qr:" + size + text; album saves are kept; posters are recorded and drawn as "poster:" + their number
- * (750×1334), or held until the test answers them from `pendingPosters`. */
+ * (750×1334), or held until the test answers them from `pendingPosters`. Pictures are sent as they are
+ * unless a test sets what preparing them gives; `prepared` records the files prepared. Videos give no frame
+ * unless a test sets one. */
 export function fakeMedia() {
   let next: PickedFile | null = null;
   let saves = true;
@@ -388,10 +390,16 @@ export function fakeMedia() {
   let posterResult: 'draw' | 'fail' | 'hold' = 'draw';
   const sources: Array<'image' | 'album' | 'camera'> = [];
   const saved: { image: string; name: string }[] = [];
+  const prepared: Blob[] = [];
+  let preparation: PreparedPicture | null = null;
+  const framed: Blob[] = [];
+  let frame: Blob | null = null;
   const media: MediaPicker = {
     chooseImage: async () => (sources.push('image'), next),
+    preparePicture: async (file, name) => (prepared.push(file), preparation ?? { file, name }),
     chooseVideo: async () => (sources.push('album'), next),
     recordVideo: async () => (sources.push('camera'), next),
+    videoFrame: async (file) => (framed.push(file), frame),
     qrCode: async (text, size) => `qr:${size}:${text}`,
     saveToAlbum: async (image, name) => {
       if (saves) saved.push({ image, name });
@@ -416,6 +424,13 @@ export function fakeMedia() {
     /** Whether posters are drawn, fail, or wait for the test. */
     setPosters: (v: 'draw' | 'fail' | 'hold') => void (posterResult = v),
     setNext: (f: PickedFile | null) => void (next = f),
+    prepared,
+    /** What preparing a picture gives from now on (null: the picture as it is). */
+    setPreparation: (p: PreparedPicture | null) => void (preparation = p),
+    /** The video files a frame was asked of. */
+    framed,
+    /** The frame every video gives from now on (null at first: none can be taken). */
+    setFrame: (f: Blob | null) => void (frame = f),
     setSaves: (v: boolean) => void (saves = v),
   };
 }

@@ -40,9 +40,9 @@ export const videoCalls = {
   videos_praise: post<{ id: number }, Envelope<number | string>>('videos/videos_praise'),
   vides_watch_start: watchStart,
   vides_watch_end: watchEnd,
-  /** Registers an uploaded video; `src` is its address in the object store. */
+  /** Registers an uploaded video; `src` is its address in the object store, `thum` an uploaded cover picture. */
   add_videos: post<
-    { desc: string; title: string; is_jump?: number; src: string; link?: string },
+    { desc: string; title: string; is_jump?: number; src: string; link?: string; thum?: string },
     Envelope<{ id: number; shenhe: number }>
   >('videos/add_videos'),
   /** Comments on the viewer's videos and replies to the viewer, newest first. */

@@ -28,6 +28,7 @@ export function createPictureUploads(ctx: AppContext, limit: number, toast: (msg
     uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'),
     http: ctx.platform.http,
     store: ctx.platform.store,
+    media: ctx.platform.media,
   };
 
   async function upload(entry: PictureEntry) {

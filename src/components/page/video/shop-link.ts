@@ -1,8 +1,16 @@
+import { findRoute } from '@/app/routes';
+import { parseRoute } from '@/platform/url';
+
 /** Kinds of shop link a video may carry. */
 export const LINK_NONE = 0;
 export const LINK_SCREEN = 1;
 export const LINK_TAOBAO = 2;
 export const LINK_JD = 3;
+
+/** Whether a link of kind 1 is a route of the app's own table, the only screen link the feed's pager opens. */
+export function isScreenLink(link: string): boolean {
+  return !!findRoute(parseRoute(link).path);
+}
 
 /** The Taobao app's address for a web link; a link that is not http(s) is kept unchanged. */
 export function taobaoAddress(link: string): string {

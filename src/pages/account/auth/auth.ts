@@ -65,6 +65,7 @@ export function createAuthScreen(ctx: AppContext) {
     uploadUrl: joinPath(settings.apiBase, 'user/upload'),
     http: platform.http,
     store: platform.store,
+    media: platform.media,
   };
 
   async function loadSubmission() {

@@ -1,24 +1,40 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 
 /** The security settings: the bound phone and e-mail, and the two password screens. */
 export function createSecSettingScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
-  const state = reactive({ loaded: false, mobile: '', email: '' });
+  // `failure`: why the settings cannot be shown (a reply that cannot be read, or the refusal's message).
+  const state = reactive({ loaded: false, mobile: '', email: '', failure: '' });
+
+  async function load() {
+    const reply = await ctx.client.getuserinfo();
+    if (!succeeded(reply)) {
+      if (message(reply)) frame.toast(message(reply));
+      if (!state.loaded) state.failure = failureText(reply);
+      return;
+    }
+    const info = asRecord(reply.data);
+    state.mobile = text(info.mobile);
+    state.email = text(info.email);
+    state.loaded = true;
+    state.failure = '';
+  }
 
   return withFrame(frame, {
     state,
-    async onShow() {
-      const reply = await ctx.client.getuserinfo();
-      if (!succeeded(reply)) return;
-      const info = asRecord(reply.data);
-      state.mobile = text(info.mobile);
-      state.email = text(info.email);
-      state.loaded = true;
+    onShow() {
+      void load();
+    },
+    /** The error's "重试". */
+    retry() {
+      state.failure = '';
+      return load();
     },
     open(route: '/pages/edit_pwd' | '/pages/edit_pay') {
       frame.navTo(route);

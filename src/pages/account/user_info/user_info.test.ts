@@ -3,6 +3,7 @@ import { fakeAppContext } from '@/app/testing';
 import { sent, settle } from '@/components/page/account/testing';
 import { picked } from '@/platform/media';
 import { jsonReply } from '@/platform/testing/fakes';
+import { PICTURE_TOO_LARGE } from '@/service/upload';
 import { birthdayRange, createUserInfoScreen, dateText, SEX_OPTIONS } from './user_info';
 
 const TODAY = new Date(2026, 2, 1, 9, 30);
@@ -192,6 +193,17 @@ describe('uploading a picture', () => {
       expect(fake.http.calls('user/update_info')).toHaveLength(0);
     },
   );
+
+  it('a picture that cannot be made small enough is refused before anything is sent, and the avatar stays', async () => {
+    const { screen, fake } = await open();
+    fake.media.setNext(file());
+    fake.media.setPreparation({ refused: 'too-large' });
+    await screen.changeAvatar();
+    expect(fake.http.uploads).toHaveLength(0);
+    expect(fake.ui.lastToast()).toBe(PICTURE_TOO_LARGE);
+    expect(fake.ui.loading).toEqual(['上传中', 'hide']);
+    expect(screen.state.images).toBe('/uploads/a.png');
+  });
 
   it('a refusal toasts its message; a failure without reply changes nothing', async () => {
     const { screen, fake } = await open();

@@ -18,6 +18,7 @@ async function open(...replies: unknown[]) {
   return { screen, fake };
 }
 const picked = { path: 'blob:x', file: new Blob(['x']), name: 'logo.png', size: 1 };
+const storedPicture = 'http://app.test/static/img/avatar2.png';
 
 describe('the store info', () => {
   it('shows the own store, uploads a new picture under "上传中" and saves it, going back a second later', async () => {
@@ -28,10 +29,12 @@ describe('the store info', () => {
     const picking = screen.pickPicture();
     await settle();
     expect(fake.ui.loading).toEqual(['上传中']);
-    expect(screen.picture()).toBe('/static/images/head.png');
+    // the stored picture shows until the new one is stored
+    expect(screen.picture()).toBe(storedPicture);
     fake.http.pendingUploads[0].resolve(jsonReply({ code: 1, msg: '上传成功', info: '/uploads/new.png' }));
     await picking;
     expect(fake.ui.loading).toEqual(['上传中', 'hide']);
+    expect(screen.picture()).toBe('http://app.test/uploads/new.png');
     screen.type('鹿鸣新店');
     fake.http.replyJson('merchant/edit_merchant_msg', { status: 1, msg: '修改成功' });
     await screen.save();
@@ -50,14 +53,36 @@ describe('the store info', () => {
   it.each([
     ['fails on the network', { failed: 'network' as const }, ''],
     ['is refused', jsonReply({ code: 0, msg: '图片格式不正确' }), '图片格式不正确'],
-  ])('an upload that %s hides the indicator and leaves the default picture', async (_, reply, toast) => {
+  ])(
+    'an upload that %s hides the indicator and keeps the stored picture, which saving sends',
+    async (_, reply, toast) => {
+      const { screen, fake } = await open(own);
+      fake.media.setNext(picked);
+      fake.http.setUpload(reply);
+      await screen.pickPicture();
+      expect(fake.ui.loading).toEqual(['上传中', 'hide']);
+      expect(screen.picture()).toBe(storedPicture);
+      expect(fake.ui.lastToast() ?? '').toBe(toast);
+      fake.http.replyJson('merchant/edit_merchant_msg', { status: 1, msg: '修改成功' });
+      await screen.save();
+      expect(sent(fake.http.calls('merchant/edit_merchant_msg').at(-1)).image).toBe(
+        '/static/img/avatar2.png',
+      );
+    },
+  );
+
+  it('a reading of the store that comes after an upload keeps the new picture until it is saved', async () => {
     const { screen, fake } = await open(own);
     fake.media.setNext(picked);
-    fake.http.setUpload(reply);
     await screen.pickPicture();
-    expect(fake.ui.loading).toEqual(['上传中', 'hide']);
-    expect(screen.picture()).toBe('/static/images/head.png');
-    expect(fake.ui.lastToast() ?? '').toBe(toast);
+    screen.onShow();
+    await settle();
+    expect(screen.state.image).toBe('/uploads/a.png');
+    fake.http.replyJson('merchant/edit_merchant_msg', { status: 1, msg: '修改成功' }, own);
+    await screen.save();
+    screen.onShow();
+    await settle();
+    expect(screen.state.image).toBe('/static/img/avatar2.png');
   });
 
   it('a refused save shows the message and keeps the form; without a store the form stays empty', async () => {

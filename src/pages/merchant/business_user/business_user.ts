@@ -17,6 +17,8 @@ export function createBusinessUserScreen(ctx: AppContext) {
   const state = reactive({ id: '', name: '', image: '' });
   const readings = createLatest();
   const uploads = createLatest();
+  // A picture uploaded but not yet saved outlives a reading of the store (one on return from the picker).
+  let uploaded = '';
 
   async function load() {
     const ticket = readings.begin();
@@ -25,7 +27,7 @@ export function createBusinessUserScreen(ctx: AppContext) {
     const d = asRecord(reply.data);
     state.id = text(d.id);
     state.name = text(d.name);
-    state.image = text(d.image);
+    state.image = uploaded || text(d.image);
   }
 
   return withFrame(frame, {
@@ -41,34 +43,40 @@ export function createBusinessUserScreen(ctx: AppContext) {
     type(name: string) {
       state.name = name;
     },
-    /** The picture row: one picture from the album, uploaded at once; the stored address becomes the picture. */
+    /**
+     * The picture row: one picture from the album, uploaded at once. The current picture stays until the new
+     * one is stored, so a failed upload leaves the picture that saving keeps.
+     */
     async pickPicture() {
       const picked = await media.chooseImage();
       if (!picked) return;
       const ticket = uploads.begin();
       ui.showLoading('上传中');
-      state.image = '';
       const reply = await uploadFile(
         {
           uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'),
           http: ctx.platform.http,
           store: ctx.platform.store,
+          media,
         },
         picked.file,
         picked.name,
       );
       ui.hideLoading();
       if (!ticket.current || !reply) return;
-      state.image = text(reply.info);
-      // A refused upload says why; the default picture stays.
-      if (!state.image && reply.msg) frame.toast(reply.msg);
+      const stored = text(reply.info);
+      if (stored) state.image = uploaded = stored;
+      // A refused upload says why; the current picture stays.
+      else if (reply.msg) frame.toast(reply.msg);
     },
     /** "保存": sends the form as it is; the service checks it. */
     async save() {
       const reply = await ctx.client.edit_merchant({ id: state.id, image: state.image, name: state.name });
       if (!reply) return;
       frame.toast(message(reply));
-      if (succeeded(reply, 'status')) setTimeout(() => frame.navBack(), 1000);
+      if (!succeeded(reply, 'status')) return;
+      uploaded = '';
+      setTimeout(() => frame.navBack(), 1000);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

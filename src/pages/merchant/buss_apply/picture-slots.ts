@@ -40,6 +40,7 @@ export function createPictureSlots(ctx: AppContext, toast: (msg: string) => void
     uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'),
     http: ctx.platform.http,
     store: ctx.platform.store,
+    media: ctx.platform.media,
   };
 
   return {

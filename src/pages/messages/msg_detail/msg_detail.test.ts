@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { params } from '@/components/page/messages/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createMsgDetailScreen, detailTitle } from './msg_detail';
 
 beforeEach(() => vi.useFakeTimers());
@@ -43,13 +45,36 @@ describe('message detail', () => {
     expect(fake.http.calls('article/information_detail').map(params)).toEqual([{ id: '11' }, { id: '11' }]);
   });
 
-  it('a route without an id asks with an empty one; a refusal leaves the screen empty and shows why', async () => {
+  it('a route without an id asks with an empty one; a refusal shows why, in a toast and in place of the article', async () => {
     const { screen, fake } = await opened(undefined, { code: 0, msg: '文章不存在' });
     expect(fake.http.calls('article/information_detail').map(params)).toEqual([{ id: '' }]);
     expect(screen.state.article).toBeNull();
     expect(screen.time).toBe('');
     expect(fake.ui.lastToast()).toBe('文章不存在');
+    expect(screen.state.failure).toBe('文章不存在');
   });
+
+  it.each([
+    ['cut JSON', jsonReply('{"code":1,"data":{"title":"关于')],
+    ['a 502 page', jsonReply('<html>502 Bad Gateway</html>', {}, 502)],
+    ['a list for the article', jsonReply({ code: 1, data: [] })],
+    ['an article without its fields', jsonReply({ code: 1, data: { id: 2 } })],
+  ])(
+    'a reply that cannot be read (%s) shows the network error, and its retry loads again',
+    async (_, bad) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/my', 'pages/msg_detail'] });
+      fake.http.reply('article/information_detail', bad);
+      const screen = createMsgDetailScreen(ctx);
+      screen.onLoad({ id: '2' });
+      screen.onShow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.state).toMatchObject({ article: null, failure: NETWORK_ERROR_TEXT });
+      fake.http.replyJson('article/information_detail', { code: 1, data: { id: 2, title: '关于我们' } });
+      screen.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.state).toMatchObject({ article: { title: '关于我们' }, failure: '' });
+    },
+  );
 
   it('a reply with a malformed article still shows what it can', async () => {
     const { screen } = await opened('3', { code: 1, data: { title: 5, content: { x: 1 } } });

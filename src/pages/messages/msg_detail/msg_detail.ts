@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -17,15 +19,25 @@ export function detailTitle(query: Query): string {
 /** One article as title, time and rich text: messages, announcements, the grade introduction, "关于我们". */
 export function createMsgDetailScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
-  const state = reactive({ id: '', title: '消息详情', article: null as ArticleRow | null });
+  const state = reactive({
+    id: '',
+    title: '消息详情',
+    article: null as ArticleRow | null,
+    /** Why no article can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
+  });
+  const readings = createLatest();
 
   async function load() {
+    const ticket = readings.begin();
     const reply = await ctx.client.article_detail({ id: state.id });
-    if (succeeded(reply)) state.article = readArticle(asRecord(reply.data));
-    else if (reply) {
-      const msg = message(reply);
-      if (msg) frame.toast(msg);
-    }
+    if (!ticket.current) return;
+    const article = succeeded(reply) ? readArticle(asRecord(reply.data)) : null;
+    if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+    if (article && (article.title || article.content)) {
+      state.article = article;
+      state.failure = '';
+    } else if (!state.article) state.failure = failureText(reply);
   }
 
   return withFrame(frame, {
@@ -38,6 +50,11 @@ export function createMsgDetailScreen(ctx: AppContext) {
       state.title = detailTitle(query);
     },
     onShow() {
+      void load();
+    },
+    /** The error's "重试". */
+    retry() {
+      state.failure = '';
       void load();
     },
   } satisfies ScreenInstance & Record<string, unknown>);

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { params } from '@/components/page/messages/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createNewsDetailScreen } from './news_detail';
 
 beforeEach(() => vi.useFakeTimers());
@@ -49,7 +51,7 @@ describe('article detail', () => {
     expect(fake.http.calls('article/information_detail').map(params)).toEqual([{ id: '31' }]);
   });
 
-  it('the loading picture goes when the reply is in, whatever it says', async () => {
+  it('the loading picture goes when the reply is in, whatever it says; a refusal shows its message with a retry', async () => {
     const { screen, fake } = await opened(
       { type: '5', id: '31', title: 't' },
       { code: 0, msg: '文章不存在' },
@@ -57,6 +59,47 @@ describe('article detail', () => {
     expect(screen.network.isloading).toBe(false);
     expect(screen.body.video).toBe('');
     expect(fake.ui.lastToast()).toBe('文章不存在');
+    expect(screen.state.failure).toBe('文章不存在');
+  });
+
+  it.each([
+    ['cut JSON', jsonReply('{"code":1,"data":{"title":"开箱')],
+    ['a 502 page', jsonReply('<html><body>502 Bad Gateway</body></html>', {}, 502)],
+    ['a text for the article', jsonReply({ code: 1, data: '开箱视频' })],
+    ['a list for the article', jsonReply({ code: 1, data: [video] })],
+    ['no article', jsonReply({ code: 1 })],
+    ['an article without its fields', jsonReply({ code: 1, data: { id: 31, create_time: 'soon' } })],
+    ['a refusal without a message', jsonReply({ code: 0 })],
+    ['a refusal whose message is a record', jsonReply({ code: 0, msg: { text: '文章不存在' } })],
+  ])(
+    'a reply that cannot be read (%s) shows the network error, and its retry loads again',
+    async (_, bad) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/news', 'pages/news_detail'] });
+      fake.http.reply('article/information_detail', bad);
+      const screen = createNewsDetailScreen(ctx);
+      screen.onLoad({ type: '4', id: '31', title: 't' });
+      screen.onShow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.network).toMatchObject({ isConnected: true, isloading: false });
+      expect(screen.state.failure).toBe(NETWORK_ERROR_TEXT);
+      expect(fake.ui.toastTexts()).toEqual([]);
+      fake.http.replyJson('article/information_detail', { code: 1, data: video });
+      screen.retry();
+      expect(screen.state.failure).toBe('');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.state.failure).toBe('');
+      expect(screen.body).toMatchObject({ kind: 'text', title: '开箱视频', content: '<p>正文</p>' });
+      expect(fake.http.calls('article/information_detail')).toHaveLength(2);
+    },
+  );
+
+  it('an article already shown stays when a later reply cannot be read', async () => {
+    const { screen, fake } = await opened({ type: '4', id: '31', title: 't' }, { code: 1, data: video });
+    fake.http.reply('article/information_detail', jsonReply('<html>502</html>', {}, 502));
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.failure).toBe('');
+    expect(screen.body.title).toBe('开箱视频');
   });
 
   it('without an id the bar reads "资讯详情" and nothing shows below it', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createLatest } from '@/common/latest';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -19,9 +20,12 @@ export function createNewsDetailScreen(ctx: AppContext) {
     type: 0,
     title: '资讯详情',
     article: null as ArticleRow | null,
+    /** Why no article can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
     /** The article video stops while another screen covers this one. */
     paused: false,
   });
+  const readings = createLatest();
 
   const network = createNetworkCheck(ctx, {
     loadingMs: LOADING_LIMIT_MS,
@@ -29,11 +33,17 @@ export function createNewsDetailScreen(ctx: AppContext) {
   });
 
   async function load() {
+    const ticket = readings.begin();
     const reply = await ctx.client.article_detail({ id: state.id });
-    if (succeeded(reply)) state.article = readArticle(asRecord(reply.data));
-    else if (reply) {
-      const msg = message(reply);
-      if (msg) frame.toast(msg);
+    if (!ticket.current) return;
+    const article = succeeded(reply) ? readArticle(asRecord(reply.data)) : null;
+    if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+    if (article && (article.title || article.content || article.video)) {
+      state.article = article;
+      state.failure = '';
+    } else if (!state.article) {
+      // An article already shown stays; otherwise the screen says what went wrong rather than show nothing.
+      state.failure = failureText(reply);
     }
     network.state.isloading = false;
   }
@@ -63,6 +73,11 @@ export function createNewsDetailScreen(ctx: AppContext) {
     },
     onShow() {
       state.paused = false;
+      void network.check();
+    },
+    /** The error's "重试": loads the article again under the loading picture. */
+    retry() {
+      state.failure = '';
       void network.check();
     },
     onHide() {

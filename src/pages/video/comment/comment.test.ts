@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createCommentScreen, PLACEHOLDER } from './comment';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-05-01T08:00:00Z') }));
@@ -36,6 +38,30 @@ async function setup(first = [comment(1, 5), comment(2, 4)]) {
 }
 
 describe('the comment page', () => {
+  it.each([
+    ['cut JSON', jsonReply('{"code":1,"data":{"comment_num":1'), NETWORK_ERROR_TEXT],
+    ['a 502 page', jsonReply('<html>502 Bad Gateway</html>', {}, 502), NETWORK_ERROR_TEXT],
+    ['a text for the video', jsonReply({ code: 1, data: '8' }), NETWORK_ERROR_TEXT],
+    [
+      'a video without its comments',
+      jsonReply({ code: 1, data: { id: 8, comment: 'none' } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    ['a refusal', jsonReply({ code: 0, msg: '视频不存在' }), '视频不存在'],
+  ])('a reply that cannot be read (%s) shows the error, and its retry loads again', async (_, bad, shown) => {
+    const { fake, ctx } = fakeAppContext();
+    fake.http.reply('videos/detail', bad);
+    const screen = createCommentScreen(ctx);
+    screen.onLoad({ id: '8' });
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state).toMatchObject({ failure: shown, comment_num: '', list: [] });
+    fake.http.replyJson('videos/detail', { code: 1, data: { id: 8, comment_num: 0, comment: [] } });
+    screen.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state).toMatchObject({ failure: '', comment_num: 0, list: [] });
+  });
+
   it('loads the count and comments, each with more and page 0, and the viewer with defaults', async () => {
     const { screen } = await setup();
     expect(screen.state).toMatchObject({

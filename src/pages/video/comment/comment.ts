@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { asRecord, asRecords, isList, num, text } from '@/service/read';
 
 export const PLACEHOLDER = '留下你的精彩评论吧';
 export const DEFAULT_HEAD = '/static/images/head.png';
@@ -77,15 +78,22 @@ export function createCommentScreen(ctx: AppContext) {
     reply_name: '游客',
     head_img: '',
     nickname: '',
+    /** Why the comments cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
 
   async function load() {
     const reply = await client.videos_detail({ id: state.video_id });
-    if (succeeded(reply)) {
-      const data = asRecord(reply!.data);
+    const data = succeeded(reply) ? asRecord(reply.data) : {};
+    // A reply holding neither the count nor the list is no reading of the comments.
+    if (isList(data.comment) || Number.isFinite(num(data.comment_num, NaN))) {
       state.comment_num = num(data.comment_num);
       state.list = asRecords(data.comment).map(toComment);
       state.comment_more = state.list.length >= COMMENT_PAGE;
+      state.failure = '';
+    } else {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      if (state.comment_num === '') state.failure = failureText(reply);
     }
     const me = await client.getuserinfo();
     if (succeeded(me)) {
@@ -107,6 +115,11 @@ export function createCommentScreen(ctx: AppContext) {
       state.id = state.video_id;
     },
     onShow() {
+      void load();
+    },
+    /** The error's "重试". */
+    retry() {
+      state.failure = '';
       void load();
     },
     close() {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { video, videoContext } from '@/components/page/video/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createLikeVideoScreen, REVIEW_TOASTS } from './like_video';
 
 beforeEach(() => vi.useFakeTimers());
@@ -31,9 +33,56 @@ describe('the liked-video player', () => {
     expect(screen.state.video_list[0].isPlay).toBe(true);
   });
 
-  it('stays empty when the video is refused', async () => {
-    const { screen } = await setup(null);
+  it('a refused video shows the refusal in a toast and in place of the video', async () => {
+    const { fake, screen } = await setup(null);
     expect(screen.state.video_list).toEqual([]);
+    expect(fake.ui.lastToast()).toBe('视频不存在');
+    expect(screen.state.failure).toBe('视频不存在');
+  });
+
+  it.each([
+    ['cut JSON', jsonReply('{"code":1,"data":{"id":7,"src":"/media')],
+    ['a 502 page', jsonReply('<html><body>502 Bad Gateway</body></html>', {}, 502)],
+    ['a text for the video', jsonReply({ code: 1, data: 'v7' })],
+    ['a list for the video', jsonReply({ code: 1, data: [video(7)] })],
+    ['no video', jsonReply({ code: 1 })],
+    ['a video without its address', jsonReply({ code: 1, data: { ...video(7), src: undefined } })],
+    ['an address of the wrong type', jsonReply({ code: 1, data: { ...video(7), src: { url: 'v7.mp4' } } })],
+    ['a refusal without a message', jsonReply({ code: 0 })],
+  ])(
+    'a reply that cannot be read (%s) shows the network error, and its retry loads again',
+    async (_, bad) => {
+      const { fake, screen } = await setup(null);
+      fake.http.reply('videos/detail', bad);
+      screen.retry();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.state.video_list).toEqual([]);
+      expect(screen.state.failure).toBe(NETWORK_ERROR_TEXT);
+      fake.http.replyJson('videos/detail', { code: 1, data: video(7) });
+      screen.retry();
+      expect(screen.state.failure).toBe('');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.state.video_list).toEqual([{ ...video(7), isPlay: false }]);
+      expect(fake.http.calls('videos/detail').map((r) => r.query)).toEqual([
+        { id: '7' },
+        { id: '7' },
+        { id: '7' },
+      ]);
+    },
+  );
+
+  it('a reply that comes after a retry has answered counts no more', async () => {
+    const { fake, screen } = await setup(null);
+    fake.http.holdReplies();
+    screen.retry();
+    screen.retry();
+    const [older, newer] = fake.http.pending;
+    newer.resolve(jsonReply({ code: 1, data: video(7) }));
+    await vi.advanceTimersByTimeAsync(0);
+    older.resolve(jsonReply('<html>502</html>', {}, 502));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.failure).toBe('');
+    expect(screen.state.video_list).toHaveLength(1);
   });
 
   it.each([

@@ -1,12 +1,14 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
 import { mediaUrl } from '@/components/page/video/media-url';
 import { LOGIN_DELAY_MS, LOGIN_ROUTE, type PagerPlayer } from '@/components/page/video/pager';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 import type { CommentRecord, FeedVideo } from '@/service/types';
 
@@ -32,6 +34,8 @@ export function createLikeVideoScreen(ctx: AppContext) {
     shown: false,
     allow: true,
     com_list: [] as CommentRecord[],
+    /** Why no video can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
     /** The overlay sub-window "tanchus" (the comment sheet) is shown. */
     tanchus: false,
     share_open: false,
@@ -41,6 +45,8 @@ export function createLikeVideoScreen(ctx: AppContext) {
     uid: '',
   });
   let player: PagerPlayer | null = null;
+  let videoId = '';
+  const readings = createLatest();
   let sheetTimers: Array<ReturnType<typeof setTimeout>> = [];
   let opening = 0;
 
@@ -75,13 +81,20 @@ export function createLikeVideoScreen(ctx: AppContext) {
   }
 
   async function load(id: string) {
+    const ticket = readings.begin();
     store.set('video_list', '');
     state.video_list = [];
+    state.failure = '';
     const reply = await ctx.client.videos_detail({ id });
-    if (!succeeded(reply)) return;
-    const record = asRecord(reply!.data);
-    if (!Object.keys(record).length) return;
-    state.video_list = [{ ...toVideo(record), isPlay: false }];
+    if (!ticket.current) return;
+    const record = succeeded(reply) ? toVideo(asRecord(reply.data)) : null;
+    // Without a playable address the player would stay black: the screen says so instead.
+    if (record && mediaUrl(record.src, ctx.settings.urls)) {
+      state.video_list = [{ ...record, isPlay: false }];
+      return;
+    }
+    if (!succeeded(reply) && message(reply)) toast(message(reply));
+    state.failure = failureText(reply);
   }
 
   // Created: portrait, and the comment sheet's sub-window hidden.
@@ -94,7 +107,12 @@ export function createLikeVideoScreen(ctx: AppContext) {
       state.index = query.index ?? '';
       state.type = query.type ?? '';
       state.uid = query.uid ?? '';
-      void load(query.id ?? '');
+      videoId = query.id ?? '';
+      void load(videoId);
+    },
+    /** The error's "重试": asks for the video again. */
+    retry() {
+      void load(videoId);
     },
     onShow() {
       state.tanchus = false;
@@ -106,6 +124,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
     },
     onUnload() {
       cancelSheet();
+      readings.drop();
       player = null;
     },
     /** The view hands in its player once it exists. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { createReleaseScreen } from './release';
+import { COVER_WAIT_MS, createReleaseScreen } from './release';
 import { isVideoFile, objectKey, SIZE_LIMIT } from './upload';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-05-01T08:00:00Z') }));
@@ -208,5 +208,85 @@ describe('uploading', () => {
     fake.http.pendingUploads[0].resolve(jsonReply('', {}, 200));
     await settle();
     expect(screen.state.formData.video).toMatch(/^http:\/\/store\.test\/oss\/zv\/upload\//);
+  });
+});
+
+describe('the cover', () => {
+  const frame = new Blob(['jpeg'], { type: 'image/jpeg' });
+  const pictureUpload = 'http://app.test/api/user/upload';
+
+  /** A picked video whose cover and video uploads are held, to be answered by the test. */
+  async function picking() {
+    const { fake, screen } = setup();
+    const picked = file();
+    fake.media.setNext(picked);
+    fake.media.setFrame(frame);
+    fake.http.holdUploads();
+    await screen.choose('album');
+    await settle();
+    const held = (url: string) => fake.http.pendingUploads.find((u) => u.req.url === url)!;
+    return { fake, screen, picked, cover: held(pictureUpload), video: held('http://store.test/oss') };
+  }
+
+  it('is a frame of the picked video, uploaded as a picture and handed to the form with the video', async () => {
+    const { fake, screen, picked, cover, video } = await picking();
+    expect(fake.media.framed).toEqual([picked.file]);
+    expect(fake.media.prepared).toEqual([frame]);
+    expect(cover.req).toMatchObject({ file: frame, fileName: 'cover.jpg', fileField: 'file' });
+    cover.resolve(jsonReply({ code: 1, msg: '上传成功', info: '/uploads/c.jpg' }));
+    video.resolve(jsonReply('', {}, 200));
+    await settle();
+    expect(screen.state.formData.thum).toBe('/uploads/c.jpg');
+    await screen.confirm();
+    expect(fake.navigation.opened().at(-1)).toBe(
+      `/pages/video_form?video=${encodeURIComponent(screen.state.formData.video)}&thum=%2Fuploads%2Fc.jpg`,
+    );
+    expect(fake.ui.loading).toEqual([]);
+  });
+
+  it('the check mark waits for a cover still uploading, then goes on with it', async () => {
+    const { fake, screen, cover, video } = await picking();
+    video.resolve(jsonReply('', {}, 200));
+    await settle();
+    const going = screen.confirm();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(fake.navigation.opened()).toEqual([]);
+    expect(fake.ui.loading).toEqual(['封面上传中']);
+    cover.resolve(jsonReply({ code: 1, info: '/uploads/c.jpg' }));
+    await going;
+    expect(fake.ui.loading).toEqual(['封面上传中', 'hide']);
+    expect(fake.navigation.opened().at(-1)).toMatch(/&thum=%2Fuploads%2Fc\.jpg$/);
+  });
+
+  it.each([
+    ['never answers', null],
+    ['is refused', jsonReply({ code: 0, msg: '图片存储空间已满，请删除后再上传' })],
+  ])('a cover upload that %s leaves the video without a cover', async (_, answer) => {
+    const { fake, screen, cover, video } = await picking();
+    video.resolve(jsonReply('', {}, 200));
+    if (answer) cover.resolve(answer);
+    await settle();
+    const going = screen.confirm();
+    await vi.advanceTimersByTimeAsync(COVER_WAIT_MS);
+    await going;
+    expect(fake.navigation.opened().at(-1)).toBe(
+      `/pages/video_form?video=${encodeURIComponent(screen.state.formData.video)}`,
+    );
+  });
+
+  it("the cover of a cancelled video is not the next one's", async () => {
+    const { fake, screen, cover } = await picking();
+    screen.cancel();
+    fake.media.setFrame(null);
+    fake.http.holdUploads(false);
+    fake.http.setUpload(jsonReply('', {}, 200));
+    fake.media.setNext(file());
+    await screen.choose('album');
+    await settle();
+    cover.resolve(jsonReply({ code: 1, info: '/uploads/old.jpg' }));
+    await settle();
+    expect(screen.state.formData.thum).toBe('');
+    await screen.confirm();
+    expect(fake.navigation.opened().at(-1)).not.toContain('thum=');
   });
 });

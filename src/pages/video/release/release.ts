@@ -4,7 +4,9 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { isFailure } from '@/platform/http';
 import type { PickedFile } from '@/platform/media';
 import type { ScreenInstance } from '@/platform/navigation';
+import { joinPath } from '@/service/client';
 import { text } from '@/service/read';
+import { uploadFile } from '@/service/upload';
 import { isVideoFile, objectKey, SIZE_LIMIT, uploadFields } from './upload';
 
 export type VideoSource = 'camera' | 'album';
@@ -12,13 +14,17 @@ export type VideoSource = 'camera' | 'album';
 /** What the upload panel shows. */
 export type UploadPhase = 'idle' | 'uploading' | 'failed';
 
+/** The longest the check mark waits for a cover still under way before it goes on without one. */
+export const COVER_WAIT_MS = 5000;
+
 /** The publish screen: record or pick a video, upload it to the object store, go on to the form. */
 export function createReleaseScreen(ctx: AppContext) {
   const { store, media, http, ui } = ctx.platform;
   const frame = createPageFrame(ctx);
   const state = reactive({
     video_src: '',
-    formData: { video: '' },
+    /** `thum`: the stored cover picture, a frame of the picked video, once it has uploaded. */
+    formData: { video: '', thum: '' },
     phase: 'idle' as UploadPhase,
     /** Percent of the file sent, 0 to 100. */
     progress: 0,
@@ -28,6 +34,30 @@ export function createReleaseScreen(ctx: AppContext) {
   let abort: AbortController | null = null;
   // Each upload has its own number: a cancelled one's late result is not this screen's.
   let uploadNo = 0;
+  // The cover of the picked video while it is taken and uploaded, and which pick it belongs to.
+  let covering: Promise<void> | null = null;
+  let pickNo = 0;
+
+  /** Takes a frame of the picked video and uploads it as its cover; without one the video goes without. */
+  function takeCover(file: PickedFile) {
+    const mine = ++pickNo;
+    state.formData.thum = '';
+    const run = async () => {
+      const picture = await media.videoFrame(file.file);
+      if (!picture || mine !== pickNo) return;
+      const options = { uploadUrl: joinPath(ctx.settings.apiBase, 'user/upload'), http, store, media };
+      const reply = await uploadFile(options, picture, 'cover.jpg');
+      const address = reply?.code === 1 ? text(reply.info) : '';
+      if (mine === pickNo && address) state.formData.thum = address;
+    };
+    // A cover that fails is only a video without one.
+    const done: Promise<void> = run()
+      .catch(() => undefined)
+      .finally(() => {
+        if (covering === done) covering = null;
+      });
+    covering = done;
+  }
 
   function fail() {
     state.phase = 'failed';
@@ -103,6 +133,7 @@ export function createReleaseScreen(ctx: AppContext) {
         state.video_src = '';
         return;
       }
+      takeCover(file);
       void upload(file, objectKey(file.name || file.path, Date.now()));
     },
     /** Stops the upload under way; the choice of source shows again. */
@@ -111,20 +142,36 @@ export function createReleaseScreen(ctx: AppContext) {
       abort?.abort();
       abort = null;
       last = null;
+      pickNo += 1;
+      covering = null;
       state.phase = 'idle';
       state.progress = 0;
       state.video_src = '';
       state.formData.video = '';
+      state.formData.thum = '';
     },
     /** Uploads the last file again after a failure. */
     retry() {
       if (state.phase !== 'failed' || !last || !frame.check()) return;
       void upload(last.file, last.key);
     },
-    /** The check mark: on to the form with the stored address. */
-    confirm() {
+    /** The check mark: on to the form with the stored address, and the cover once it is there (or given up). */
+    async confirm() {
       if (!state.formData.video) return;
-      frame.navTo(`/pages/video_form?video=${encodeURIComponent(state.formData.video)}`);
+      if (covering) {
+        ui.showLoading('封面上传中');
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([
+          covering,
+          new Promise((resolve) => (timer = setTimeout(resolve, COVER_WAIT_MS))),
+        ]);
+        clearTimeout(timer);
+        ui.hideLoading();
+      }
+      const { video, thum } = state.formData;
+      if (!video) return;
+      const cover = thum ? `&thum=${encodeURIComponent(thum)}` : '';
+      frame.navTo(`/pages/video_form?video=${encodeURIComponent(video)}${cover}`);
     },
     back() {
       frame.navBack();
@@ -132,9 +179,11 @@ export function createReleaseScreen(ctx: AppContext) {
     onHide() {
       state.video_src = '';
       state.formData.video = '';
+      state.formData.thum = '';
     },
     onUnload() {
       uploadNo += 1;
+      pickNo += 1;
       abort?.abort();
     },
   } satisfies ScreenInstance & Record<string, unknown>);

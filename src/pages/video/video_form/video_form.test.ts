@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { createVideoFormScreen } from './video_form';
+import { createVideoFormScreen, screenLinkHint } from './video_form';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -27,6 +27,9 @@ describe('publishing', () => {
     [{ title: '', desc: '' }, '请输入视频标题'],
     [{ desc: '' }, '请输入视频描述'],
     [{ is_jump: 2, link_address: '' }, '请输入商品链接地址'],
+    [{ is_jump: 1, link_address: 'hello world' }, screenLinkHint(3)],
+    [{ is_jump: 1, link_address: 'https://item.taobao.com/item.htm?id=1' }, screenLinkHint(3)],
+    [{ is_jump: 1, link_address: '/pages/no_such_screen?id=1' }, screenLinkHint(3)],
   ])('with %o: toast %s and nothing sent', async (change, toast) => {
     const { fake, screen } = await setup(3);
     Object.assign(screen.state, { title: '标题', desc: '描述' }, change);
@@ -51,6 +54,16 @@ describe('publishing', () => {
       '/pages/shop_detail?id=1',
     ],
     [
+      '"自己商城" with a route of the app written without its leading "/"',
+      3,
+      (s: ReturnType<typeof createVideoFormScreen>) => (
+        s.toggleLink(true),
+        (s.state.link_address = 'pages/buss_store?id=3')
+      ),
+      1,
+      'pages/buss_store?id=3',
+    ],
+    [
       '"京东" chosen',
       3,
       (s: ReturnType<typeof createVideoFormScreen>) => (s.toggleLink(true), s.chooseKind(3)),
@@ -71,6 +84,19 @@ describe('publishing', () => {
     act(screen);
     await screen.publish();
     expect(sent(fake)).toEqual([{ desc: '描述', title: '标题', is_jump: kind, src: address, link }]);
+  });
+
+  it('sends the cover the publish screen took as thum', async () => {
+    const { fake, ctx } = fakeAppContext();
+    fake.http.replyJson('user/getuserinfo', { code: 1, data: { id: 1, shop_id: 0 } });
+    fake.http.replyJson('videos/add_videos', { code: 1, msg: '发布成功' });
+    const screen = createVideoFormScreen(ctx);
+    screen.onLoad({ video: address, thum: '/uploads/c.jpg' });
+    Object.assign(screen.state, { title: '标题', desc: '描述' });
+    await screen.publish();
+    expect(sent(fake)).toEqual([
+      { desc: '描述', title: '标题', is_jump: 0, src: address, link: '', thum: '/uploads/c.jpg' },
+    ]);
   });
 
   it('toasts the reply and relaunches at the feed a second after success; a refusal keeps the form', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { isScreenLink, LINK_SCREEN } from '@/components/page/video/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num } from '@/service/read';
@@ -8,6 +9,10 @@ import { asRecord, num } from '@/service/read';
 export const TITLE_MAX = 20;
 export const DESC_MAX = 50;
 const RELAUNCH_DELAY_MS = 1000;
+
+/** What a "自己商城" link that is no screen of this app is answered with: the creator's own store as the example. */
+export const screenLinkHint = (shopId: number) =>
+  `请输入本商城的商品或店铺地址,如/pages/buss_store?id=${shopId}`;
 
 /** Kinds of shop link: none, a screen of this app, Taobao, JD. */
 export type LinkKind = 0 | 1 | 2 | 3;
@@ -17,6 +22,8 @@ export function createVideoFormScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({
     video_src: '',
+    /** The cover picture the publish screen took from the video (route parameter `thum`); "" for none. */
+    thum: '',
     title: '',
     desc: '',
     shop_id: 0,
@@ -29,6 +36,9 @@ export function createVideoFormScreen(ctx: AppContext) {
     if (!state.title) return '请输入视频标题';
     if (!state.desc) return '请输入视频描述';
     if (linkShown() && state.is_jump > 0 && !state.link_address) return '请输入商品链接地址';
+    // "自己商城" opens a screen of this app, so anything else would leave "进入商城" doing nothing.
+    if (linkShown() && state.is_jump === LINK_SCREEN && !isScreenLink(state.link_address))
+      return screenLinkHint(state.shop_id);
     return '';
   }
 
@@ -39,6 +49,7 @@ export function createVideoFormScreen(ctx: AppContext) {
     linkShown,
     onLoad(query: Query) {
       state.video_src = query.video ?? '';
+      state.thum = query.thum ?? '';
     },
     async onShow() {
       const reply = await ctx.client.getuserinfo();
@@ -70,6 +81,7 @@ export function createVideoFormScreen(ctx: AppContext) {
         is_jump: kind,
         src: state.video_src,
         link: kind > 0 ? state.link_address : '',
+        ...(state.thum ? { thum: state.thum } : {}),
       });
       frame.toast(message(reply));
       if (succeeded(reply))

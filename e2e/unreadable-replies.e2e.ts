@@ -1,0 +1,73 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseUrl, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const errorText = '网络错误,请检查网络是否正确';
+
+/** Answers the calls of one path with a gateway's error page until the test lets them through. */
+async function breakPath(page: Page, path: string) {
+  let broken = true;
+  await page.route(`**/api/${path}**`, (route) =>
+    broken
+      ? route.fulfill({
+          status: 502,
+          contentType: 'text/html',
+          body: '<html><body>502 Bad Gateway</body></html>',
+        })
+      : route.continue(),
+  );
+  return () => void (broken = false);
+}
+
+describe('a screen whose reply cannot be read', () => {
+  it('the liked-video player shows the error under its back arrow, and the retry brings the video', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const mend = await breakPath(page, 'videos/detail');
+    await page.goto(baseUrl() + '/pages/like_video?id=2');
+    await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'like-video-unreadable');
+    // the back arrow stays above the error, so it takes the tap
+    const back = page.locator('.like-video .back');
+    const box = (await back.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.back'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    mend();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => page.locator('.like-video .player-video').count()).toBe(1);
+    expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the article detail shows the error under its title bar, and the retry brings the article', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const mend = await breakPath(page, 'article/information_detail');
+    await page.goto(baseUrl() + '/pages/news_detail?type=4&id=403&title=' + encodeURIComponent('谨防诈骗'));
+    await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('heading', { name: '谨防诈骗', level: 1 }).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'news-detail-unreadable');
+    mend();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => page.locator('article .msg-article-title').textContent()).toMatch(/^谨防诈骗/);
+    expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});
