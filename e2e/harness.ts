@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/core/testing';
 
@@ -39,9 +45,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A 375×812 phone page with touch, in Chinese. */
+/** A 375×812 phone page with touch, in Chinese; `options` change the phone (another zone, another width). */
 export async function phonePage(
   browser: Browser,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -51,6 +58,7 @@ export async function phonePage(
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    ...options,
   });
   const page = await context.newPage();
   const logs: string[] = [];

@@ -34,7 +34,8 @@ export function birthdayProblem(age: string, clock: Clock): string | null {
   if (age === '') return null;
   const parts = dateParts(age);
   if (!parts) return '生日格式不正确';
-  const today = new Date(clock.now());
+  // Today as the phone's picker has it: the day in Beijing (UTC+8), the service's time zone.
+  const today = new Date(clock.now() + 8 * 3600 * 1000);
   const latest = `${today.getUTCFullYear() + 2}-${String(today.getUTCMonth() + 1).padStart(2, '0')}-${String(
     today.getUTCDate(),
   ).padStart(2, '0')}`;
