@@ -153,7 +153,11 @@ describe('the mall', () => {
     await expect
       .poll(() => top(page).locator('.region-text').textContent())
       .toContain('广东省 深圳市 南山区');
-    await top(page).getByPlaceholder('请填写详细地址，例: 7层007室').fill('科技园1号 3层301室');
+    // The field takes the 120 characters the service takes, however many are typed.
+    const detail = top(page).getByPlaceholder('请填写详细地址，例: 7层007室');
+    await detail.fill('科技园'.repeat(134));
+    expect(await detail.inputValue()).toBe('科技园'.repeat(40));
+    await detail.fill('科技园1号 3层301室');
     await tap(page, '保存地址');
     await toastShown(page, '保存成功');
     await onRoute(page, '/pages/address?type=2');

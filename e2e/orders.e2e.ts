@@ -158,7 +158,9 @@ describe('orders after the checkout', () => {
     await expect.poll(() => item.locator('.van-rate__item').count()).toBe(5);
     await item.locator('.van-rate__item').nth(4).tap();
     await expect.poll(() => item.locator('.grade').textContent()).toBe('非常好');
-    await item.getByPlaceholder('请输入您要评论的内容...').fill('包装很用心，杯子很好看');
+    await item.getByPlaceholder('请输入您要评论的内容...').fill('包装很用心，杯子很好看🎉');
+    // The counter counts the emoji as the one character the service counts.
+    await expect.poll(() => item.locator('.counter').textContent()).toBe('12/100');
     const chooser = buyer.page.waitForEvent('filechooser');
     await item.getByRole('button', { name: '添加图片' }).tap();
     await (await chooser).setFiles(picture);

@@ -69,7 +69,11 @@ describe('publishing a video', () => {
     const stored = new URL(currentRoute(page), baseUrl()).searchParams.get('video')!;
     expect(stored).toMatch(/^\/oss\/zv\/upload\/\d{13}[0-9a-z]{1,17}\.mp4$/);
 
-    await page.getByPlaceholder('请输入视频标题,最多20个文字').fill('我的第一条视频');
+    // 19 characters and an emoji are the 20 a title takes; a 21st is not taken.
+    const title = '我的第一条视频'.padEnd(19, '啦') + '🎉';
+    const titleField = page.getByPlaceholder('请输入视频标题,最多20个文字');
+    await titleField.fill(title + '啦');
+    expect(await titleField.inputValue()).toBe(title);
     await page.getByPlaceholder('请输入视频描述,最多50个文字').fill('从相册上传');
     await settled(page);
     await screenshot(page, 'publish-form');
