@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, swipe } from './harness';
+import {
+  baseUrl,
+  currentRoute,
+  labelFaults,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenLoaded,
+  screenshot,
+  swipe,
+  sweepLabels,
+} from './harness';
 
 let browser: Browser;
 
@@ -191,6 +202,51 @@ describe('the mall', () => {
           .count(),
       )
       .toBeGreaterThan(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('fits every label of the mall screens on one line at 320 to 414 px, or wraps it over nothing', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page);
+    // A row in the cart, so the cart and its checkout show their rows.
+    const found = await fetch(
+      `${baseUrl()}/api/goods/category_goods?keywords=${encodeURIComponent('迷你桌面音箱')}`,
+    );
+    const speaker = ((await found.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+    const added = await fetch(`${baseUrl()}/api/goods/add_cart?goods_id=${speaker}&goods_num=1`, {
+      headers: { token },
+    });
+    expect(await added.json()).toMatchObject({ status: 1 });
+    const faults = await sweepLabels(page, [
+      '/pages/list',
+      '/pages/goods_classify',
+      '/pages/goods_list?id=12',
+      '/pages/shop_detail?id=1',
+      '/pages/goods_comment?id=4',
+      '/pages/collection',
+      '/pages/buss_store?id=1',
+      '/pages/store_class?id=1',
+      '/pages/store_classify?id=1',
+      '/pages/address',
+      '/pages/add_address',
+      '/pages/confirm_order?id=5&num=1&skus_key=11_21',
+      '/pages/shop_cart',
+    ]);
+    // The spec sheet of a goods page and the cart's checkout with its pay password.
+    await page.goto(baseUrl() + '/pages/shop_detail?id=5');
+    await screenLoaded(page);
+    await top(page).locator('.buy-bar .add').tap();
+    await expect.poll(() => page.locator('.sheet:visible .group').count()).toBeGreaterThan(0);
+    faults.push(...(await labelFaults(page, 'the spec sheet')));
+    await page.goto(baseUrl() + '/pages/confirm_order?type=2');
+    await screenLoaded(page);
+    await expect.poll(() => top(page).locator('.address').textContent()).toContain('小鹿');
+    faults.push(...(await labelFaults(page, '/pages/confirm_order?type=2')));
+    await tap(page, '提交订单');
+    await expect.poll(() => page.locator('.pay-password-popup:visible').count()).toBe(1);
+    faults.push(...(await labelFaults(page, 'the pay password popup')));
+    expect(faults).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, sweepLabels } from './harness';
 
 let browser: Browser;
 
@@ -211,6 +211,31 @@ describe('the wallet', () => {
     await page.goto(`${baseUrl()}/pages/kc_page`);
     await onRoute(page, '/pages/kc_page');
     await expect.poll(() => firstLedgerTime(page)).toBe(rechargeTime);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('fits every label of the wallet screens on one line at 320 to 414 px, or wraps it over nothing', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const faults = await sweepLabels(page, [
+      '/pages/coin',
+      '/pages/kc_page',
+      '/pages/assets',
+      '/pages/transfer?type=1',
+      '/pages/transfer?type=2',
+      '/pages/trans?type=1',
+      '/pages/trans?type=2',
+      '/pages/trans_log',
+      '/pages/withdraw',
+      '/pages/withdraw_log',
+      '/pages/rechange',
+      '/pages/rechange_log',
+      '/pages/reword_list',
+      // today's packet is still to be claimed here: the next test claims it
+      '/pages/bag_log',
+    ]);
+    expect(faults).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
