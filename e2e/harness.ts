@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/core/testing';
 
@@ -39,9 +45,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A 375×812 phone page with touch, in Chinese. */
+/** A 375×812 phone page with touch, in Chinese; `options` change the phone (another zone, another width). */
 export async function phonePage(
   browser: Browser,
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; logs: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -51,6 +58,7 @@ export async function phonePage(
     locale: 'zh-CN',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    ...options,
   });
   const page = await context.newPage();
   const logs: string[] = [];
@@ -160,4 +168,175 @@ export async function logIn(page: Page, phone = '13800000001'): Promise<string> 
     localStorage.setItem('vemora:zv_login_status', 'true');
   }, token);
   return token!;
+}
+
+/** The phone widths every label must fit: a small phone, the 375 px the app is made for, a large one. */
+export const PHONE_WIDTHS = [320, 375, 414] as const;
+
+/**
+ * The texts of the screen on top (and of an open popup) that cover another text, or wrap over a picture, or run
+ * out of the screen, each as "text → what". A text may wrap, but not over anything; a picture behind a text on
+ * one line is the design (a label on a button's picture), one that a wrapped line runs onto is not.
+ */
+export function coveredTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const s = getComputedStyle(el);
+      return s.visibility !== 'hidden' && s.display !== 'none' && el.getClientRects().length > 0;
+    };
+    const pages = [...document.querySelectorAll('section.page')].filter(shown);
+    const popups = [...document.querySelectorAll('.van-popup, .van-overlay + .van-popup')].filter(shown);
+    const roots = [...pages.slice(-1), ...popups];
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const meet = (a: Box, b: Box): Box => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const area = (b: Box) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+    /** The part of a box its element's clipping ancestors let be seen. */
+    const seen = (box: Box, el: Element): Box => {
+      let out = box;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.overflowX !== 'visible' || s.overflowY !== 'visible')
+          out = meet(out, a.getBoundingClientRect());
+      }
+      return out;
+    };
+    const scrollsSideways = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement)
+        if (/auto|scroll/.test(getComputedStyle(a).overflowX)) return true;
+      return false;
+    };
+    /** Whether a text is cut short by design, with "…" or a line count. */
+    const shortened = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none')) return true;
+        if (s.display !== 'inline') return false;
+      }
+      return false;
+    };
+    const texts = new Map<Element, { text: string; boxes: Box[]; lines: number; cut: boolean }>();
+    for (const root of roots) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const el = node.parentElement;
+        const words = node.textContent?.trim();
+        if (!el || !words || !shown(el) || parseFloat(getComputedStyle(el).opacity) === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const raw = [...range.getClientRects()].filter((r) => r.width > 2 && r.height > 2);
+        const boxes = raw.map((r) => seen(r, el)).filter((b) => b.right - b.left > 2 && b.bottom - b.top > 2);
+        if (!boxes.length) continue;
+        const entry = texts.get(el) ?? { text: '', boxes: [], lines: 0, cut: false };
+        // Hidden in part at a side, where nothing scrolls it into view and nothing says it goes on.
+        entry.cut ||=
+          !shortened(el) &&
+          !scrollsSideways(el) &&
+          raw.some((r) => {
+            const b = seen(r, el);
+            return b.right - b.left > 2 && (r.left < b.left - 1 || r.right > b.right + 1);
+          });
+        entry.text += words;
+        entry.boxes.push(...boxes);
+        texts.set(el, entry);
+      }
+    }
+    for (const entry of texts.values()) {
+      const tops: number[] = [];
+      for (const b of entry.boxes) if (!tops.some((t) => Math.abs(t - b.top) < 4)) tops.push(b.top);
+      entry.lines = tops.length;
+    }
+    const pictures = roots.flatMap((r) => [...r.querySelectorAll('img')]).filter(shown);
+    const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
+    /** The fixed bar or sheet an element is drawn in; the page scrolls under those by design. */
+    const layer = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement)
+        if (/fixed|sticky/.test(getComputedStyle(a).position)) return a;
+      return null;
+    };
+    const faults: string[] = [];
+    const list = [...texts.entries()];
+    // A label this short has room on one line at every width; breaking it splits a word.
+    const SHORT_LABEL = 8;
+    /** The box a text is laid out in: its nearest element that is not a piece of a line. */
+    const frame = (el: Element) => {
+      let a: Element | null = el;
+      while (a && getComputedStyle(a).display === 'inline') a = a.parentElement;
+      return a ?? el;
+    };
+    for (const [el, t] of list) {
+      if (!scrollsSideways(el) && t.boxes.some((b) => b.left < -0.5 || b.right > innerWidth + 0.5))
+        faults.push(`${t.text} → runs out of the screen`);
+      if (t.cut) faults.push(`${t.text} → is cut off`);
+      if (t.lines > 1 && [...t.text].length <= SHORT_LABEL)
+        faults.push(`${t.text} → breaks over ${t.lines} lines`);
+      const own = frame(el).getBoundingClientRect();
+      if (t.boxes.some((b) => b.left < own.left - 1 || b.right > own.right + 1))
+        faults.push(`${t.text} → runs out of its box`);
+      for (const [other, u] of list) {
+        // each pair once, from the first of the two
+        if (related(el, other) || el.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_PRECEDING)
+          continue;
+        if (layer(el) !== layer(other)) continue;
+        if (t.boxes.some((a) => u.boxes.some((b) => area(meet(a, b)) > 4)))
+          faults.push(`${t.text} → ${u.text}`);
+      }
+      if (t.lines > 1)
+        for (const img of pictures) {
+          if (related(el, img) || layer(el) !== layer(img)) continue;
+          const pic = seen(img.getBoundingClientRect(), img);
+          if (t.boxes.some((a) => area(meet(a, pic)) > 4))
+            faults.push(`${t.text} → wraps over the picture ${img.getAttribute('src')}`);
+        }
+    }
+    return faults;
+  });
+}
+
+/** The faults `coveredTexts` finds on the screen on top at each phone width, as "width: fault". */
+export async function labelFaults(page: Page, where: string): Promise<string[]> {
+  const faults: string[] = [];
+  const size = page.viewportSize() ?? { width: 375, height: 812 };
+  for (const width of PHONE_WIDTHS) {
+    await page.setViewportSize({ width, height: size.height });
+    await settled(page);
+    for (const fault of await coveredTexts(page)) faults.push(`${where} at ${width}: ${fault}`);
+  }
+  await page.setViewportSize(size);
+  return faults;
+}
+
+/** Waits until the screen on top has what it loads: no loading picture or list loading left, the pictures in view in. */
+export async function screenLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const top = [...document.querySelectorAll('section.page')].filter(shown).at(-1);
+    // the screen's code has come and drawn it
+    if (!top || !top.childElementCount || document.querySelector('.screen-loading')) return false;
+    if ([...top.querySelectorAll('.network-frame .loading, .van-list__loading')].some(shown)) return false;
+    // Pictures out of view may wait to be loaded until they come near it.
+    const inView = (img: Element) => {
+      const r = img.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    };
+    return [...top.querySelectorAll('img')].every((img) => img.complete || !inView(img));
+  });
+  await settled(page);
+}
+
+/** Opens each address in turn and gives the label faults of its screen at every phone width. */
+export async function sweepLabels(page: Page, addresses: string[]): Promise<string[]> {
+  const faults: string[] = [];
+  for (const address of addresses) {
+    await page.goto(baseUrl() + address);
+    await expect.poll(() => currentRoute(page)).toBe(address);
+    await screenLoaded(page);
+    faults.push(...(await labelFaults(page, address)));
+  }
+  return faults;
 }

@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, swipe } from './harness';
+import {
+  baseUrl,
+  currentRoute,
+  labelFaults,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenLoaded,
+  screenshot,
+  swipe,
+  sweepLabels,
+} from './harness';
 
 let browser: Browser;
 
@@ -153,7 +164,11 @@ describe('the mall', () => {
     await expect
       .poll(() => top(page).locator('.region-text').textContent())
       .toContain('广东省 深圳市 南山区');
-    await top(page).getByPlaceholder('请填写详细地址，例: 7层007室').fill('科技园1号 3层301室');
+    // The field takes the 120 characters the service takes, however many are typed.
+    const detail = top(page).getByPlaceholder('请填写详细地址，例: 7层007室');
+    await detail.fill('科技园'.repeat(134));
+    expect(await detail.inputValue()).toBe('科技园'.repeat(40));
+    await detail.fill('科技园1号 3层301室');
     await tap(page, '保存地址');
     await toastShown(page, '保存成功');
     await onRoute(page, '/pages/address?type=2');
@@ -221,6 +236,51 @@ describe('the mall', () => {
     await onRoute(page, `/pages/shop_detail?id=${id}`);
     await page.waitForTimeout(1500);
     expect(currentRoute(page)).toBe(`/pages/shop_detail?id=${id}`);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('fits every label of the mall screens on one line at 320 to 414 px, or wraps it over nothing', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page);
+    // A row in the cart, so the cart and its checkout show their rows.
+    const found = await fetch(
+      `${baseUrl()}/api/goods/category_goods?keywords=${encodeURIComponent('迷你桌面音箱')}`,
+    );
+    const speaker = ((await found.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+    const added = await fetch(`${baseUrl()}/api/goods/add_cart?goods_id=${speaker}&goods_num=1`, {
+      headers: { token },
+    });
+    expect(await added.json()).toMatchObject({ status: 1 });
+    const faults = await sweepLabels(page, [
+      '/pages/list',
+      '/pages/goods_classify',
+      '/pages/goods_list?id=12',
+      '/pages/shop_detail?id=1',
+      '/pages/goods_comment?id=4',
+      '/pages/collection',
+      '/pages/buss_store?id=1',
+      '/pages/store_class?id=1',
+      '/pages/store_classify?id=1',
+      '/pages/address',
+      '/pages/add_address',
+      '/pages/confirm_order?id=5&num=1&skus_key=11_21',
+      '/pages/shop_cart',
+    ]);
+    // The spec sheet of a goods page and the cart's checkout with its pay password.
+    await page.goto(baseUrl() + '/pages/shop_detail?id=5');
+    await screenLoaded(page);
+    await top(page).locator('.buy-bar .add').tap();
+    await expect.poll(() => page.locator('.sheet:visible .group').count()).toBeGreaterThan(0);
+    faults.push(...(await labelFaults(page, 'the spec sheet')));
+    await page.goto(baseUrl() + '/pages/confirm_order?type=2');
+    await screenLoaded(page);
+    await expect.poll(() => top(page).locator('.address').textContent()).toContain('小鹿');
+    faults.push(...(await labelFaults(page, '/pages/confirm_order?type=2')));
+    await tap(page, '提交订单');
+    await expect.poll(() => page.locator('.pay-password-popup:visible').count()).toBe(1);
+    faults.push(...(await labelFaults(page, 'the pay password popup')));
+    expect(faults).toEqual([]);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

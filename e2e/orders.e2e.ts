@@ -1,7 +1,17 @@
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, browserBack, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import {
+  baseUrl,
+  browserBack,
+  currentRoute,
+  labelFaults,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+  sweepLabels,
+} from './harness';
 
 let browser: Browser;
 
@@ -160,7 +170,9 @@ describe('orders after the checkout', () => {
     await expect.poll(() => item.locator('.van-rate__item').count()).toBe(5);
     await item.locator('.van-rate__item').nth(4).tap();
     await expect.poll(() => item.locator('.grade').textContent()).toBe('非常好');
-    await item.getByPlaceholder('请输入您要评论的内容...').fill('包装很用心，杯子很好看');
+    await item.getByPlaceholder('请输入您要评论的内容...').fill('包装很用心，杯子很好看🎉');
+    // The counter counts the emoji as the one character the service counts.
+    await expect.poll(() => item.locator('.counter').textContent()).toBe('12/100');
     const chooser = buyer.page.waitForEvent('filechooser');
     await item.getByRole('button', { name: '添加图片' }).tap();
     await (await chooser).setFiles(picture);
@@ -184,6 +196,32 @@ describe('orders after the checkout', () => {
       expect(side.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       await side.context.close();
     }
+  });
+
+  it('fits every label of the order screens on one line at 320 to 414 px, or wraps it over nothing', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const token = await logIn(page, '13800000001');
+    const first = async (type: number) =>
+      ((await api(`order/order_list?type=${type}&page=1&num=10`, token)).data as { order_id: number }[])[0]
+        .order_id;
+    const shipped = await first(3);
+    const received = await first(4);
+    const faults = await sweepLabels(page, [
+      ...[0, 1, 2, 3, 4, 5].map((type) => `/pages/my_order?type=${type}`),
+      `/pages/order_detail?id=${received}`,
+      `/pages/logistics?id=${shipped}`,
+      `/pages/comment_order?id=${received}`,
+      `/pages/order_appeal?id=${received}`,
+      '/pages/appeal_list',
+    ]);
+    // The receipt popup over the "待收货" tab.
+    await page.goto(`${baseUrl()}/pages/my_order?type=3`);
+    await card(page, '').first().getByRole('button', { name: '确认收货' }).tap();
+    await expect.poll(() => page.locator('.pay-password-popup:visible').count()).toBe(1);
+    faults.push(...(await labelFaults(page, 'the receipt popup')));
+    expect(faults).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
   });
 });
 

@@ -79,7 +79,11 @@ describe('publishing a video', () => {
     // a picture, not a blank: its pixels differ
     expect(new Set(frame.data.subarray(0, 30000)).size).toBeGreaterThan(20);
 
-    await page.getByPlaceholder('请输入视频标题,最多20个文字').fill('我的第一条视频');
+    // 19 characters and an emoji are the 20 a title takes; a 21st is not taken.
+    const title = '我的第一条视频'.padEnd(19, '啦') + '🎉';
+    const titleField = page.getByPlaceholder('请输入视频标题,最多20个文字');
+    await titleField.fill(title + '啦');
+    expect(await titleField.inputValue()).toBe(title);
     await page.getByPlaceholder('请输入视频描述,最多50个文字').fill('从相册上传');
     await settled(page);
     await screenshot(page, 'publish-form');

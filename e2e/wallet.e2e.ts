@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, sweepLabels } from './harness';
 
 let browser: Browser;
 
@@ -50,6 +50,19 @@ async function pullDownIdle(page: Page) {
 async function firstLedgerRow(page: Page): Promise<string> {
   return (await top(page).locator('.ledger-row').first().textContent()) ?? '';
 }
+
+/** A call of the service as the demo buyer; POST with its fields as a form. */
+async function call(token: string, path: string, fields?: Record<string, string | number>) {
+  const res = await fetch(`${baseUrl()}/api/${path}`, {
+    method: fields ? 'POST' : 'GET',
+    headers: { token, ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    body: fields ? new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) : undefined,
+  });
+  return (await res.json()) as { code?: number; data: unknown };
+}
+
+/** The time the first ledger row of the screen on top shows. */
+const firstLedgerTime = (page: Page) => top(page).locator('.ledger-row .time').first().textContent();
 
 describe('the wallet', () => {
   it('converts coins into KC, transfers KC to the merchant found by phone, and both ledgers and the personal centre follow', async () => {
@@ -152,6 +165,80 @@ describe('the wallet', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   }, 120_000);
+
+  it("writes every time on the service's clock on a phone set to another zone", async () => {
+    const { page, context, logs } = await phonePage(browser, { timezoneId: 'America/New_York' });
+    const token = await logIn(page);
+
+    // A purchase: the order's own time, as the service writes it, and its coin ledger entry.
+    const address = (await call(token, 'address/get_addressList?page=1&num=10')).data as {
+      address_id: number;
+    }[];
+    let placed: { order_id: number } | undefined;
+    for (let id = 1; !placed && id < 40; id++) {
+      const reply = await call(token, 'order/purch_order', {
+        goods_id: id,
+        num: 1,
+        password: '123456',
+        address_id: address[0].address_id,
+      });
+      if (reply.code === 1) placed = (reply.data as { order_id: number }[])[0];
+    }
+    expect(placed).toBeDefined();
+    await page.goto(`${baseUrl()}/pages/order_detail?id=${placed!.order_id}`);
+    await onRoute(page, /^\/pages\/order_detail/);
+    const placedAt = top(page).locator('p', { hasText: '下单时间:' });
+    await expect.poll(() => placedAt.textContent()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    const orderTime = ((await placedAt.textContent()) ?? '').replace('下单时间:', '').trim();
+    // The phone's clock is not the service's (UTC+8): only the service's zone gives the service's text.
+    expect(await page.evaluate(() => new Date().getTimezoneOffset())).not.toBe(-480);
+    await page.goto(`${baseUrl()}/pages/coin`);
+    await onRoute(page, '/pages/coin');
+    await expect.poll(() => firstLedgerTime(page)).toBe(orderTime);
+
+    // A recharge: its record's text and its KC ledger entry.
+    const credited = await fetch(`${baseUrl()}/dev/wallet/recharge`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ user: 1, money: '10' }),
+    });
+    expect(credited.ok).toBe(true);
+    await page.goto(`${baseUrl()}/pages/rechange_log`);
+    await onRoute(page, '/pages/rechange_log');
+    const recorded = top(page).locator('.recharge-row .when').first();
+    await expect.poll(() => recorded.textContent()).toMatch(/^\d{4}-/);
+    const rechargeTime = ((await recorded.textContent()) ?? '').trim();
+    await page.goto(`${baseUrl()}/pages/kc_page`);
+    await onRoute(page, '/pages/kc_page');
+    await expect.poll(() => firstLedgerTime(page)).toBe(rechargeTime);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('fits every label of the wallet screens on one line at 320 to 414 px, or wraps it over nothing', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const faults = await sweepLabels(page, [
+      '/pages/coin',
+      '/pages/kc_page',
+      '/pages/assets',
+      '/pages/transfer?type=1',
+      '/pages/transfer?type=2',
+      '/pages/trans?type=1',
+      '/pages/trans?type=2',
+      '/pages/trans_log',
+      '/pages/withdraw',
+      '/pages/withdraw_log',
+      '/pages/rechange',
+      '/pages/rechange_log',
+      '/pages/reword_list',
+      // today's packet is still to be claimed here: the next test claims it
+      '/pages/bag_log',
+    ]);
+    expect(faults).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 
   it("shows the withdrawal states and claims today's red packet from its record", async () => {
     const { page, context, logs } = await phonePage(browser);

@@ -4,6 +4,7 @@ import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, text } from '../core/schema';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 import { maskName } from './masking';
 
 /** The most cards one user keeps. */
@@ -91,9 +92,9 @@ export function registerBankCards(api: Api): void {
       auth: true,
       fields: {
         id: optionalNum('银行卡编号', { min: 1 }),
-        name: text('账号姓名', { min: 2, max: 20 }),
-        bank_name: text('银行名称', { min: 2, max: 30 }),
-        card_no: optionalText('银行卡号', { max: 30 }),
+        name: text('账号姓名', { min: 2, max: TEXT_LIMITS.cardHolder }),
+        bank_name: text('银行名称', { min: 2, max: TEXT_LIMITS.bankName }),
+        card_no: optionalText('银行卡号', { max: TEXT_LIMITS.cardNumber }),
       },
     },
     ({ params, db, userId, clock }) => {

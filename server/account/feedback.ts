@@ -9,9 +9,10 @@ import { ok, refuse } from '../core/envelope';
 import { optionalNum, optionalText, page, text } from '../core/schema';
 import { contentSecurityPolicy } from '../core/web';
 import { ownUpload } from './profile';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The longest feedback text, in characters. */
-export const MAX_FEEDBACK_CHARS = 100;
+export const MAX_FEEDBACK_CHARS = TEXT_LIMITS.feedback;
 /** The most pictures one feedback carries. */
 export const MAX_FEEDBACK_PICTURES = 10;
 

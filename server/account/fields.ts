@@ -1,16 +1,18 @@
 import { oneOf, text, type Field } from '../core/schema';
+import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
 /** The code channel of a call: "mobile" or "email". */
 export const channel = (): Field<'mobile' | 'email', true> => oneOf('验证方式', ['mobile', 'email']);
 
 /** A phone number or an e-mail address. */
-export const accountField = (label = '手机号或邮箱'): Field<string, true> => text(label, { max: 100 });
+export const accountField = (label = '手机号或邮箱'): Field<string, true> =>
+  text(label, { max: TEXT_LIMITS.account });
 
 /** A password as typed; its length rule is checked by the handler so the refusal can name it. */
 export const secretField = (label: string): Field<string, true> => text(label, { max: 100 });
 
 /** A verification code or image code as typed. */
-export const codeField = (label = '验证码'): Field<string, true> => text(label, { max: 20 });
+export const codeField = (label = '验证码'): Field<string, true> => text(label, { max: TEXT_LIMITS.code });
 
 /** The refusal of a wrong, spent or expired verification code. */
 export const badCode = '验证码错误或已过期';
@@ -32,8 +34,8 @@ export const mismatch = '两次输入不一致';
 
 /** The refusal of a login password of the wrong length, or null when it is 6 to 20 characters. */
 export function passwordProblem(password: string): string | null {
-  const length = [...password].length;
-  return length >= 6 && length <= 20 ? null : '密码长度须为6-20位';
+  const length = textLength(password);
+  return length >= 6 && length <= TEXT_LIMITS.password ? null : `密码长度须为6-${TEXT_LIMITS.password}位`;
 }
 
 /** The refusal of a pay password that is not 6 digits, or null. */

@@ -9,6 +9,7 @@ import { text } from '../core/schema';
 import { useCode } from './verify-codes';
 import { badCode, channel, codeField } from './fields';
 import { dateParts, ownUpload } from './profile';
+import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 import { maskName } from './masking';
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
@@ -58,8 +59,8 @@ export function registerIdentity(api: Api, app: FastifyInstance): void {
     {
       auth: true,
       fields: {
-        name: text('真实姓名', { max: 20 }),
-        card_num: text('身份证号', { max: 18 }),
+        name: text('真实姓名', { max: TEXT_LIMITS.realName }),
+        card_num: text('身份证号', { max: TEXT_LIMITS.idCard }),
         verify: codeField(),
         check_type: channel(),
         idcard_a: text('身份证正面照片', { max: 200 }),
@@ -70,7 +71,7 @@ export function registerIdentity(api: Api, app: FastifyInstance): void {
       const kind = params.check_type as AccountKind;
       const address = ownAddress(db, userId, kind);
       if (!address) return refuse(unbound[kind]);
-      if ([...params.name].length < 2 || !NAME.test(params.name)) return refuse('真实姓名格式不正确');
+      if (textLength(params.name) < 2 || !NAME.test(params.name)) return refuse('真实姓名格式不正确');
       const cardNum = params.card_num.toUpperCase();
       if (!validIdNumber(cardNum)) return refuse('身份证号不正确');
       if (!ownUpload(db, userId, params.idcard_a) || !ownUpload(db, userId, params.idcard_b))

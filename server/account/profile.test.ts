@@ -91,6 +91,16 @@ describe('update_info', () => {
     expect(await profile(buyer)).toEqual(before);
   });
 
+  it('ends the birthdays two years after the Beijing day', async () => {
+    const { head_img } = await profile(buyer);
+    // 20:00 UTC on 28 February is 1 March in Beijing
+    t.clock.set(new Date('2026-02-28T20:00:00Z'));
+    const save = async (age: string) =>
+      (await t.post('user/update_info', { ...base(head_img), age }, buyer)).body;
+    expect(await save('2028-03-01')).toMatchObject({ code: 1 });
+    expect(await save('2028-03-02')).toMatchObject({ code: 0, msg: '生日不在可选范围内' });
+  });
+
   it("refuses another user's upload as avatar or background", async () => {
     const theirs = await uploadAs(merchant);
     const { head_img } = await profile(buyer);

@@ -3,6 +3,7 @@ import type { Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalText, text } from '../core/schema';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The addresses the picture upload hands out. */
 const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
@@ -34,7 +35,8 @@ export function birthdayProblem(age: string, clock: Clock): string | null {
   if (age === '') return null;
   const parts = dateParts(age);
   if (!parts) return '生日格式不正确';
-  const today = new Date(clock.now());
+  // Today as the phone's picker has it: the day in Beijing (UTC+8), the service's time zone.
+  const today = new Date(clock.now() + 8 * 3600 * 1000);
   const latest = `${today.getUTCFullYear() + 2}-${String(today.getUTCMonth() + 1).padStart(2, '0')}-${String(
     today.getUTCDate(),
   ).padStart(2, '0')}`;
@@ -52,11 +54,11 @@ export function registerProfileSave(api: Api): void {
       auth: true,
       fields: {
         head_img: text('头像', { max: 200 }),
-        nickname: text('昵称', { max: 20 }),
+        nickname: text('昵称', { max: TEXT_LIMITS.nickname }),
         address: optionalText('地址', { max: 100 }),
         sex: num('性别', { min: 0, max: 2 }),
         age: optionalText('生日', { max: 10 }),
-        introduce: optionalText('个性签名', { max: 60 }),
+        introduce: optionalText('个性签名', { max: TEXT_LIMITS.signature }),
         bg_img: optionalText('背景图片', { max: 200 }),
       },
     },

@@ -18,6 +18,7 @@ import {
   recoveryRefused,
   secretField,
 } from './fields';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** Password recovery: the recovery code and the new password. */
 export function registerRecovery(api: Api): void {
@@ -42,7 +43,7 @@ export function registerRecovery(api: Api): void {
     {
       limited: true,
       fields: {
-        account: text('昵称', { max: 20 }),
+        account: text('昵称', { max: TEXT_LIMITS.nickname }),
         phone: accountField(),
         verify: codeField(),
         password: secretField('密码'),

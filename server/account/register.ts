@@ -24,6 +24,7 @@ import {
   payPasswordProblem,
   secretField,
 } from './fields';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The image code, the registration code and registration itself. */
 export function registerRegistration(api: Api, app: FastifyInstance): void {
@@ -57,11 +58,11 @@ export function registerRegistration(api: Api, app: FastifyInstance): void {
     {
       limited: true,
       fields: {
-        account: text('昵称', { max: 20 }),
+        account: text('昵称', { max: TEXT_LIMITS.nickname }),
         phone: accountField(),
         password: secretField('登录密码'),
         verify: codeField(),
-        tma: optionalText('邀请码', { max: 20 }),
+        tma: optionalText('邀请码', { max: TEXT_LIMITS.invitation }),
         pay_password: secretField('支付密码'),
         check_type: channel(),
       },

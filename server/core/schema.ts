@@ -1,3 +1,5 @@
+import { textLength } from '../../src/service/catalogue/text-limits';
+
 /**
  * One field check: turns a raw form or query value into a typed value, or a message naming the field.
  * `required` says whether a missing value is refused; a parameter the client may leave out takes only
@@ -31,9 +33,9 @@ function checkText(label: string, raw: unknown, limits: TextLimits) {
   if (typeof value !== 'string' && typeof value !== 'number')
     return { ok: false as const, msg: `${label}格式不正确` };
   const text = String(value).trim();
-  if (limits.min !== undefined && [...text].length < limits.min)
+  if (limits.min !== undefined && textLength(text) < limits.min)
     return { ok: false as const, msg: `${label}不能少于${limits.min}个字符` };
-  if ([...text].length > (limits.max ?? 1000))
+  if (textLength(text) > (limits.max ?? 1000))
     return { ok: false as const, msg: `${label}不能超过${limits.max ?? 1000}个字符` };
   if (limits.pattern && !limits.pattern.test(text)) return { ok: false as const, msg: `${label}格式不正确` };
   return { ok: true as const, value: text };

@@ -14,16 +14,17 @@ import {
 import { confirmation, placeOrders, Refusal, selectedCartRows, type Wanted } from './checkout';
 import { findRegion, regionTree } from './regions';
 import { payPasswordProblem } from '../wallet/pay-guard';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const MOBILE = /^1[1-9]\d{9}$/;
 const noAddress = '地址不存在';
 
 const id = () => num('地址', { min: 1 });
 const addressFields = {
-  consignee: text('收货人姓名', { max: 30 }),
+  consignee: text('收货人姓名', { max: TEXT_LIMITS.consignee }),
   mobile: text('电话号码', { pattern: MOBILE }),
   is_default: optionalNum('默认地址', { min: 0, max: 1 }, 0),
-  address: text('详细地址', { max: 120 }),
+  address: text('详细地址', { max: TEXT_LIMITS.addressDetail }),
   address_id: optionalNum('地址', { min: 1 }),
   province: text('省份', { max: 12 }),
   city: text('城市', { max: 12 }),
@@ -37,7 +38,7 @@ const buyNowFields = {
 const payFields = {
   password: text('支付密码', { max: 64 }),
   address_id: num('收货地址', { min: 1 }),
-  content: optionalText('订单备注', { max: 200 }),
+  content: optionalText('订单备注', { max: TEXT_LIMITS.orderNote }),
 };
 
 /** Runs a checkout step, turning a refusal into its envelope (code 2: code 0 sends the buyer to the address list). */

@@ -9,6 +9,7 @@ import { registerMallCart } from './cart-routes';
 import { registerMallCheckout } from './checkout-routes';
 import { choice, optionalPrice } from './fields';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const goodsMedia = path.resolve(import.meta.dirname, 'media', 'goods');
 
@@ -37,7 +38,7 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
         cat_id: optionalNum('分类', { min: 1 }),
         brand_id: optionalNum('品牌', { min: 1 }),
         recom_type: choice('推荐类型', ['', 'is_new', 'is_recommend', 'is_hot'] as const),
-        keywords: optionalText('搜索词', { max: 50 }),
+        keywords: optionalText('搜索词', { max: TEXT_LIMITS.keywords }),
         order_by: choice('排序', ['', 'sales_num', 'shop_price'] as const),
         order: choice('排序方向', ['', 'asc', 'desc'] as const),
         min_price: optionalPrice('最低价'),

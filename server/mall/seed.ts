@@ -999,7 +999,6 @@ const cents = (yuan: string) => {
 
 // The same figures on every run: no randomness, only the goods' position.
 const salesOf = (id: number) => ((id * 137) % 900) + 12;
-const commentsOf = (id: number) => (id % 7 === 0 ? 0 : (id * 37) % 60);
 const skuStock = (id: number, n: number) => ((id * 7 + n * 3) % 40) + 5;
 
 /** Every combination of the groups' options, in order, each as the index of its option in every group. */
@@ -1073,9 +1072,9 @@ export function seedMall(db: Db): void {
 
   const addGoods = db.prepare(
     `INSERT INTO goods (id, store_id, cat_id, brand_id, goods_name, goods_remark, original_img, price_cents,
-       market_price_cents, back_rate, stock, sales_num, comment_count, is_new, is_recommend, is_hot, created_at)
+       market_price_cents, back_rate, stock, sales_num, is_new, is_recommend, is_hot, created_at)
      VALUES (@id, @store_id, @cat_id, @brand_id, @goods_name, @goods_remark, @original_img, @price_cents,
-       @market_price_cents, @back_rate, @stock, @sales_num, @comment_count, @is_new, @is_recommend, @is_hot, @created_at)`,
+       @market_price_cents, @back_rate, @stock, @sales_num, @is_new, @is_recommend, @is_hot, @created_at)`,
   );
   const addPicture = db.prepare('INSERT INTO goods_pictures (goods_id, position, url) VALUES (?, ?, ?)');
   const addGroup = db.prepare('INSERT INTO spec_groups (goods_id, name, position) VALUES (?, ?, ?)');
@@ -1106,7 +1105,7 @@ export function seedMall(db: Db): void {
       back_rate: g.back ?? 0,
       stock: g.stock ?? 0,
       sales_num: salesOf(id),
-      comment_count: commentsOf(id),
+      // no review yet: the orders' seed counts the reviews it writes
       is_new: tags.has('new') ? 1 : 0,
       is_recommend: tags.has('recommend') ? 1 : 0,
       is_hot: tags.has('hot') ? 1 : 0,

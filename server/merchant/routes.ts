@@ -10,6 +10,7 @@ import { defaultMerchantSettings, type MerchantSettings } from './application-se
 import { applicationStanding, decideApplication, msgs, submitApplication } from './application';
 import { coinsInfo, noStore, withdrawCoins } from './coins';
 import { hubInfo, storeCategories } from './hub';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 // The client's phone and e-mail rules; the service holds to them as well.
 const PHONE = /^1[1-9]\d{9}$/;
@@ -42,17 +43,17 @@ export function registerMerchantApplication(api: Api, app: FastifyInstance): voi
       envelope: 'status',
       // In the order the screen checks them.
       fields: {
-        name: text('店铺名称', { max: 30 }),
-        legal_person: text('法人姓名', { max: 20 }),
+        name: text('店铺名称', { max: TEXT_LIMITS.storeName }),
+        legal_person: text('法人姓名', { max: TEXT_LIMITS.legalPerson }),
         phone: text('电话号码', { pattern: PHONE }),
-        email: text('邮箱', { max: 100, pattern: EMAIL }),
+        email: text('邮箱', { max: TEXT_LIMITS.email, pattern: EMAIL }),
         province: optionalText('省份', { max: 12 }),
         city: optionalText('城市', { max: 12 }),
         area: optionalText('区县', { max: 12 }),
-        address: text('详细地址', { max: 100 }),
+        address: text('详细地址', { max: TEXT_LIMITS.storeAddress }),
         type: num('店铺类型', { min: 1 }),
         industry_id: num('行业类型', { min: 1 }),
-        company_number: text('营业执照号', { max: 50 }),
+        company_number: text('营业执照号', { max: TEXT_LIMITS.licenceNumber }),
         vaild_time: text('营业执照有效时间', { max: 10 }),
         vaild_etime: text('营业执照截至时间', { max: 10 }),
         zz_image: picture('营业执照照片'),
@@ -88,7 +89,13 @@ export function registerMerchantApplication(api: Api, app: FastifyInstance): voi
 
   api.handle(
     'post_shopKcChange',
-    { auth: true, fields: { money: text('提现数量', { max: 20 }), password: text('支付密码', { max: 64 }) } },
+    {
+      auth: true,
+      fields: {
+        money: text('提现数量', { max: TEXT_LIMITS.amount }),
+        password: text('支付密码', { max: 64 }),
+      },
+    },
     async ({ db, userId, params, clock }) => {
       // A user without a store is told so before a pay password is counted against it.
       if (!coinsInfo(db, settings, userId)) return refuse(noStore);

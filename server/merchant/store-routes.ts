@@ -7,10 +7,11 @@ import { followedStores, followMsgs, toggleFollow } from './follow';
 import { favouriteGoods, storeExists, storeGoods } from './goods-query';
 import { deleteGoods, ownStoreId, shelfMsgs, shelfPage, toggleShelf, type ShelfChange } from './goods-shelf';
 import { editStore, ownStore, storeHeader, storeMsgs } from './store';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const ORDERS = ['', 'sales', 'priceup', 'pricedown'] as const;
 const limit = () => optionalNum('每页数量', { min: 1, max: 50 }, 10);
-const keywords = () => optionalText('搜索词', { max: 50 });
+const keywords = () => optionalText('搜索词', { max: TEXT_LIMITS.keywords });
 
 const shelfAnswers: Record<ShelfChange, { ok: boolean; msg: string }> = {
   'no-store': { ok: false, msg: shelfMsgs.noStore },
@@ -117,7 +118,7 @@ export function registerMerchantStore(api: Api): void {
       fields: {
         id: num('店铺编号', { min: 1 }),
         image: optionalText('店铺图片', { max: 200 }),
-        name: text('店铺名', { max: 30 }),
+        name: text('店铺名', { max: TEXT_LIMITS.storeName }),
       },
     },
     ({ db, params, userId }) => {

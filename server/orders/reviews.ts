@@ -2,6 +2,7 @@ import type { ReviewGroup, ReviewRecord } from '../../src/service/catalogue/orde
 import type { Db } from '../core/db';
 import { moveOrder, OrderRefusal, type OrderRow } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
+import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
 /** One line's review as the buyer sends it. */
 export interface LineReview {
@@ -22,7 +23,8 @@ export function readLineReviews(db: Db, userId: number, text: string): LineRevie
     if (!Number.isInteger(rank) || rank < 1 || rank > 5) throw new OrderRefusal('请选择商品评价');
     const content = typeof r.content === 'string' ? r.content.trim() : '';
     if (!content) throw new OrderRefusal('请输入你的评论');
-    if ([...content].length > 100) throw new OrderRefusal('评论内容不能超过100个字符');
+    if (textLength(content) > TEXT_LIMITS.review)
+      throw new OrderRefusal(`评论内容不能超过${TEXT_LIMITS.review}个字符`);
     const img = pictureList(db, userId, r.img ?? [], MAX_PICTURES.review);
     if (!img) throw new OrderRefusal('评价图片不正确');
     return { rec_id: Number(r.rec_id), goods_id: Number(r.goods_id), img, content, rank };

@@ -18,6 +18,7 @@ import {
 import { readLineReviews, reviewOrder, reviewPage } from './reviews';
 import { stateOf } from './states';
 import { payPasswordProblem } from '../wallet/pay-guard';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const orderId = () => num('订单', { min: 1 });
 const pageSize = () => optionalNum('每页数量', { min: 1, max: 50 }, 10);
@@ -118,7 +119,7 @@ export function registerOrders(api: Api): void {
         order_id: orderId(),
         imgs: text('申诉图片', { max: 5000 }),
         reason: text('申诉类型', { max: 30 }),
-        describe: text('申诉原因', { max: 100 }),
+        describe: text('申诉原因', { max: TEXT_LIMITS.appealReason }),
       },
     },
     ({ db, userId, params, clock }) =>
@@ -190,7 +191,7 @@ export function registerOrders(api: Api): void {
       fields: {
         id: orderId(),
         invoice_no: text('快递单号', { pattern: TRACKING_NO }),
-        note: optionalText('备注', { max: 200 }),
+        note: optionalText('备注', { max: TEXT_LIMITS.orderNote }),
         shipping_id: num('配送方式', { min: 1 }),
       },
     },

@@ -4,8 +4,9 @@ import { ok, refuse } from '../core/envelope';
 import { num, page, type Field } from '../core/schema';
 import { commentPage, commentRecord, replyRecord, visibleComment, visibleVideo } from './records';
 import { seconds } from './time';
+import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
-const maxContent = 200;
+const maxContent = TEXT_LIMITS.comment;
 
 /** The text of a comment or reply: trimmed, not empty, at most 200 characters. */
 export const commentContent: Field<string, true> = {
@@ -15,7 +16,7 @@ export const commentContent: Field<string, true> = {
     if (typeof raw !== 'string' && typeof raw !== 'number') return { ok: false, msg: '评论内容格式不正确' };
     const text = String(raw).trim();
     if (text === '') return { ok: false, msg: '评论内容不能为空' };
-    if ([...text].length > maxContent) return { ok: false, msg: `评论内容不能超过${maxContent}字` };
+    if (textLength(text) > maxContent) return { ok: false, msg: `评论内容不能超过${maxContent}字` };
     return { ok: true, value: text };
   },
 };

@@ -32,7 +32,10 @@ function homeCounts(db: Db, user: number, viewer: number) {
   return {
     follow_num: one('SELECT COUNT(*) FROM follows WHERE user_id = @user'),
     fans_num: one('SELECT COUNT(*) FROM follows WHERE author_id = @user'),
-    praise_num: one('SELECT COALESCE(SUM(praise_num), 0) FROM videos WHERE user_id = @user'),
+    // The likes "赞我" lists: by others, of videos still there.
+    praise_num: one(
+      'SELECT COUNT(*) FROM video_praises p JOIN videos v ON v.id = p.video_id WHERE v.user_id = @user AND p.user_id <> @user',
+    ),
     videos_count: one(`SELECT COUNT(*) FROM videos v WHERE v.user_id = @user AND ${shownToOthers}`),
     videos_pcount:
       one('SELECT COUNT(*) FROM video_praises WHERE user_id = @user') +

@@ -7,6 +7,7 @@ import { num, optionalNum, optionalText, text } from '../core/schema';
 import { issuePolicy, uploadPrefix } from '../object-store/policy';
 import { keyOf, objectExists, removeObject } from '../object-store/store';
 import { passed } from './records';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** Review states of a new video. */
 const underReview = 0;
@@ -25,11 +26,11 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
     {
       auth: true,
       fields: {
-        desc: text('视频描述', { max: 50 }),
-        title: text('视频标题', { max: 20 }),
+        desc: text('视频描述', { max: TEXT_LIMITS.videoDesc }),
+        title: text('视频标题', { max: TEXT_LIMITS.videoTitle }),
         is_jump: optionalNum('链接类型', { min: 0, max: 3 }, 0),
         src: text('视频地址', { max: 600 }),
-        link: optionalText('链接地址', { max: 500 }),
+        link: optionalText('链接地址', { max: TEXT_LIMITS.videoLink }),
         thum: optionalText('视频封面', { max: 200 }),
       },
     },

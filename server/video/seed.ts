@@ -60,64 +60,59 @@ interface SeedVideo {
   is_jump?: 1 | 2 | 3;
   link?: string;
   shenhe?: 0 | 2;
-  praises: number;
 }
 
 // v01..v25 in order; the recommended feed starts at v01, the followed author A has twelve.
 const videos: SeedVideo[] = [
-  { by: 'A', title: '星河漫游', desc: '关掉灯，跟着光点飘进星河深处 #治愈 #解压', praises: 1286 },
-  { by: 'B', title: '细胞花园', desc: '显微镜下的世界原来这么好看', praises: 342 },
-  { by: 'A', title: '像素瀑布', desc: '一格一格落下来的瀑布，你看出规律了吗', praises: 517 },
+  { by: 'A', title: '星河漫游', desc: '关掉灯，跟着光点飘进星河深处 #治愈 #解压' },
+  { by: 'B', title: '细胞花园', desc: '显微镜下的世界原来这么好看' },
+  { by: 'A', title: '像素瀑布', desc: '一格一格落下来的瀑布，你看出规律了吗' },
   {
     by: 'merchant',
     title: '晚霞天空',
     desc: '今天的晚霞配色，同款灯带店里有货',
     is_jump: 1,
     link: '/pages/shop_detail?id=1',
-    praises: 205,
   },
-  { by: 'A', title: '霓虹流光', desc: '霓虹灯下的城市一秒入夜', praises: 866 },
+  { by: 'A', title: '霓虹流光', desc: '霓虹灯下的城市一秒入夜' },
   {
     by: 'C',
     title: '复古电视',
     desc: '小时候家里的电视信号就是这样的',
     is_jump: 3,
     link: 'https://item.jd.com/100012043978.html',
-    praises: 433,
   },
-  { by: 'A', title: '城市夜景', desc: '下班路上随手拍，晚风很舒服', praises: 652 },
-  { by: 'D', title: '旋转方块', desc: '盯着中间看十秒试试', praises: 128 },
-  { by: 'A', title: '三角迷宫', desc: '无限重复的三角形，越看越上头', praises: 391 },
+  { by: 'A', title: '城市夜景', desc: '下班路上随手拍，晚风很舒服' },
+  { by: 'D', title: '旋转方块', desc: '盯着中间看十秒试试' },
+  { by: 'A', title: '三角迷宫', desc: '无限重复的三角形，越看越上头' },
   {
     by: 'B',
     title: '彩虹调色',
     desc: '一分钟学会彩虹渐变，调色板链接放这里了',
     is_jump: 2,
     link: 'https://item.taobao.com/item.htm?id=123456',
-    praises: 274,
   },
-  { by: 'A', title: '水波涟漪', desc: '雨后的湖面，一圈一圈慢慢散开', praises: 719 },
-  { by: 'E', title: '深海珊瑚', desc: '潜到三十米，珊瑚在发光', praises: 188 },
-  { by: 'A', title: '萤火森林', desc: '夏夜的森林里，萤火虫出来散步了', praises: 934 },
+  { by: 'A', title: '水波涟漪', desc: '雨后的湖面，一圈一圈慢慢散开' },
+  { by: 'E', title: '深海珊瑚', desc: '潜到三十米，珊瑚在发光' },
+  { by: 'A', title: '萤火森林', desc: '夏夜的森林里，萤火虫出来散步了' },
   {
     by: 'merchant',
     title: '跳跳小球',
     desc: '解压小球到货啦，进店看看更多好物',
     is_jump: 1,
     link: '/pages/buss_store?id=1',
-    praises: 96,
   },
-  { by: 'A', title: '斑马条纹', desc: '黑白之间的节奏感', praises: 263 },
-  { by: 'C', title: '青花织锦', desc: '把青花瓷的纹样织成布是什么效果', praises: 157 },
-  { by: 'A', title: '棋盘旋转', desc: '棋盘转起来，眼睛跟不上了', praises: 448 },
-  { by: 'D', title: '糖果漩涡', desc: '一口甜到心里的颜色', praises: 301 },
-  { by: 'A', title: '夏日海滩', desc: '想念海边的风和沙滩上的脚印', praises: 1042 },
-  { by: 'B', title: '午夜电台', desc: '深夜的电台信号，适合一个人听', praises: 87 },
-  { by: 'A', title: '熔岩灯', desc: '熔岩灯慢慢升起又落下，看完心都静了', praises: 576 },
-  { by: 'E', title: '几何舞蹈', desc: '线条和方块一起跳舞', praises: 139 },
-  { by: 'A', title: '万花筒', desc: '小时候最爱的万花筒，转一下就换一个世界', praises: 688 },
-  { by: 'buyer', title: '极光之夜', desc: '第一次拍极光，手都冻僵了', shenhe: 0, praises: 0 },
-  { by: 'buyer', title: '光点漂移', desc: '随手拍的光点，大家觉得怎么样', shenhe: 2, praises: 0 },
+  { by: 'A', title: '斑马条纹', desc: '黑白之间的节奏感' },
+  { by: 'C', title: '青花织锦', desc: '把青花瓷的纹样织成布是什么效果' },
+  { by: 'A', title: '棋盘旋转', desc: '棋盘转起来，眼睛跟不上了' },
+  { by: 'D', title: '糖果漩涡', desc: '一口甜到心里的颜色' },
+  { by: 'A', title: '夏日海滩', desc: '想念海边的风和沙滩上的脚印' },
+  { by: 'B', title: '午夜电台', desc: '深夜的电台信号，适合一个人听' },
+  { by: 'A', title: '熔岩灯', desc: '熔岩灯慢慢升起又落下，看完心都静了' },
+  { by: 'E', title: '几何舞蹈', desc: '线条和方块一起跳舞' },
+  { by: 'A', title: '万花筒', desc: '小时候最爱的万花筒，转一下就换一个世界' },
+  { by: 'buyer', title: '极光之夜', desc: '第一次拍极光，手都冻僵了', shenhe: 0 },
+  { by: 'buyer', title: '光点漂移', desc: '随手拍的光点，大家觉得怎么样', shenhe: 2 },
 ];
 
 // Comments on v01, oldest first: [writer, text, replies as [writer, text]].
@@ -181,8 +176,8 @@ export function seedVideo(db: Db): void {
   const user = (w: Writer) => ids.get(w) as number;
 
   const addVideo = db.prepare(
-    `INSERT INTO videos (id, user_id, src, thum, title, description, is_jump, link, shenhe, praise_num, created_at)
-     VALUES (@id, @user_id, @src, @thum, @title, @desc, @is_jump, @link, @shenhe, @praise_num, @created_at)`,
+    `INSERT INTO videos (id, user_id, src, thum, title, description, is_jump, link, shenhe, created_at)
+     VALUES (@id, @user_id, @src, @thum, @title, @desc, @is_jump, @link, @shenhe, @created_at)`,
   );
   videos.forEach((v, i) => {
     const n = String(i + 1).padStart(2, '0');
@@ -196,7 +191,6 @@ export function seedVideo(db: Db): void {
       is_jump: v.is_jump ?? 0,
       link: v.link ?? '',
       shenhe: v.shenhe ?? 1,
-      praise_num: v.praises,
       // an hour apart, later videos newer
       created_at: seededAt + i * 3600,
     });
@@ -208,24 +202,27 @@ export function seedVideo(db: Db): void {
   follow.run(merchant, user('A'), seededAt);
   follow.run(mailUser, user('B'), seededAt);
 
-  // The buyer's earlier likes already paid their reward, booked as the like call books it; the counts above
-  // include them.
+  // Earlier likes already paid their reward, booked as the like call books it.
   const like = db.prepare('INSERT INTO video_praises (user_id, video_id, created_at) VALUES (?, ?, ?)');
   const paid = db.prepare('INSERT INTO praise_rewards (user_id, video_id, created_at) VALUES (?, ?, ?)');
-  for (const id of [3, 7, 19]) {
-    like.run(buyer, id, seededAt);
-    paid.run(buyer, id, seededAt);
-    if (
-      !bookCoins(db, {
-        userId: buyer,
-        cents: praiseRewardCents,
-        kind: 'praise',
-        note: '点赞奖励',
-        at: seededAt,
-      })
-    )
+  const liked = (userId: number, videoId: number, at: number) => {
+    like.run(userId, videoId, at);
+    paid.run(userId, videoId, at);
+    if (!bookCoins(db, { userId, cents: praiseRewardCents, kind: 'praise', note: '点赞奖励', at }))
       throw new Error('cannot book a seeded like reward');
-  }
+  };
+  for (const id of [3, 7, 19]) liked(buyer, id, seededAt);
+  // The authors like one another's passed videos in a fixed pattern, minutes after each video came out.
+  videos.forEach((v, i) => {
+    if ((v.shenhe ?? 1) !== 1) return;
+    authors.forEach((a, k) => {
+      if (a.key !== v.by && (i + k) % 3 !== 0) liked(user(a.key), i + 1, seededAt + i * 3600 + (k + 1) * 600);
+    });
+  });
+  // Every like count is the number of likes behind it.
+  db.prepare(
+    'UPDATE videos SET praise_num = (SELECT COUNT(*) FROM video_praises p WHERE p.video_id = videos.id)',
+  ).run();
 
   const addComment = db.prepare(
     'INSERT INTO comments (video_id, user_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -27,9 +27,10 @@ import {
   transfer,
   withdrawalPage,
 } from './wallet';
+import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const limit = () => optionalNum('条数', { min: 1, max: 50 }, 10);
-const amount = (label: string) => text(label, { max: 20 });
+const amount = (label: string) => text(label, { max: TEXT_LIMITS.amount });
 const password = () => text('支付密码', { max: 64 });
 const kind = (label: string) => oneOf(label, ['kc_money', 'money'] as const);
 
@@ -207,7 +208,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
     });
   const transferFields = {
     money: amount('转入数量'),
-    uid: text('转入账户UID', { max: 20 }),
+    uid: text('转入账户UID', { max: TEXT_LIMITS.uid }),
     password: password(),
   };
   const send =
@@ -233,7 +234,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
 
   api.handle(
     'get_user_message',
-    { auth: true, fields: { keyword: text('收币人电话或邮箱', { max: 100 }) } },
+    { auth: true, fields: { keyword: text('收币人电话或邮箱', { max: TEXT_LIMITS.account }) } },
     ({ db, params }) => {
       const found = db
         .prepare('SELECT id, nickname, phone, email FROM users WHERE phone = ? OR email = ? COLLATE NOCASE')
@@ -263,7 +264,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
       fields: {
         money: optionalText('我的KC', { max: 20 }),
         tx_money: amount('提现数量'),
-        cz_address: text('钱包地址', { max: 128, pattern: /^[A-Za-z0-9]{8,128}$/ }),
+        cz_address: text('钱包地址', { max: TEXT_LIMITS.walletAddress, pattern: /^[A-Za-z0-9]{8,128}$/ }),
         password: password(),
         service_charge: optionalText('手续费', { max: 20 }),
       },

@@ -20,7 +20,25 @@ interface Env {
   VITE_SERVICE_ROOT?: string;
   VITE_ICONFONT_URL?: string;
   VITE_KEFU_URL?: string;
+  VITE_SERVICE_TIME_ZONE?: string;
 }
+
+/** The service's own time zone unless the build names another. */
+export const DEFAULT_TIME_ZONE = 'Asia/Shanghai';
+
+/** The time zone the service writes its times in; one this browser does not know gives the default. */
+export function resolveTimeZone(env: Env = import.meta.env as Env): string {
+  const zone = env.VITE_SERVICE_TIME_ZONE?.trim();
+  if (!zone) return DEFAULT_TIME_ZONE;
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
+  } catch {
+    return DEFAULT_TIME_ZONE;
+  }
+}
+
+/** Every time the app writes from a timestamp is written in this zone, so all screens agree on any phone. */
+export const SERVICE_TIME_ZONE = resolveTimeZone();
 
 const withSlash = (url: string) => (url.endsWith('/') ? url : url + '/');
 

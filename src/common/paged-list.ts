@@ -84,6 +84,8 @@ export function createPagedList(options: PagedListOptions) {
       state.page = 0;
       state.finished = false;
       state.loading = false;
+      // The last page 1 was empty, not this one: while it loads only the loading state shows.
+      state.empty = false;
       list.loadNext();
     },
     /** A pull-down by the user (or by the screen). */

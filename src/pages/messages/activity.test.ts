@@ -82,7 +82,7 @@ describe('likes and comments received', () => {
 
 describe('friend list', () => {
   it('shows nickname, the phone only when there is one, the time and the grade', async () => {
-    const at = new Date(2026, 0, 1, 8, 0, 0).getTime() / 1000;
+    const at = Date.UTC(2026, 0, 1, 0, 0, 0) / 1000; // 08:00 on the service's clock (UTC+8)
     const { screen } = await openList(createFriendListScreen, {
       route: 'pages/friend_list',
       replies: {

@@ -27,6 +27,8 @@ export interface PasswordRow<F extends PasswordName> {
   placeholder: string;
   autocomplete: 'current-password' | 'new-password';
   inputmode?: 'numeric';
+  /** the most characters the service takes */
+  maxlength: number;
 }
 
 type PasswordChangeState<F extends PasswordName> = Record<F, string> & {

@@ -4,9 +4,10 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
+import { cutText, TEXT_LIMITS, textLength } from '@/service/catalogue/text-limits';
 
 /** The longest feedback text, in characters. */
-export const MAX_CHARS = 100;
+export const MAX_CHARS = TEXT_LIMITS.feedback;
 /** The most pictures one feedback carries. */
 export const MAX_PICTURES = 10;
 
@@ -21,12 +22,11 @@ export function createFeedbackScreen(ctx: AppContext) {
     pictures,
     /** The counter under the text: characters typed, "/" and the limit. */
     get counter() {
-      return `${[...state.content].length}/${MAX_CHARS}`;
+      return `${textLength(state.content)}/${MAX_CHARS}`;
     },
     /** Takes the typed text, cut at the limit: a 101st character is not taken. */
     input(value: string) {
-      const chars = [...value];
-      state.content = chars.length > MAX_CHARS ? chars.slice(0, MAX_CHARS).join('') : value;
+      state.content = cutText(value, MAX_CHARS);
     },
     records() {
       frame.navTo('/pages/feedback_log');

@@ -4,7 +4,7 @@ import { sent, settle } from '@/components/page/account/testing';
 import { picked } from '@/platform/media';
 import { jsonReply } from '@/platform/testing/fakes';
 import { PICTURE_TOO_LARGE } from '@/service/upload';
-import { birthdayRange, createUserInfoScreen, dateText, SEX_OPTIONS } from './user_info';
+import { birthdayRange, createUserInfoScreen, SEX_OPTIONS } from './user_info';
 
 const TODAY = new Date(2026, 2, 1, 9, 30);
 
@@ -129,10 +129,18 @@ describe('the rows', () => {
   });
 
   it.each([
-    [new Date(2026, 2, 1), '1966-03-01', '2028-03-01'],
-    [new Date(2024, 11, 31), '1964-12-31', '2026-12-31'],
+    ['2026-03-01', '1966-03-01', '2028-03-01'],
+    ['2024-12-31', '1964-12-31', '2026-12-31'],
   ])('the birthday range of %s runs from %s to %s', (today, start, end) => {
     expect(birthdayRange(today)).toEqual({ start, end });
+  });
+
+  it("today is the service's day, not the phone's", async () => {
+    // 20:00 UTC on 28 February is already 1 March on the service's clock
+    vi.setSystemTime(Date.UTC(2026, 1, 28, 20, 0));
+    const { screen } = await open({ code: 0, msg: '出错了' });
+    expect(screen.today).toBe('2026-03-01');
+    expect(screen.range).toEqual({ start: '1966-03-01', end: '2028-03-01' });
   });
 
   it('a chosen birthday is sent as its date text', async () => {
@@ -140,7 +148,6 @@ describe('the rows', () => {
     screen.chooseDate('2000-01-09');
     await screen.save();
     expect(saved(fake).age).toBe('2000-01-09');
-    expect(dateText(new Date(2020, 4, 1))).toBe('2020-05-01');
   });
 
   it('deleting the background empties it at once without a call, and saving sends it empty', async () => {

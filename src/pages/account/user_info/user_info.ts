@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { serviceDate } from '@/common/time';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -17,17 +18,10 @@ export const DEFAULT_HEAD = '/static/images/head.png';
 /** The sex options in the order of the picker; a value is its position. */
 export const SEX_OPTIONS = ['保密', '男', '女'] as const;
 
-/** A day as a date text: four-digit year, two-digit month and day joined by "-". */
-export function dateText(day: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
-/** The birthday range: today with the year lowered by 60, to today with the year raised by 2. */
-export function birthdayRange(today: Date): { start: string; end: string } {
-  const text = dateText(today);
-  const year = today.getFullYear();
-  return { start: String(year - 60) + text.slice(4), end: String(year + 2) + text.slice(4) };
+/** The birthday range: today (a date text) with the year lowered by 60, to today with the year raised by 2. */
+export function birthdayRange(today: string): { start: string; end: string } {
+  const year = Number(today.slice(0, 4));
+  return { start: String(year - 60) + today.slice(4), end: String(year + 2) + today.slice(4) };
 }
 
 /** The picker's Date for a date text (the picker counts months from 0). */
@@ -42,7 +36,8 @@ type Editable = 'nickname' | 'sing';
 export function createUserInfoScreen(ctx: AppContext) {
   const { client, platform, settings } = ctx;
   const frame = createPageFrame(ctx);
-  const today = dateText(new Date());
+  // The service's today, whose range it checks the birthday against.
+  const today = serviceDate(Date.now());
   const state = reactive({
     images: '',
     phone: '',
@@ -111,7 +106,7 @@ export function createUserInfoScreen(ctx: AppContext) {
     picker,
     sexOptions: SEX_OPTIONS,
     today,
-    range: birthdayRange(new Date()),
+    range: birthdayRange(today),
     /** Addresses to show the pictures by. */
     get avatar() {
       return mediaUrl(state.images, settings.urls) || DEFAULT_HEAD;

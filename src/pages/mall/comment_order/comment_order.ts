@@ -10,10 +10,11 @@ import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
+import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 /** The most pictures of one review item. */
 export const REVIEW_PICTURES = 3;
-export const MAX_TEXT = 100;
+export const MAX_TEXT = TEXT_LIMITS.review;
 /** The grade words of ranks 1 to 5. */
 export const GRADES = ['很差', '差', '一般', '好', '非常好'] as const;
 

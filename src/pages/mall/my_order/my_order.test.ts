@@ -46,6 +46,23 @@ describe('buyer order list', () => {
     expect(screen.state.orders.map((o) => o.order_sn)).toEqual(['SN1']);
   });
 
+  it('a tab chosen after an empty one shows only the loading state until its page comes', async () => {
+    const { screen, fake } = await open();
+    fake.http.replyJson('order/order_list', { code: 1, data: [] });
+    screen.chooseTab(1);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(screen.list.state.empty).toBe(true);
+    fake.http.replyJson('order/order_list', { code: 1, data: [order(2, [0, 0, 1])] });
+    screen.chooseTab(2);
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(screen.list.state).toMatchObject({ empty: false, loading: true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(screen.list.state).toMatchObject({ empty: false, loading: false });
+    expect(screen.state.orders.map((o) => o.order_sn)).toEqual(['SN2']);
+  });
+
   it('a refused page is an empty one, not the error state', async () => {
     const { screen, fake } = await open();
     fake.http.replyJson('order/order_list', { code: 0, msg: '失败' });

@@ -9,9 +9,10 @@ import { readLine, type ShownLine } from '@/components/page/shared/order-states'
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
+import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 import { asRecord, asRecords, text } from '@/service/read';
 
-export const MAX_TEXT = 100;
+export const MAX_TEXT = TEXT_LIMITS.appealReason;
 /** The one picture limit of an appeal: the counter counts against it and "+" stops at it. */
 export const APPEAL_PICTURES = 5;
 

@@ -32,7 +32,7 @@ describe('message tab', () => {
   });
 
   it('an announcement card shows title, summary and time, and opens its detail', async () => {
-    const at = new Date(2026, 2, 8, 10, 30, 0).getTime() / 1000;
+    const at = Date.UTC(2026, 2, 8, 2, 30, 0) / 1000; // 10:30 on the service's clock (UTC+8)
     const { screen, fake } = await openList(createMsgScreen, {
       route: 'pages/msg',
       replies: {

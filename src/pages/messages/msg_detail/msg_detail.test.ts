@@ -31,7 +31,7 @@ describe('message detail', () => {
   }
 
   it('asks for the article on every show and shows its title, time and body', async () => {
-    const created = new Date(2026, 0, 2, 9, 5, 3).getTime() / 1000;
+    const created = Date.UTC(2026, 0, 2, 1, 5, 3) / 1000; // 09:05:03 on the service's clock (UTC+8)
     const { screen, fake } = await opened(
       '11',
       { code: 1, data: { id: 11, title: '会员等级说明', create_time: created, content: '<p>一</p>' } },

@@ -5,9 +5,10 @@ import { isScreenLink, LINK_SCREEN } from '@/components/page/video/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num } from '@/service/read';
+import { cutText, TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
-export const TITLE_MAX = 20;
-export const DESC_MAX = 50;
+export const TITLE_MAX = TEXT_LIMITS.videoTitle;
+export const DESC_MAX = TEXT_LIMITS.videoDesc;
 const RELAUNCH_DELAY_MS = 1000;
 
 /** What a "自己商城" link that is no screen of this app is answered with: the creator's own store as the example. */
@@ -56,10 +57,10 @@ export function createVideoFormScreen(ctx: AppContext) {
       if (succeeded(reply)) state.shop_id = num(asRecord(reply!.data).shop_id);
     },
     setTitle(value: string) {
-      state.title = [...value].slice(0, TITLE_MAX).join('');
+      state.title = cutText(value, TITLE_MAX);
     },
     setDesc(value: string) {
-      state.desc = [...value].slice(0, DESC_MAX).join('');
+      state.desc = cutText(value, DESC_MAX);
     },
     /** "是否链接商品": on starts at "自己商城". */
     toggleLink(on: boolean) {
