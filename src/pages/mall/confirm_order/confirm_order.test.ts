@@ -299,13 +299,13 @@ describe('placing the order', () => {
     screen.submit();
     screen.pay.input('123456');
     await screen.confirmPay();
-    expect(screen.state.payHeld).toBe(true);
+    expect(screen.paying.busy()).toBe(true);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
     vi.advanceTimersByTime(699);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(screen.state.payHeld).toBe(false);
+    expect(screen.paying.busy()).toBe(false);
     expect(fake.http.calls('order/purch_order').map((r) => sent(r).password)).toEqual(['000000', '123456']);
     expect(screen.state.placed).toBe(true);
   });
@@ -321,7 +321,7 @@ describe('placing the order', () => {
     screen.pay.close();
     vi.advanceTimersByTime(1500);
     await settle();
-    expect(screen.state.payHeld).toBe(false);
+    expect(screen.paying.busy()).toBe(false);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal, digitsInput } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -25,6 +26,7 @@ export function createTransScreen(ctx: AppContext) {
     amount: '',
     password: '',
   });
+  const paying = createPaySubmit(frame);
 
   async function loadInfo() {
     const reply =
@@ -38,6 +40,7 @@ export function createTransScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     /** The info line: the balance of the kind, and the fee, shown also when it is 0. */
     lines: () => ({
       left: (state.type === '1' ? '我的KC：' : '我的金币：') + text(state.info.money),
@@ -69,18 +72,15 @@ export function createTransScreen(ctx: AppContext) {
       state.amount = text(state.info.money);
     },
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       if (state.uid === '') return frame.toast('请输入转入账户UID');
       if (state.amount === '') return frame.toast('请输入转入数量');
       if (amountCents(state.amount) === null) return frame.toast(amountRefusal('转入数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
       const fields = { money: state.amount, uid: state.uid, password: state.password };
-      const reply =
-        state.type === '1'
-          ? await client.post_kc(fields)
-          : state.type === '2'
-            ? await client.post_to_user(fields)
-            : null;
+      const send = state.type === '1' ? client.post_kc : state.type === '2' ? client.post_to_user : null;
+      if (!send) return;
+      const reply = await paying.send(() => send(fields));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;
