@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
-import { amountCents, amountRefusal, digitsInput } from '@/components/page/wallet/amount';
+import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -13,6 +13,10 @@ export function transTitle(type: string): string {
 }
 
 const GO_BACK_MS = 1000;
+/** A UID is whole digits; anything else typed ("3 4", "3a") names no user and is refused as typed. */
+const UID = /^\d+$/;
+/** The toast for a payee UID that is not whole digits. */
+export const UID_REFUSAL = '转入账户UID只能填写数字';
 
 /** The transfer screen: KC (`type` 1) or coins (`type` 2) to another user by UID. */
 export function createTransScreen(ctx: AppContext) {
@@ -57,7 +61,7 @@ export function createTransScreen(ctx: AppContext) {
       state.password = '';
     },
     setUid(typed: string) {
-      state.uid = digitsInput(typed);
+      state.uid = typed;
     },
     setPassword(typed: string) {
       state.password = typed;
@@ -74,6 +78,7 @@ export function createTransScreen(ctx: AppContext) {
     async submit() {
       if (!paying.admit()) return;
       if (state.uid === '') return frame.toast('请输入转入账户UID');
+      if (!UID.test(state.uid)) return frame.toast(UID_REFUSAL);
       if (state.amount === '') return frame.toast('请输入转入数量');
       if (amountCents(state.amount) === null) return frame.toast(amountRefusal('转入数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
