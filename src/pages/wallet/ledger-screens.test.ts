@@ -74,21 +74,36 @@ describe('balance ledgers', () => {
     expect(sent(fake.http.calls('money/kc_log_list')[0])).not.toHaveProperty('limit');
   });
 
-  it('a refused page changes nothing and reports nothing; a lost one ends in the error state', async () => {
-    const { screen, fake } = open('coin');
-    fake.http.replyJson('money/money_log_list', { status: 1, money: '5', data: rows(2) });
+  it.each(Object.keys(screens) as (keyof typeof screens)[])(
+    '%s: a refused page changes nothing, shows its msg and ends the load; a lost one ends it too',
+    async (which) => {
+      const { path, success } = screens[which];
+      const { screen, fake } = open(which);
+      fake.http.replyJson(path, { [success]: 1, money: '5', data: rows(2) });
+      screen.list.built();
+      await applied();
+      fake.http.replyJson(path, { [success]: 0, msg: '请稍后再试', money: '9', data: [] });
+      screen.list.pullDownRefresh();
+      await applied();
+      expect(screen.state.money).toBe('5');
+      expect(screen.state.rows).toHaveLength(2);
+      expect(fake.ui.lastToast()).toBe('请稍后再试');
+      expect(screen.list.state).toMatchObject({ error: true, loading: false });
+      expect(screen.list.pullDown.active).toBe(false);
+      fake.http.reply(path, { failed: 'network' });
+      screen.list.pullDownRefresh();
+      await applied();
+      expect(screen.list.state).toMatchObject({ error: true, loading: false });
+    },
+  );
+
+  it('a refused first page, with no words, ends the load as well', async () => {
+    const { screen, fake } = open('kc');
+    fake.http.replyJson('money/kc_log_list', { status: 0 });
     screen.list.built();
     await applied();
-    fake.http.replyJson('money/money_log_list', { status: 0, money: '9', data: [] });
-    screen.list.pullDownRefresh();
-    await applied();
-    expect(screen.state.money).toBe('5');
-    expect(screen.state.rows).toHaveLength(2);
-    expect(screen.list.state.loading).toBe(true);
-    fake.http.reply('money/money_log_list', { failed: 'network' });
-    screen.list.pullDownRefresh();
-    await applied();
     expect(screen.list.state).toMatchObject({ error: true, loading: false });
+    expect(fake.ui.toasts).toHaveLength(0);
   });
 
   it('12 rows in all show the end text; pages append', async () => {
