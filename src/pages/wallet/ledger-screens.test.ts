@@ -3,7 +3,9 @@ import { fakeAppContext } from '@/app/testing';
 import { createAssetsScreen } from '@/pages/wallet/assets/assets';
 import { createCoinScreen } from '@/pages/wallet/coin/coin';
 import { createKcScreen } from '@/pages/wallet/kc_page/kc_page';
+import { createRechangeLogScreen } from '@/pages/wallet/rechange_log/rechange_log';
 import { createRewordListScreen } from '@/pages/wallet/reword_list/reword_list';
+import { createWithdrawLogScreen } from '@/pages/wallet/withdraw_log/withdraw_log';
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
 import { applied, sent, settle } from '@/components/page/wallet/testing';
 
@@ -204,4 +206,33 @@ describe('agent reward log', () => {
     expect(screen.list.state).toMatchObject({ empty: true });
     expect(screen.list.emptyText).toBe('没有奖励记录');
   });
+});
+
+describe('the withdrawal and recharge records', () => {
+  const records = {
+    withdrawals: { create: createWithdrawLogScreen, path: 'money/withdrawRecord', success: 'code' },
+    recharges: { create: createRechangeLogScreen, path: 'money/recharge_lists', success: 'status' },
+  } as const;
+  const cases = (Object.keys(records) as (keyof typeof records)[]).flatMap((which) => {
+    const ok = records[which].success;
+    return [
+      [which, 'data that is no list', { [ok]: 1, data: 'oops' }, ''],
+      [which, 'a success without data', { [ok]: 1 }, ''],
+      [which, 'a refusal', { [ok]: 0, msg: '记录暂不可用' }, '记录暂不可用'],
+    ] as const;
+  });
+
+  it.each(cases)(
+    '%s: %s ends the load in the error state, never "加载中" for ever',
+    async (which, _c, body, toast) => {
+      const { ctx, fake } = fakeAppContext();
+      const screen = records[which].create(ctx);
+      screen.onShow();
+      fake.http.replyJson(records[which].path, body);
+      screen.list.built();
+      await applied();
+      expect(screen.list.state).toMatchObject({ loading: false, error: true });
+      expect(fake.ui.toastTexts()).toEqual(toast ? [toast] : []);
+    },
+  );
 });
