@@ -179,11 +179,20 @@ describe('checkout loading', () => {
     expect(screen.state).toMatchObject({ anum: '3', goodsAmount: '12.50' });
   });
 
-  it('a malformed confirmation leaves the screen usable with nothing listed', async () => {
+  it.each([
+    ['lines that are no list', { goods_list: 'x', goods_price: null }],
+    ['data of the wrong type', 'oops'],
+    ['no line at all', { goods_list: { 甲店: [] }, goods_price: { anum: 0 } }],
+  ])('a confirmation with %s says so and offers no form to pay', async (_c, data) => {
     const { screen, fake } = open(CART);
-    fake.http.replyJson('order/confirm_order', { code: 1, data: { goods_list: 'x', goods_price: null } });
+    fake.http.replyJson('order/confirm_order', { code: 1, msg: '获取成功', data });
     await show(screen);
-    expect(screen.state).toMatchObject({ stores: [], anum: '0', goodsAmount: '0.00', address: null });
+    expect(screen.state).toMatchObject({ stores: [], failure: LOAD_FAILED_MSG });
+    expect(fake.ui.toastTexts()).toEqual([LOAD_FAILED_MSG]);
+    screen.submit();
+    expect(screen.pay.state.show).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(fake.navigation.opened()).toEqual([]);
   });
 
   it('without a network shows the network error and asks nothing', async () => {

@@ -106,6 +106,11 @@ export function createConfirmOrderScreen(ctx: AppContext) {
       : formatRoute('pages/address', { id: state.goodsId, num: state.num, skus_key: state.skusKey });
   }
 
+  /** Whether a confirmation holds any line to order. */
+  function hasLines(data: unknown): boolean {
+    return Object.values(asRecord(asRecord(data).goods_list)).some((lines) => asRecords(lines).length > 0);
+  }
+
   function showConfirmation(data: unknown) {
     const d = asRecord(data);
     state.stores = Object.entries(asRecord(d.goods_list)).map(([name, lines]) => ({
@@ -138,12 +143,13 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     if (!ticket.current || state.placed) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
-    if (succeeded(reply)) {
+    if (succeeded(reply) && hasLines(reply.data)) {
       state.failure = '';
       showConfirmation(reply.data);
       return;
     }
-    const msg = message(reply);
+    // A success without a line to order is no order either: said so, never an empty form to pay.
+    const msg = succeeded(reply) ? '' : message(reply);
     state.failure = msg || LOAD_FAILED_MSG;
     frame.toast(state.failure);
     if (refusedWith !== 0) return;
