@@ -118,7 +118,9 @@ describe('the installed app', () => {
     await page.goto(baseUrl() + '/pages/shop_cart');
     await onRoute(page, '/pages/shop_cart');
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
-    await expect.poll(() => page.getByText('网络错误,请检查网络是否正确').isVisible()).toBe(true);
+    // the cart's own error: the feed's tab below, whose page did not come either, says the same
+    const cart = page.locator('section[data-route="pages/shop_cart"]');
+    await expect.poll(() => cart.getByText('网络错误,请检查网络是否正确').isVisible()).toBe(true);
     await screenshot(page, 'offline-cart');
     // The watched cover comes from the app's cache; the service's replies never do.
     const offline = await page.evaluate(

@@ -70,4 +70,49 @@ describe('a screen whose reply cannot be read', () => {
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
+
+  it('the feed shows the error on its slide under the header, and the retry brings the videos', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    await page.addInitScript(() => localStorage.setItem('vemora:bag_times', '4'));
+    const mend = await breakPath(page, 'videos/list');
+    await page.goto(baseUrl() + '/pages/index');
+    await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true);
+    // the header stays above the error: the other feed and the search are still at hand
+    await expect.poll(() => page.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    const tab = (await page.getByRole('button', { name: '关注', exact: true }).boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(),
+      [tab.x + tab.width / 2, tab.y + tab.height / 2],
+    );
+    expect(hit).toBe('关注');
+    await settled(page);
+    await screenshot(page, 'feed-unreadable');
+    mend();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect
+      .poll(() => page.locator('[data-feed="recommended"] .player-video').count())
+      .toBeGreaterThan(0);
+    expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the category screen shows the error under its bar, and the retry brings the categories', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    const mend = await breakPath(page, 'goods/get_con_category');
+    await page.goto(baseUrl() + '/pages/goods_classify');
+    await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true);
+    await expect.poll(() => page.getByPlaceholder('请输入搜索商品').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'goods-classify-unreadable');
+    mend();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => page.locator('.classify .tops button').count()).toBeGreaterThan(0);
+    expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });

@@ -6,3 +6,13 @@ export function maskName(name: string): string {
   const chars = [...name];
   return chars.length <= 1 ? '*' : '*'.repeat(chars.length - 1) + chars[chars.length - 1];
 }
+
+/**
+ * An e-mail address as it is shown to someone who did not search for it: its first character, "***" and the
+ * domain ("m***@vemora.test"); an address without a domain shows none of it.
+ */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '***';
+  return [...email.slice(0, at)][0] + '***' + email.slice(at);
+}

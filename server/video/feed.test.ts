@@ -44,6 +44,7 @@ describe('videos_list', () => {
         link: '',
         shop_id: 0,
         shenhe: 1,
+        is_myself: 0,
       });
     });
 
@@ -94,6 +95,7 @@ describe('videos_list', () => {
         link: '',
         shop_id: 0,
         shenhe: 1,
+        is_myself: 0,
       });
     });
 
@@ -306,5 +308,39 @@ describe('the media files', () => {
       await web.close();
       fs.rmSync(dist, { recursive: true, force: true });
     }
+  });
+});
+
+// The overlay offers no follow badge on them: an author cannot follow itself.
+describe("the viewer's own videos", () => {
+  let own: TestServer;
+  beforeAll(async () => {
+    own = await startTestServer();
+  });
+  afterAll(() => own.close());
+
+  // `AUTHOR` stands for the author's id
+  it.each([
+    ['the recommended feed', 'videos/list', {}],
+    ["the author's grid", 'videos/my_videos', { page: 1, num: 10, uid: 'AUTHOR' }],
+    ['a grid of liked videos', 'videos/my_praise_videos', { page: 1, num: 10, uid: 1 }],
+    ['the detail', 'videos/detail', { id: 1 }],
+  ])('%s marks them for their author, and for nobody else', async (_list, path, asked) => {
+    const author = own.db
+      .prepare("SELECT id FROM users WHERE nickname = '光影漫游者'")
+      .pluck()
+      .get() as number;
+    const query = Object.fromEntries(Object.entries(asked).map(([k, v]) => [k, v === 'AUTHOR' ? author : v]));
+    const marks = async (token?: string) => {
+      const data = (await own.get(path, query, token)).body.data;
+      return ([] as { uid: number; is_myself: number }[])
+        .concat(data)
+        .map((v) => [v.uid === author, v.is_myself]);
+    };
+    const seen = await marks(own.login(author));
+    expect(seen).toContainEqual([true, 1]);
+    expect(seen.filter(([mine, mark]) => mark !== (mine ? 1 : 0))).toEqual([]);
+    for (const other of [own.login('13800000001'), undefined])
+      expect((await marks(other)).filter(([, mark]) => mark !== 0)).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { pageSize, passed } from './records';
 // of the query's cost). The logged-out viewer follows and likes nothing, so its rows skip both lookups.
 
 // Each field of a record and the column that fills it, in the record's order; the type keeps every field there.
-const fields = (isFollow: string, isPraise: string): Record<keyof VideoRecord, string> => ({
+const fields = (isFollow: string, isPraise: string, isMyself: string): Record<keyof VideoRecord, string> => ({
   id: 'v.id',
   src: 'v.src',
   thum: 'v.thum',
@@ -25,6 +25,7 @@ const fields = (isFollow: string, isPraise: string): Record<keyof VideoRecord, s
   link: 'v.link',
   shop_id: 'u.shop_id',
   shenhe: 'v.shenhe',
+  is_myself: isMyself,
 });
 const record = (columns: Record<string, string>) =>
   `json_object(${Object.entries(columns)
@@ -34,9 +35,11 @@ const viewerRecord = record(
   fields(
     'EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id)',
     'EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)',
+    // a comparison of the row's own column: no lookup on the hot path
+    'v.user_id = @viewer',
   ),
 );
-const anonymousRecord = record(fields('0', '0'));
+const anonymousRecord = record(fields('0', '0', '0'));
 
 // One side of the wrap: its records joined by commas, how many, and the last id. The limits are written into
 // the text rather than bound: SQLite plans with a bound limit's value, so binding one made every run parse

@@ -94,11 +94,30 @@ describe('add_videos', () => {
     ],
     ['a shop link kind without a link', (src) => ({ src, is_jump: 3 }), '请输入商品链接地址', 'merchant'],
     ['a shop link kind that does not exist', (src) => ({ src, is_jump: 4 }), '链接类型不能大于3', 'merchant'],
+    ...['hello world', 'https://item.taobao.com/item.htm?id=1', '/pages/no_such_screen?id=1', 'pages'].map(
+      (link): [string, (src: string) => Record<string, string | number>, string, string] => [
+        `a "自己商城" link that is no screen of the app (${link})`,
+        (src) => ({ src, is_jump: 1, link }),
+        '请输入本商城的商品或店铺地址,如/pages/buss_store?id=1',
+        'merchant',
+      ],
+    ),
   ])('refuses %s', async (_name, fields, msg, who) => {
     const token = who === 'merchant' ? merchant : buyer;
     const src = await uploaded(token);
     expect((await publish(fields(src), token)).body).toEqual({ code: 0, msg });
   });
+
+  it.each(['/pages/buss_store?id=1', 'pages/shop_detail?id=3', '/pages/list'])(
+    'keeps a "自己商城" link to a screen of the app: %s',
+    async (link) => {
+      const src = await uploaded(merchant);
+      const published = (await publish({ src, is_jump: 1, link }, merchant)).body;
+      expect(published.code).toBe(1);
+      const detail = (await t.get('videos/detail', { id: published.data.id }, merchant)).body.data;
+      expect(detail).toMatchObject({ is_jump: 1, link });
+    },
+  );
 
   it('keeps the shop link of a store owner and refuses to publish one file twice', async () => {
     const src = await uploaded(merchant);

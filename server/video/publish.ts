@@ -8,6 +8,7 @@ import { issuePolicy, uploadPrefix } from '../object-store/policy';
 import { keyOf, objectExists, removeObject } from '../object-store/store';
 import { passed } from './records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '../../src/components/page/video/shop-link';
 
 /** Review states of a new video. */
 const underReview = 0;
@@ -20,7 +21,7 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
   api.handle('upload_oss', { auth: true }, ({ clock }) => issuePolicy(store, clock.now()));
 
   // add_videos: the src must be a stored object under the upload prefix that no video uses yet; a cover,
-  // when sent, a picture this user uploaded
+  // when sent, a picture this user uploaded; a "自己商城" link, a route of the app
   api.handle(
     'add_videos',
     {
@@ -45,6 +46,8 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
         const shop = db.prepare('SELECT shop_id FROM users WHERE id = ?').pluck().get(userId) as number;
         if (!shop) return refuse('没有店铺，不能链接商品');
         if (!params.link) return refuse('请输入商品链接地址');
+        // "进入商城" of a kind-1 link opens that screen of the app: anything else would do nothing there
+        if (kind === LINK_SCREEN && !isScreenLink(params.link)) return refuse(screenLinkHint(shop));
       }
       const shenhe = app.settings.autoPassVideos ? passed : underReview;
       const added = db

@@ -15,7 +15,7 @@ export const pageSize = 10;
 export const videoColumns = `v.id, v.src, v.thum, v.title, v.description AS "desc", v.user_id AS uid, u.nickname, u.head_img,
   EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id) AS is_follow,
   EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id) AS is_praise,
-  v.praise_num, v.comment_num, v.is_jump, v.link, u.shop_id, v.shenhe
+  v.praise_num, v.comment_num, v.is_jump, v.link, u.shop_id, v.shenhe, v.user_id = @viewer AS is_myself
   FROM videos v JOIN users u ON u.id = v.user_id`;
 
 /** The records of some videos, in the order of the ids given. */

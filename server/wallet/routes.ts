@@ -6,6 +6,8 @@ import type { Db } from '../core/db';
 import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
 import { toCents } from '../core/money';
 import { oneOf, optionalNum, optionalText, page, text } from '../core/schema';
+import { maskEmail } from '../account/masking';
+import { maskPhone } from '../messages/social';
 import { dailyRewardCents } from '../video/settings';
 import { beijingDay } from '../video/time';
 import { payPasswordProblem } from './pay-guard';
@@ -241,11 +243,16 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
         .get(params.keyword, params.keyword) as
         { id: number; nickname: string; phone: string | null; email: string | null } | undefined;
       if (!found) return refuse('用户不存在');
+      // The identifier searched is answered as it is, the other one masked: a lookup by e-mail must not
+      // hand out the phone number, nor the other way round.
+      const byPhone = found.phone === params.keyword;
+      const phone = found.phone ?? '';
+      const email = found.email ?? '';
       return ok({
         id: found.id,
         nickname: found.nickname,
-        mobile: found.phone ?? '',
-        email: found.email ?? '',
+        mobile: byPhone || !phone ? phone : maskPhone(phone),
+        email: !byPhone || !email ? email : maskEmail(email),
       });
     },
   );

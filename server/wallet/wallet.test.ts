@@ -399,9 +399,23 @@ describe('recharge, payee lookup and red packets', () => {
     });
   });
 
+  // the identifier searched comes back as it is, the other one masked
   it.each([
-    ['phone', '13800000002', { id: 2, mobile: '13800000002', email: 'shop@vemora.test' }],
-    ['e-mail in other case', 'MAIL@vemora.test', { id: 3, mobile: '', email: 'mail@vemora.test' }],
+    [
+      'phone',
+      '13800000002',
+      { id: 2, nickname: '鹿鸣小店', mobile: '13800000002', email: 's***@vemora.test' },
+    ],
+    [
+      'e-mail',
+      'shop@vemora.test',
+      { id: 2, nickname: '鹿鸣小店', mobile: '138****0002', email: 'shop@vemora.test' },
+    ],
+    [
+      'e-mail in other case',
+      'MAIL@vemora.test',
+      { id: 3, nickname: '晚风', mobile: '', email: 'mail@vemora.test' },
+    ],
   ])('finds a payee by %s', async (_case, keyword, found) => {
     expect((await t.get('money/get_user_message', { keyword }, token)).body).toMatchObject({
       code: 1,

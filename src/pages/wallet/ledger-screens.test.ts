@@ -3,7 +3,9 @@ import { fakeAppContext } from '@/app/testing';
 import { createAssetsScreen } from '@/pages/wallet/assets/assets';
 import { createCoinScreen } from '@/pages/wallet/coin/coin';
 import { createKcScreen } from '@/pages/wallet/kc_page/kc_page';
+import { createRechangeLogScreen } from '@/pages/wallet/rechange_log/rechange_log';
 import { createRewordListScreen } from '@/pages/wallet/reword_list/reword_list';
+import { createWithdrawLogScreen } from '@/pages/wallet/withdraw_log/withdraw_log';
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
 import { applied, sent, settle } from '@/components/page/wallet/testing';
 
@@ -74,21 +76,36 @@ describe('balance ledgers', () => {
     expect(sent(fake.http.calls('money/kc_log_list')[0])).not.toHaveProperty('limit');
   });
 
-  it('a refused page changes nothing and reports nothing; a lost one ends in the error state', async () => {
-    const { screen, fake } = open('coin');
-    fake.http.replyJson('money/money_log_list', { status: 1, money: '5', data: rows(2) });
+  it.each(Object.keys(screens) as (keyof typeof screens)[])(
+    '%s: a refused page changes nothing, shows its msg and ends the load; a lost one ends it too',
+    async (which) => {
+      const { path, success } = screens[which];
+      const { screen, fake } = open(which);
+      fake.http.replyJson(path, { [success]: 1, money: '5', data: rows(2) });
+      screen.list.built();
+      await applied();
+      fake.http.replyJson(path, { [success]: 0, msg: '请稍后再试', money: '9', data: [] });
+      screen.list.pullDownRefresh();
+      await applied();
+      expect(screen.state.money).toBe('5');
+      expect(screen.state.rows).toHaveLength(2);
+      expect(fake.ui.lastToast()).toBe('请稍后再试');
+      expect(screen.list.state).toMatchObject({ error: true, loading: false });
+      expect(screen.list.pullDown.active).toBe(false);
+      fake.http.reply(path, { failed: 'network' });
+      screen.list.pullDownRefresh();
+      await applied();
+      expect(screen.list.state).toMatchObject({ error: true, loading: false });
+    },
+  );
+
+  it('a refused first page, with no words, ends the load as well', async () => {
+    const { screen, fake } = open('kc');
+    fake.http.replyJson('money/kc_log_list', { status: 0 });
     screen.list.built();
     await applied();
-    fake.http.replyJson('money/money_log_list', { status: 0, money: '9', data: [] });
-    screen.list.pullDownRefresh();
-    await applied();
-    expect(screen.state.money).toBe('5');
-    expect(screen.state.rows).toHaveLength(2);
-    expect(screen.list.state.loading).toBe(true);
-    fake.http.reply('money/money_log_list', { failed: 'network' });
-    screen.list.pullDownRefresh();
-    await applied();
     expect(screen.list.state).toMatchObject({ error: true, loading: false });
+    expect(fake.ui.toasts).toHaveLength(0);
   });
 
   it('12 rows in all show the end text; pages append', async () => {
@@ -189,4 +206,33 @@ describe('agent reward log', () => {
     expect(screen.list.state).toMatchObject({ empty: true });
     expect(screen.list.emptyText).toBe('没有奖励记录');
   });
+});
+
+describe('the withdrawal and recharge records', () => {
+  const records = {
+    withdrawals: { create: createWithdrawLogScreen, path: 'money/withdrawRecord', success: 'code' },
+    recharges: { create: createRechangeLogScreen, path: 'money/recharge_lists', success: 'status' },
+  } as const;
+  const cases = (Object.keys(records) as (keyof typeof records)[]).flatMap((which) => {
+    const ok = records[which].success;
+    return [
+      [which, 'data that is no list', { [ok]: 1, data: 'oops' }, ''],
+      [which, 'a success without data', { [ok]: 1 }, ''],
+      [which, 'a refusal', { [ok]: 0, msg: '记录暂不可用' }, '记录暂不可用'],
+    ] as const;
+  });
+
+  it.each(cases)(
+    '%s: %s ends the load in the error state, never "加载中" for ever',
+    async (which, _c, body, toast) => {
+      const { ctx, fake } = fakeAppContext();
+      const screen = records[which].create(ctx);
+      screen.onShow();
+      fake.http.replyJson(records[which].path, body);
+      screen.list.built();
+      await applied();
+      expect(screen.list.state).toMatchObject({ loading: false, error: true });
+      expect(fake.ui.toastTexts()).toEqual(toast ? [toast] : []);
+    },
+  );
 });

@@ -19,6 +19,8 @@ export interface VideoRecord {
   link: string;
   shop_id: number;
   shenhe: number;
+  /** 1 when the viewer is the video's author, who has no one to follow there */
+  is_myself: number;
 }
 
 /** A reply under a video comment. */

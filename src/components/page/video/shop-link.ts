@@ -12,6 +12,13 @@ export function isScreenLink(link: string): boolean {
   return !!findRoute(parseRoute(link).path);
 }
 
+/**
+ * What a "自己商城" link that is no screen of this app is answered with, by the form and by the service alike:
+ * the creator's own store as the example.
+ */
+export const screenLinkHint = (shopId: number) =>
+  `请输入本商城的商品或店铺地址,如/pages/buss_store?id=${shopId}`;
+
 /** The Taobao app's address for a web link; a link that is not http(s) is kept unchanged. */
 export function taobaoAddress(link: string): string {
   if (link.startsWith('https')) return 'taobao://' + link.slice(8);

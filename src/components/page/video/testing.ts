@@ -31,6 +31,7 @@ export function video(id: number, over: Partial<FeedVideo> = {}): FeedVideo {
     link: '',
     shop_id: 0,
     shenhe: 1,
+    is_myself: 0,
     ...over,
   };
 }

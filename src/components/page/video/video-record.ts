@@ -20,10 +20,16 @@ export function toVideo(raw: Record<string, unknown>): FeedVideo {
     link: text(raw.link),
     shop_id: num(raw.shop_id),
     shenhe: num(raw.shenhe),
+    is_myself: num(raw.is_myself),
   };
 }
 
 /** The videos of a reply's `data` (or of a stored page); anything that is not a list gives none. */
 export function toVideos(value: unknown): FeedVideo[] {
   return asRecords(value).map(toVideo);
+}
+
+/** Whether the overlay offers the "+" follow badge: not for an author followed already, nor on one's own video. */
+export function followOffered(video: Pick<FeedVideo, 'is_follow' | 'is_myself'>): boolean {
+  return !video.is_follow && !video.is_myself;
 }

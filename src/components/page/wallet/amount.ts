@@ -15,8 +15,3 @@ export function amountCents(text: string): number | null {
 export function amountRefusal(field: string): string {
   return field + '只能填写数字，最多两位小数';
 }
-
-/** What a UID field keeps of the typed text: digits only. */
-export function digitsInput(typed: string): string {
-  return typed.replace(/\D/g, '');
-}

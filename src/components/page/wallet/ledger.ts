@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import type { PageHandle } from '@/platform/navigation';
-import { succeeded, type Envelope } from '@/service/envelope';
+import { message, succeeded, type Envelope } from '@/service/envelope';
 import { asRecords, num, text, twoDecimals } from '@/service/read';
 
 /** A ledger row as shown: the service's texts unchanged, the colour from the sign. */
@@ -38,7 +38,8 @@ export interface LedgerOptions<T> {
   /** The success field of the page call. */
   success: 'code' | 'status';
   /**
-   * `balance`: the reply's `money` is the balance, taken unchanged, and a refused page changes nothing;
+   * `balance`: the reply's `money` is the balance, taken unchanged, and a refused page changes nothing
+   * but ends the load in the error state with the refusal's message;
    * `total`: the `money` is a total written with two decimals, and a refused page counts as empty with 0.
    */
   money: 'balance' | 'total';
@@ -76,7 +77,12 @@ export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page
     const ok = succeeded(reply, options.success);
     let rows: T[];
     if (options.money === 'balance') {
-      if (!ok) return;
+      if (!ok) {
+        const msg = message(reply);
+        if (msg) ctx.platform.ui.toast({ title: msg, icon: 'none', duration: 1500 });
+        list.endError();
+        return;
+      }
       state.money = text(reply.money);
       rows = asRecords(reply.data).map(options.map);
     } else {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { sent, settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { cardFormRefusal, createAddBankScreen } from '../add_bank/add_bank';
 import { createBankCardScreen } from './bank_card';
 
@@ -25,6 +27,24 @@ describe('the card list', () => {
     screen.onShow();
     await settle();
     expect(screen.state.cards).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', { failed: 'network' } as const, NETWORK_ERROR_TEXT],
+    ['a gateway error page', { status: 502, headers: {}, text: '<html>502</html>' }, NETWORK_ERROR_TEXT],
+    ['data that is no list', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    ['a refusal', jsonReply({ code: 0, msg: '服务繁忙' }), '服务繁忙'],
+  ])('%s before any list says so in place of the list; the retry loads it', async (_c, bad, text) => {
+    const { ctx, fake } = fakeAppContext();
+    fake.http.reply('user/bank_list', bad);
+    const screen = createBankCardScreen(ctx);
+    screen.onShow();
+    await settle();
+    expect(screen.state).toMatchObject({ failed: text, loaded: false, cards: [] });
+    fake.http.replyJson('user/bank_list', { code: 1, data: [card] });
+    screen.retry();
+    await settle();
+    expect(screen.state).toMatchObject({ failed: '', loaded: true, cards: [card] });
   });
 
   it('a refusal shows its message; an unanswered call keeps the list', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -24,9 +25,11 @@ export function createBankCardScreen(ctx: AppContext) {
     const ticket = latest.begin();
     const reply = await ctx.client.bank_list();
     if (!ticket.current) return;
-    if (!succeeded(reply)) {
-      // a refusal shows its message; an unanswered call keeps the list as it was
-      if (reply) state.failed = message(reply);
+    if (!succeeded(reply) || !Array.isArray(reply.data)) {
+      // A refusal shows its message and a reply that cannot be read keeps a list shown as it was; before any
+      // list, the screen says what went wrong, with a retry, rather than show nothing.
+      if (!state.loaded) state.failed = failureText(reply);
+      else if (reply && !succeeded(reply)) state.failed = message(reply);
       return;
     }
     state.failed = '';
@@ -49,6 +52,11 @@ export function createBankCardScreen(ctx: AppContext) {
     },
     onHide() {
       latest.drop();
+    },
+    /** The error's "重试": asks for the cards again. */
+    retry() {
+      state.failed = '';
+      void load();
     },
     add() {
       frame.navTo('/pages/add_bank');

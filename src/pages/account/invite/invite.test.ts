@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { settle } from '@/components/page/account/testing';
 import { resolveLength, textStart } from '@/platform/poster';
 import { createInviteScreen } from './invite';
@@ -90,6 +91,21 @@ describe('the poster', () => {
     expect(fake.ui.loading).toEqual([]);
     screen.openShare();
     expect(screen.state.showShare).toBe(false);
+  });
+
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录' }, '请先登录'],
+    ['data of the wrong type', { code: 1, data: 'oops' }, NETWORK_ERROR_TEXT],
+    ['no invitation code', { code: 1, data: { img_list: data.img_list } }, NETWORK_ERROR_TEXT],
+    ['no background', { code: 1, data: { img_list: [null, { a: 1 }], tma: 'ABC123' } }, NETWORK_ERROR_TEXT],
+  ])('%s shows the error in place of a poster; the retry draws it', async (_c, reply, text) => {
+    const { screen, fake } = await open(reply);
+    expect(screen.state).toMatchObject({ failure: text, poster: '' });
+    expect(fake.media.posters).toHaveLength(0);
+    fake.http.replyJson('user/share_info', { code: 1, data });
+    await screen.retry();
+    expect(screen.state.failure).toBe('');
+    expect(fake.media.posters).toHaveLength(1);
   });
 
   it('"分享海报" before the first poster is drawn opens nothing; after, the popup', async () => {

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 import { invitationLink, posterItems } from './poster';
 
@@ -32,6 +33,8 @@ export function createInviteScreen(ctx: AppContext) {
     /** its height over its width, for showing it as wide as the screen */
     ratio: 0,
     showShare: false,
+    /** Why no poster can be drawn (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
   const drawing = createLatest();
   let closing: ReturnType<typeof setTimeout> | undefined;
@@ -64,6 +67,23 @@ export function createInviteScreen(ctx: AppContext) {
     closing = setTimeout(() => platform.ui.hideLoading(), LOADING_CLOSE_MS);
   }
 
+  async function load() {
+    const reply = await client.share_info();
+    const data = succeeded(reply) ? asRecord(reply.data) : {};
+    const list = Array.isArray(data.img_list) ? data.img_list.map(text).filter(Boolean) : [];
+    // Without the code or a background there is no poster to draw: the screen says so, with a retry.
+    if (!text(data.tma) || list.length === 0) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
+    state.backgrounds = list.map((img, i) => ({ img, num: String(i + 1), checked: i === 0 }));
+    state.current = '1';
+    state.tma = text(data.tma);
+    await draw(state.backgrounds[0]);
+  }
+
   function share(scene: ShareMessage['scene']) {
     if (!state.poster) return;
     void platform.share.share({
@@ -84,14 +104,12 @@ export function createInviteScreen(ctx: AppContext) {
     },
     thumbnail: (b: Background) => mediaUrl(b.img, settings.urls),
     async onLoad() {
-      const reply = await client.share_info();
-      if (!succeeded(reply)) return;
-      const data = asRecord(reply.data);
-      const list = Array.isArray(data.img_list) ? data.img_list.map(text).filter(Boolean) : [];
-      state.backgrounds = list.map((img, i) => ({ img, num: String(i + 1), checked: i === 0 }));
-      state.current = '1';
-      state.tma = text(data.tma);
-      if (state.backgrounds.length) await draw(state.backgrounds[0]);
+      await load();
+    },
+    /** The error's "重试": asks for the poster's code and backgrounds again. */
+    async retry() {
+      state.failure = '';
+      await load();
     },
     onUnload() {
       drawing.drop();

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
@@ -8,7 +8,7 @@ import { createFormReply } from '@/components/page/shared/form-reply';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
@@ -56,6 +56,8 @@ export function createCommentOrderScreen(ctx: AppContext) {
     items: [] as ReviewItem[],
     anonymous: false,
     preview: null as string | null,
+    /** Why the order's lines cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
   const replied = createFormReply((m) => frame.toast(m));
   const network = createNetworkCheck(ctx, { loadingMs: null, load: () => void load() });
@@ -63,8 +65,15 @@ export function createCommentOrderScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    if (!succeeded(reply)) return;
-    state.items = asRecords(asRecord(reply.data).goods_list).map((l) => ({
+    const lines = succeeded(reply) ? asRecords(asRecord(reply.data).goods_list) : [];
+    // A form without the lines to review is no form: the screen says what went wrong, with a retry.
+    if (lines.length === 0) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      if (state.items.length === 0) state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
+    state.items = lines.map((l) => ({
       line: readLine(l),
       rank: -1,
       content: '',
@@ -88,6 +97,11 @@ export function createCommentOrderScreen(ctx: AppContext) {
     onUnload() {
       replied.cancel();
       network.stop();
+    },
+    /** The error's "重试": loads the order again under the loading picture. */
+    retry() {
+      state.failure = '';
+      void network.check();
     },
     rate(item: ReviewItem, rank: number) {
       item.rank = rank;

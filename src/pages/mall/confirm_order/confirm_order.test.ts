@@ -179,11 +179,20 @@ describe('checkout loading', () => {
     expect(screen.state).toMatchObject({ anum: '3', goodsAmount: '12.50' });
   });
 
-  it('a malformed confirmation leaves the screen usable with nothing listed', async () => {
+  it.each([
+    ['lines that are no list', { goods_list: 'x', goods_price: null }],
+    ['data of the wrong type', 'oops'],
+    ['no line at all', { goods_list: { 甲店: [] }, goods_price: { anum: 0 } }],
+  ])('a confirmation with %s says so and offers no form to pay', async (_c, data) => {
     const { screen, fake } = open(CART);
-    fake.http.replyJson('order/confirm_order', { code: 1, data: { goods_list: 'x', goods_price: null } });
+    fake.http.replyJson('order/confirm_order', { code: 1, msg: '获取成功', data });
     await show(screen);
-    expect(screen.state).toMatchObject({ stores: [], anum: '0', goodsAmount: '0.00', address: null });
+    expect(screen.state).toMatchObject({ stores: [], failure: LOAD_FAILED_MSG });
+    expect(fake.ui.toastTexts()).toEqual([LOAD_FAILED_MSG]);
+    screen.submit();
+    expect(screen.pay.state.show).toBe(false);
+    vi.advanceTimersByTime(2000);
+    expect(fake.navigation.opened()).toEqual([]);
   });
 
   it('without a network shows the network error and asks nothing', async () => {
@@ -299,13 +308,13 @@ describe('placing the order', () => {
     screen.submit();
     screen.pay.input('123456');
     await screen.confirmPay();
-    expect(screen.state.payHeld).toBe(true);
+    expect(screen.paying.busy()).toBe(true);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
     vi.advanceTimersByTime(699);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     await settle();
-    expect(screen.state.payHeld).toBe(false);
+    expect(screen.paying.busy()).toBe(false);
     expect(fake.http.calls('order/purch_order').map((r) => sent(r).password)).toEqual(['000000', '123456']);
     expect(screen.state.placed).toBe(true);
   });
@@ -321,7 +330,7 @@ describe('placing the order', () => {
     screen.pay.close();
     vi.advanceTimersByTime(1500);
     await settle();
-    expect(screen.state.payHeld).toBe(false);
+    expect(screen.paying.busy()).toBe(false);
     expect(fake.http.calls('order/purch_order')).toHaveLength(1);
   });
 

@@ -1,9 +1,10 @@
-import { reactive, watch } from 'vue';
+import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest, type Ticket } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { formatRoute } from '@/platform/url';
 import { message, succeeded } from '@/service/envelope';
@@ -81,15 +82,13 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     failure: '',
     /** This checkout's order is placed: it is never offered again. */
     placed: false,
-    /** A tap on "确定" waits for the tap guard to open, and is taken then. */
-    payHeld: false,
   });
   const pay = createPayPasswordPopup((m) => frame.toast(m));
+  const paying = createPaySubmit(frame);
   const events = platform.events.scope();
   let redirect: ReturnType<typeof setTimeout> | undefined;
   /** The address list was opened because the user has no address; coming back still without one leaves. */
   let sentToAddressList = false;
-  let stopHolding: (() => void) | undefined;
 
   /** What this checkout buys: a checkout stacked over the address list buys the same as the one below it. */
   const purchase = () => (state.mode === 2 ? 'cart' : `goods:${state.goodsId}:${state.skusKey}:${state.num}`);
@@ -97,8 +96,7 @@ export function createConfirmOrderScreen(ctx: AppContext) {
   function markPlaced() {
     state.placed = true;
     clearTimeout(redirect);
-    stopHolding?.();
-    state.payHeld = false;
+    paying.release();
     pay.close();
   }
 
@@ -106,6 +104,11 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     return state.mode === 2
       ? formatRoute('pages/address', { type: '2' })
       : formatRoute('pages/address', { id: state.goodsId, num: state.num, skus_key: state.skusKey });
+  }
+
+  /** Whether a confirmation holds any line to order. */
+  function hasLines(data: unknown): boolean {
+    return Object.values(asRecord(asRecord(data).goods_list)).some((lines) => asRecords(lines).length > 0);
   }
 
   function showConfirmation(data: unknown) {
@@ -140,12 +143,13 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     if (!ticket.current || state.placed) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
-    if (succeeded(reply)) {
+    if (succeeded(reply) && hasLines(reply.data)) {
       state.failure = '';
       showConfirmation(reply.data);
       return;
     }
-    const msg = message(reply);
+    // A success without a line to order is no order either: said so, never an empty form to pay.
+    const msg = succeeded(reply) ? '' : message(reply);
     state.failure = msg || LOAD_FAILED_MSG;
     frame.toast(state.failure);
     if (refusedWith !== 0) return;
@@ -202,32 +206,10 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     setTimeout(() => void platform.nav.open(ORDERS_ROUTE), REDIRECT_MS);
   }
 
-  /**
-   * A tap on "确定" while the tap guard is closed (within 1.5 s of the last answer) is not dropped: the
-   * button shows it is busy and the tap is taken as soon as the guard opens, if the popup is still open.
-   */
-  function holdPayTap() {
-    if (state.payHeld) return;
-    state.payHeld = true;
-    const stop = watch(
-      () => frame.state.allow,
-      (open) => {
-        if (!open) return;
-        stopHolding?.();
-        if (pay.state.show) void screen.confirmPay();
-      },
-      { flush: 'sync' },
-    );
-    stopHolding = () => {
-      stop();
-      state.payHeld = false;
-      stopHolding = undefined;
-    };
-  }
-
   const screen = withFrame(frame, {
     state,
     pay,
+    paying,
     network: network.state,
     /** A line's picture, resolved against the service's root. */
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
@@ -246,12 +228,12 @@ export function createConfirmOrderScreen(ctx: AppContext) {
       if (!state.placed) void network.check();
     },
     onHide() {
-      stopHolding?.();
+      paying.release();
       pay.close();
     },
     onUnload() {
       clearTimeout(redirect);
-      stopHolding?.();
+      paying.release();
       events.offAll();
       pay.close();
       network.stop();
@@ -263,21 +245,28 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     inputNote(value: string) {
       state.content = value;
     },
-    /** "提交订单": offered only while there is an order to place. */
+    /** "提交订单": offered only while there is an order to place and none is on its way. */
     submit() {
-      if (state.placed || state.failure) return;
+      if (state.placed || state.failure || paying.state.sending) return;
       pay.open();
     },
-    /** "确定" in the pay password popup. */
+    /**
+     * "确定" in the pay password popup. A tap while the tap guard is closed (within 1.5 s of the last
+     * answer) is not dropped: the button shows it is busy and the tap is taken once the guard opens, if
+     * the popup is still open.
+     */
     async confirmPay() {
       if (state.placed) return;
-      if (!frame.check()) {
-        holdPayTap();
+      if (
+        !paying.admitOrHold(
+          () => void screen.confirmPay(),
+          () => pay.state.show,
+        )
+      )
         return;
-      }
       const password = pay.take();
       if (password === null) return;
-      await placeOrder(password);
+      await paying.send(() => placeOrder(password));
     },
     /** "查看订单" of a checkout whose order is placed. */
     openOrders() {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createGoodsClassifyScreen, positionAfterReload } from './goods_classify';
 
 beforeEach(() => vi.useFakeTimers());
@@ -63,14 +65,40 @@ describe('the category screen', () => {
     expect(selected(screen)).toEqual([2]);
   });
 
-  it('a refused or malformed reply changes nothing', async () => {
+  it('a refused or malformed reply changes nothing once categories are shown', async () => {
     const { screen } = await shown(three, { code: 0, msg: '失败' }, { code: 1, data: { a: 1 } });
     screen.onShow();
     await settle();
     screen.onShow();
     await settle();
     expect(screen.state.list.map((n) => n.id)).toEqual([1, 2, 3]);
+    expect(screen.state.failure).toBe('');
   });
+
+  it.each([
+    [
+      'a gateway error page',
+      { status: 502, headers: {}, text: '<html>502 Bad Gateway</html>' },
+      NETWORK_ERROR_TEXT,
+    ],
+    ['cut JSON', jsonReply('{"code":1,"data":[{"id":1,"na'), NETWORK_ERROR_TEXT],
+    ['data that is no list', jsonReply({ code: 1, data: { a: 1 } }), NETWORK_ERROR_TEXT],
+    ['a refusal', jsonReply({ code: 0, msg: '分类暂不可用' }), '分类暂不可用'],
+  ])(
+    '%s on a first load shows the error in place of empty columns; the retry loads',
+    async (_c, bad, text) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/goods_classify'] });
+      fake.http.reply('goods/get_con_category', bad);
+      const screen = createGoodsClassifyScreen(ctx);
+      screen.onShow();
+      await settle();
+      expect(screen.state).toMatchObject({ list: [], failure: text });
+      fake.http.replyJson('goods/get_con_category', three);
+      await screen.retry();
+      expect(screen.state.failure).toBe('');
+      expect(selected(screen)).toEqual([0]);
+    },
+  );
 
   it('loads nothing without a network', async () => {
     const { ctx, fake } = fakeAppContext();

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { formatRoute } from '@/platform/url';
 import type { CategoryNode } from '@/service/catalogue/mall';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
 
 /** A top-level category as the screen keeps it. */
@@ -40,7 +41,13 @@ export function positionAfterReload(remembered: number, length: number): number 
 export function createGoodsClassifyScreen(ctx: AppContext) {
   const { nav, network } = ctx.platform;
   const frame = createPageFrame(ctx);
-  const state = reactive({ list: [] as ClassifyNode[], position: 0, keywords: '' });
+  const state = reactive({
+    list: [] as ClassifyNode[],
+    position: 0,
+    keywords: '',
+    /** Why no categories can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
+  });
 
   function select(position: number) {
     state.list.forEach((n, i) => (n.selected = i === position));
@@ -49,7 +56,13 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.get_con_category();
     const list = succeeded(reply) ? readCategories(reply.data) : null;
-    if (!list) return;
+    if (!list) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      // Categories already shown stay; otherwise the screen says what went wrong rather than show empty columns.
+      if (state.list.length === 0) state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
     state.list = list;
     // The remembered position stays what was tapped, so a later longer list goes back to it.
     select(positionAfterReload(state.position, list.length));
@@ -64,6 +77,11 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
     },
     async onShow() {
       if ((await network.getType()) === 'none') return;
+      await load();
+    },
+    /** The error's "重试": asks for the categories again. */
+    async retry() {
+      state.failure = '';
       await load();
     },
     tapCategory(position: number) {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createMallHomeScreen, SHORTCUTS } from './list';
 
 beforeEach(() => vi.useFakeTimers());
@@ -61,14 +63,30 @@ describe('the mall home', () => {
     expect(screen.network.isloading).toBe(false);
   });
 
-  it('keeps loading and asks for no shelf when the banners are refused', async () => {
+  // the shelves wait for the banners; a home that would load for ever says why instead, with a retry
+  it.each([
+    ['a refusal', jsonReply({ code: 0, msg: '广告位维护中' }), '广告位维护中'],
+    [
+      'a gateway error page',
+      { status: 502, headers: {}, text: '<html>502 Bad Gateway</html>' },
+      NETWORK_ERROR_TEXT,
+    ],
+    ['cut JSON', jsonReply('{"code":1,"data":[{"ima'), NETWORK_ERROR_TEXT],
+  ])('%s of the banners asks for no shelf and ends the loading with the error', async (_c, bad, text) => {
     const { screen, fake } = setup();
-    fake.http.replyJson('ad/list', { code: 0, msg: '失败' });
+    fake.http.reply('ad/list', bad);
     screen.onShow();
     await settle();
-    await vi.advanceTimersByTimeAsync(10000);
     expect(fake.http.calls('goods/category_goods')).toEqual([]);
-    expect(screen.network.isloading).toBe(true);
+    expect(screen.network.isloading).toBe(false);
+    expect(screen.state.failure).toBe(text);
+    fake.http.replyJson('ad/list', { code: 1, data: [] });
+    fake.http.replyJson('goods/category_goods', { code: 1, data: { data: [goods(1)] } });
+    screen.retry();
+    expect(screen.state.failure).toBe('');
+    await settle();
+    expect(fake.http.calls('goods/category_goods')).toHaveLength(3);
+    expect(screen.state.shelves.new).toHaveLength(1);
   });
 
   it('shows the network error and loads nothing without a network, then follows the network', async () => {

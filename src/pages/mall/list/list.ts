@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { warmScreen } from '@/app/screens';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecords, text } from '@/service/read';
 
 const ICONS = '/static/images/mall/';
@@ -47,6 +47,8 @@ export function createMallHomeScreen(ctx: AppContext) {
     shelves: { new: [], recommend: [], hot: [] } as Record<ShelfKey, GoodsSummary[]>,
     /** raised each time the "新品" shelf should come into view */
     showNewShelf: 0,
+    /** Why the home cannot be shown (banners whose reply cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
 
   async function loadShelf(key: ShelfKey, recom: RecomType) {
@@ -59,8 +61,15 @@ export function createMallHomeScreen(ctx: AppContext) {
 
   async function load() {
     const reply = await ctx.client.ad_list({ position: 1 });
-    // Without the banners the shelves are not asked for and the loading stays.
-    if (!succeeded(reply)) return;
+    // Without the banners the shelves are not asked for: the screen says why, with a retry, rather than
+    // loading for ever.
+    if (!succeeded(reply)) {
+      if (message(reply)) frame.toast(message(reply));
+      state.failure = failureText(reply);
+      network.loaded();
+      return;
+    }
+    state.failure = '';
     state.banners = asRecords(reply.data)
       .map((b) => mediaUrl(text(b.images), ctx.settings.urls))
       .filter(Boolean);
@@ -82,6 +91,11 @@ export function createMallHomeScreen(ctx: AppContext) {
     },
     onUnload() {
       network.stop();
+    },
+    /** The error's "重试": loads the home again under the loading picture. */
+    retry() {
+      state.failure = '';
+      void network.check();
     },
     /** The search field: opens the goods list of every goods. */
     openSearch() {

@@ -89,6 +89,50 @@ describe('receipt with the pay password', () => {
     expect(screen.pay.state.password).toBe('');
   });
 
+  describe('"确定" within the tap guard after a wrong password', () => {
+    const receive = { text: '确认收货', action: 'receive' } as const;
+    async function retried() {
+      const t = await open();
+      t.fake.http.replyJson(
+        'order/delivery_confirm',
+        { code: 0, msg: '支付密码错误' },
+        { code: 1, msg: '确认收货成功' },
+      );
+      const card = t.screen.state.orders[0];
+      t.screen.act(card, receive);
+      t.screen.pay.input('000000');
+      await vi.advanceTimersByTimeAsync(1500);
+      await t.screen.confirmReceipt();
+      vi.advanceTimersByTime(800);
+      t.screen.act(card, receive);
+      t.screen.pay.input('123456');
+      await t.screen.confirmReceipt();
+      const passwords = () => t.fake.http.calls('order/delivery_confirm').map((r) => sent(r).password);
+      return { ...t, passwords };
+    }
+
+    it('shows busy and is taken once the guard opens', async () => {
+      const { screen, passwords } = await retried();
+      expect(screen.pay.state.show).toBe(true);
+      expect(screen.paying.busy()).toBe(true);
+      vi.advanceTimersByTime(699);
+      expect(passwords()).toEqual(['000000']);
+      vi.advanceTimersByTime(1);
+      await settle();
+      expect(screen.paying.busy()).toBe(false);
+      expect(passwords()).toEqual(['000000', '123456']);
+    });
+
+    it('is dropped when the popup is closed before the guard opens', async () => {
+      const { screen, passwords } = await retried();
+      screen.pay.close();
+      vi.advanceTimersByTime(1500);
+      await settle();
+      expect(screen.paying.busy()).toBe(false);
+      expect(passwords()).toEqual(['000000']);
+    });
+  });
+
   it.each([
     [{ code: 1, msg: '确认收货成功' }, 2],
     [{ code: 0, msg: '支付密码错误' }, 1],

@@ -3,6 +3,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createOrderList } from '@/components/page/shared/order-list';
 import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -29,14 +30,16 @@ export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
     page,
   );
   const pay = createPayPasswordPopup((m) => frame.toast(m));
+  const paying = createPaySubmit(frame);
   let receiving = '';
 
-  return withFrame(frame, {
+  const screen = withFrame(frame, {
     state: orders.state,
     orders,
     list: orders.list,
     network: orders.network,
     pay,
+    paying,
     buttons: buyerButtons,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
@@ -46,9 +49,11 @@ export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
       orders.onShow();
     },
     onHide() {
+      paying.release();
       pay.close();
     },
     onUnload() {
+      paying.release();
       pay.close();
       orders.onUnload();
     },
@@ -67,23 +72,36 @@ export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
       } else if (item.action === 'logistics') frame.navTo('/pages/logistics?id=' + id);
       else if (item.action === 'review') frame.navTo('/pages/comment_order?id=' + id);
       else if (item.action === 'receive') {
+        // One receipt on its way at a time: its popup is not offered again until the reply is in.
+        if (paying.state.sending) return;
         receiving = id;
         pay.clear();
         pay.open();
       }
     },
-    /** "确定" of the receipt popup. */
+    /**
+     * "确定" of the receipt popup; a tap within the tap guard shows busy and is taken once the guard
+     * opens, if the popup is still open.
+     */
     async confirmReceipt() {
-      if (!frame.check()) return;
+      if (
+        !paying.admitOrHold(
+          () => void screen.confirmReceipt(),
+          () => pay.state.show,
+        )
+      )
+        return;
       const password = pay.take();
       if (password === null) return;
-      const reply = await ctx.client.delivery_confirm({ order_id: receiving, password });
+      const order_id = receiving;
+      const reply = await paying.send(() => ctx.client.delivery_confirm({ order_id, password }));
       pay.clear();
       if (!reply) return;
       frame.toast(message(reply));
       if (succeeded(reply)) orders.reload(false);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
+  return screen;
 }
 
 export type MyOrderScreen = ReturnType<typeof createMyOrderScreen>;

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { orderLabel, readOrder, type ShownOrder } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 
 /** The note line of the detail: the buyer's note, or "无". */
 export const noteText = (note: string) => (note.trim() ? note : '无');
@@ -13,7 +13,12 @@ export const noteText = (note: string) => (note.trim() ? note : '无');
 /** One order, read only: lines, basic information and amounts. */
 export function createOrderDetailScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
-  const state = reactive({ id: '', order: null as ShownOrder | null });
+  const state = reactive({
+    id: '',
+    order: null as ShownOrder | null,
+    /** Why no order can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
+  });
   const network = createNetworkCheck(ctx, {
     loadingMs: null,
     load: () => void load(),
@@ -22,7 +27,11 @@ export function createOrderDetailScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    state.order = succeeded(reply) ? readOrder(reply.data) : null;
+    const order = succeeded(reply) ? readOrder(reply.data) : null;
+    // An order without a number is no order: the screen says what went wrong rather than show empty fields.
+    state.order = order && order.order_sn ? order : null;
+    if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+    state.failure = state.order ? '' : failureText(reply);
   }
 
   return withFrame(frame, {
@@ -39,6 +48,11 @@ export function createOrderDetailScreen(ctx: AppContext) {
     },
     onUnload() {
       network.stop();
+    },
+    /** The error's "重试": loads the order again under the loading picture. */
+    retry() {
+      state.failure = '';
+      void network.check();
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -326,6 +326,8 @@ describe('the goods page', () => {
   it.each([
     ['refused', { code: 0, msg: '商品不存在或已下架' }, '商品不存在或已下架'],
     ['not answered', 'not json', DETAIL_FAILED_MSG],
+    ['answered with data of the wrong type', { code: 1, msg: '获取成功', data: 'oops' }, DETAIL_FAILED_MSG],
+    ['answered without a goods id', { code: 1, msg: '获取成功', data: { shop_price: 5 } }, DETAIL_FAILED_MSG],
   ])('a detail %s ends the loading and says so in place of the goods', async (_c, reply, said) => {
     const { screen, fake } = open(twoGroups, { replies: { detail: [reply] } });
     await settle();

@@ -84,14 +84,15 @@ export function createShopDetailScreen(ctx: AppContext) {
   async function loadDetail() {
     const reply = await ctx.client.goods_detail({ id: state.id });
     network.loaded();
-    if (!succeeded(reply)) {
-      // A goods taken off sale or deleted since the page was opened is gone from it too.
-      state.failure = message(reply) || DETAIL_FAILED_MSG;
+    const raw = asRecord(succeeded(reply) ? reply.data : null);
+    // A goods taken off sale or deleted since the page was opened is gone from it too; a success without
+    // a goods id is no goods either, rather than an empty page under a live buy bar.
+    if (!succeeded(reply) || !num(raw.id)) {
+      state.failure = (!succeeded(reply) && message(reply)) || DETAIL_FAILED_MSG;
       state.detail = null;
       state.sheetOpen = false;
       return;
     }
-    const raw = asRecord(reply.data);
     state.failure = '';
     state.detail = readDetail(raw);
     state.specData = raw.spec_data;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { sent, settle } from '@/components/page/account/testing';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createBusinessUserScreen } from './business_user';
@@ -23,7 +24,12 @@ const storedPicture = 'http://app.test/static/img/avatar2.png';
 describe('the store info', () => {
   it('shows the own store, uploads a new picture under "上传中" and saves it, going back a second later', async () => {
     const { screen, fake } = await open(own);
-    expect(screen.state).toEqual({ id: '1', name: '鹿鸣小店', image: '/static/img/avatar2.png' });
+    expect(screen.state).toEqual({
+      id: '1',
+      name: '鹿鸣小店',
+      image: '/static/img/avatar2.png',
+      failure: '',
+    });
     fake.media.setNext(picked);
     fake.http.holdUploads();
     const picking = screen.pickPicture();
@@ -85,19 +91,37 @@ describe('the store info', () => {
     expect(screen.state.image).toBe('/static/img/avatar2.png');
   });
 
-  it('a refused save shows the message and keeps the form; without a store the form stays empty', async () => {
-    const { screen, fake } = await open({ status: 0, msg: '您还没有店铺' });
-    expect(screen.state).toEqual({ id: '', name: '', image: '' });
+  it('a refused save shows the message and keeps the form', async () => {
+    const { screen, fake } = await open(own);
+    screen.type('');
     fake.http.replyJson('merchant/edit_merchant_msg', { status: 0, msg: '请输入店铺名' });
     await screen.save();
     expect(sent(fake.http.calls('merchant/edit_merchant_msg').at(-1))).toEqual({
-      id: '',
-      image: '',
+      id: '1',
+      image: '/static/img/avatar2.png',
       name: '',
     });
     expect(fake.ui.lastToast()).toBe('请输入店铺名');
     await vi.advanceTimersByTimeAsync(2000);
     expect(fake.navigation.calls.filter((c) => c.op === 'back')).toHaveLength(0);
+    expect(screen.state).toMatchObject({ id: '1', failure: '' });
+  });
+
+  // an empty form would only invite saving blanks over the store
+  it.each([
+    ['a refusal', jsonReply({ status: 0, msg: '您还没有店铺' }), '您还没有店铺'],
+    ['a gateway error page', { status: 502, headers: {}, text: '<html>502</html>' }, NETWORK_ERROR_TEXT],
+    ['data of the wrong type', jsonReply({ status: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+  ])('%s instead of the store says so in place of the form; the retry loads it', async (_c, bad, text) => {
+    const { ctx, fake } = fakeAppContext({ stack: ['pages/goods_user', 'pages/business_user'] });
+    fake.http.reply('merchant/edit_merchant_msg', bad);
+    const screen = createBusinessUserScreen(ctx);
+    screen.onShow();
+    await settle();
+    expect(screen.state).toEqual({ id: '', name: '', image: '', failure: text });
+    fake.http.replyJson('merchant/edit_merchant_msg', own);
+    await screen.retry();
+    expect(screen.state).toMatchObject({ id: '1', name: '鹿鸣小店', failure: '' });
   });
 
   it('every show reads the store again, replacing a name typed meanwhile', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
@@ -14,7 +15,13 @@ import { uploadFile } from '@/service/upload';
 export function createBusinessUserScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const { ui, media } = ctx.platform;
-  const state = reactive({ id: '', name: '', image: '' });
+  const state = reactive({
+    id: '',
+    name: '',
+    image: '',
+    /** Why the store cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
+  });
   const readings = createLatest();
   const uploads = createLatest();
   // A picture uploaded but not yet saved outlives a reading of the store (one on return from the picker).
@@ -23,8 +30,15 @@ export function createBusinessUserScreen(ctx: AppContext) {
   async function load() {
     const ticket = readings.begin();
     const reply = await ctx.client.merchant_get();
-    if (!ticket.current || !reply || !succeeded(reply, 'status')) return;
-    const d = asRecord(reply.data);
+    if (!ticket.current) return;
+    const d = asRecord(succeeded(reply, 'status') ? reply.data : null);
+    // Without the store there is nothing to change: an empty form would only invite saving blanks.
+    if (!text(d.id)) {
+      if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
+      if (!state.id) state.failure = failureText(reply, 'status');
+      return;
+    }
+    state.failure = '';
     state.id = text(d.id);
     state.name = text(d.name);
     state.image = uploaded || text(d.image);
@@ -39,6 +53,11 @@ export function createBusinessUserScreen(ctx: AppContext) {
     onUnload() {
       readings.drop();
       uploads.drop();
+    },
+    /** The error's "重试": asks for the store again. */
+    async retry() {
+      state.failure = '';
+      await load();
     },
     type(name: string) {
       state.name = name;

@@ -348,6 +348,24 @@ describe('sending', () => {
     expect(t.screen.state.name).toBe('小鹿的店');
     expect(t.screen.pictures.address('licence')).toBe('/uploads/1.png');
   });
+
+  it('a second "申请" while the first waits for its reply sends nothing: the deposit is taken once', async () => {
+    const t = open();
+    await show(t.screen);
+    await fill(t);
+    t.fake.http.holdReplies();
+    vi.advanceTimersByTime(1500);
+    const first = t.screen.submit();
+    expect(t.screen.paying.busy()).toBe(true);
+    await submit(t.screen);
+    expect(posts(t)).toHaveLength(1);
+    t.fake.http.pending[0].resolve(jsonReply({ status: 0, msg: 'KC余额不足，无法扣除保证金' }));
+    await first;
+    expect(t.screen.paying.busy()).toBe(false);
+    t.fake.http.holdReplies(false);
+    await submit(t.screen);
+    expect(posts(t)).toHaveLength(2);
+  });
 });
 
 describe('leaving by the back arrow or the system back', () => {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { MerchantApplication } from '@/service/catalogue/merchant-records';
@@ -76,6 +77,7 @@ export function createBussApplyScreen(ctx: AppContext) {
     preview: null as string | null,
   });
   const pictures = createPictureSlots(ctx, (m) => frame.toast(m));
+  const paying = createPaySubmit(frame);
   const region = createRegionPicker(ctx, (choice) => {
     state.regionLabel = choice.label;
     state.codes = choice.cityCode.split('-');
@@ -195,6 +197,7 @@ export function createBussApplyScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     pictures,
     region,
     network: network.state,
@@ -262,13 +265,14 @@ export function createBussApplyScreen(ctx: AppContext) {
     },
     /** "申请". */
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       const refused = refusal();
       if (refused) {
         frame.toast(refused);
         return;
       }
-      const reply = await ctx.client.apply_merchant(application());
+      const sent = application();
+      const reply = await paying.send(() => ctx.client.apply_merchant(sent));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply, 'status')) return;

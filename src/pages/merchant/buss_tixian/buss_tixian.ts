@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -13,6 +14,7 @@ export function createBussTixianScreen(ctx: AppContext) {
   const { client, platform } = ctx;
   const frame = createPageFrame(ctx);
   const state = reactive({ money: '', rate: '', amount: '', password: '' });
+  const paying = createPaySubmit(frame);
   let back: ReturnType<typeof setTimeout> | undefined;
 
   async function load() {
@@ -25,6 +27,7 @@ export function createBussTixianScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     onShow() {
       void load();
     },
@@ -43,11 +46,12 @@ export function createBussTixianScreen(ctx: AppContext) {
     },
     /** "确定". */
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       if (state.amount === '') return frame.toast('请输入提现数量');
       if (amountCents(state.amount) === null) return frame.toast(amountRefusal('提现数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
-      const reply = await client.post_shopKcChange({ money: state.amount, password: state.password });
+      const fields = { money: state.amount, password: state.password };
+      const reply = await paying.send(() => client.post_shopKcChange(fields));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { sent, settle } from '@/components/page/account/testing';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createDeliverGoodsScreen, deliveryError } from './deliver_goods';
 
 const couriers = [
@@ -12,7 +14,7 @@ async function open(courierReply: unknown = { status: 1, data: couriers }) {
   const { ctx, fake } = fakeAppContext({ stack: ['pages/buss_order', 'pages/deliver_goods'] });
   fake.http.replyJson('order/order_detail', {
     code: 1,
-    data: { consignee: '小鹿', total_amount: '9.90', goods_list: [] },
+    data: { order_sn: 'SN12', consignee: '小鹿', total_amount: '9.90', goods_list: [] },
   });
   if (courierReply === 'network') fake.http.reply('merchant/orderDelivery', { failed: 'network' });
   else fake.http.replyJson('merchant/orderDelivery', courierReply);
@@ -32,6 +34,29 @@ describe('delivery form', () => {
     [{ invoice_no: 'SF123', courier: null }, '请选择配送方式'],
     [{ invoice_no: 'SF123', courier: { id: '1', shipping_name: '顺丰速运' } }, ''],
   ])('%j gives "%s"', (form, error) => expect(deliveryError(form)).toBe(error));
+
+  it.each([
+    ['a gateway error page', { status: 502, headers: {}, text: '<html>502</html>' }, NETWORK_ERROR_TEXT],
+    ['data of the wrong type', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    ['a refusal', jsonReply({ code: 0, msg: '订单不存在' }), '订单不存在'],
+  ])(
+    '%s instead of the order shows the error in place of an empty form; the retry loads it',
+    async (_c, bad, text) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/buss_order', 'pages/deliver_goods'] });
+      fake.http.reply('order/order_detail', bad);
+      fake.http.replyJson('merchant/orderDelivery', { status: 1, data: couriers });
+      const screen = createDeliverGoodsScreen(ctx);
+      screen.onLoad({ id: '12' });
+      screen.onShow();
+      await settle();
+      expect(screen.state).toMatchObject({ order: null, failure: text });
+      fake.http.replyJson('order/order_detail', { code: 1, data: { order_sn: 'SN12', goods_list: [] } });
+      screen.retry();
+      await settle();
+      expect(screen.state.failure).toBe('');
+      expect(screen.state.order?.order_sn).toBe('SN12');
+    },
+  );
 
   it('marking a second courier and pressing "取消" keeps the first, shown and sent', async () => {
     const { screen, fake } = await open();

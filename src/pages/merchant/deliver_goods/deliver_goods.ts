@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createFormReply } from '@/components/page/shared/form-reply';
 import { readOrder, type ShownOrder } from '@/components/page/shared/order-states';
@@ -34,6 +34,8 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     courier: null as CourierChoice | null,
     /** the service's reason when it refused the courier list: this order cannot be shipped */
     refused: '',
+    /** Why the order cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
     popup: { show: false, marked: '' },
   });
   const replied = createFormReply((m) => frame.toast(m));
@@ -41,7 +43,15 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
 
   function load() {
     void ctx.client.order_detail({ order_id: state.id }).then((reply) => {
-      if (succeeded(reply)) state.order = readOrder(reply.data);
+      const order = succeeded(reply) ? readOrder(reply.data) : null;
+      // An order without a number is none: the form says what went wrong rather than ship an empty order.
+      if (order && order.order_sn) {
+        state.order = order;
+        state.failure = '';
+      } else if (!state.order) {
+        if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+        state.failure = failureText(reply);
+      }
     });
     void ctx.client.orderDelivery({ id: state.id }).then((reply) => {
       network.loaded();
@@ -73,6 +83,11 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     onUnload() {
       replied.cancel();
       network.stop();
+    },
+    /** The error's "重试": loads the order and the couriers again under the loading picture. */
+    retry() {
+      state.failure = '';
+      void network.check();
     },
     openDetail() {
       frame.navTo('/pages/order_detail?id=' + state.id);

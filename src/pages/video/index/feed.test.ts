@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { videoContext, videos } from '@/components/page/video/testing';
+import type { HttpResponse } from '@/platform/http';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createFeedScreen, FOLLOW_FAILED_TEXT, LIKE_FAILED_TEXT } from './feed';
 
 beforeEach(() => vi.useFakeTimers());
@@ -50,12 +53,74 @@ describe('the first page', () => {
     expect(feed.state.video_list).toEqual([]);
   });
 
-  it('a malformed page counts as empty', async () => {
-    const { http, start, feed, store } = setup();
-    http.replyJson('videos/list', { code: 1, data: 'oops' });
+  it('an empty page is no failure', async () => {
+    const { http, start, feed } = setup();
+    http.replyJson('videos/list', { code: 1, data: [] });
     await start();
-    expect(feed.state.video_list).toEqual([]);
-    expect(store.get('load_more')).toBe(false);
+    expect(feed.state).toMatchObject({ video_list: [], failure: '' });
+  });
+});
+
+describe('a first page that cannot be read', () => {
+  const unreadable: [string, HttpResponse][] = [
+    ['a gateway error page', { status: 502, headers: {}, text: '<html><body>502 Bad Gateway</body></html>' }],
+    ['cut JSON', jsonReply('{"code":1,"data":[{"id":1,"src":"/media/v')],
+    ['data that is no list', jsonReply({ code: 1, data: 'oops' })],
+    [
+      'videos without an address',
+      jsonReply({
+        code: 1,
+        data: [{ id: 'x', src: '' }, { uid: [], src: { a: 1 } }, { src: 'javascript:void 0' }],
+      }),
+    ],
+  ];
+
+  it.each(unreadable)(
+    '%s: the recommended feed shows the network error, and the retry loads it',
+    async (_c, bad) => {
+      const { http, start, feed, store } = setup();
+      http.reply('videos/list', bad);
+      await start();
+      expect(feed.state).toMatchObject({ video_list: [], failure: NETWORK_ERROR_TEXT });
+      expect(store.get('video_list')).toBe('');
+      http.replyJson('videos/list', page(10));
+      feed.retry();
+      expect(feed.state.failure).toBe('');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(feed.state).toMatchObject({ failure: '', play_video: true });
+      expect(feed.state.video_list).toHaveLength(10);
+    },
+  );
+
+  it.each(unreadable)('%s: the follow feed shows the network error too', async (_c, bad) => {
+    const { http, start, feed } = setup();
+    await start();
+    http.reply('videos/follow_list', bad);
+    feed.tapHeader(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed.state).toMatchObject({ curIndex: 0, play_video_one: false, failure: NETWORK_ERROR_TEXT });
+    // back on the recommended feed, which loads, the error is gone
+    feed.tapHeader(1);
+    expect(feed.state.failure).toBe('');
+  });
+
+  it("a refusal shows the service's msg in place of the feed", async () => {
+    const { http, start, feed, fake } = setup();
+    http.replyJson('videos/list', { code: 0, msg: '服务维护中' });
+    await start();
+    expect(feed.state.failure).toBe('服务维护中');
+    expect(fake.ui.lastToast()).toBe('服务维护中');
+  });
+
+  it('a later reload that fails keeps the videos shown', async () => {
+    const { http, start, feed } = setup();
+    await start();
+    http.reply('videos/list', { failed: 'network' });
+    feed.onHide();
+    feed.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(feed.state.video_list).toHaveLength(10);
+    expect(feed.state.play_video).toBe(true);
   });
 });
 

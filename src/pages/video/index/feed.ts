@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
+import { failureText as unreadableText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
 import { mediaUrl } from '@/components/page/video/media-url';
 import { toVideos } from '@/components/page/video/video-record';
@@ -53,6 +54,8 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     share_open: false,
     /** The screen's own tap guard of `navTo`. */
     allow: true,
+    /** Why the current feed's first page cannot be shown (a reply that cannot be read, or the refusal's message). */
+    failure: '',
   });
 
   function toast(title: string, duration = 1500) {
@@ -81,6 +84,23 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   // A comment page asked for by an opening since cancelled, or by an earlier tap, is not handed over.
   const sheetOpenings = createLatest();
 
+  /**
+   * A first page that can be shown: a success whose `data` is a list, not one only of videos without an
+   * address (a feed of black pages).
+   */
+  function readable(reply: Envelope | null): reply is Envelope {
+    if (!succeeded(reply) || !Array.isArray(reply.data)) return false;
+    return (
+      reply.data.length === 0 || toVideos(reply.data).some((v) => mediaUrl(v.src, ctx.settings.urls) !== '')
+    );
+  }
+
+  /** The current feed's first page could not be read: its slide says so, with a retry, instead of staying black. */
+  function failed(reply: Envelope | null) {
+    state.failure = unreadableText(reply);
+    if (!succeeded(reply) && message(reply)) toast(message(reply));
+  }
+
   /** Stores a fetched page's `load_more` and the page itself for a pager to take. */
   function handOver(reply: Envelope): FeedVideo[] {
     const data = toVideos(reply.data);
@@ -93,7 +113,9 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     store.set('video_list', '');
     const reply = await client.videos_list();
     // A reply for a feed that is no longer current is not this feed's page.
-    if (!succeeded(reply) || state.curIndex !== RECOMMENDED_FEED) return;
+    if (state.curIndex !== RECOMMENDED_FEED) return;
+    if (!readable(reply)) return failed(reply);
+    state.failure = '';
     const data = handOver(reply);
     state.video_list = data;
     state.play_video = true;
@@ -105,7 +127,9 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     store.set('video_list', '');
     state.time = 1;
     const reply = await client.follow_list({ page: 1, limit: PAGE_SIZE });
-    if (!succeeded(reply) || state.curIndex !== FOLLOW_FEED) return;
+    if (state.curIndex !== FOLLOW_FEED) return;
+    if (!readable(reply)) return failed(reply);
+    state.failure = '';
     const data = handOver(reply);
     state.video_list = data;
     state.play_video_one = true;
@@ -150,6 +174,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   /** Moves to a feed and asks for its first page, once; the chosen feed plays. */
   function moveTo(index: FeedIndex) {
     state.curIndex = index;
+    state.failure = '';
     if (index === FOLLOW_FEED) {
       state.play_video = false;
       void loadFollowFirst();
@@ -329,6 +354,11 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       events.emit('xuanzhe', { index });
     },
     slideChange,
+    /** The error's "重试": asks the current feed's first page again. */
+    retry() {
+      state.failure = '';
+      void loadFirst();
+    },
     openSearch() {
       navTo('/pages/uid_search');
     },

@@ -12,15 +12,19 @@ describe('the nearby screen', () => {
     expect(screen.state.list).toEqual([...SAMPLES, ...SAMPLES]);
   });
 
+  const here = ['pages/index', 'pages/nearby'];
+  const mall = { op: 'open', url: '/pages/list', animation: 'slide-in-right' };
   it.each([
-    ['home', { op: 'back', count: 1 }],
-    ['mall', { op: 'switchTab', url: '/pages/list' }],
-    ['mid', { op: 'switchTab', url: '/pages/list' }],
-    ['msg', undefined],
-    ['my', undefined],
-  ] as const)('the bar item %s asks %o', (item, call) => {
-    const { fake, ctx } = fakeAppContext({ stack: ['pages/index', 'pages/nearby'] });
+    ['home', { op: 'back', count: 1 }, ['pages/index']],
+    // the mall home is no tab: it opens as a screen over this one
+    ['mall', mall, [...here, 'pages/list']],
+    ['mid', mall, [...here, 'pages/list']],
+    ['msg', undefined, here],
+    ['my', undefined, here],
+  ] as const)('the bar item %s asks %o', (item, call, stack) => {
+    const { fake, ctx } = fakeAppContext({ stack: [...here] });
     createNearbyScreen(ctx).tapBar(item);
     expect(fake.navigation.calls[0]).toEqual(call);
+    expect(fake.navigation.stack).toEqual(stack);
   });
 });

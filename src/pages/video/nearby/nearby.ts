@@ -33,10 +33,13 @@ export function createNearbyScreen(ctx: AppContext) {
     scrolled(remaining: number) {
       if (remaining <= END_DISTANCE_PX) state.list.push(...SAMPLES);
     },
-    /** The drawn bar: "首页" goes back, "商城" and the middle icon ask for /pages/list, the others do nothing. */
+    /**
+     * The drawn bar: "首页" goes back, "商城" and the middle icon open the mall home (a screen, not a tab, so
+     * switching tabs to it would open nothing), the others do nothing.
+     */
     tapBar(item: 'home' | 'mall' | 'mid' | 'msg' | 'my') {
       if (item === 'home') nav.back(1);
-      else if (item === 'mall' || item === 'mid') void nav.switchTab('/pages/list');
+      else if (item === 'mall' || item === 'mid') void nav.open('/pages/list', 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>;
 }

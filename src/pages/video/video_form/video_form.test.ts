@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { createVideoFormScreen, screenLinkHint } from './video_form';
+import { screenLinkHint } from '@/components/page/video/shop-link';
+import { createVideoFormScreen } from './video_form';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { isScreenLink, LINK_SCREEN } from '@/components/page/video/shop-link';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/components/page/video/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num } from '@/service/read';
@@ -10,10 +10,6 @@ import { cutText, TEXT_LIMITS } from '@/service/catalogue/text-limits';
 export const TITLE_MAX = TEXT_LIMITS.videoTitle;
 export const DESC_MAX = TEXT_LIMITS.videoDesc;
 const RELAUNCH_DELAY_MS = 1000;
-
-/** What a "自己商城" link that is no screen of this app is answered with: the creator's own store as the example. */
-export const screenLinkHint = (shopId: number) =>
-  `请输入本商城的商品或店铺地址,如/pages/buss_store?id=${shopId}`;
 
 /** Kinds of shop link: none, a screen of this app, Taobao, JD. */
 export type LinkKind = 0 | 1 | 2 | 3;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { settle } from '@/components/page/wallet/testing';
 import { createRechangeLogScreen, rechargeRecord } from '../rechange_log/rechange_log';
 import { createRechangeScreen } from './rechange';
@@ -21,11 +22,34 @@ describe('recharge address', () => {
   it.each([
     ['an address', { status: 1, data: '0xabc' }, '0xabc', 'qr:270:0xabc'],
     ['an empty address', { status: 1, data: '' }, '1', ''],
-    ['a refusal', { status: 0, msg: 'x' }, '加载中...', 'qr:270:加载中...'],
   ])('%s: address text %j and QR %j', async (_case, reply, address, qr) => {
     const { screen } = await open(reply);
     expect(screen.state.address).toBe(address);
     expect(screen.state.qr).toBe(qr);
+    expect(screen.state.failure).toBe('');
+  });
+
+  it.each([
+    ['a refusal', { status: 0, msg: '钱包维护中' }, '钱包维护中'],
+    ['a success of the wrong field', { code: 1, data: '0xabc' }, NETWORK_ERROR_TEXT],
+    ['no body', 'not json', NETWORK_ERROR_TEXT],
+  ])(
+    '%s before any address shows the error in place of a code of "加载中..."; the retry loads',
+    async (_c, reply, text) => {
+      const { screen, fake } = await open(reply);
+      expect(screen.state.failure).toBe(text);
+      fake.http.replyJson('money/recharge', { status: 1, data: '0xabc' });
+      await screen.retry();
+      await settle();
+      expect(screen.state).toMatchObject({ failure: '', address: '0xabc', qr: 'qr:270:0xabc' });
+    },
+  );
+
+  it('a later failed reading keeps the address shown', async () => {
+    const { screen, fake } = await open({ status: 1, data: '0xabc' });
+    fake.http.replyJson('money/recharge', { status: 0, msg: '钱包维护中' });
+    await screen.onShow();
+    expect(screen.state).toMatchObject({ failure: '', address: '0xabc' });
   });
 
   it('saves the drawn code to the album with the success toast; a refused save says so and hides the indicator', async () => {

@@ -1,12 +1,15 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { text } from '@/service/read';
 
 /** The address text that says the service gave no address. */
 export const NO_ADDRESS = '1';
+/** The address text until the service has given one. */
+const LOADING = '加载中...';
 /** The QR code's size, in pixels of the drawn picture. */
 export const QR_SIZE = 270;
 
@@ -15,11 +18,13 @@ export function createRechangeScreen(ctx: AppContext) {
   const { client, platform } = ctx;
   const frame = createPageFrame(ctx);
   const state = reactive({
-    address: '加载中...',
+    address: LOADING,
     /** the drawn QR code (a picture address), or "" until drawn */
     qr: '',
     isConnected: true,
     isloading: true,
+    /** Why no address can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
 
   // Drawn again whenever the address changes; a drawing finished for an older address is dropped.
@@ -39,7 +44,7 @@ export function createRechangeScreen(ctx: AppContext) {
     void draw();
   };
 
-  return withFrame(frame, {
+  const screen = withFrame(frame, {
     state,
     onLoad() {
       void draw();
@@ -53,7 +58,20 @@ export function createRechangeScreen(ctx: AppContext) {
       }
       state.isConnected = true;
       const reply = await client.money_recharge({});
-      if (succeeded(reply, 'status')) setAddress(text(reply.data) || NO_ADDRESS);
+      if (succeeded(reply, 'status')) {
+        state.failure = '';
+        setAddress(text(reply.data) || NO_ADDRESS);
+        return;
+      }
+      // An address shown stays; before one, the screen says what went wrong, with a retry, rather than
+      // offer a code and a copy of "加载中..." for ever.
+      if (message(reply)) frame.toast(message(reply));
+      if (state.address === LOADING) state.failure = failureText(reply, 'status');
+    },
+    /** The error's "重试": asks for the address again. */
+    async retry() {
+      state.failure = '';
+      await screen.onShow();
     },
     records() {
       frame.navTo('/pages/rechange_log');
@@ -69,6 +87,7 @@ export function createRechangeScreen(ctx: AppContext) {
       if (await platform.clipboard.setText(state.address)) frame.toast('复制成功');
     },
   } satisfies ScreenInstance & Record<string, unknown>);
+  return screen;
 }
 
 export type RechangeScreen = ReturnType<typeof createRechangeScreen>;

@@ -4,7 +4,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecords, isList, num, text } from '@/service/read';
 
 /** The label and colour of a recharge state; none for any other value. */
@@ -48,7 +48,11 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
   async function load(n: number, size: number) {
     const reply = await ctx.client.recharge_lists({ page: n, limit: size });
     if (!reply) return list.endError();
-    if (!succeeded(reply, 'status') || !isList(reply.data)) return;
+    // A page that cannot be read ends the load in the error state, with its retry, rather than load for ever.
+    if (!succeeded(reply, 'status') || !isList(reply.data)) {
+      if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
+      return list.endError();
+    }
     const rows = asRecords(reply.data).map(rechargeRecord);
     if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
     else state.rows.push(...rows);

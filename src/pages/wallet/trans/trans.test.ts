@@ -88,6 +88,18 @@ describe('transfer screen', () => {
     expect(posts()).toHaveLength(0);
   });
 
+  it.each(['3 4', ' 34', '34 ', '3a', '-3', '3.0', '３４', '3,4'])(
+    'payee UID %j is refused as typed, naming the field, and nothing is sent',
+    async (typed) => {
+      const { screen, fake, fill, posts } = await open('1');
+      fill(typed, '5', '123456');
+      await screen.submit();
+      expect(fake.ui.lastToast()).toBe('转入账户UID只能填写数字');
+      expect(screen.state.uid).toBe(typed);
+      expect(posts()).toHaveLength(0);
+    },
+  );
+
   it('a transfer that went through leaves no amount or pay password to send again', async () => {
     const { screen, fill, posts } = await open('2');
     fill('2', '5', '123456');

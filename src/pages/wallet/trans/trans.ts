@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { amountCents, amountRefusal, digitsInput } from '@/components/page/wallet/amount';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
+import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
@@ -12,6 +13,10 @@ export function transTitle(type: string): string {
 }
 
 const GO_BACK_MS = 1000;
+/** A UID is whole digits; anything else typed ("3 4", "3a") names no user and is refused as typed. */
+const UID = /^\d+$/;
+/** The toast for a payee UID that is not whole digits. */
+export const UID_REFUSAL = '转入账户UID只能填写数字';
 
 /** The transfer screen: KC (`type` 1) or coins (`type` 2) to another user by UID. */
 export function createTransScreen(ctx: AppContext) {
@@ -25,6 +30,7 @@ export function createTransScreen(ctx: AppContext) {
     amount: '',
     password: '',
   });
+  const paying = createPaySubmit(frame);
 
   async function loadInfo() {
     const reply =
@@ -38,6 +44,7 @@ export function createTransScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     /** The info line: the balance of the kind, and the fee, shown also when it is 0. */
     lines: () => ({
       left: (state.type === '1' ? '我的KC：' : '我的金币：') + text(state.info.money),
@@ -54,7 +61,7 @@ export function createTransScreen(ctx: AppContext) {
       state.password = '';
     },
     setUid(typed: string) {
-      state.uid = digitsInput(typed);
+      state.uid = typed;
     },
     setPassword(typed: string) {
       state.password = typed;
@@ -69,18 +76,16 @@ export function createTransScreen(ctx: AppContext) {
       state.amount = text(state.info.money);
     },
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       if (state.uid === '') return frame.toast('请输入转入账户UID');
+      if (!UID.test(state.uid)) return frame.toast(UID_REFUSAL);
       if (state.amount === '') return frame.toast('请输入转入数量');
       if (amountCents(state.amount) === null) return frame.toast(amountRefusal('转入数量'));
       if (state.password === '') return frame.toast('请输入支付密码');
       const fields = { money: state.amount, uid: state.uid, password: state.password };
-      const reply =
-        state.type === '1'
-          ? await client.post_kc(fields)
-          : state.type === '2'
-            ? await client.post_to_user(fields)
-            : null;
+      const send = state.type === '1' ? client.post_kc : state.type === '2' ? client.post_to_user : null;
+      if (!send) return;
+      const reply = await paying.send(() => send(fields));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;

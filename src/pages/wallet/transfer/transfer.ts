@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -49,6 +50,7 @@ export function createTransferScreen(ctx: AppContext) {
     /** the smallest coin amount, whole, as the fixed-points direction last said (0 until it did) */
     min: 0,
   });
+  const paying = createPaySubmit(frame);
 
   // Only the info asked for last counts: a reply for a tab left meanwhile must not replace the newer one.
   const latest = createLatest();
@@ -77,6 +79,7 @@ export function createTransferScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     lines: () => conversionLines(state.type, state.tab, state.info),
     onLoad(query: Query) {
       state.type = query.type ?? '';
@@ -108,14 +111,15 @@ export function createTransferScreen(ctx: AppContext) {
       state.amount = text(state.type === '1' ? state.info.kc_money : state.info.money);
     },
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       if (state.amount === '') return frame.toast('转换数量不能为空');
       const cents = amountCents(state.amount);
       if (cents === null) return frame.toast(amountRefusal('转换数量'));
       if (cents === 0) return frame.toast('转换数量不能为0');
       if (state.type === '2' && cents < state.min * 100) return frame.toast('转换数量不能小于' + state.min);
       if (state.password === '') return frame.toast('请输入支付密码');
-      const reply = await send(state.amount, state.password);
+      const { amount, password } = state;
+      const reply = await paying.send(() => send(amount, password));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply)) return;

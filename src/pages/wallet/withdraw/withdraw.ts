@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -13,6 +14,7 @@ export function createWithdrawScreen(ctx: AppContext) {
   const { client, platform } = ctx;
   const frame = createPageFrame(ctx);
   const state = reactive({ money: '', fee: '', amount: '', address: '', password: '' });
+  const paying = createPaySubmit(frame);
 
   async function load() {
     const reply = await client.withdraw({});
@@ -24,6 +26,7 @@ export function createWithdrawScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    paying,
     onShow() {
       void load();
     },
@@ -43,18 +46,19 @@ export function createWithdrawScreen(ctx: AppContext) {
       state.amount = state.money;
     },
     async submit() {
-      if (!frame.check()) return;
+      if (!paying.admit()) return;
       if (state.amount === '') return frame.toast('请输入提现数量');
       if (amountCents(state.amount) === null) return frame.toast(amountRefusal('提现数量'));
       if (state.address.trim() === '') return frame.toast('请输入钱包地址');
       if (state.password === '') return frame.toast('请输入支付密码');
-      const reply = await client.post_withdraw({
+      const fields = {
         money: state.money,
         tx_money: state.amount,
         cz_address: state.address.trim(),
         password: state.password,
         service_charge: state.fee,
-      });
+      };
+      const reply = await paying.send(() => client.post_withdraw(fields));
       if (!reply) return;
       frame.toast(message(reply));
       if (!succeeded(reply, 'status')) return;

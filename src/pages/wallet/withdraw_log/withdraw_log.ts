@@ -4,7 +4,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, isList, num, text } from '@/service/read';
 
 /** The label and colour of a withdrawal state; none for a state outside 1 to 5. */
@@ -70,7 +70,11 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
     const reply = await ctx.client.withdrawRecord({ page: n, limit: size });
     if (!reply) return list.endError();
     const raw = asRecord(reply.data).list;
-    if (!succeeded(reply) || !isList(raw)) return;
+    // A page that cannot be read ends the load in the error state, with its retry, rather than load for ever.
+    if (!succeeded(reply) || !isList(raw)) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      return list.endError();
+    }
     const rows = asRecords(raw).map(withdrawalRecord);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
