@@ -27,6 +27,7 @@ export function baseUrl(): string {
 }
 
 const shotDir = path.resolve(import.meta.dirname, 'screenshots');
+const docsDir = path.resolve(import.meta.dirname, '..', 'docs');
 
 /** Debian's chromium (or CHROMIUM_PATH), headless. */
 export async function launchBrowser(): Promise<Browser> {
@@ -73,6 +74,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(shotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Saves the screen at rest as a screenshot and, with DOCS_SCREENSHOTS=1, as the README's picture docs/<name>.png
+ * (only when asked, so that a test run leaves the checked-in pictures alone).
+ */
+export async function docShot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const file = await screenshot(page, name);
+  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docsDir, `${name}.png`));
 }
 
 /** A one-finger swipe by touch events, from one point to another over `steps` moves. */

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+import { baseUrl, currentRoute, docShot, launchBrowser, logIn, phonePage } from './harness';
 
 let browser: Browser;
 
@@ -115,9 +113,7 @@ describe('the store', () => {
     await buyer.page.waitForFunction(
       () => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0,
     );
-    await settled(buyer.page);
-    const shot = await screenshot(buyer.page, 'store-front');
-    fs.copyFileSync(shot, path.resolve(import.meta.dirname, '..', 'docs', 'store-front.png'));
+    await docShot(buyer.page, 'store-front');
 
     // "搜索店内宝贝" opens the store's goods list with its search field focused; the words typed search the store.
     await store.getByRole('button', { name: '搜索店内宝贝' }).tap();

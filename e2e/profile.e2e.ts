@@ -1,11 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+import { baseUrl, currentRoute, docShot, launchBrowser, logIn, phonePage, screenshot } from './harness';
 
 let browser: Browser;
 
@@ -17,21 +15,10 @@ afterAll(async () => {
 });
 
 const top = (page: Page) => page.locator('section.page:visible').last();
-const docs = path.resolve(import.meta.dirname, '..', 'docs');
 
 async function onRoute(page: Page, route: string) {
   await expect.poll(() => currentRoute(page)).toBe(route);
   await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-/**
- * Saves the screenshot under e2e/screenshots and, with DOCS_SCREENSHOTS=1, as the README's picture under docs/
- * (only when asked, so that a test run leaves the checked-in pictures alone).
- */
-async function docShot(page: Page, name: string) {
-  await settled(page);
-  const file = await screenshot(page, name);
-  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docs, `${name}.png`));
 }
 
 async function outboxCode(to: string, kind: string): Promise<string> {
