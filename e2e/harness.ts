@@ -68,10 +68,15 @@ export async function phonePage(
   return { context, page, logs };
 }
 
-/** Saves a screenshot to look at under e2e/screenshots/. */
+/**
+ * Saves a screenshot to look at under e2e/screenshots/<test file>/, a folder for each file, so that files running
+ * side by side never write the same picture.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(shotDir, { recursive: true });
-  const file = path.join(shotDir, `${name}.png`);
+  const testFile = expect.getState().testPath;
+  const dir = testFile ? path.join(shotDir, path.basename(testFile).replace(/\.e2e\.ts$/, '')) : shotDir;
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
 }
