@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled, top } from './harness';
 
 let browser: Browser;
 
@@ -10,8 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const top = (page: Page) => page.locator('section.page:visible').last();
 
 describe('the comment page', () => {
   it('names every like button as the feed does, with its count, pressed while liked', async () => {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   baseUrl,
   currentRoute,
+  entered,
   launchBrowser,
   logIn,
   phonePage,
@@ -45,7 +46,7 @@ async function openFeed(page: Page) {
   await expect.poll(() => currentRoute(page)).toBe('/pages/index');
   await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
   // The feed slides in from the right; touches and the wheel reach it once it is in place.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+  await entered(page);
 }
 
 describe('the video feed', () => {
@@ -356,7 +357,7 @@ describe('the feed on a bright video', () => {
     await expect
       .poll(() => current.locator('.cover').evaluate((img: HTMLImageElement) => img.complete))
       .toBe(true);
-    await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+    await entered(page);
     await screenshot(page, 'feed-bright');
     // Beside the caption's first line, and between the right column's glyphs: no longer plain white.
     const caption = (await current.locator('.nickname').boundingBox())!;

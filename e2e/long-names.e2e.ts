@@ -1,6 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
+import {
+  api,
+  baseUrl,
+  currentRoute,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+  settled,
+  top,
+} from './harness';
 
 let browser: Browser;
 
@@ -13,17 +23,6 @@ afterAll(async () => {
 
 /** A store name of 30 Latin letters, the longest the store info screen takes, with no place to break it. */
 const LONG = 'VemoraWorldwideMarketplaceShop';
-
-async function api(pathAndQuery: string, token: string, form?: Record<string, string>) {
-  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, {
-    method: form ? 'POST' : 'GET',
-    headers: { token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    body: form ? new URLSearchParams(form) : undefined,
-  });
-  return (await res.json()) as Record<string, unknown> & { data: unknown };
-}
-
-const top = (page: Page) => page.locator('section.page:visible').last();
 
 /** How the first element of a selector on the screen on top lays its text out. */
 function layout(page: Page, selector: string) {

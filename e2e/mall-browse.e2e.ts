@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
+import { baseUrl, launchBrowser, onRoute, phonePage, screenshot, top } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,17 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect
-    .poll(() => currentRoute(page))
-    .toMatch(typeof route === 'string' ? new RegExp(`^${route.replace(/[?]/g, '\\?')}$`) : route);
-  // Let the slide-in finish so that the screen below is hidden again.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
 
 /** Whether every picture of a locator has loaded. */
 const loaded = (page: Page, selector: string) =>
