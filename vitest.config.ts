@@ -6,8 +6,10 @@ import vue from '@vitejs/plugin-vue';
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 // Each browser test file drives a Chromium of its own against a stand-in of its own, so files run side by side:
-// half the cores, at least two, leaves each browser and service room to keep its pace.
-const browserWorkers = Math.max(2, Math.floor(os.availableParallelism() / 2));
+// half the cores, at least two, leaves each browser and service room to keep its pace. E2E_WORKERS sets another
+// number (1 runs the files one after another).
+const browserWorkers =
+  Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(os.availableParallelism() / 2));
 
 export default defineConfig({
   test: {
