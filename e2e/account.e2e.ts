@@ -1,12 +1,12 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   browserBack,
   codeFor,
   currentRoute,
   imageCodeText,
-  launchBrowser,
   onRoute,
   phonePage,
   screenshot,
@@ -15,15 +15,6 @@ import {
   toastShown,
   top,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function fill(page: Page, placeholder: string, value: string) {
   await top(page).getByPlaceholder(placeholder, { exact: true }).fill(value);

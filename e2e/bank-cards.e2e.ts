@@ -1,15 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, onRoute, phonePage, screenshot, settled, top } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browser, logIn, onRoute, phonePage, screenshot, settled, top } from './harness';
 
 /** Every control of the screen on top smaller than a thumb (44×44 px), with its size. */
 function smallTargets(page: Page): Promise<string[]> {

@@ -12,12 +12,16 @@ import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/core/testing';
 
 // Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
-// (a feed's rotation, a registered user, an update record).
+// (a feed's rotation, a registered user, an update record), and a browser of its own.
 let server: TestServer | undefined;
+/** The test file's browser, there from before its first test to after its last. */
+export let browser: Browser;
 beforeAll(async () => {
   server = await startTestServer({ distDir: path.resolve(import.meta.dirname, '..', 'dist') });
+  browser = await launchBrowser();
 });
 afterAll(async () => {
+  await browser?.close();
   await server?.close();
 });
 
@@ -30,8 +34,8 @@ export function baseUrl(): string {
 const shotDir = path.resolve(import.meta.dirname, 'screenshots');
 const docsDir = path.resolve(import.meta.dirname, '..', 'docs');
 
-/** Debian's chromium (or CHROMIUM_PATH), headless. */
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's chromium (or CHROMIUM_PATH), headless, with `extraArgs` on its command line. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   return chromium.launch({
     executablePath,
@@ -43,6 +47,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

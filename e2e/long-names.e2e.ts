@@ -1,25 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  api,
-  baseUrl,
-  currentRoute,
-  launchBrowser,
-  logIn,
-  phonePage,
-  screenshot,
-  settled,
-  top,
-} from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { api, baseUrl, browser, currentRoute, logIn, phonePage, screenshot, settled, top } from './harness';
 
 /** A store name of 30 Latin letters, the longest the store info screen takes, with no place to break it. */
 const LONG = 'VemoraWorldwideMarketplaceShop';

@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   goodsId,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -12,14 +12,6 @@ import {
   sessionToken,
   top,
 } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const settleBar = (page: Page) => top(page).locator('.settle');
 const row = (page: Page, name: string) => top(page).locator('.row', { hasText: name });

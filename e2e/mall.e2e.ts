@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   currentRoute,
   goodsId,
   labelFaults,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -19,15 +19,6 @@ import {
   top,
   userInfo,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** Whether the feed's current video plays. */
 function playing(page: Page): Promise<boolean> {

@@ -1,15 +1,15 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   browserBack,
   codeFor,
   currentRoute,
   devPost,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -19,15 +19,6 @@ import {
   top,
   userInfo,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
 

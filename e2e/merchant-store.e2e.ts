@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   docShot,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -12,15 +12,6 @@ import {
   toastShown,
   top,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** A goods card of the goods management screen. */
 const shelfCard = (page: Page, name: string) => top(page).locator('article.card', { hasText: name });

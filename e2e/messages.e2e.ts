@@ -1,9 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   currentRoute,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -12,15 +12,6 @@ import {
   toastShown,
   top,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const BUYER = '13800000001';
 const MERCHANT = '13800000002';

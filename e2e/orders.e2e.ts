@@ -1,13 +1,13 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   browserBack,
   currentRoute,
   labelFaults,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -17,15 +17,6 @@ import {
   toastShown,
   top,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
 

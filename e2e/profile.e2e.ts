@@ -1,14 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   codeFor,
   docShot,
   imageCodeText,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -16,15 +16,6 @@ import {
   toastShown,
   top,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The pixels of the shown poster inside a box given as fractions of its size, read back from a canvas. */
 async function posterPixels(page: Page, box: { x: number; y: number; w: number; h: number }) {

@@ -1,20 +1,20 @@
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium } from 'playwright-core';
-import { baseUrl, currentRoute, entered, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browser,
+  currentRoute,
+  entered,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+} from './harness';
 
 // A small MP4 of the seeded sample videos, which tools/media/make-videos.sh makes.
 const fixture = path.resolve(import.meta.dirname, '..', 'server', 'video', 'media', 'videos', 'v01.mp4');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The one video element of the liked-video player. */
 function playerVideo(page: Page) {
@@ -119,11 +119,10 @@ describe('publishing a video', () => {
 
   it('records with the camera, uploads the recording and offers the form', async () => {
     // A browser of its own, with chromium's stand-in camera and microphone and no permission prompt.
-    const camera = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    const camera = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
     try {
       const context = await camera.newContext({
         viewport: { width: 375, height: 812 },

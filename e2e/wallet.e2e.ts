@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   api,
   baseUrl,
+  browser,
   devPost,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -15,15 +15,6 @@ import {
   top,
   userInfo,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /** The amount the personal centre shows under a balance's label. */
 async function shown(page: Page, label: string): Promise<string> {
