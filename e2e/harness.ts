@@ -236,7 +236,7 @@ export async function logIn(page: Page, phone = '13800000001'): Promise<string> 
 }
 
 /** A reply of the service, as a test reads it. */
-export interface Reply {
+interface Reply {
   code?: number;
   status?: number;
   msg?: string;
@@ -272,7 +272,7 @@ export async function devPost(path: string, body: object): Promise<void> {
 }
 
 /** A user's account as the service keeps it, its balances in yuan. */
-export interface UserInfo {
+interface UserInfo {
   id: number;
   money: number;
   kc_money: number;
