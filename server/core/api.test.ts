@@ -169,15 +169,9 @@ describe('request log', () => {
 });
 
 describe('what is served', () => {
-  it.each([
-    ['a name with no handler', ['a', 'b'], ['a'], [], /without a handler: b/],
-    ['a listed name that is served', ['a', 'b'], ['a', 'b'], ['b'], /still listed as not yet served: b/],
-  ])('start-up fails on %s', (_case, names, served, notYet, error) => {
-    expect(() => assertServed(names, new Set(served), new Set(notYet))).toThrow(error);
-  });
-
-  it('start-up passes when every name is served or listed', () => {
-    expect(() => assertServed(['a', 'b'], new Set(['a']), new Set(['b']))).not.toThrow();
+  it('start-up fails on a name with no handler, and passes when every name is served', () => {
+    expect(() => assertServed(['a', 'b'], new Set(['a']))).toThrow(/without a handler: b$/);
+    expect(() => assertServed(['a', 'b'], new Set(['b', 'a']))).not.toThrow();
   });
 
   it('a stand-in missing a subsystem does not start, naming what is not served', () => {

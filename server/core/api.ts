@@ -144,18 +144,3 @@ export function createApi<C extends Rows = Catalogue>(
 
   return { handle: handle as unknown as Handle<C>, alias: alias as Api<C>['alias'], served: () => served };
 }
-
-/**
- * The catalogue names nobody serves that are not listed as not yet served, and the listed names that
- * are served after all (the list is out of date). Both empty when the stand-in is complete.
- */
-export function unserved(
-  names: Iterable<string>,
-  served: ReadonlySet<string>,
-  notYet: ReadonlySet<string>,
-): { missing: string[]; listedButServed: string[] } {
-  const missing: string[] = [];
-  for (const name of names) if (!served.has(name) && !notYet.has(name)) missing.push(name);
-  const listedButServed = [...notYet].filter((name) => served.has(name));
-  return { missing, listedButServed };
-}

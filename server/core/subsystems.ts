@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogue } from '../../src/service/catalogue/index';
-import { createApi, unserved, type Api } from './api';
+import { createApi, type Api } from './api';
 import { registerAccount } from '../account/routes';
 import { registerProfile } from '../account/profile-routes';
-import { notYetServed } from './not-yet-served';
 import { registerCore } from './routes';
 import { registerMall } from '../mall/routes';
 import { registerMerchantApplication } from '../merchant/routes';
@@ -30,18 +29,10 @@ const modules: RouteModule[] = [
   registerMessages,
 ];
 
-/** Fails when a catalogue name has no handler and is not listed as not yet served, or a listed one is served. */
-export function assertServed(
-  names: Iterable<string>,
-  served: ReadonlySet<string>,
-  notYet: ReadonlySet<string> = notYetServed,
-): void {
-  const { missing, listedButServed } = unserved(names, served, notYet);
-  const problems = [
-    missing.length ? `catalogue names without a handler: ${missing.join(', ')}` : '',
-    listedButServed.length ? `served but still listed as not yet served: ${listedButServed.join(', ')}` : '',
-  ].filter(Boolean);
-  if (problems.length) throw new Error(problems.join('; '));
+/** Fails when a catalogue name has no handler. */
+export function assertServed(names: Iterable<string>, served: ReadonlySet<string>): void {
+  const missing = [...names].filter((name) => !served.has(name));
+  if (missing.length) throw new Error(`catalogue names without a handler: ${missing.join(', ')}`);
 }
 
 /** Registers every subsystem's catalogue names under /api/ and checks that none is forgotten. */
