@@ -5,7 +5,7 @@ import { registerAccount } from '../account/routes';
 import { createApi } from './api';
 import { registerCore } from './routes';
 import { assertServed, registerRoutes } from './subsystems';
-import { ok } from './envelope';
+import { ok, Refusal } from './envelope';
 import { defaultLimits } from './limits';
 import { num, optionalText, text } from './schema';
 import { startTestServer, type TestServer } from './testing';
@@ -15,6 +15,8 @@ const testRows = {
   test_echo: post<{ phone: string; num: number }, Envelope<{ phone: string; num: number }>>('test/echo'),
   test_mine: get<{ id: number }, Envelope<{ id: number; userId: number }>>('test/mine'),
   test_search: get<{ key?: string }, Envelope<string>>('test/search'),
+  test_refused: get<{ code: number }, Envelope>('test/refused'),
+  test_refused_status: post<{ code: number }, Envelope>('test/refused_status'),
 };
 
 const lines: string[] = [];
@@ -46,6 +48,15 @@ beforeAll(async () => {
       api.handle('test_search', { fields: { key: optionalText('关键词', { max: 5 }) } }, ({ params }) =>
         ok(params.key),
       );
+      // a domain step deep down refuses: once before any await, once after one
+      const code = { code: num('代码', { min: 0 }) };
+      api.handle('test_refused', { fields: code }, ({ params }) => {
+        throw new Refusal('不能这样', params.code);
+      });
+      api.handle('test_refused_status', { envelope: 'status', fields: code }, async ({ params }) => {
+        await Promise.resolve();
+        throw new Refusal('也不能那样', params.code);
+      });
       app.get('/api/test/boom', () => {
         throw new Error('database on fire at /secret/path');
       });
@@ -123,6 +134,20 @@ describe('validation at the edge', () => {
 });
 
 describe('failures', () => {
+  it.each([
+    ['GET', 'test/refused', 0, { code: 0, msg: '不能这样' }],
+    ['GET', 'test/refused', 2, { code: 2, msg: '不能这样' }],
+    ['POST', 'test/refused_status', 0, { status: 0, msg: '也不能那样' }],
+    ['POST', 'test/refused_status', 2, { status: 2, msg: '也不能那样' }],
+  ])(
+    "answers a Refusal thrown by the handler of %s %s (code %i) in the call's envelope",
+    async (method, path, code, body) => {
+      const reply = method === 'GET' ? await t.get(path, { code }) : await t.post(path, { code });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual(body);
+    },
+  );
+
   it.each([
     ['GET', '/api/no/such'],
     ['POST', '/api/no/such'],

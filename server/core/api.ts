@@ -3,7 +3,7 @@ import { catalogue, type Catalogue } from '../../src/service/catalogue/index';
 import type { ParamsOf, ReplyOf, Row } from '../../src/service/contract';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import { JsonText, needLogin, refuse, refuseStatus, type Envelope } from './envelope';
+import { JsonText, needLogin, Refusal, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
 import { validate, type Field, type Parsed, type Schema } from './schema';
 import { currentUser } from './sessions';
@@ -124,7 +124,13 @@ export function createApi<C extends Rows = Catalogue>(
         if (!checked.ok) return deny(checked.msg);
         const { db, demo, clock } = app;
         const params = checked.value;
-        const answer = await handler({ request, reply, db, demo, clock, service: app, params, userId });
+        let answer: unknown;
+        try {
+          answer = await handler({ request, reply, db, demo, clock, service: app, params, userId });
+        } catch (e) {
+          if (e instanceof Refusal) return deny(e.message, e.code);
+          throw e;
+        }
         if (!(answer instanceof JsonText)) return answer;
         reply.type('application/json; charset=utf-8');
         return answer.bytes;

@@ -11,7 +11,7 @@ import {
   saveAddress,
   setDefaultAddress,
 } from './addresses';
-import { confirmation, placeOrders, Refusal, selectedCartRows, type Wanted } from './checkout';
+import { confirmation, placeOrders, selectedCartRows, type Wanted } from './checkout';
 import { findRegion, regionTree } from './regions';
 import { payPasswordProblem } from '../wallet/pay-guard';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
@@ -40,16 +40,6 @@ const payFields = {
   address_id: num('收货地址', { min: 1 }),
   content: optionalText('订单备注', { max: TEXT_LIMITS.orderNote }),
 };
-
-/** Runs a checkout step, turning a refusal into its envelope (code 2: code 0 sends the buyer to the address list). */
-function refused<T>(step: () => T): T | ReturnType<typeof refuse> {
-  try {
-    return step();
-  } catch (e) {
-    if (e instanceof Refusal) return refuse(e.message, 2);
-    throw e;
-  }
-}
 
 /** The delivery addresses, the region tree and the checkout with its payment. */
 export function registerMallCheckout(api: Api): void {
@@ -94,13 +84,12 @@ export function registerMallCheckout(api: Api): void {
   api.handle('get_region_tree', {}, () => ok(regionTree()));
 
   // Code 0 only for a user without a delivery address: the checkout then opens the address list.
-  const confirmWith = (db: Db, userId: number, wanted: Wanted[]) =>
-    refused(() => {
-      const address = defaultAddress(db, userId);
-      if (!address) return refuse('请先添加收货地址');
-      const { address_id, consignee, mobile, address_detail } = address;
-      return ok(confirmation(db, wanted, { address_id, consignee, mobile, address_detail }));
-    });
+  const confirmWith = (db: Db, userId: number, wanted: Wanted[]) => {
+    const address = defaultAddress(db, userId);
+    if (!address) return refuse('请先添加收货地址');
+    const { address_id, consignee, mobile, address_detail } = address;
+    return ok(confirmation(db, wanted, { address_id, consignee, mobile, address_detail }));
+  };
 
   api.handle('confirm_order', { auth: true }, ({ db, userId }) =>
     confirmWith(db, userId, selectedCartRows(db, userId)),
@@ -118,7 +107,7 @@ export function registerMallCheckout(api: Api): void {
     const wrong = await payPasswordProblem(db, userId, password, clock);
     if (wrong) return refuse(wrong);
     // Everything the order reads and changes is read again inside its transaction, after the password check.
-    return refused(() => ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功'));
+    return ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功');
   };
 
   api.handle('purch_order', { auth: true, fields: { ...buyNowFields, ...payFields } }, (ctx) =>

@@ -1,11 +1,12 @@
 import type { Industry, MerchantApplyInfo, ShopType } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
 import { toCents } from '../core/money';
 import { findRegion } from '../mall/regions';
 import { pictureList } from '../orders/pictures';
 import { beijingDay } from '../video/time';
-import { amountText, Refusal } from '../wallet/wallet';
+import { amountText } from '../wallet/wallet';
 import type { MerchantSettings } from './application-settings';
 
 /** The lowest grade id that may apply (黄金会员). */

@@ -1,6 +1,7 @@
 import type { AppealRecord } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
-import { moveOrder, OrderRefusal } from './orders';
+import { Refusal } from '../core/envelope';
+import { moveOrder } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
 import { priceText } from '../mall/price';
 
@@ -20,10 +21,10 @@ export function appealOrder(
   db: Db,
   r: { userId: number; orderId: number; reason: string; describe: string; imgs: string; now: number },
 ): void {
-  if (!(APPEAL_REASONS as readonly string[]).includes(r.reason)) throw new OrderRefusal('请选择申诉类型');
+  if (!(APPEAL_REASONS as readonly string[]).includes(r.reason)) throw new Refusal('请选择申诉类型');
   const imgs = pictureList(db, r.userId, jsonField(r.imgs), MAX_PICTURES.appeal);
-  if (!imgs) throw new OrderRefusal('申诉图片不正确');
-  if (imgs.length === 0) throw new OrderRefusal('请上传图片');
+  if (!imgs) throw new Refusal('申诉图片不正确');
+  if (imgs.length === 0) throw new Refusal('请上传图片');
   moveOrder(db, 'appeal', {
     orderId: r.orderId,
     userId: r.userId,

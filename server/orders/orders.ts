@@ -4,12 +4,10 @@ import type {
   OrderRecord,
 } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance, bookCoins } from '../core/ledger';
 import { priceText } from '../mall/price';
 import { allows, moves, stateOf, type Actor, type MoveName, type Statuses } from './states';
-
-/** An order call that cannot go on, with the message for the user; nothing was changed. */
-export class OrderRefusal extends Error {}
 
 /** The one refusal for an order that is missing or not the caller's, so ids of others reveal nothing. */
 export const NO_ORDER = '订单不存在';
@@ -185,7 +183,7 @@ export const actsOn = (row: OrderRow, side: Actor, userId: number) =>
 export function orderDetail(db: Db, userId: number, orderId: number): OrderDetailRecord {
   const row = findOrder(db, orderId);
   if (!row || !(actsOn(row, 'buyer', userId) || actsOn(row, 'merchant', userId))) {
-    throw new OrderRefusal(NO_ORDER);
+    throw new Refusal(NO_ORDER);
   }
   return {
     ...record(row, linesOf(db, [row.id]).get(row.id) ?? []),
@@ -218,7 +216,7 @@ const bookBackCoins: Effect = (db, order, now) => {
       note: '订单返金币 ' + order.order_sn,
       at: now,
     });
-    if (!booked) throw new OrderRefusal('返还金币失败');
+    if (!booked) throw new Refusal('返还金币失败');
   }
 };
 
@@ -235,7 +233,7 @@ const refund: Effect = (db, order, now) => {
       note: '订单退款 ' + order.order_sn,
       at: now,
     });
-    if (!paidBack) throw new OrderRefusal('退款失败');
+    if (!paidBack) throw new Refusal('退款失败');
   }
   if (order.received_at !== null && order.back_cents > 0) {
     const takenBack = bookCoins(db, {
@@ -245,7 +243,7 @@ const refund: Effect = (db, order, now) => {
       note: '退款扣回返金币 ' + order.order_sn,
       at: now,
     });
-    if (!takenBack) throw new OrderRefusal('退款失败');
+    if (!takenBack) throw new Refusal('退款失败');
   }
   const lines = db
     .prepare('SELECT goods_id, spec_key, goods_num FROM order_lines WHERE order_id = ?')
@@ -312,8 +310,8 @@ export function moveOrder(
     const order = findOrder(db, r.orderId);
     const move = typeof name === 'function' ? name(order ? stateOf(order) : null) : name;
     const spec = moves[move];
-    if (!order || !actsOn(order, spec.by, r.userId)) throw new OrderRefusal(NO_ORDER);
-    if (!allows(move, stateOf(order))) throw new OrderRefusal(spec.refusal);
+    if (!order || !actsOn(order, spec.by, r.userId)) throw new Refusal(NO_ORDER);
+    if (!allows(move, stateOf(order))) throw new Refusal(spec.refusal);
     const next = { ...order, ...spec.set };
     const changed = db
       .prepare(
@@ -329,7 +327,7 @@ export function moveOrder(
         order.shipping_status,
         order.pay_status,
       );
-    if (changed.changes !== 1) throw new OrderRefusal(spec.refusal);
+    if (changed.changes !== 1) throw new Refusal(spec.refusal);
     effects[move]?.(db, order, r.now);
     r.with?.(order);
     return move;

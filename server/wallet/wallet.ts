@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
 import { split, toCents } from '../core/money';
 import { toUnits, type WalletSettings } from './settings';
-
-/** A refused wallet operation; nothing was written. */
-export class Refusal extends Error {}
 
 /** Cents as the decimal text of a reply: 1250 → "12.50", -5 → "-0.05". */
 export function amountText(cents: number): string {
