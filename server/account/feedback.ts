@@ -7,8 +7,8 @@ import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { optionalNum, optionalText, page, text } from '../core/schema';
+import { isOwnUpload } from '../core/uploads';
 import { contentSecurityPolicy } from '../core/web';
-import { ownUpload } from './profile';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The longest feedback text, in characters. */
@@ -28,7 +28,7 @@ export function feedbackPictures(db: Db, userId: number, raw: string): string[] 
     return null;
   }
   if (!Array.isArray(list) || list.length > MAX_FEEDBACK_PICTURES) return null;
-  return list.every((u) => typeof u === 'string' && ownUpload(db, userId, u)) ? (list as string[]) : null;
+  return list.every((u) => isOwnUpload(db, userId, u)) ? (list as string[]) : null;
 }
 
 interface FeedbackRow {

@@ -6,9 +6,10 @@ import { ownAddress, type AccountKind } from './accounts';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { text } from '../core/schema';
+import { isOwnUpload } from '../core/uploads';
 import { useCode } from './verify-codes';
 import { badCode, channel, codeField } from './fields';
-import { dateParts, ownUpload } from './profile';
+import { dateParts } from './profile';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 import { maskName } from './masking';
 
@@ -74,7 +75,7 @@ export function registerIdentity(api: Api, app: FastifyInstance): void {
       if (textLength(params.name) < 2 || !NAME.test(params.name)) return refuse('真实姓名格式不正确');
       const cardNum = params.card_num.toUpperCase();
       if (!validIdNumber(cardNum)) return refuse('身份证号不正确');
-      if (!ownUpload(db, userId, params.idcard_a) || !ownUpload(db, userId, params.idcard_b))
+      if (!isOwnUpload(db, userId, params.idcard_a) || !isOwnUpload(db, userId, params.idcard_b))
         return refuse('请上传本人身份证照片');
       if (params.idcard_a === params.idcard_b) return refuse('身份证正反面不能是同一张照片');
       const status = db.prepare('SELECT status FROM identities WHERE user_id = ?').pluck().get(userId);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { nowSeconds } from './clock';
+import { statement, type Db } from './db';
 import { clientFault } from './forms';
 import { sniffImage, type ImageKind } from './images';
 
@@ -18,6 +19,21 @@ export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 
 /** The refusal of an upload past the user's storage cap. */
 export const quotaFull = '图片存储空间已满，请删除后再上传';
+
+/** The addresses `storeUpload` hands out. */
+const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/**
+ * Whether `address` is a picture this user uploaded to this service: where a user names a picture, nobody
+ * may point at an outside address or at another user's upload.
+ */
+export function isOwnUpload(db: Db, userId: number, address: unknown): address is string {
+  return (
+    typeof address === 'string' &&
+    UPLOADED.test(address) &&
+    statement(db, 'SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
+  );
+}
 
 export type UploadResult = { ok: true; path: string } | { ok: false; msg: string };
 

@@ -3,8 +3,8 @@ import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
 import { toCents } from '../core/money';
+import { isOwnUpload } from '../core/uploads';
 import { findRegion } from '../mall/regions';
-import { pictureList } from '../orders/pictures';
 import { beijingDay } from '../video/time';
 import { amountText } from '../wallet/wallet';
 import type { MerchantSettings } from './application-settings';
@@ -182,7 +182,7 @@ export function submitApplication(
   if (shopType.is_special === 1 && form.special_img === '') throw new Refusal(msgs.permit);
   const pictures = [form.zz_image, form.zidcard, form.fidcard, form.special_img].filter((p) => p !== '');
   // Only pictures this user uploaded here: no outside address, no other user's identity card.
-  if (pictures.some((p) => pictureList(db, userId, [p], 1) === null)) throw new Refusal(msgs.picture);
+  if (pictures.some((p) => !isOwnUpload(db, userId, p))) throw new Refusal(msgs.picture);
 
   const deposit = depositCents(settings);
   const take = db.transaction(() => {
