@@ -6,7 +6,7 @@ import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { optionalNum, optionalText, page, text } from '../core/schema';
+import { optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
 import { isOwnUpload } from '../core/uploads';
 import { contentSecurityPolicy } from '../core/web';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
@@ -83,7 +83,7 @@ export function registerFeedback(api: Api, app: FastifyInstance): void {
            FROM feedback f JOIN users u ON u.id = f.user_id
            WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, params.limit, (params.page - 1) * params.limit) as FeedbackRow[];
+        .all(userId, params.limit, pageOffset(params.page, params.limit)) as FeedbackRow[];
       const list: FeedbackRecord[] = rows.map((r) => ({
         id: r.id,
         head_img: r.head_img,

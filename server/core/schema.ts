@@ -113,6 +113,11 @@ export function oneOf<const V extends string>(label: string, values: readonly V[
 /** The list page number, from 1. */
 export const page = () => optionalNum('页码', { min: 1, max: 100000 }, 1);
 
+/** The rows before page `page` (from 1) of `size` rows: a list query's OFFSET. */
+export function pageOffset(page: number, size: number): number {
+  return (page - 1) * size;
+}
+
 /** Checks every field of a schema in order and stops at the first failure. */
 export function validate<S extends Schema>(
   schema: S,

@@ -9,6 +9,7 @@ import type {
   SpecOption,
 } from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 import { priceText } from './price';
 
 /** The goods query as the service has checked it. */
@@ -106,7 +107,7 @@ export function queryGoods(db: Db, q: CheckedGoodsQuery): GoodsPage {
       `SELECT ${summaryColumns} FROM goods g WHERE ${where.sql}
        ORDER BY ${column} ${direction}${ties} LIMIT ? OFFSET ?`,
     )
-    .all(...where.args, q.limit, (q.page - 1) * q.limit) as GoodsRow[];
+    .all(...where.args, q.limit, pageOffset(q.page, q.limit)) as GoodsRow[];
   const brandWhere = whereOf(db, q, false);
   const brands = db
     .prepare(

@@ -1,5 +1,6 @@
 import type { FollowedStore, FollowState } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 
 /** The answers of a follow tap. */
 export const followMsgs = {
@@ -45,5 +46,5 @@ export function followedStores(db: Db, userId: number, page: number, limit: numb
        FROM store_follows f JOIN stores s ON s.id = f.store_id
        WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, limit, (page - 1) * limit) as FollowedStore[];
+    .all(userId, limit, pageOffset(page, limit)) as FollowedStore[];
 }

@@ -1,6 +1,7 @@
 import type { GoodsSummary } from '../../src/service/catalogue/mall';
 import type { StoreOrder } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 import { goodsSummary } from '../mall/goods';
 
 /** A store's goods query as the service has checked it. */
@@ -53,7 +54,7 @@ export function storeGoods(db: Db, f: StoreGoodsFilter): GoodsSummary[] {
   const order = f.onlyNew && f.order === '' ? 'g.created_at DESC, g.id DESC' : sorts[f.order];
   const rows = db
     .prepare(`SELECT ${columns} FROM goods g WHERE ${parts.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, f.limit, (f.page - 1) * f.limit) as Parameters<typeof goodsSummary>[0][];
+    .all(...args, f.limit, pageOffset(f.page, f.limit)) as Parameters<typeof goodsSummary>[0][];
   return rows.map(goodsSummary);
 }
 
@@ -65,6 +66,6 @@ export function favouriteGoods(db: Db, userId: number, page: number, limit: numb
        WHERE f.user_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL
        ORDER BY f.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, limit, (page - 1) * limit) as Parameters<typeof goodsSummary>[0][];
+    .all(userId, limit, pageOffset(page, limit)) as Parameters<typeof goodsSummary>[0][];
   return rows.map(goodsSummary);
 }

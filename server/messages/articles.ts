@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 
 /** An article as the lists give it. */
 export interface ArticleSummary {
@@ -23,7 +24,7 @@ export function articlePage(db: Db, category: number, page: number, limit: numbe
       `SELECT id, title, remark, created_at AS create_time, photo FROM articles
        WHERE type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(category, limit, (page - 1) * limit) as ArticleSummary[];
+    .all(category, limit, pageOffset(page, limit)) as ArticleSummary[];
 }
 
 /** One article with its body, or undefined. */

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 
 // The lists of who follows whom, who was invited by whom, and who liked or commented on whose videos.
 // Each is one page, newest first; a viewer's own acts never show in the lists about the viewer.
@@ -9,7 +10,7 @@ export interface Paging {
   limit: number;
 }
 
-const window = ({ page, limit }: Paging) => ({ limit, offset: (page - 1) * limit });
+const window = ({ page, limit }: Paging) => ({ limit, offset: pageOffset(page, limit) });
 
 /**
  * A user that `owner` follows; `follow_status` says whether the viewer follows that user, `is_self` whether

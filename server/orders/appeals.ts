@@ -1,6 +1,7 @@
 import type { AppealRecord } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
+import { pageOffset } from '../core/schema';
 import { moveOrder } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
 import { priceText } from '../mall/price';
@@ -49,7 +50,7 @@ export function appealPage(db: Db, userId: number, page: number, size: number): 
        FROM order_appeals a JOIN orders o ON o.id = a.order_id JOIN stores s ON s.id = o.store_id
        WHERE a.user_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as {
+    .all(userId, size, pageOffset(page, size)) as {
     id: number;
     order_id: number;
     status: number;

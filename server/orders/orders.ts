@@ -6,6 +6,7 @@ import type {
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance, bookCoins } from '../core/ledger';
+import { pageOffset } from '../core/schema';
 import { priceText } from '../mall/price';
 import { allows, moves, stateOf, type Actor, type MoveName, type Statuses } from './states';
 
@@ -130,7 +131,7 @@ export function listOrders(
       `SELECT ${orderColumns} FROM orders o JOIN stores s ON s.id = o.store_id
        WHERE ${owner} AND (${condition}) ORDER BY o.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as OrderRow[];
+    .all(userId, size, pageOffset(page, size)) as OrderRow[];
   const lines = linesOf(
     db,
     rows.map((r) => r.id),

@@ -1,6 +1,7 @@
 import type { ReviewGroup, ReviewRecord } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
+import { pageOffset } from '../core/schema';
 import { moveOrder, type OrderRow } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
@@ -96,7 +97,7 @@ export function reviewPage(db: Db, goodsId: number, page: number, size: number):
        FROM line_reviews r JOIN users u ON u.id = r.user_id
        WHERE r.goods_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(goodsId, size, (page - 1) * size) as {
+    .all(goodsId, size, pageOffset(page, size)) as {
     id: number;
     spec_key_name: string;
     rank: number;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { num, optionalNum, page } from '../core/schema';
+import { num, optionalNum, page, pageOffset } from '../core/schema';
 import type {
   PageCommentRecord as PageComment,
   PageReplyRecord as PageReply,
@@ -90,7 +90,7 @@ export function registerCommentPage(api: Api, _app: FastifyInstance): void {
     { fields: { page: page(), num: pageSizeOf(detailComments), id: num('视频编号', { min: 1 }) } },
     ({ db, userId, params }) => {
       if (!openVideo(db, params.id, userId)) return refuse('视频不存在');
-      return ok(commentPage(db, params.id, userId, params.num, (params.page - 1) * params.num));
+      return ok(commentPage(db, params.id, userId, params.num, pageOffset(params.page, params.num)));
     },
   );
 
@@ -103,7 +103,7 @@ export function registerCommentPage(api: Api, _app: FastifyInstance): void {
         .prepare('SELECT video_id FROM comments WHERE id = ? AND parent_id IS NULL')
         .get(params.id) as { video_id: number } | undefined;
       if (!comment || !openVideo(db, comment.video_id, userId)) return refuse('评论不存在');
-      return ok(replyPage(db, params.id, userId, params.num, (params.page - 1) * params.num));
+      return ok(replyPage(db, params.id, userId, params.num, pageOffset(params.page, params.num)));
     },
   );
 }

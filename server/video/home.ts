@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import type { Db } from '../core/db';
 import { needLogin, ok, refuse } from '../core/envelope';
-import { num, optionalNum, page } from '../core/schema';
+import { num, optionalNum, page, pageOffset } from '../core/schema';
 import type {
   GridVideoRecord as GridItem,
   UserHomeRecord,
@@ -84,7 +84,7 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
           user,
           viewer: userId ?? 0,
           limit: params.num,
-          offset: (params.page - 1) * params.num,
+          offset: pageOffset(params.page, params.num),
         }) as VideoRecord[];
       const items: GridItem[] = rows.map((v) => ({
         ...v,
@@ -111,7 +111,7 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
              ${own ? 'UNION ALL SELECT g.id, g.video_id, g.created_at, 1 FROM vanished_praises g WHERE g.user_id = @user' : ''}
            ) ORDER BY created_at DESC, gone, praise_id DESC LIMIT @limit OFFSET @offset`,
         )
-        .all({ user, limit: params.num, offset: (params.page - 1) * params.num }) as Array<{
+        .all({ user, limit: params.num, offset: pageOffset(params.page, params.num) }) as Array<{
         praise_id: number;
         video_id: number;
         gone: number;

@@ -1,4 +1,5 @@
 import type { Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 import type {
   CommentRecord,
   CommentReply as ReplyRecord,
@@ -36,7 +37,7 @@ export function followedVideos(db: Db, viewer: number, page: number, limit: numb
        WHERE v.shenhe = ${passed} AND v.user_id IN (SELECT author_id FROM follows WHERE user_id = @viewer)
        ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ viewer, limit, offset: (page - 1) * limit }) as VideoRecord[];
+    .all({ viewer, limit, offset: pageOffset(page, limit) }) as VideoRecord[];
 }
 
 /** The video a viewer may act on (like, comment): passed, or the viewer's own. */
@@ -121,7 +122,7 @@ export function commentPage(
       viewer: viewer ?? 0,
       video: videoId,
       limit: pageSize,
-      offset: (page - 1) * pageSize,
+      offset: pageOffset(page, pageSize),
     }) as CommentRow[];
   if (rows.length === 0) return [];
   const replies = db

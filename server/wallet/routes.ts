@@ -5,7 +5,7 @@ import { isLoopback } from '../core/dev';
 import type { Db } from '../core/db';
 import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
 import { toCents } from '../core/money';
-import { oneOf, optionalNum, optionalText, page, text } from '../core/schema';
+import { oneOf, optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
 import { maskEmail } from '../account/masking';
 import { maskPhone } from '../messages/social';
 import { dailyRewardCents } from '../video/settings';
@@ -104,7 +104,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
         .prepare(
           'SELECT day, amount_cents, claimed FROM daily_rewards WHERE user_id = ? ORDER BY day DESC LIMIT ? OFFSET ?',
         )
-        .all(userId, params.limit, (params.page - 1) * params.limit) as {
+        .all(userId, params.limit, pageOffset(params.page, params.limit)) as {
         day: string;
         amount_cents: number;
         claimed: number;

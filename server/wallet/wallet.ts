@@ -3,6 +3,7 @@ import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
 import { split, toCents } from '../core/money';
+import { pageOffset } from '../core/schema';
 import { toUnits, type WalletSettings } from './settings';
 
 /** Cents as the decimal text of a reply: 1250 → "12.50", -5 → "-0.05". */
@@ -59,7 +60,7 @@ export function ledgerPage(
       `SELECT note, created_at, amount_cents FROM ${ledgerOf[balance]}
        WHERE user_id = ? ${kind ? 'AND kind = ?' : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...(kind ? [userId, kind] : [userId]), size, (page - 1) * size) as {
+    .all(...(kind ? [userId, kind] : [userId]), size, pageOffset(page, size)) as {
     note: string;
     created_at: number;
     amount_cents: number;
@@ -245,7 +246,7 @@ export function withdrawalPage(db: Db, userId: number, page: number, size: numbe
       `SELECT id, amount_cents, fee_cents, address, state, tx_hash, created_at, updated_at FROM withdrawals
        WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as {
+    .all(userId, size, pageOffset(page, size)) as {
     id: number;
     amount_cents: number;
     fee_cents: number;
@@ -295,7 +296,11 @@ export function rechargePage(db: Db, userId: number, page: number, size: number)
     .prepare(
       'SELECT amount_cents, state, created_at FROM recharges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     )
-    .all(userId, size, (page - 1) * size) as { amount_cents: number; state: number; created_at: number }[];
+    .all(userId, size, pageOffset(page, size)) as {
+    amount_cents: number;
+    state: number;
+    created_at: number;
+  }[];
   return rows.map((r) => ({
     mark: 'KC充值',
     money: amountText(r.amount_cents),
