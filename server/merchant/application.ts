@@ -1,5 +1,5 @@
 import type { Industry, MerchantApplyInfo, ShopType } from '../../src/service/catalogue/merchant-records';
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
 import { toCents } from '../core/money';
@@ -69,13 +69,14 @@ interface ApplicationRow {
 
 const depositCents = (settings: MerchantSettings) => toCents(settings.deposit) ?? 0;
 
+const shopTypeFields: Columns<ShopType> = { id: 'id', gname: 'gname', is_special: 'is_special' };
+const industryFields: Columns<Industry> = { id: 'id', name: 'name' };
+
 /** The shop types and industries offered, in their order. */
 export function applicationChoices(db: Db): { shopTypes: ShopType[]; industries: Industry[] } {
   return {
-    shopTypes: db
-      .prepare('SELECT id, gname, is_special FROM shop_types ORDER BY sort, id')
-      .all() as ShopType[],
-    industries: db.prepare('SELECT id, name FROM industries ORDER BY sort, id').all() as Industry[],
+    shopTypes: selectRecords(db, shopTypeFields, 'FROM shop_types ORDER BY sort, id').all(),
+    industries: selectRecords(db, industryFields, 'FROM industries ORDER BY sort, id').all(),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FollowedStore, FollowState } from '../../src/service/catalogue/merchant-records';
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
 import { pageOffset } from '../core/schema';
 
 /** The answers of a follow tap. */
@@ -37,14 +37,19 @@ export function toggleFollow(db: Db, userId: number, storeId: number, at: number
     .immediate();
 }
 
+const followedFields: Columns<FollowedStore> = {
+  id: 's.id',
+  name: 's.name',
+  image: 's.logo',
+  follow_num: '(SELECT COUNT(*) FROM store_follows c WHERE c.store_id = s.id)',
+};
+
 /** A page of the stores the user follows, the newest follow first. */
 export function followedStores(db: Db, userId: number, page: number, limit: number): FollowedStore[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.logo AS image,
-         (SELECT COUNT(*) FROM store_follows c WHERE c.store_id = s.id) AS follow_num
-       FROM store_follows f JOIN stores s ON s.id = f.store_id
-       WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, pageOffset(page, limit)) as FollowedStore[];
+  return selectRecords(
+    db,
+    followedFields,
+    `FROM store_follows f JOIN stores s ON s.id = f.store_id
+     WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
+  ).all(userId, limit, pageOffset(page, limit));
 }

@@ -1,6 +1,6 @@
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
 import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
 import { num, optionalNum, optionalText, page, text } from '../core/schema';
 import { appealOrder, appealPage } from './appeals';
@@ -9,6 +9,7 @@ import { actsOn, findOrder, listOrders, moveOrder, NO_ORDER, orderDetail, TAB_CO
 import { readLineReviews, reviewOrder, reviewPage } from './reviews';
 import { stateOf } from './states';
 import { payPasswordProblem } from '../wallet/pay-guard';
+import type { Courier } from '../../src/service/catalogue/order-records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const orderId = () => num('订单', { min: 1 });
@@ -16,6 +17,8 @@ const pageSize = () => optionalNum('每页数量', { min: 1, max: 50 }, 10);
 const tab = (side: keyof typeof TAB_COUNT) =>
   optionalNum('订单类型', { min: 0, max: TAB_COUNT[side] - 1 }, 0);
 const TRACKING_NO = /^[A-Za-z0-9-]{6,30}$/;
+
+const courierFields: Columns<Courier> = { id: 'id', shipping_name: 'shipping_name' };
 
 /** The order calls after the checkout: the buyer's and the merchant's sides, reviews and appeals. */
 export function registerOrders(api: Api): void {
@@ -152,11 +155,7 @@ export function registerOrders(api: Api): void {
       const order = findOrder(db, params.id);
       if (!order || !actsOn(order, 'merchant', userId)) return refuseStatus(NO_ORDER);
       if (stateOf(order) !== 'confirmed') return refuseStatus('该订单不能发货');
-      const couriers = db.prepare('SELECT id, shipping_name FROM couriers ORDER BY sort, id').all() as {
-        id: number;
-        shipping_name: string;
-      }[];
-      return okStatus(couriers);
+      return okStatus(selectRecords(db, courierFields, 'FROM couriers ORDER BY sort, id').all());
     },
   );
 
