@@ -11,7 +11,7 @@ import { useCode } from './verify-codes';
 import { badCode, channel, codeField } from './fields';
 import { dateParts } from './profile';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
-import { maskName } from './masking';
+import { maskName } from '../core/masking';
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_CHARS = '10X98765432';

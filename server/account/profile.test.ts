@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { realPictures } from '../core/fixtures';
 import { startTestServer, type TestServer } from '../core/testing';
 import { cardNumber, luhn, maskCard } from './bank-cards';
-import { maskName } from './masking';
+import { maskName } from '../core/masking';
 import { validIdNumber } from './identity';
 import { lastCode } from './testing';
 

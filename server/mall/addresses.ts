@@ -1,7 +1,7 @@
 import type { AddressItem, AddressRecord } from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
 import { pageOffset } from '../core/schema';
-import type { Region } from './regions';
+import type { Region } from '../core/regions';
 
 /** What the form saves, the region already checked against the tree. */
 export interface AddressInput {

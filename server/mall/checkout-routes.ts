@@ -12,7 +12,7 @@ import {
   setDefaultAddress,
 } from './addresses';
 import { confirmation, placeOrders, selectedCartRows, type Wanted } from './checkout';
-import { findRegion, regionTree } from './regions';
+import { findRegion, regionTree } from '../core/regions';
 import { payPasswordProblem } from '../wallet/pay-guard';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 

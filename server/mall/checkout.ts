@@ -9,7 +9,7 @@ import { Refusal } from '../core/envelope';
 import { bookCoins } from '../core/ledger';
 import { findAddress } from './addresses';
 import { CART_ORDER } from './cart';
-import { priceText } from './price';
+import { amountText } from '../core/money';
 
 /** The refusal when the coins do not cover an order; the checkout shows its dialog on exactly this text. */
 export const LOW_BALANCE = '余额不足,请充值';
@@ -136,7 +136,7 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
       goods_img: p.goods_img,
       goods_name: p.goods_name,
       spec_key_name: p.spec_key_name,
-      goods_price: priceText(p.price_cents),
+      goods_price: amountText(p.price_cents),
       goods_num: w.num,
     });
     anum += w.num;
@@ -144,7 +144,7 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
   }
   return {
     goods_list,
-    goods_price: { anum, goods_price: priceText(cents), shipping_price: priceText(0) },
+    goods_price: { anum, goods_price: amountText(cents), shipping_price: amountText(0) },
     address,
   };
 }

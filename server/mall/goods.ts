@@ -10,7 +10,7 @@ import type {
 } from '../../src/service/catalogue/mall';
 import { selectRecords, type Columns, type Db } from '../core/db';
 import { pageOffset } from '../core/schema';
-import { priceText } from './price';
+import { amountText } from '../core/money';
 
 /** The goods query as the service has checked it. */
 export interface CheckedGoodsQuery {
@@ -52,8 +52,8 @@ function goodsSummary(row: SummaryRow): GoodsSummary {
     goods_name: row.goods_name,
     goods_remark: row.goods_remark,
     original_img: row.original_img,
-    shop_price: priceText(row.price_cents),
-    market_price: priceText(row.market_price_cents),
+    shop_price: amountText(row.price_cents),
+    market_price: amountText(row.market_price_cents),
     back_rate: row.back_rate,
     comment_count: row.comment_count,
     sales_num: row.sales_num,
@@ -220,7 +220,7 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
   for (const s of skus) {
     specData[s.spec_key] = {
       spec_name: s.spec_name,
-      shop_price: priceText(s.price_cents),
+      shop_price: amountText(s.price_cents),
       spec_num: s.stock,
       img: s.img,
     };

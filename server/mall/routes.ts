@@ -4,10 +4,9 @@ import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
-import { num, optionalNum, optionalText, page } from '../core/schema';
+import { choice, num, optionalNum, optionalPrice, optionalText, page } from '../core/schema';
 import { registerMallCart } from './cart-routes';
 import { registerMallCheckout } from './checkout-routes';
-import { choice, optionalPrice } from './fields';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 

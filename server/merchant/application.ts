@@ -2,11 +2,10 @@ import type { Industry, MerchantApplyInfo, ShopType } from '../../src/service/ca
 import { selectRecords, type Columns, type Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
-import { toCents } from '../core/money';
+import { amountText, toCents } from '../core/money';
 import { isOwnUpload } from '../core/uploads';
-import { findRegion } from '../mall/regions';
-import { beijingDay } from '../video/time';
-import { amountText } from '../wallet/wallet';
+import { findRegion } from '../core/regions';
+import { beijingDay } from '../core/clock';
 import type { MerchantSettings } from './application-settings';
 
 /** The lowest grade id that may apply (黄金会员). */

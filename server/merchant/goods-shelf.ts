@@ -1,6 +1,6 @@
 import type { ShelfGoods, ShelfPage } from '../../src/service/catalogue/merchant-records';
 import { selectRecords, type Columns, type Db } from '../core/db';
-import { priceText } from '../mall/price';
+import { amountText } from '../core/money';
 
 /** The refusals of the goods management calls. */
 export const shelfMsgs = {
@@ -46,7 +46,7 @@ export function shelfPage(db: Db, storeId: number, tab: 1 | 2): ShelfPage {
   return {
     cs_count: counts.cs,
     ck_count: counts.ck,
-    list: rows.map(({ price_cents, ...g }) => ({ ...g, shop_price: priceText(price_cents) })),
+    list: rows.map(({ price_cents, ...g }) => ({ ...g, shop_price: amountText(price_cents) })),
   };
 }
 

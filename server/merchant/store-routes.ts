@@ -1,8 +1,7 @@
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, okStatus, refuseStatus } from '../core/envelope';
-import { num, optionalNum, optionalText, page, text } from '../core/schema';
-import { choice } from '../mall/fields';
+import { choice, num, optionalNum, optionalText, page, text } from '../core/schema';
 import { followedStores, followMsgs, toggleFollow } from './follow';
 import { favouriteGoods, storeExists, storeGoods } from './goods-query';
 import { deleteGoods, ownStoreId, shelfMsgs, shelfPage, toggleShelf, type ShelfChange } from './goods-shelf';

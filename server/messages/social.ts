@@ -6,6 +6,7 @@ import type {
   PraiseReceived,
 } from '../../src/service/catalogue/records';
 import { selectRecords, type Columns, type Db } from '../core/db';
+import { maskPhone } from '../core/masking';
 import { pageOffset } from '../core/schema';
 
 // The lists of who follows whom, who was invited by whom, and who liked or commented on whose videos.
@@ -90,15 +91,6 @@ export function fansOf(db: Db, owner: number, viewer: number, paging: Paging): F
      WHERE f.author_id = @owner ORDER BY f.created_at DESC, f.rowid DESC LIMIT @limit OFFSET @offset`,
   ).all({ owner, viewer, ...window(paging) });
   return asFlag(rows);
-}
-
-/**
- * A phone number as a list of other people shows it: the first three and the last four digits
- * ("138****0001"); a number too short to keep seven digits of shows none.
- */
-export function maskPhone(phone: string): string {
-  if (phone.length < 8) return '*'.repeat(phone.length);
-  return phone.slice(0, 3) + '*'.repeat(phone.length - 7) + phone.slice(-4);
 }
 
 /** The users `inviter` brought in, newest first, with their grade and their phone number masked. */

@@ -4,7 +4,7 @@ import { Refusal } from '../core/envelope';
 import { pageOffset } from '../core/schema';
 import { moveOrder } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
-import { priceText } from '../mall/price';
+import { amountText } from '../core/money';
 
 /** The appeal reasons the app offers, in its order. */
 export const APPEAL_REASONS = [
@@ -83,7 +83,7 @@ export function appealPage(db: Db, userId: number, page: number, size: number): 
       goods_id: l.goods_id,
       img: l.goods_img,
       goods_name: l.goods_name,
-      goods_price: priceText(l.price_cents),
+      goods_price: amountText(l.price_cents),
       spec_key_name: l.spec_key_name,
       goods_num: l.goods_num,
     })),

@@ -7,7 +7,7 @@ import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance, bookCoins } from '../core/ledger';
 import { pageOffset } from '../core/schema';
-import { priceText } from '../mall/price';
+import { amountText } from '../core/money';
 import { allows, moves, stateOf, type Actor, type MoveName, type Statuses } from './states';
 
 /** The one refusal for an order that is missing or not the caller's, so ids of others reveal nothing. */
@@ -89,7 +89,7 @@ function linesOf(db: Db, orderIds: number[]): Map<number, OrderLineRecord[]> {
       goods_id: r.goods_id,
       img: r.goods_img,
       goods_name: r.goods_name,
-      goods_price: priceText(r.price_cents),
+      goods_price: amountText(r.price_cents),
       spec_key_name: r.spec_key_name,
       goods_num: r.goods_num,
     });
@@ -108,9 +108,9 @@ function record(row: OrderRow, lines: OrderLineRecord[]): OrderRecord {
     pay_status: row.pay_status,
     goods_list: lines,
     goods_num: row.goods_num,
-    total_amount: priceText(row.total_cents),
-    shipping_price: priceText(row.shipping_cents),
-    back_rate: priceText(row.back_cents),
+    total_amount: amountText(row.total_cents),
+    shipping_price: amountText(row.shipping_cents),
+    back_rate: amountText(row.back_cents),
   };
 }
 
@@ -188,7 +188,7 @@ export function orderDetail(db: Db, userId: number, orderId: number): OrderDetai
   }
   return {
     ...record(row, linesOf(db, [row.id]).get(row.id) ?? []),
-    goods_price: priceText(row.goods_cents),
+    goods_price: amountText(row.goods_cents),
     add_time: beijingTime(row.created_at),
     consignee: row.consignee,
     mobile: row.mobile,

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
+import { nowSeconds } from '../core/clock';
 import { ok, okJson, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { num, optionalNum, page } from '../core/schema';
@@ -14,7 +15,6 @@ import { registerCommentPage } from './comment-page';
 import { registerVideoHome } from './home';
 import { registerPublishing } from './publish';
 import { praiseRewardCents } from './settings';
-import { seconds } from './time';
 
 const mediaDir = path.resolve(import.meta.dirname, 'media');
 
@@ -64,7 +64,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
     ({ db, userId, params }) => {
       const video = visibleVideo(db, params.id, userId);
       if (!video) return refuse('视频不存在');
-      const at = seconds(app.clock.now());
+      const at = nowSeconds(app.clock);
       return db
         .transaction(() => {
           const removed = db
@@ -110,7 +110,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
           db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(
             userId,
             author,
-            seconds(app.clock.now()),
+            nowSeconds(app.clock),
           );
           return ok({ is_follow: 1 }, '关注成功');
         })

@@ -1,20 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
-import { nowSeconds } from '../core/clock';
+import { beijingDay, nowSeconds } from '../core/clock';
 import { isLoopback } from '../core/dev';
 import type { Db } from '../core/db';
 import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
-import { toCents } from '../core/money';
+import { amountText, toCents } from '../core/money';
 import { oneOf, optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
-import { maskEmail } from '../account/masking';
-import { maskPhone } from '../messages/social';
+import { maskEmail, maskPhone } from '../core/masking';
 import { dailyRewardCents } from '../video/settings';
-import { beijingDay } from '../video/time';
 import { payPasswordProblem } from './pay-guard';
 import { defaultWalletSettings, toUnits, type WalletSettings } from './settings';
 import {
   advanceWithdrawal,
-  amountText,
   balanceOf,
   conversionTerms,
   convert,

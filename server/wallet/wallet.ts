@@ -1,16 +1,11 @@
 import { createHash } from 'node:crypto';
+import { beijingTime } from '../core/clock';
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
-import { split, toCents } from '../core/money';
+import { amountText, split, toCents } from '../core/money';
 import { pageOffset } from '../core/schema';
 import { toUnits, type WalletSettings } from './settings';
-
-/** Cents as the decimal text of a reply: 1250 → "12.50", -5 → "-0.05". */
-export function amountText(cents: number): string {
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 /** A settings decimal (units of 1/10000) as the text the client shows: 25000 → "2.5". */
 export function unitsText(units: number): string {
@@ -286,10 +281,6 @@ export function creditRecharge(db: Db, userId: number, cents: number, at: number
     .immediate();
 }
 
-const beijingOffset = 8 * 3600;
-const clockText = (at: number) =>
-  new Date((at + beijingOffset) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-
 /** One page of a user's recharges, newest first. */
 export function rechargePage(db: Db, userId: number, page: number, size: number) {
   const rows = db
@@ -304,7 +295,7 @@ export function rechargePage(db: Db, userId: number, page: number, size: number)
   return rows.map((r) => ({
     mark: 'KC充值',
     money: amountText(r.amount_cents),
-    created_at: clockText(r.created_at),
+    created_at: beijingTime(r.created_at),
     status: r.state,
   }));
 }
