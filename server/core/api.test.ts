@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, type Envelope } from '../../src/service/contract';
 import Fastify from 'fastify';
-import { registerAccount } from '../account/routes';
 import { createApi } from './api';
-import { registerCore } from './routes';
-import { assertServed, registerRoutes } from './subsystems';
 import { ok, Refusal } from './envelope';
-import { defaultLimits } from './limits';
 import { num, optionalText, text } from './schema';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // A catalogue of the test's own, served beside the real one.
 const testRows = {
@@ -194,19 +190,6 @@ describe('request log', () => {
 });
 
 describe('what is served', () => {
-  it('start-up fails on a name with no handler, and passes when every name is served', () => {
-    expect(() => assertServed(['a', 'b'], new Set(['a']))).toThrow(/without a handler: b$/);
-    expect(() => assertServed(['a', 'b'], new Set(['b', 'a']))).not.toThrow();
-  });
-
-  it('a stand-in missing a subsystem does not start, naming what is not served', () => {
-    // the limited calls read the call limit as they are registered
-    const app = Fastify().decorate('limits', defaultLimits);
-    expect(() => registerRoutes(app, [registerCore, registerAccount])).toThrow(
-      /without a handler: .*videos_follow/,
-    );
-  });
-
   it('an alias must be a second name of the same method and path', () => {
     const api = createApi(Fastify(), {
       one: get<{ id: number }, Envelope>('x/one'),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededGoodsCount } from '../mall/seed';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // A count on a screen promises a list: whoever opens it finds that many records.
 

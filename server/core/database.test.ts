@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer } from '../app/app';
 import { listMigrations, migrate, migrationDirs, openDatabase, type Db } from './db';
 import { unbalanced } from './ledger';
 import { verifySecret } from './passwords';
-import { seedDatabase } from './seed';
+import { seedDatabase } from '../app/seed';
 import { manualClock, nowSeconds } from './clock';
-import { defaultSettings } from './settings';
+import { defaultSettings } from '../app/settings';
 
 const clock = manualClock(new Date('2026-03-01T08:00:00Z'));
 

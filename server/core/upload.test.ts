@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { isOwnUpload, maxUploadBytes, quotaFull } from './uploads';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { pictures, realPictures } from './fixtures';
 
 let t: TestServer;

@@ -5,8 +5,6 @@ import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { choice, num, optionalNum, optionalPrice, optionalText, page } from '../core/schema';
-import { registerMallCart } from './cart-routes';
-import { registerMallCheckout } from './checkout-routes';
 import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
@@ -71,11 +69,4 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
       return ok({ is_collection: favourite }, favourite ? '收藏成功' : '已取消收藏');
     },
   );
-}
-
-/** The mall's catalogue paths. */
-export function registerMall(api: Api, app: FastifyInstance): void {
-  registerMallGoods(api, app);
-  registerMallCheckout(api);
-  registerMallCart(api);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import { seededAccountHashes } from '../core/core-seed';
+import { seededAccountHashes } from '../core/seed';
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const day = 86400;

@@ -3,6 +3,7 @@ import type {
   OrderLineRecord,
   OrderRecord,
 } from '../../src/service/catalogue/order-records';
+import type { OrderCounts } from '../../src/service/catalogue/records';
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance, bookCoins } from '../core/ledger';
@@ -140,7 +141,7 @@ export function listOrders(
 }
 
 /** The buyer's order counts for the personal centre: awaiting payment, shipment, receipt, review, under appeal. */
-export function buyerCounts(db: Db, userId: number): [number, number, number, number, number] {
+export function buyerCounts(db: Db, userId: number): OrderCounts {
   const count = (condition: string) =>
     db
       .prepare(`SELECT COUNT(*) FROM orders o WHERE o.user_id = ? AND (${condition})`)

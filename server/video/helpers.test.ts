@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bookCoins } from '../core/ledger';
-import { watchMinutesFrom } from '../core/settings';
+import { watchMinutesFrom } from '../app/settings';
 import { commentTime } from './time';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 describe('bookCoins', () => {
   let t: TestServer;

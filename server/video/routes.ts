@@ -6,20 +6,15 @@ import { nowSeconds } from '../core/clock';
 import { ok, okJson, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { num, optionalNum, page } from '../core/schema';
-import { registerVideoComments } from './comments';
 import { recommendedPage, saveUserCursor, userCursor } from './feed';
 import { bookCoins } from '../core/ledger';
 import { followedVideos, pageSize, visibleVideo } from './records';
-import { registerVideoRewards } from './rewards';
-import { registerCommentPage } from './comment-page';
-import { registerVideoHome } from './home';
-import { registerPublishing } from './publish';
 import { praiseRewardCents } from './settings';
 
 const mediaDir = path.resolve(import.meta.dirname, 'media');
 
 /** Serves the sample videos and covers under /media/, with range requests for the player. */
-function registerMedia(app: FastifyInstance): void {
+export function registerMedia(_api: Api, app: FastifyInstance): void {
   for (const folder of ['videos', 'covers']) {
     app.register(fastifyStatic, {
       root: path.join(mediaDir, folder),
@@ -31,9 +26,8 @@ function registerMedia(app: FastifyInstance): void {
   }
 }
 
-/** The short-video feeds, likes and follows, the comments, the rewards and the media files. */
-export function registerVideo(api: Api, app: FastifyInstance): void {
-  registerMedia(app);
+/** The short-video feeds, likes and follows. */
+export function registerFeeds(api: Api, app: FastifyInstance): void {
   // Logged-out viewers share one rotation; it lives as long as the service runs.
   let anonymousCursor = 0;
 
@@ -117,10 +111,4 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
         .immediate();
     },
   );
-
-  registerVideoComments(api, app);
-  registerVideoRewards(api, app);
-  registerPublishing(api, app);
-  registerVideoHome(api, app);
-  registerCommentPage(api, app);
 }

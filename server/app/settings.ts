@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { StoreSettings } from '../object-store/policy';
-import { defaultLimits, type ServiceLimits } from './limits';
-import { requestLogOn } from './request-log';
-import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
+import { defaultLimits, type ServiceLimits } from '../core/limits';
+import { requestLogOn } from '../core/request-log';
+import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from '../core/update-record';
 import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
 import { merchantSettingsFrom, type MerchantSettings } from '../merchant/application-settings';
 
@@ -48,6 +48,13 @@ export interface Settings {
 
 /** The settings `buildServer` uses; the port and host are only the entry point's. */
 export type ServiceSettings = Omit<Settings, 'port' | 'host'>;
+
+// Every part of the service reads the settings it was built with as `app.settings`.
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServiceSettings;
+  }
+}
 
 const defaultWatchMinutes = 1;
 

@@ -1,0 +1,11 @@
+import type { Subsystem } from '../core/subsystem';
+import { registerMallCart } from './cart-routes';
+import { registerMallCheckout } from './checkout-routes';
+import { registerMallGoods } from './routes';
+import { seedMall } from './seed';
+
+/** The mall: banners, categories, goods and favourites, the cart, the delivery addresses and the checkout. */
+export const mall: Subsystem = {
+  routes: [registerMallGoods, registerMallCheckout, registerMallCart],
+  seed: seedMall,
+};
