@@ -100,6 +100,20 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('know a migration by its number, so one moved to another subsystem folder is not applied again', () => {
+    const root = tempDir();
+    const place = (folder: string) => {
+      fs.mkdirSync(path.join(root, folder, 'migrations'), { recursive: true });
+      return path.join(root, folder, 'migrations', '951_moved.sql');
+    };
+    fs.writeFileSync(place('wallet'), 'CREATE TABLE moved (v INTEGER);');
+    const db = openDatabase(tempDir(), clock).db;
+    expect(migrate(db, clock, migrationDirs(root))).toEqual([951]);
+    fs.renameSync(path.join(root, 'wallet', 'migrations', '951_moved.sql'), place('merchant'));
+    expect(migrate(db, clock, migrationDirs(root))).toEqual([]);
+    db.close();
+  });
+
   it('refuse one number in two subsystem folders', () => {
     const [a, b] = [tempDir(), tempDir()];
     fs.writeFileSync(path.join(a, '030_a.sql'), '');
