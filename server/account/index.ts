@@ -1,4 +1,5 @@
 import type { Subsystem } from '../core/subsystem';
+import { registerAddresses } from './address-routes';
 import { registerBankCards } from './bank-cards';
 import { registerFeedback } from './feedback';
 import { registerIdentity } from './identity';
@@ -12,7 +13,7 @@ import { seedAccount } from './seed';
 
 /**
  * Accounts: login, registration, recovery and security; the profile save, the invitation, feedback and
- * support, the bank cards and the identity verification.
+ * support, the bank cards and the identity verification; the delivery addresses and the region tree.
  */
 export const account: Subsystem = {
   routes: [
@@ -25,6 +26,7 @@ export const account: Subsystem = {
     registerFeedback,
     registerBankCards,
     registerIdentity,
+    registerAddresses,
   ],
   seed: seedAccount,
 };

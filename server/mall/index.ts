@@ -4,7 +4,7 @@ import { registerMallCheckout } from './checkout-routes';
 import { registerMallGoods } from './routes';
 import { seedMall } from './seed';
 
-/** The mall: banners, categories, goods and favourites, the cart, the delivery addresses and the checkout. */
+/** The mall: banners, categories, goods and favourites, the cart and the checkout. */
 export const mall: Subsystem = {
   routes: [registerMallGoods, registerMallCheckout, registerMallCart],
   seed: seedMall,
