@@ -1,8 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { routes, type RouteDef } from '../src/app/routes';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage } from './harness';
+import { baseUrl, browser, currentRoute, logIn, phonePage } from './harness';
 
 // Every screen of the route table is opened from its own address and checked by axe, so a screen added to the
 // table is held to the same bar from its first day without this file changing. Screens that need a record get a
@@ -82,12 +82,10 @@ function pool(pages: Session[]) {
   };
 }
 
-let browser: Browser;
 const pools = {} as Record<'buyer' | 'merchant', ReturnType<typeof pool>>;
 const keptSeen = new Map<string, number>();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   for (const [who, phone, count] of [
     ['buyer', '13800000001', 3],
     ['merchant', '13800000002', 2],
@@ -101,8 +99,7 @@ beforeAll(async () => {
     pools[who] = pool(pages);
   }
 });
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   if (keptSeen.size)
     console.log(
       'kept design colours below 4.5:1 (elements):\n' +

@@ -1,73 +1,23 @@
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   browserBack,
+  codeFor,
   currentRoute,
-  launchBrowser,
+  imageCodeText,
   onRoute,
   phonePage,
   screenshot,
   settled,
+  tap,
+  toastShown,
+  top,
 } from './harness';
-
-interface OutboxEntry {
-  to: string;
-  kind: string;
-  code: string;
-}
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function outbox(): Promise<OutboxEntry[]> {
-  const res = await fetch(`${baseUrl()}/dev/outbox`);
-  if (!res.ok) throw new Error(`outbox: ${res.status}`);
-  return (await res.json()) as OutboxEntry[];
-}
-
-/** The newest code of a kind sent to an address, waiting until it is there. */
-async function codeFor(to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      code = (await outbox()).find((e) => e.to === to && e.kind === kind)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-/** The text of the image code the page is showing: the outbox lists it under the start of its cookie. */
-async function imageCodeText(context: BrowserContext, page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const img = document.querySelector('.image-code-picture img') as HTMLImageElement | null;
-    return !!img && img.complete && img.naturalWidth > 0;
-  });
-  const cookie = (await context.cookies()).find((c) => c.name === 'vcode');
-  expect(cookie).toBeDefined();
-  return codeFor(cookie!.value.slice(0, 8), 'img_verify');
-}
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
 
 async function fill(page: Page, placeholder: string, value: string) {
   await top(page).getByPlaceholder(placeholder, { exact: true }).fill(value);
-}
-
-async function tap(page: Page, name: string) {
-  await top(page).getByRole('button', { name, exact: true }).tap();
 }
 
 /**
@@ -159,7 +109,7 @@ describe('accounts', () => {
     await fill(page, '手机号', phone);
     await tap(page, '获取验证码');
     await expect.poll(() => page.getByText('图形验证码', { exact: true }).isVisible()).toBe(true);
-    await fill(page, '请输入图形验证码', await imageCodeText(context, page));
+    await fill(page, '请输入图形验证码', await imageCodeText(page));
     await screenshot(page, 'account-image-code');
     await page.locator('.account-popup:visible').getByRole('button', { name: '确定' }).tap();
     await toastShown(page, '验证码已发送');

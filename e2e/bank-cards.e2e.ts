@@ -1,22 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => currentRoute(page)).toBe(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browser, logIn, onRoute, phonePage, screenshot, settled, top } from './harness';
 
 /** Every control of the screen on top smaller than a thumb (44×44 px), with its size. */
 function smallTargets(page: Page): Promise<string[]> {

@@ -1,17 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page) => page.locator('section.page:visible').last();
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browser, currentRoute, logIn, phonePage, screenshot, settled, top } from './harness';
 
 describe('the comment page', () => {
   it('names every like button as the feed does, with its count, pressed while liked', async () => {

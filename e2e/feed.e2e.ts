@@ -1,24 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   currentRoute,
-  launchBrowser,
+  entered,
   logIn,
   phonePage,
   screenshot,
   settled,
   swipe,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * The current page's video element: its address, whether it plays and sounds, and how many video elements
@@ -45,7 +37,7 @@ async function openFeed(page: Page) {
   await expect.poll(() => currentRoute(page)).toBe('/pages/index');
   await expect.poll(async () => (await feedVideo(page)).playing, { timeout: 15000 }).toBe(true);
   // The feed slides in from the right; touches and the wheel reach it once it is in place.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+  await entered(page);
 }
 
 describe('the video feed', () => {
@@ -356,7 +348,7 @@ describe('the feed on a bright video', () => {
     await expect
       .poll(() => current.locator('.cover').evaluate((img: HTMLImageElement) => img.complete))
       .toBe(true);
-    await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+    await entered(page);
     await screenshot(page, 'feed-bright');
     // Beside the caption's first line, and between the right column's glyphs: no longer plain white.
     const caption = (await current.locator('.nickname').boundingBox())!;

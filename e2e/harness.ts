@@ -5,18 +5,23 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startTestServer, type TestServer } from '../server/app/testing';
 
 // Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
-// (a feed's rotation, a registered user, an update record).
+// (a feed's rotation, a registered user, an update record), and a browser of its own.
 let server: TestServer | undefined;
+/** The test file's browser, there from before its first test to after its last. */
+export let browser: Browser;
 beforeAll(async () => {
   server = await startTestServer({ distDir: path.resolve(import.meta.dirname, '..', 'dist') });
+  browser = await launchBrowser();
 });
 afterAll(async () => {
+  await browser?.close();
   await server?.close();
 });
 
@@ -27,9 +32,10 @@ export function baseUrl(): string {
 }
 
 const shotDir = path.resolve(import.meta.dirname, 'screenshots');
+const docsDir = path.resolve(import.meta.dirname, '..', 'docs');
 
-/** Debian's chromium (or CHROMIUM_PATH), headless. */
-export async function launchBrowser(): Promise<Browser> {
+/** Debian's chromium (or CHROMIUM_PATH), headless, with `extraArgs` on its command line. */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   return chromium.launch({
     executablePath,
@@ -41,6 +47,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -67,12 +74,27 @@ export async function phonePage(
   return { context, page, logs };
 }
 
-/** Saves a screenshot to look at under e2e/screenshots/. */
+/**
+ * Saves a screenshot to look at under e2e/screenshots/<test file>/, a folder for each file, so that files running
+ * side by side never write the same picture.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  fs.mkdirSync(shotDir, { recursive: true });
-  const file = path.join(shotDir, `${name}.png`);
+  const testFile = expect.getState().testPath;
+  const dir = testFile ? path.join(shotDir, path.basename(testFile).replace(/\.e2e\.ts$/, '')) : shotDir;
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Saves the screen at rest as a screenshot and, with DOCS_SCREENSHOTS=1, as the README's picture docs/<name>.png
+ * (only when asked, so that a test run leaves the checked-in pictures alone).
+ */
+export async function docShot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  const file = await screenshot(page, name);
+  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docsDir, `${name}.png`));
 }
 
 /** A one-finger swipe by touch events, from one point to another over `steps` moves. */
@@ -111,10 +133,24 @@ export function currentRoute(page: Page): string {
   return url.pathname + url.search;
 }
 
-/** Waits until the screen for `route` is on top and alone in view: its entrance has played and the one below is hidden. */
-export async function onRoute(page: Page, route: string): Promise<void> {
-  await expect.poll(() => currentRoute(page)).toBe(route);
-  const path = route.split('?')[0].replace(/^\/+/, '');
+/** The screen on top: the last page section in view. */
+export function top(page: Page): Locator {
+  return page.locator('section.page:visible').last();
+}
+
+/** Waits until no screen is playing its entrance (sliding or fading in). */
+export async function entered(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.enter-slide-in-right, .enter-fade-in').count()).toBe(0);
+}
+
+/**
+ * Waits until the screen for `route` (an address, or a pattern the whole address matches) is on top and alone in
+ * view: its entrance has played and the one below is hidden.
+ */
+export async function onRoute(page: Page, route: string | RegExp): Promise<void> {
+  if (typeof route === 'string') await expect.poll(() => currentRoute(page)).toBe(route);
+  else await expect.poll(() => currentRoute(page)).toMatch(route);
+  const path = currentRoute(page).split('?')[0].replace(/^\/+/, '');
   await expect
     .poll(() =>
       page
@@ -122,6 +158,29 @@ export async function onRoute(page: Page, route: string): Promise<void> {
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-route'))),
     )
     .toEqual([path]);
+  await entered(page);
+}
+
+/** Waits until a toast shows `text`. */
+export async function toastShown(page: Page, text: string): Promise<void> {
+  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
+}
+
+/** Taps the button of the screen on top with this name (a text names it exactly). */
+export async function tap(page: Page, name: string | RegExp): Promise<void> {
+  await top(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .tap();
+}
+
+/** Taps a button until what it leads to holds: a screen's tap guard, or a reload of its list, may hold a tap back. */
+export async function tapUntil(button: () => Locator, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (!(await done()) && (await button().isVisible())) await button().tap();
+      return done();
+    })
+    .toBe(true);
 }
 
 /** Waits until nothing moves (entrances, popups sliding, fades) for a few frames, so a screenshot shows the screen at rest. */
@@ -156,18 +215,105 @@ export async function browserBack(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { backAnswered?: Promise<void> }).backAnswered);
 }
 
-/** Logs a demo account in through the service and leaves its session where the app keeps it; gives the token. */
-export async function logIn(page: Page, phone = '13800000001'): Promise<string> {
+/** Logs a demo account in through the service and gives its session token. */
+export async function sessionToken(phone = '13800000001'): Promise<string> {
   const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
     headers: { token: '' },
   });
   const token = res.headers.get('token');
   expect(token).toBeTruthy();
+  return token!;
+}
+
+/** Logs a demo account in through the service and leaves its session where the app keeps it; gives the token. */
+export async function logIn(page: Page, phone = '13800000001'): Promise<string> {
+  const token = await sessionToken(phone);
   await page.addInitScript((t) => {
     localStorage.setItem('vemora:qx_token', JSON.stringify(t));
     localStorage.setItem('vemora:zv_login_status', 'true');
   }, token);
-  return token!;
+  return token;
+}
+
+/** A reply of the service, as a test reads it. */
+interface Reply {
+  code?: number;
+  status?: number;
+  msg?: string;
+  data?: unknown;
+}
+
+/**
+ * Calls the service at `/api/` + `pathAndQuery` as the holder of `token`: a GET, or with `form` a POST of its
+ * fields as the app sends them. A refusal comes back as a reply; an HTTP error fails the test.
+ */
+export async function api(
+  pathAndQuery: string,
+  token = '',
+  form?: Record<string, string | number>,
+): Promise<Reply> {
+  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, {
+    method: form ? 'POST' : 'GET',
+    headers: { token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
+    body: form ? new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])) : undefined,
+  });
+  if (!res.ok) throw new Error(`${pathAndQuery}: ${res.status}`);
+  return (await res.json()) as Reply;
+}
+
+/** Asks a demo helper of the stand-in (`/dev/...`) with a JSON body; an HTTP error fails the test. */
+export async function devPost(path: string, body: object): Promise<void> {
+  const res = await fetch(`${baseUrl()}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/** A user's account as the service keeps it, its balances in yuan. */
+interface UserInfo {
+  id: number;
+  money: number;
+  kc_money: number;
+  shop_id: number;
+}
+
+/** The account of the holder of `token`. */
+export async function userInfo(token: string): Promise<UserInfo> {
+  return (await api('user/getuserinfo', token)).data as UserInfo;
+}
+
+/** The id of the first goods a search of the mall finds for `name`. */
+export async function goodsId(name: string): Promise<number> {
+  const found = (await api(`goods/category_goods?keywords=${encodeURIComponent(name)}`)).data;
+  return (found as { data: { id: number }[] }).data[0].id;
+}
+
+/** The newest code of a kind sent to an address, waiting until the demo outbox has it. */
+export async function codeFor(to: string, kind: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${baseUrl()}/dev/outbox`);
+      if (!res.ok) throw new Error(`outbox: ${res.status}`);
+      const entries = (await res.json()) as { to: string; kind: string; code: string }[];
+      code = entries.find((e) => e.to === to && e.kind === kind)?.code ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** The text of the picture code a page shows in `picture`: the outbox lists it under the start of its cookie. */
+export async function imageCodeText(page: Page, picture = '.image-code-picture img'): Promise<string> {
+  await page.waitForFunction((selector) => {
+    const img = document.querySelector<HTMLImageElement>(selector);
+    return !!img && img.complete && img.naturalWidth > 0;
+  }, picture);
+  const cookie = (await page.context().cookies()).find((c) => c.name === 'vcode');
+  expect(cookie).toBeDefined();
+  return codeFor(cookie!.value.slice(0, 8), 'img_verify');
 }
 
 /** The phone widths every label must fit: a small phone, the 375 px the app is made for, a large one. */

@@ -1,39 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  api,
+  baseUrl,
+  browser,
+  currentRoute,
+  logIn,
+  phonePage,
+  screenshot,
+  sessionToken,
+  settled,
+  top,
+} from './harness';
 
 /** A store name of 30 Latin letters, the longest the store info screen takes, with no place to break it. */
 const LONG = 'VemoraWorldwideMarketplaceShop';
-
-async function api(pathAndQuery: string, token: string, form?: Record<string, string>) {
-  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, {
-    method: form ? 'POST' : 'GET',
-    headers: { token, ...(form ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    body: form ? new URLSearchParams(form) : undefined,
-  });
-  return (await res.json()) as Record<string, unknown> & { data: unknown };
-}
-
-/** A session of a demo account for the service calls of a test, without a browser. */
-async function logInOnly(phone: string) {
-  const res = await fetch(`${baseUrl()}/api/user/login?check_type=password&phone=${phone}&verify=demo1234`, {
-    headers: { token: '' },
-  });
-  const token = res.headers.get('token');
-  expect(token).toBeTruthy();
-  return token!;
-}
-
-const top = (page: Page) => page.locator('section.page:visible').last();
 
 /** How the first element of a selector on the screen on top that holds `name` lays its text out. */
 function layout(page: Page, selector: string, name = LONG) {
@@ -143,7 +124,7 @@ describe('long names', () => {
     // the longest nickname the profile takes, of the widest letters, with no place to break it
     const names = { author: 'W'.repeat(20), buyer: 'M'.repeat(20), friend: 'Q'.repeat(20) };
     const rename = async (phone: string, nickname: string) => {
-      const token = await logInOnly(phone);
+      const token = await sessionToken(phone);
       const me = (await api('user/getuserinfo', token)).data as { id: number; head_img: string; sex: number };
       expect(
         await api('user/update_info', token, { head_img: me.head_img, nickname, sex: String(me.sex ?? 0) }),
@@ -181,7 +162,7 @@ describe('long names', () => {
     await logIn(buyer.page, '13800000001');
     const merchant = await phonePage(browser);
     await logIn(merchant.page, '13800000002');
-    const buyerToken = await logInOnly('13800000001');
+    const buyerToken = await sessionToken('13800000001');
     let reviewed = 0;
     for (let id = 1; id < 40 && !reviewed; id++) {
       const reviews = await api('goods/comment_list', buyerToken, { goods_id: String(id) });

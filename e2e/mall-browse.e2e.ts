@@ -1,25 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect
-    .poll(() => currentRoute(page))
-    .toMatch(typeof route === 'string' ? new RegExp(`^${route.replace(/[?]/g, '\\?')}$`) : route);
-  // Let the slide-in finish so that the screen below is hidden again.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browser, onRoute, phonePage, screenshot, top } from './harness';
 
 /** Whether every picture of a locator has loaded. */
 const loaded = (page: Page, selector: string) =>

@@ -1,36 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, phonePage, screenshot } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect
-    .poll(() => currentRoute(page))
-    .toMatch(typeof route === 'string' ? new RegExp(`^${route.replace(/[?]/g, '\\?')}$`) : route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function api(path: string, query: Record<string, string | number>, token = '') {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${baseUrl()}/api/${path}?${qs}`, { headers: { token } });
-  return { token: res.headers.get('token') ?? '', body: await res.json() };
-}
-
-/** The id of the first goods a search finds. */
-async function goodsId(name: string): Promise<number> {
-  const { body } = await api('goods/category_goods', { keywords: name });
-  return body.data.data[0].id;
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  api,
+  baseUrl,
+  browser,
+  goodsId,
+  logIn,
+  onRoute,
+  phonePage,
+  screenshot,
+  sessionToken,
+  top,
+} from './harness';
 
 const settleBar = (page: Page) => top(page).locator('.settle');
 const row = (page: Page, name: string) => top(page).locator('.row', { hasText: name });
@@ -52,23 +33,12 @@ const checked = (locator: ReturnType<Page['locator']>) =>
 
 describe('the cart', () => {
   it('adds from a goods page, groups by store, steps a quantity, checks rows and all, and removes a row', async () => {
-    const login = await api('user/login', {
-      check_type: 'password',
-      phone: '13800000001',
-      verify: 'demo1234',
-    });
-    expect(login.token).not.toBe('');
+    const { page, logs } = await phonePage(browser);
+    const token = await logIn(page);
     const speaker = await goodsId('迷你桌面音箱');
     const lamp = await goodsId('北欧简约台灯');
-    expect((await api('goods/add_cart', { goods_id: speaker, goods_num: 1 }, login.token)).body.status).toBe(
-      1,
-    );
+    expect((await api(`goods/add_cart?goods_id=${speaker}&goods_num=1`, token)).status).toBe(1);
 
-    const { page, context, logs } = await phonePage(browser);
-    await context.addInitScript((token) => {
-      localStorage.setItem('vemora:qx_token', JSON.stringify(token));
-      localStorage.setItem('vemora:zv_login_status', 'true');
-    }, login.token);
     await page.goto(`${baseUrl()}/pages/shop_detail?id=${lamp}`);
     await onRoute(page, `/pages/shop_detail?id=${lamp}`);
     await expect.poll(() => top(page).locator('.buy-bar .van-badge').textContent()).toBe('1');
@@ -112,26 +82,22 @@ describe('the cart', () => {
   });
 
   it('marks a row whose goods went off sale, keeps it out of the totals and lets no check select it', async () => {
-    const login = async (phone: string) =>
-      (await api('user/login', { check_type: 'password', phone, verify: 'demo1234' })).token;
-    const buyer = await login('13800000001');
-    const merchant = await login('13800000002');
-    const held = await api('goods/get_cart_list', {}, buyer);
-    for (const rows of Object.values(held.body.data.cartList) as { id: number }[][]) {
-      for (const r of rows) await api('goods/remove_cart', { id: r.id }, buyer);
+    const { page, context, logs } = await phonePage(browser);
+    const buyer = await logIn(page);
+    const merchant = await sessionToken('13800000002');
+    const held = (await api('goods/get_cart_list', buyer)).data as {
+      cartList: Record<string, { id: number }[]>;
+    };
+    for (const rows of Object.values(held.cartList)) {
+      for (const r of rows) await api(`goods/remove_cart?id=${r.id}`, buyer);
     }
     const speaker = await goodsId('迷你桌面音箱');
     const lamp = await goodsId('北欧简约台灯');
-    await api('goods/add_cart', { goods_id: speaker, goods_num: 1 }, buyer);
-    await api('goods/add_cart', { goods_id: lamp, goods_num: 2 }, buyer);
+    await api(`goods/add_cart?goods_id=${speaker}&goods_num=1`, buyer);
+    await api(`goods/add_cart?goods_id=${lamp}&goods_num=2`, buyer);
     // The lamp's merchant takes it off sale while it sits in the cart.
-    expect((await api('merchant/putaway', { goods_id: lamp }, merchant)).body.status).toBe(1);
+    expect((await api(`merchant/putaway?goods_id=${lamp}`, merchant)).status).toBe(1);
     try {
-      const { page, context, logs } = await phonePage(browser);
-      await context.addInitScript((token) => {
-        localStorage.setItem('vemora:qx_token', JSON.stringify(token));
-        localStorage.setItem('vemora:zv_login_status', 'true');
-      }, buyer);
       await page.goto(`${baseUrl()}/pages/shop_cart`);
       await onRoute(page, '/pages/shop_cart');
       const lapsed = row(page, '北欧简约台灯');
@@ -153,7 +119,7 @@ describe('the cart', () => {
       expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       await context.close();
     } finally {
-      await api('merchant/putaway', { goods_id: lamp }, merchant);
+      await api(`merchant/putaway?goods_id=${lamp}`, merchant);
     }
   });
 });

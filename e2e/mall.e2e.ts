@@ -1,32 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  api,
   baseUrl,
+  browser,
   currentRoute,
+  goodsId,
   labelFaults,
-  launchBrowser,
   logIn,
+  onRoute,
   phonePage,
   screenLoaded,
   screenshot,
-  swipe,
   sweepLabels,
+  swipe,
+  tap,
+  toastShown,
+  top,
+  userInfo,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The buyer's coin balance as the service keeps it. */
-async function coins(token: string): Promise<number> {
-  const res = await fetch(`${baseUrl()}/api/user/getuserinfo`, { headers: { token } });
-  return Number(((await res.json()) as { data: { money: number } }).data.money);
-}
 
 /** Whether the feed's current video plays. */
 function playing(page: Page): Promise<boolean> {
@@ -36,25 +28,6 @@ function playing(page: Page): Promise<boolean> {
     );
     return !!v && !v.paused && v.currentTime > 0;
   });
-}
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect.poll(() => currentRoute(page)).toMatch(route);
-  // Let the slide-in finish so that the screen below is hidden again.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
-
-async function tap(page: Page, name: string | RegExp) {
-  await top(page)
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .tap();
 }
 
 describe('the mall', () => {
@@ -183,13 +156,14 @@ describe('the mall', () => {
 
     // The pay password, then the order is placed and paid from the coins.
     // Read here: the feed's watch rewards may have added coins before.
-    const before = await coins(token);
+    const coins = async () => (await userInfo(token)).money;
+    const before = await coins();
     await tap(page, '提交订单');
     const pay = page.locator('.pay-password-popup:visible');
     await pay.getByPlaceholder('请输入支付密码').fill('123456');
     await pay.getByRole('button', { name: '确定' }).tap();
     await toastShown(page, '支付成功');
-    await expect.poll(() => coins(token)).toBeCloseTo(before - unit * 2, 2);
+    await expect.poll(coins).toBeCloseTo(before - unit * 2, 2);
     // Back from the order list, the checkout offers no second payment of the same order.
     await onRoute(page, '/pages/my_order?type=2');
     await page.goBack();
@@ -197,15 +171,13 @@ describe('the mall', () => {
     await expect.poll(() => top(page).getByText('订单已提交').isVisible()).toBe(true);
     expect(await top(page).getByRole('button', { name: '提交订单' }).count()).toBe(0);
     await screenshot(page, 'mall-checkout-placed');
-    expect(await coins(token)).toBeCloseTo(before - unit * 2, 2);
+    expect(await coins()).toBeCloseTo(before - unit * 2, 2);
 
     // The personal centre shows the lowered balance.
     await page.goto(baseUrl() + '/pages/my');
     await expect
       .poll(() =>
-        page
-          .locator('section.page:visible')
-          .last()
+        top(page)
           .getByText((before - unit * 2).toFixed(2))
           .count(),
       )
@@ -218,10 +190,7 @@ describe('the mall', () => {
     const { page, context, logs } = await phonePage(browser);
     // The demo merchant has no delivery address.
     await logIn(page, '13800000002');
-    const found = await fetch(
-      `${baseUrl()}/api/goods/category_goods?keywords=${encodeURIComponent('迷你桌面音箱')}`,
-    );
-    const id = ((await found.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
+    const id = await goodsId('迷你桌面音箱');
     await page.goto(`${baseUrl()}/pages/shop_detail?id=${id}`);
     await onRoute(page, `/pages/shop_detail?id=${id}`);
     await expect.poll(() => top(page).locator('.buy-bar .buy').isVisible()).toBe(true);
@@ -244,14 +213,8 @@ describe('the mall', () => {
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page);
     // A row in the cart, so the cart and its checkout show their rows.
-    const found = await fetch(
-      `${baseUrl()}/api/goods/category_goods?keywords=${encodeURIComponent('迷你桌面音箱')}`,
-    );
-    const speaker = ((await found.json()) as { data: { data: { id: number }[] } }).data.data[0].id;
-    const added = await fetch(`${baseUrl()}/api/goods/add_cart?goods_id=${speaker}&goods_num=1`, {
-      headers: { token },
-    });
-    expect(await added.json()).toMatchObject({ status: 1 });
+    const speaker = await goodsId('迷你桌面音箱');
+    expect(await api(`goods/add_cart?goods_id=${speaker}&goods_num=1`, token)).toMatchObject({ status: 1 });
     const faults = await sweepLabels(page, [
       '/pages/list',
       '/pages/goods_classify',

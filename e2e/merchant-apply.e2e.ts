@@ -1,64 +1,30 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  api,
   baseUrl,
+  browser,
   browserBack,
+  codeFor,
   currentRoute,
-  launchBrowser,
+  devPost,
   logIn,
+  onRoute,
   phonePage,
   screenshot,
   settled,
+  toastShown,
+  top,
+  userInfo,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect.poll(() => currentRoute(page)).toMatch(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
 
 async function json(res: Response): Promise<Record<string, unknown>> {
   if (!res.ok) throw new Error(`${res.url}: ${res.status}`);
   return (await res.json()) as Record<string, unknown>;
-}
-
-async function devPost(path: string, body: object) {
-  return json(
-    await fetch(`${baseUrl()}${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    }),
-  );
-}
-
-/** The newest code of a kind sent to an address, from the demo outbox. */
-async function codeFor(to: string, kind: string): Promise<string> {
-  const entries = (await json(await fetch(`${baseUrl()}/dev/outbox`))) as unknown as {
-    to: string;
-    kind: string;
-    code: string;
-  }[];
-  const code = entries.find((e) => e.to === to && e.kind === kind)?.code;
-  if (!code) throw new Error(`no ${kind} code for ${to}`);
-  return code;
 }
 
 /** Registers a new account through the service as the registration screen does: picture code, SMS code, form. */
@@ -66,15 +32,16 @@ async function register(phone: string, nickname: string): Promise<void> {
   const picture = await fetch(`${baseUrl()}/api/user/img_verify`);
   const cookie = (picture.headers.get('set-cookie') ?? '').split(';')[0];
   const vcode = cookie.replace(/^vcode=/, '');
-  const api = (p: string, q: Record<string, string>) =>
+  // The picture code's cookie goes along, as the browser sends it.
+  const call = (p: string, q: Record<string, string>) =>
     fetch(`${baseUrl()}/api/${p}?${new URLSearchParams(q)}`, { headers: { token: '', cookie } }).then(json);
-  const sent = await api('user/send_reg_verify', {
+  const sent = await call('user/send_reg_verify', {
     phone,
     tuxing: await codeFor(vcode.slice(0, 8), 'img_verify'),
     check_type: 'mobile',
   });
   expect(sent).toMatchObject({ code: 1 });
-  const made = await api('user/register', {
+  const made = await call('user/register', {
     account: nickname,
     phone,
     password: 'demo1234',
@@ -83,11 +50,6 @@ async function register(phone: string, nickname: string): Promise<void> {
     check_type: 'mobile',
   });
   expect(made).toMatchObject({ code: 1 });
-}
-
-async function profile(token: string) {
-  const body = await json(await fetch(`${baseUrl()}/api/user/getuserinfo`, { headers: { token } }));
-  return body.data as { id: number; kc_money: number; shop_id: number };
 }
 
 /**
@@ -127,7 +89,7 @@ describe('the merchant application', () => {
     await devPost('/dev/merchant/grade', { user: phone, grade: 3 });
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page, phone);
-    const before = await profile(token);
+    const before = await userInfo(token);
     await devPost('/dev/wallet/recharge', { user: before.id, money: '30' });
 
     await page.goto(baseUrl() + '/pages/my');
@@ -203,7 +165,7 @@ describe('the merchant application', () => {
     await form.getByRole('button', { name: '申请', exact: true }).tap();
     await toastShown(page, '申请成功，店铺已开通');
     await onRoute(page, '/pages/my');
-    const after = await profile(token);
+    const after = await userInfo(token);
     expect(after.shop_id).toBeGreaterThan(0);
     expect(after.kc_money).toBeCloseTo(before.kc_money + 30 - 10, 2);
     await expect.poll(() => top(page).getByRole('button', { name: '申请商家' }).count()).toBe(0);
@@ -219,7 +181,7 @@ describe('the merchant application', () => {
   it("the demo merchant's hub, and its merchant coins withdrawn into KC with the pay password", async () => {
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page, '13800000002');
-    const before = await profile(token);
+    const before = await userInfo(token);
     await page.goto(baseUrl() + '/pages/goods_user');
     await onRoute(page, '/pages/goods_user');
     await expect.poll(() => top(page).locator('.name').textContent()).toBe('鹿鸣小店');
@@ -240,10 +202,10 @@ describe('the merchant application', () => {
     await top(page).getByRole('button', { name: '确定' }).tap();
     await toastShown(page, '提现成功');
     await onRoute(page, '/pages/goods_user');
-    const after = await profile(token);
+    const after = await userInfo(token);
     // 120.00 less the 5% fee arrives as KC
     expect(after.kc_money).toBeCloseTo(before.kc_money + 114, 2);
-    const coins = await json(await fetch(`${baseUrl()}/api/money/shopKcChange`, { headers: { token } }));
+    const coins = await api('money/shopKcChange', token);
     expect(coins).toMatchObject({ code: 1, data: { money: '0.00' } });
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();

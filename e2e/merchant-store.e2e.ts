@@ -1,47 +1,20 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function api(pathAndQuery: string): Promise<Record<string, string>> {
-  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`);
-  return ((await res.json()) as { data: Record<string, string> }).data;
-}
-
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect.poll(() => currentRoute(page)).toMatch(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  api,
+  baseUrl,
+  browser,
+  docShot,
+  logIn,
+  onRoute,
+  phonePage,
+  tapUntil,
+  toastShown,
+  top,
+} from './harness';
 
 /** A goods card of the goods management screen. */
 const shelfCard = (page: Page, name: string) => top(page).locator('article.card', { hasText: name });
-
-/** Taps a button until what it leads to holds (the screen's tap guard may hold a tap back). */
-async function tapUntil(page: Page, button: () => ReturnType<Page['locator']>, done: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      if (!(await done()) && (await button().isVisible())) await button().tap();
-      return done();
-    })
-    .toBe(true);
-}
 
 describe('the store', () => {
   it('the merchant renames the store and shelves a goods; a buyer follows the store and browses it', async () => {
@@ -73,7 +46,6 @@ describe('the store', () => {
     const counts = async () => [await onSaleTab().textContent(), await warehouseTab().textContent()];
     const before = await counts();
     await tapUntil(
-      merchant.page,
       () => shelfCard(merchant.page, name).getByRole('button', { name: '下架' }),
       async () => (await shelfCard(merchant.page, name).count()) === 0,
     );
@@ -82,7 +54,6 @@ describe('the store', () => {
     await warehouseTab().tap();
     await expect.poll(() => shelfCard(merchant.page, name).count()).toBe(1);
     await tapUntil(
-      merchant.page,
       () => shelfCard(merchant.page, name).getByRole('button', { name: '上架' }),
       async () => (await shelfCard(merchant.page, name).count()) === 0,
     );
@@ -95,7 +66,7 @@ describe('the store', () => {
     const buyer = await phonePage(browser);
     await logIn(buyer.page, '13800000001');
     await buyer.page.goto(`${baseUrl()}/pages/shop_detail?id=1`);
-    const goodsName = (await api('goods/goods_detail?id=1')).goods_name;
+    const goodsName = ((await api('goods/goods_detail?id=1')).data as { goods_name: string }).goods_name;
     await top(buyer.page).getByRole('button', { name: '收藏' }).tap();
     await toastShown(buyer.page, '收藏成功');
     await top(buyer.page).getByRole('button', { name: '进入店铺' }).tap();
@@ -115,9 +86,7 @@ describe('the store', () => {
     await buyer.page.waitForFunction(
       () => document.querySelectorAll('.van-toast:not([style*="display: none"])').length === 0,
     );
-    await settled(buyer.page);
-    const shot = await screenshot(buyer.page, 'store-front');
-    fs.copyFileSync(shot, path.resolve(import.meta.dirname, '..', 'docs', 'store-front.png'));
+    await docShot(buyer.page, 'store-front');
 
     // "搜索店内宝贝" opens the store's goods list with its search field focused; the words typed search the store.
     await store.getByRole('button', { name: '搜索店内宝贝' }).tap();
@@ -127,9 +96,9 @@ describe('the store', () => {
     const words = goodsName.slice(0, 2);
     await buyer.page.keyboard.type(words);
     await buyer.page.keyboard.press('Enter');
-    const found = (await api(
-      `merchant/merchant_goods_lists?shop_id=1&keywords=${encodeURIComponent(words)}&limit=10`,
-    )) as unknown as { list: { goods_name: string }[] };
+    const found = (
+      await api(`merchant/merchant_goods_lists?shop_id=1&keywords=${encodeURIComponent(words)}&limit=10`)
+    ).data as { list: { goods_name: string }[] };
     expect(found.list.map((g) => g.goods_name)).toContain(goodsName);
     await expect
       .poll(() => top(buyer.page).locator('.row-card .name').allTextContents())
@@ -149,11 +118,8 @@ describe('the store', () => {
       .tap();
     await onRoute(buyer.page, /^\/pages\/store_classify\?id=1&cat_id=\d+$/);
     const catId = new URL(buyer.page.url()).searchParams.get('cat_id');
-    const inCategory = (await api(
-      `merchant/merchant_goods_lists?shop_id=1&cat_id=${catId}&limit=10`,
-    )) as unknown as {
-      list: { goods_name: string }[];
-    };
+    const inCategory = (await api(`merchant/merchant_goods_lists?shop_id=1&cat_id=${catId}&limit=10`))
+      .data as { list: { goods_name: string }[] };
     expect(inCategory.list.length).toBeGreaterThan(0);
     await expect
       .poll(() => top(buyer.page).locator('.row-card .name').allTextContents())

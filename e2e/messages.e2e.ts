@@ -1,32 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, swipe } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browser,
+  currentRoute,
+  logIn,
+  onRoute,
+  phonePage,
+  screenshot,
+  swipe,
+  toastShown,
+  top,
+} from './harness';
 
 const BUYER = '13800000001';
 const MERCHANT = '13800000002';
 
-/** The screen on top: the only page section in view. */
-const top = (page: Page) => page.locator('section.page:visible').last();
 const current = (page: Page) => page.locator('[data-feed="recommended"] [data-current="true"]');
-
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => currentRoute(page)).toBe(route);
-  // The screen has finished sliding in.
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
 
 /** Opens the app at the feed and closes the daily red packet that greets a logged-in user. */
 async function openFeed(page: Page) {
@@ -146,8 +136,7 @@ describe('messages and social lists', () => {
     await expect.poll(() => news.locator('.news-row').count()).toBe(10);
     await screenshot(page, 'news');
     await news.locator('.news-row').filter({ hasText: '谨防诈骗' }).tap();
-    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/news_detail\?type=4&id=403&title=/);
-    await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+    await onRoute(page, /^\/pages\/news_detail\?type=4&id=403&title=/);
     const article = top(page);
     await expect.poll(() => article.locator('.title').textContent()).toContain('谨防诈骗');
     const picture = article.locator('.rich-text img').first();
@@ -174,8 +163,7 @@ describe('messages and social lists', () => {
     await news.getByRole('button', { name: '视频', exact: true }).tap();
     await expect.poll(() => news.locator('.play-mark').count()).toBe(4);
     await news.locator('.news-row').first().tap();
-    await expect.poll(() => currentRoute(page)).toMatch(/^\/pages\/news_detail\?type=5&/);
-    await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
+    await onRoute(page, /^\/pages\/news_detail\?type=5&/);
     await expect
       .poll(
         () =>

@@ -1,33 +1,24 @@
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
+  api,
   baseUrl,
+  browser,
   browserBack,
   currentRoute,
   labelFaults,
-  launchBrowser,
   logIn,
+  onRoute,
   phonePage,
   screenshot,
   sweepLabels,
+  tapUntil,
+  toastShown,
+  top,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 const picture = path.resolve(import.meta.dirname, '..', 'public', 'static', 'img', 'dianpu.png');
-
-async function api(pathAndQuery: string, token = '') {
-  const res = await fetch(`${baseUrl()}/api/${pathAndQuery}`, { headers: { token } });
-  return (await res.json()) as Record<string, unknown> & { data: unknown };
-}
 
 /** A goods of the demo merchant's store without specs. */
 async function plainGoods(): Promise<{ id: number; name: string }> {
@@ -42,32 +33,8 @@ async function plainGoods(): Promise<{ id: number; name: string }> {
   throw new Error('no plain goods in store 1');
 }
 
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect.poll(() => currentRoute(page)).toMatch(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
-
 /** The order card with this number on the screen on top. */
 const card = (page: Page, sn: string) => top(page).locator('.order-card', { hasText: sn });
-
-/** Taps a card's button, again while the list's tap guard or its reload holds it back. */
-async function tapOnCard(page: Page, sn: string, name: string, until: () => Promise<boolean>) {
-  await expect
-    .poll(async () => {
-      if (!(await until())) {
-        const button = card(page, sn).getByRole('button', { name, exact: true });
-        if (await button.isVisible()) await button.tap();
-      }
-      return until();
-    })
-    .toBe(true);
-}
 
 describe('orders after the checkout', () => {
   it('buyer buys, merchant confirms and ships, buyer reads the logistics, confirms receipt and reviews', async () => {
@@ -104,10 +71,14 @@ describe('orders after the checkout', () => {
     await merchant.page.goto(`${baseUrl()}/pages/buss_order?type=2`);
     await expect.poll(() => card(merchant.page, sn).count()).toBe(1);
     const confirmed = () => card(merchant.page, sn).getByRole('button', { name: '确认发货' }).isVisible();
-    await tapOnCard(merchant.page, sn, '确认', confirmed);
+    await tapUntil(
+      () => card(merchant.page, sn).getByRole('button', { name: '确认', exact: true }),
+      confirmed,
+    );
     await screenshot(merchant.page, 'orders-merchant');
-    await tapOnCard(merchant.page, sn, '确认发货', async () =>
-      currentRoute(merchant.page).startsWith('/pages/deliver_goods'),
+    await tapUntil(
+      () => card(merchant.page, sn).getByRole('button', { name: '确认发货', exact: true }),
+      async () => currentRoute(merchant.page).startsWith('/pages/deliver_goods'),
     );
     await onRoute(merchant.page, /^\/pages\/deliver_goods\?id=\d+$/);
     await expect.poll(() => top(merchant.page).locator('.address').textContent()).toContain('小鹿');

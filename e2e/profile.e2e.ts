@@ -1,50 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const top = (page: Page) => page.locator('section.page:visible').last();
-const docs = path.resolve(import.meta.dirname, '..', 'docs');
-
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => currentRoute(page)).toBe(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-/**
- * Saves the screenshot under e2e/screenshots and, with DOCS_SCREENSHOTS=1, as the README's picture under docs/
- * (only when asked, so that a test run leaves the checked-in pictures alone).
- */
-async function docShot(page: Page, name: string) {
-  await settled(page);
-  const file = await screenshot(page, name);
-  if (process.env.DOCS_SCREENSHOTS === '1') fs.copyFileSync(file, path.join(docs, `${name}.png`));
-}
-
-async function outboxCode(to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const list = (await (await fetch(`${baseUrl()}/dev/outbox`)).json()) as Array<Record<string, string>>;
-      code = list.find((e) => e.to === to && e.kind === kind)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browser,
+  codeFor,
+  docShot,
+  imageCodeText,
+  logIn,
+  onRoute,
+  phonePage,
+  screenshot,
+  toastShown,
+  top,
+} from './harness';
 
 /** The pixels of the shown poster inside a box given as fractions of its size, read back from a canvas. */
 async function posterPixels(page: Page, box: { x: number; y: number; w: number; h: number }) {
@@ -121,15 +92,6 @@ async function uploadThroughPicker(
   ).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: await pictureFile(colour) });
 }
 
-async function imageCodeText(context: BrowserContext, page: Page): Promise<string> {
-  await page.waitForFunction(() => {
-    const img = document.getElementById('image-picture') as HTMLImageElement | null;
-    return !!img && img.complete && img.naturalWidth > 0;
-  });
-  const cookie = (await context.cookies()).find((c) => c.name === 'vcode');
-  return outboxCode(cookie!.value.slice(0, 8), 'img_verify');
-}
-
 describe('profile and invitation', () => {
   it('changes the nickname and avatar, sees them on the personal centre, and follows the poster to the registration page', async () => {
     const { page, context, logs } = await phonePage(browser);
@@ -159,7 +121,7 @@ describe('profile and invitation', () => {
     await docShot(page, 'profile');
 
     await top(page).getByRole('button', { name: '保存' }).tap();
-    await expect.poll(() => page.locator('.van-toast').getByText('保存成功').isVisible()).toBe(true);
+    await toastShown(page, '保存成功');
     await onRoute(page, '/pages/my');
     await expect.poll(() => top(page).locator('.nickname').textContent()).toBe('小鹿新名');
     await expect.poll(() => top(page).locator('.avatar img').getAttribute('src')).toContain(uploaded);
@@ -231,10 +193,10 @@ describe('profile and invitation', () => {
     await form.getByPlaceholder('昵称').fill('受邀新人');
     await form.getByPlaceholder('手机号').fill(phone);
     await form.getByRole('button', { name: '获取验证码' }).tap();
-    const picture = await imageCodeText(context, page);
+    const picture = await imageCodeText(page, '#image-picture');
     await page.getByPlaceholder('请输入图形验证码').fill(picture);
     await page.getByRole('button', { name: '确定' }).tap();
-    await form.getByPlaceholder('验证码').fill(await outboxCode(phone, 'register'));
+    await form.getByPlaceholder('验证码').fill(await codeFor(phone, 'register'));
     await form.getByPlaceholder('登录密码').fill('demo5678');
     await form.getByPlaceholder('确认密码').fill('demo5678');
     await form.getByPlaceholder('支付密码').fill('654321');

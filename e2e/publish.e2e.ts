@@ -1,25 +1,20 @@
 import path from 'node:path';
 import sharp from 'sharp';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium } from 'playwright-core';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  baseUrl,
+  browser,
+  currentRoute,
+  entered,
+  launchBrowser,
+  logIn,
+  phonePage,
+  screenshot,
+} from './harness';
 
 // A small MP4 of the seeded sample videos, which tools/media/make-videos.sh makes.
 const fixture = path.resolve(import.meta.dirname, '..', 'server', 'video', 'media', 'videos', 'v01.mp4');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** Waits until the screen on top has finished its entrance. */
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.enter-slide-in-right, .enter-fade-in').count()).toBe(0);
-}
 
 /** The one video element of the liked-video player. */
 function playerVideo(page: Page) {
@@ -56,7 +51,7 @@ describe('publishing a video', () => {
     await expect
       .poll(async () => Number((await progress.textContent())?.match(/(\d+)%/)?.[1] ?? 0), { timeout: 15000 })
       .toBeGreaterThan(0);
-    await settled(page);
+    await entered(page);
     await screenshot(page, 'publish-progress');
     await expect.poll(() => page.locator('.confirm').isVisible(), { timeout: 20000 }).toBe(true);
     await cdp.send('Network.emulateNetworkConditions', {
@@ -85,7 +80,7 @@ describe('publishing a video', () => {
     await titleField.fill(title + '啦');
     expect(await titleField.inputValue()).toBe(title);
     await page.getByPlaceholder('请输入视频描述,最多50个文字').fill('从相册上传');
-    await settled(page);
+    await entered(page);
     await screenshot(page, 'publish-form');
     await page.getByText('发布', { exact: true }).tap();
     await expect.poll(() => page.getByText('发布成功').isVisible()).toBe(true);
@@ -99,7 +94,7 @@ describe('publishing a video', () => {
     expect(Number(id)).toBeGreaterThan(25);
     expect(await first.locator('.cell-cover').getAttribute('src')).toBe(baseUrl() + thum);
     await expect.poll(() => page.getByText('VemoraUID:1').isVisible()).toBe(true);
-    await settled(page);
+    await entered(page);
     await screenshot(page, 'video-home');
 
     await first.locator('.cell-cover').tap();
@@ -107,7 +102,7 @@ describe('publishing a video', () => {
     await expect.poll(async () => (await playerVideo(page)).playing, { timeout: 15000 }).toBe(true);
     expect((await playerVideo(page)).src).toBe(baseUrl() + stored);
     await expect.poll(() => page.getByText('从相册上传').isVisible()).toBe(true);
-    await settled(page);
+    await entered(page);
     await screenshot(page, 'like-video');
 
     await page.locator('.like-video .back').tap();
@@ -124,11 +119,10 @@ describe('publishing a video', () => {
 
   it('records with the camera, uploads the recording and offers the form', async () => {
     // A browser of its own, with chromium's stand-in camera and microphone and no permission prompt.
-    const camera = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      headless: true,
-      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    });
+    const camera = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
     try {
       const context = await camera.newContext({
         viewport: { width: 375, height: 812 },

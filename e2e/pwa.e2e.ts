@@ -1,9 +1,9 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   currentRoute,
-  launchBrowser,
   logIn,
   onRoute,
   phonePage,
@@ -11,14 +11,6 @@ import {
   setUpdateRecord,
 } from './harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await setUpdateRecord(null);
 });

@@ -1,24 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseUrl,
+  browser,
   browserBack,
   currentRoute,
-  launchBrowser,
   phonePage,
   screenshot,
-  setUpdateRecord,
   settled,
+  setUpdateRecord,
 } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 async function videoPlaying(page: Page, selector: string) {
   await page.waitForFunction(

@@ -1,14 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, launchBrowser, logIn, phonePage, screenshot, settled } from './harness';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, browser, logIn, phonePage, screenshot, settled } from './harness';
 
 const errorText = '网络错误,请检查网络是否正确';
 
@@ -24,6 +16,18 @@ async function breakPath(page: Page, path: string) {
         })
       : route.continue(),
   );
+  return () => void (broken = false);
+}
+
+/** Answers the calls of one path with their own reply but a text for its data, until the test lets them through. */
+async function garbleData(page: Page, path: string) {
+  let broken = true;
+  await page.route(`**/api/${path}**`, async (route) => {
+    if (!broken) return route.continue();
+    const reply = await route.fetch();
+    const body = JSON.parse(await reply.text()) as Record<string, unknown>;
+    return route.fulfill({ response: reply, body: JSON.stringify({ ...body, data: 'oops' }) });
+  });
   return () => void (broken = false);
 }
 
@@ -112,6 +116,49 @@ describe('a screen whose reply cannot be read', () => {
     await page.getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => page.locator('.classify .tops button').count()).toBeGreaterThan(0);
     expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the video home shows the error under its back arrow, never "VemoraUID:0", and the retry brings the user', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const mend = await garbleData(page, 'videos/user_home');
+    await page.goto(baseUrl() + '/pages/my_video?id=2');
+    await expect.poll(() => page.getByText(errorText).isVisible()).toBe(true);
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    expect(await page.getByText('VemoraUID:').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'my-video-unreadable');
+    // the back arrow stays above the error, so it takes the tap
+    const back = page.locator('.my-video .back');
+    const box = (await back.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.back'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    mend();
+    await page.getByRole('button', { name: '重试' }).tap();
+    await expect.poll(() => page.getByText('VemoraUID:2').isVisible()).toBe(true);
+    expect(await page.getByText(errorText).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the address list says its page failed, not "暂无收货地址", and its retry lists the addresses', async () => {
+    const { page, context, logs } = await phonePage(browser);
+    await logIn(page);
+    const mend = await garbleData(page, 'address/get_addressList');
+    await page.goto(baseUrl() + '/pages/address');
+    await expect.poll(() => page.getByText('加载失败，点击重试').isVisible()).toBe(true);
+    expect(await page.getByText('暂无收货地址').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'address-list-unreadable');
+    mend();
+    await page.getByText('加载失败，点击重试').tap();
+    await expect.poll(() => page.locator('.address-card').count()).toBeGreaterThan(0);
+    expect(await page.getByText('加载失败，点击重试').count()).toBe(0);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

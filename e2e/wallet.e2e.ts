@@ -1,38 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseUrl, currentRoute, launchBrowser, logIn, phonePage, screenshot, sweepLabels } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** The balances as the service keeps them, in yuan. */
-async function balances(token: string): Promise<{ kc_money: number; money: number }> {
-  const res = await fetch(`${baseUrl()}/api/user/getuserinfo`, { headers: { token } });
-  return ((await res.json()) as { data: { kc_money: number; money: number } }).data;
-}
-
-const top = (page: Page) => page.locator('section.page:visible').last();
-
-async function onRoute(page: Page, route: string | RegExp) {
-  await expect.poll(() => currentRoute(page)).toMatch(route);
-  await expect.poll(() => page.locator('.enter-slide-in-right').count()).toBe(0);
-}
-
-async function toastShown(page: Page, text: string) {
-  await expect.poll(() => page.locator('.van-toast').getByText(text).isVisible()).toBe(true);
-}
-
-async function tap(page: Page, name: string | RegExp) {
-  await top(page)
-    .getByRole('button', { name, exact: typeof name === 'string' })
-    .tap();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  api,
+  baseUrl,
+  browser,
+  devPost,
+  logIn,
+  onRoute,
+  phonePage,
+  screenshot,
+  sweepLabels,
+  tap,
+  toastShown,
+  top,
+  userInfo,
+} from './harness';
 
 /** The amount the personal centre shows under a balance's label. */
 async function shown(page: Page, label: string): Promise<string> {
@@ -51,16 +33,6 @@ async function firstLedgerRow(page: Page): Promise<string> {
   return (await top(page).locator('.ledger-row').first().textContent()) ?? '';
 }
 
-/** A call of the service as the demo buyer; POST with its fields as a form. */
-async function call(token: string, path: string, fields?: Record<string, string | number>) {
-  const res = await fetch(`${baseUrl()}/api/${path}`, {
-    method: fields ? 'POST' : 'GET',
-    headers: { token, ...(fields ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    body: fields ? new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])) : undefined,
-  });
-  return (await res.json()) as { code?: number; data: unknown };
-}
-
 /** The time the first ledger row of the screen on top shows. */
 const firstLedgerTime = (page: Page) => top(page).locator('.ledger-row .time').first().textContent();
 
@@ -68,7 +40,7 @@ describe('the wallet', () => {
   it('converts coins into KC, transfers KC to the merchant found by phone, and both ledgers and the personal centre follow', async () => {
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page);
-    const before = await balances(token);
+    const before = await userInfo(token);
 
     await page.goto(baseUrl() + '/pages/my');
     await onRoute(page, '/pages/my');
@@ -94,7 +66,7 @@ describe('the wallet', () => {
     await onRoute(page, '/pages/coin');
     await expect.poll(() => firstLedgerRow(page)).toContain('金币转KC');
     await expect.poll(() => firstLedgerRow(page)).toContain('-100.00');
-    const afterConversion = await balances(token);
+    const afterConversion = await userInfo(token);
     expect(afterConversion.money).toBeCloseTo(before.money - 100, 2);
     await expect
       .poll(() => top(page).locator('.wallet-amount').textContent())
@@ -132,7 +104,7 @@ describe('the wallet', () => {
     await toastShown(page, '转账成功');
     await onRoute(page, '/pages/kc_page');
     await expect.poll(() => firstLedgerRow(page)).toContain('KC转出至UID 2');
-    const after = await balances(token);
+    const after = await userInfo(token);
     expect(after.kc_money).toBeCloseTo(afterConversion.kc_money - 5, 2);
     await expect
       .poll(() => top(page).locator('.wallet-amount').textContent())
@@ -171,12 +143,12 @@ describe('the wallet', () => {
     const token = await logIn(page);
 
     // A purchase: the order's own time, as the service writes it, and its coin ledger entry.
-    const address = (await call(token, 'address/get_addressList?page=1&num=10')).data as {
+    const address = (await api('address/get_addressList?page=1&num=10', token)).data as {
       address_id: number;
     }[];
     let placed: { order_id: number } | undefined;
     for (let id = 1; !placed && id < 40; id++) {
-      const reply = await call(token, 'order/purch_order', {
+      const reply = await api('order/purch_order', token, {
         goods_id: id,
         num: 1,
         password: '123456',
@@ -197,12 +169,7 @@ describe('the wallet', () => {
     await expect.poll(() => firstLedgerTime(page)).toBe(orderTime);
 
     // A recharge: its record's text and its KC ledger entry.
-    const credited = await fetch(`${baseUrl()}/dev/wallet/recharge`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ user: 1, money: '10' }),
-    });
-    expect(credited.ok).toBe(true);
+    await devPost('/dev/wallet/recharge', { user: 1, money: '10' });
     await page.goto(`${baseUrl()}/pages/rechange_log`);
     await onRoute(page, '/pages/rechange_log');
     const recorded = top(page).locator('.recharge-row .when').first();
@@ -268,13 +235,9 @@ describe('the wallet', () => {
   it('keeps an amount as typed and refuses one that is no amount; a withdrawal made is not there to repeat', async () => {
     const { page, context, logs } = await phonePage(browser);
     const token = await logIn(page);
-    const records = async () => {
-      const res = await fetch(`${baseUrl()}/api/money/withdrawRecord?page=1&limit=10`, {
-        headers: { token },
-      });
-      return ((await res.json()) as { data: { list: unknown[] } }).data.list.length;
-    };
-    const before = { kc: (await balances(token)).kc_money, records: await records() };
+    const records = async () =>
+      ((await api('money/withdrawRecord?page=1&limit=10', token)).data as { list: unknown[] }).list.length;
+    const before = { kc: (await userInfo(token)).kc_money, records: await records() };
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
@@ -313,7 +276,7 @@ describe('the wallet', () => {
     expect(await address.inputValue()).toBe('0xabcdef0123456789');
     expect(posts).toEqual(['/api/money/withdraw']);
     expect(await records()).toBe(before.records + 1);
-    expect((await balances(token)).kc_money).toBeLessThan(before.kc);
+    expect((await userInfo(token)).kc_money).toBeLessThan(before.kc);
     expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
 

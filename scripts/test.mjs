@@ -3,7 +3,11 @@ import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { ensureChromium, ensurePackages, root } from './ensure.mjs';
 
+// The install and the rest are timed apart: the first run on a fresh clone spends a while installing.
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+const started = Date.now();
 ensurePackages();
+const installed = Date.now();
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const steps = [
   ['type-check', `${bin('vue-tsc')} --noEmit -p tsconfig.json`],
@@ -23,3 +27,8 @@ execSync(`${bin('vitest')} run --project e2e`, {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },
 });
+const done = Date.now();
+console.log(
+  `\nnpm test passed in ${seconds(done - started)}: ${seconds(installed - started)} for the packages, ` +
+    `${seconds(done - installed)} for the checks and tests.`,
+);

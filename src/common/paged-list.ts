@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { PageHandle } from '@/platform/navigation';
-import { succeeded, type Envelope } from '@/service/envelope';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+import { asRecords } from '@/service/read';
 
 export const PAGE_SIZE = 10;
 /** Shown under a finished list whose screen names no end text of its own. */
@@ -120,6 +121,34 @@ export function createPagedList(options: PagedListOptions) {
     },
   };
   return list;
+}
+
+/**
+ * The records of a page's reply, or null when it gives no page to show: no reply, a refusal, or a success whose
+ * list is missing or no list at all. An empty list is a page like any other, the one the empty state is for.
+ */
+export function pageRecords<R extends Envelope>(
+  reply: R | null | undefined,
+  success: 'code' | 'status' = 'code',
+  pick: (reply: R) => unknown = (r) => r.data,
+): Record<string, unknown>[] | null {
+  if (!succeeded(reply, success)) return null;
+  const raw = pick(reply);
+  return Array.isArray(raw) ? asRecords(raw) : null;
+}
+
+/**
+ * Ends a load whose reply gave no page (see `pageRecords`): a refusal's message is told, and the list shows its
+ * error with its retry, since its empty state would say there is nothing when nothing could be read.
+ */
+export function endUnreadable(
+  list: PagedList,
+  reply: Envelope | null | undefined,
+  toast: (msg: string) => void,
+  success: 'code' | 'status' = 'code',
+): void {
+  if (reply && !succeeded(reply, success) && message(reply)) toast(message(reply));
+  list.endError();
 }
 
 export interface LoadPageOptions<T, R extends Envelope = Envelope> {

@@ -19,6 +19,11 @@ export function isList(value: unknown): value is unknown[] {
   return Array.isArray(value);
 }
 
+/** Whether a value reads as a text: a text or a number, or nothing at all (missing or null). */
+export function readsAsText(value: unknown): boolean {
+  return value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+}
+
 /** A finite number, or the fallback. */
 export function num(value: unknown, fallback = 0): number {
   const n =

@@ -196,15 +196,14 @@ describe('agent reward log', () => {
     expect(screen.showTotal()).toBe(shown);
   });
 
-  it('a refused page counts as empty with a total of 0, on code not status', async () => {
+  it('a page without code 1 (status does not count) is refused: the error state, no rows and no total', async () => {
     const { screen, fake } = openAgent();
     fake.http.replyJson('money/partner_fixation_list', { status: 1, money: '5', data: rows(3) });
     screen.list.built();
     await applied();
     expect(screen.state.rows).toEqual([]);
     expect(screen.showTotal()).toBe(false);
-    expect(screen.list.state).toMatchObject({ empty: true });
-    expect(screen.list.emptyText).toBe('没有奖励记录');
+    expect(screen.list.state).toMatchObject({ empty: false, error: true });
   });
 });
 

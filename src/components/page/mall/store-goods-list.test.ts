@@ -17,8 +17,10 @@ function open(...replies: (Envelope | null | 'hold')[]) {
   const state = reactive(initialStoreGoods());
   const asked: { page: number; size: number; order: string }[] = [];
   const held: ((reply: Envelope | null) => void)[] = [];
+  const toasts: string[] = [];
   const goodsList = createStoreGoodsList({
     state,
+    toast: (m) => toasts.push(m),
     fetch(pageNo, size) {
       asked.push({ page: pageNo, size, order: state.sort.order });
       const reply = replies.length ? replies.shift()! : page(1, 0);
@@ -28,7 +30,7 @@ function open(...replies: (Envelope | null | 'hold')[]) {
   });
   const { list } = goodsList;
   const ids = () => state.goods.map((g) => g.id);
-  return { state, goodsList, list, asked, held, ids };
+  return { state, goodsList, list, asked, held, ids, toasts };
 }
 
 describe('a store goods list', () => {
@@ -49,15 +51,36 @@ describe('a store goods list', () => {
     expect([list.state.finished, list.showEnd(), list.endText]).toEqual([true, true, '已加载全部']);
   });
 
-  it('a refused page is an empty one; no reply is the error state', async () => {
-    const { list } = open({ status: 0, msg: '店铺不存在' }, null);
+  it.each([
+    ['no reply', null, []],
+    ['a refusal', { status: 0, msg: '店铺不存在' }, ['店铺不存在']],
+    ['a success without data', { status: 1 }, []],
+    ['data that is no record', { status: 1, data: 'oops' }, []],
+    ['a list that is no list', { status: 1, data: { list: { a: [1] } } }, []],
+  ] as [string, Envelope | null, string[]][])(
+    '%s is the error state with its retry, not "暂无商品信息"; the retry lists the goods',
+    async (_c, bad, told) => {
+      const { list, ids, toasts, asked } = open(bad, page(1, 3));
+      list.built();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(list.state).toMatchObject({ error: true, empty: false, loading: false });
+      expect(toasts).toEqual(told);
+      // the list's own "加载失败，点击重试" clears the error and asks for the same page again
+      list.setError(false);
+      list.loadNext();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(asked.map((a) => a.page)).toEqual([1, 1]);
+      expect(ids()).toEqual([1, 2, 3]);
+      expect(list.state.error).toBe(false);
+    },
+  );
+
+  it('an empty list is the empty state', async () => {
+    const { list } = open(page(1, 0));
     list.built();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(list.state.empty).toBe(true);
+    expect(list.state).toMatchObject({ empty: true, error: false });
     expect([list.emptyImage, list.emptyText]).toEqual(['/static/images/null.png', '暂无商品信息']);
-    list.pullDownRefresh();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(list.state.error).toBe(true);
   });
 
   it('a tab empties the list at once and sends its sort; a page asked for before it is dropped when it comes late', async () => {

@@ -1,6 +1,6 @@
 // The goods of a store as its front and its goods list show them: four sort tabs over a paged list of row cards.
 import { createLatest } from '@/common/latest';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import {
   initialStoreSort,
   PRICE_ARROWS,
@@ -9,10 +9,11 @@ import {
   type StoreSort,
   type StoreTab,
 } from '@/components/page/merchant/store-sort';
-import { goodsOfList } from '@/components/page/merchant/store-goods';
+import { readGoods } from '@/components/page/mall/goods';
 import type { PageHandle } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
-import { succeeded, type Envelope } from '@/service/envelope';
+import type { Envelope } from '@/service/envelope';
+import { asRecord } from '@/service/read';
 
 /** The part of a screen's state the list keeps: the tabs' sort and the goods shown. */
 export interface StoreGoodsState {
@@ -26,27 +27,28 @@ export interface StoreGoodsListOptions {
   page?: PageHandle;
   /** asks the service for one page of the goods under the state's current sort */
   fetch(pageNo: number, size: number): Promise<Envelope | null>;
+  /** tells the user a refusal's message */
+  toast(message: string): void;
 }
 
 /** The state a store list opens with: "综合" and no goods yet. */
 export const initialStoreGoods = (): StoreGoodsState => ({ sort: initialStoreSort(), goods: [] });
 
 /**
- * A store's sorted goods list: pages applied a second after their reply, a refused page shown as an empty one,
- * no reply as the error state; a tab empties the list at once, and pages asked for before it are dropped.
+ * A store's sorted goods list: pages applied a second after their reply, a page that cannot be read (or is
+ * refused, its message told) as the error state; a tab empties the list at once, and pages asked for before it
+ * are dropped.
  */
-export function createStoreGoodsList({ state, page, fetch }: StoreGoodsListOptions) {
+export function createStoreGoodsList({ state, page, fetch, toast }: StoreGoodsListOptions) {
   const pages = createLatest();
 
   async function loadPage(pageNo: number, size: number) {
     const ticket = pages.join();
     const reply = await fetch(pageNo, size);
     if (!ticket.current) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const goods = succeeded(reply, 'status') ? goodsOfList(reply.data) : [];
+    const rows = pageRecords(reply, 'status', (r) => asRecord(r.data).list);
+    if (!rows) return endUnreadable(list, reply, toast, 'status');
+    const goods = rows.map(readGoods);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!ticket.current) return;
     if (pageNo === 1) state.goods = goods;

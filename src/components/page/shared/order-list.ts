@@ -1,9 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageFrame } from '@/common/page-frame';
 import type { PageHandle } from '@/platform/navigation';
+import type { Envelope } from '@/service/envelope';
 import { num } from '@/service/read';
 import { readOrder, type ShownOrder } from './order-states';
 
@@ -15,8 +16,12 @@ export function tabOf(type: unknown, count: number): number {
 
 export interface OrderListOptions {
   tabs: readonly string[];
-  /** Asks for a page of a tab: the orders, [] for a refused page, null when no reply came. */
-  fetch(tab: number, page: number, size: number): Promise<unknown[] | null>;
+  /** Asks the service for a page of a tab. */
+  fetch(tab: number, page: number, size: number): Promise<Envelope | null>;
+  /** The field that says success. */
+  success: 'code' | 'status';
+  /** Where the page's orders are in the reply; `data` by default. */
+  pick?(reply: Envelope): unknown;
   emptyText: string;
   emptyImage?: string;
 }
@@ -32,12 +37,10 @@ export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListO
 
   async function loadPage(pageNo: number, size: number) {
     const asked = generation;
-    const rows = await o.fetch(state.tab, pageNo, size);
+    const reply = await o.fetch(state.tab, pageNo, size);
     if (asked !== generation) return;
-    if (!rows) {
-      list.endError();
-      return;
-    }
+    const rows = pageRecords(reply, o.success, o.pick);
+    if (!rows) return endUnreadable(list, reply, frame.toast, o.success);
     const orders = rows.map(readOrder);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (asked !== generation) return;

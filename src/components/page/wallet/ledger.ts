@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle } from '@/platform/navigation';
-import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecords, num, text, twoDecimals } from '@/service/read';
+import type { Envelope } from '@/service/envelope';
+import { num, text, twoDecimals } from '@/service/read';
 
 /** A ledger row as shown: the service's texts unchanged, the colour from the sign. */
 export interface LedgerRowView {
@@ -38,9 +38,9 @@ export interface LedgerOptions<T> {
   /** The success field of the page call. */
   success: 'code' | 'status';
   /**
-   * `balance`: the reply's `money` is the balance, taken unchanged, and a refused page changes nothing
-   * but ends the load in the error state with the refusal's message;
-   * `total`: the `money` is a total written with two decimals, and a refused page counts as empty with 0.
+   * `balance`: the reply's `money` is the balance, taken unchanged; `total`: the `money` is a total written with
+   * two decimals. Either way a page that cannot be read (or is refused, its message told) changes nothing but
+   * ends the load in the error state.
    */
   money: 'balance' | 'total';
   map(item: Record<string, unknown>): T;
@@ -59,6 +59,7 @@ export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page
     money: options.money === 'balance' ? '' : '0.00',
   });
 
+  const toast = (msg: string) => ctx.platform.ui.toast({ title: msg, icon: 'none', duration: 1500 });
   const list = createPagedList({
     page,
     pullDownFirst: true,
@@ -70,25 +71,11 @@ export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page
 
   async function load(n: number, size: number) {
     const reply = await options.call(n, size);
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const ok = succeeded(reply, options.success);
-    let rows: T[];
-    if (options.money === 'balance') {
-      if (!ok) {
-        const msg = message(reply);
-        if (msg) ctx.platform.ui.toast({ title: msg, icon: 'none', duration: 1500 });
-        list.endError();
-        return;
-      }
-      state.money = text(reply.money);
-      rows = asRecords(reply.data).map(options.map);
-    } else {
-      state.money = ok ? twoDecimals(reply.money) : '0.00';
-      rows = ok ? asRecords(reply.data).map(options.map) : [];
-    }
+    const records = pageRecords(reply, options.success);
+    // A page that cannot be read changes nothing shown (the balance or total with it) and ends in the error state.
+    if (!records) return endUnreadable(list, reply, toast, options.success);
+    state.money = options.money === 'balance' ? text(reply!.money) : twoDecimals(reply!.money);
+    const rows = records.map(options.map);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (n === 1) state.rows.splice(0, state.rows.length, ...(rows as never[]));
     else state.rows.push(...(rows as never[]));

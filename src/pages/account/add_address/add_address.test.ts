@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { buildRegionCache } from '@/components/page/shared/region-cache';
 import { sent, settle } from '@/components/page/account/testing';
+import type { HttpResponse } from '@/platform/http';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createAddAddressScreen } from './add_address';
 
@@ -122,6 +124,57 @@ describe('address form loading', () => {
     screen.input('consignee', '改过');
     await show(screen);
     expect(screen.state.consignee).toBe('王五');
+  });
+
+  it.each([
+    ['a gateway error page', jsonReply('<html>502 Bad Gateway</html>', {}, 502), NETWORK_ERROR_TEXT],
+    ['cut JSON', jsonReply('{"code":1,"data":{"address_id":4,"cons'), NETWORK_ERROR_TEXT],
+    ['a success without data', jsonReply({ code: 1 }), NETWORK_ERROR_TEXT],
+    ['a text for the address', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    [
+      'an address without its id',
+      jsonReply({ code: 1, data: { ...stored, address_id: '' } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'a default flag of the wrong type',
+      jsonReply({ code: 1, data: { ...stored, is_default: [1] } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    ['a refusal', jsonReply({ code: 0, msg: '地址不存在' }), '地址不存在'],
+  ] as [string, HttpResponse, string][])(
+    'editing: %s shows the error with its retry instead of an empty form to save; the retry fills it',
+    async (_c, bad, text) => {
+      const { screen, fake } = open({ id: '4' });
+      fake.http.reply('address/get_address', bad);
+      await show(screen);
+      expect(screen.state.failure).toBe(text);
+      expect(screen.network.isloading).toBe(false);
+      expect(fake.ui.lastToast()).toBe(text === NETWORK_ERROR_TEXT ? undefined : text);
+      // what the user might type meanwhile is never sent over the stored address
+      Object.assign(screen.state, filled, { codes: ['11', '1101', '110101'] });
+      await screen.save();
+      expect(fake.http.calls('address/edit_address')).toHaveLength(0);
+      fake.http.replyJson('address/get_address', { code: 1, data: stored });
+      screen.retry();
+      expect(screen.state.failure).toBe('');
+      await settle();
+      expect(screen.state).toMatchObject({
+        failure: '',
+        consignee: '王五',
+        address: '7层007室',
+        is_default: 1,
+      });
+    },
+  );
+
+  it('editing: a later show that cannot read the address leaves the form as it was', async () => {
+    const { screen, fake } = open({ id: '4' });
+    fake.http.replyJson('address/get_address', { code: 1, data: stored });
+    await show(screen);
+    fake.http.replyJson('address/get_address', { code: 1, data: 'oops' });
+    await show(screen);
+    expect(screen.state).toMatchObject({ failure: '', consignee: '王五' });
   });
 });
 

@@ -1,17 +1,40 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createLatest } from '@/common/latest';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
 import { openingPosition, readRegionCache } from '@/components/page/shared/region-cache';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { asRecord, num, readsAsText, text } from '@/service/read';
 
 const BACK_DELAY_MS = 1000;
 
 type Field = 'consignee' | 'mobile' | 'address';
+
+/** The stored address's fields the form shows; "保存地址" sends them back. */
+const FORM_FIELDS = [
+  'consignee',
+  'mobile',
+  'pcd',
+  'address',
+  'is_default',
+  'province',
+  'city',
+  'district',
+] as const;
+
+/**
+ * The stored address as the form reads it, or null when it cannot be read: no record, no id, or a field of the
+ * form that is neither text nor number, which the form would show empty and "保存地址" would write back so.
+ */
+export function formAddress(data: unknown): Record<string, unknown> | null {
+  const a = asRecord(data);
+  if (!text(a.address_id)) return null;
+  return FORM_FIELDS.every((f) => readsAsText(a[f])) ? a : null;
+}
 
 /** The address form: a new address, or with `id` the address of that id. */
 export function createAddAddressScreen(ctx: AppContext) {
@@ -27,7 +50,12 @@ export function createAddAddressScreen(ctx: AppContext) {
     pcd: '',
     /** Province, city and district codes, as many as were chosen. */
     codes: [] as string[],
+    /** Why the stored address cannot be shown (a reply that cannot be read, or the refusal's message). */
+    failure: '',
   });
+  const readings = createLatest();
+  /** The stored address has been read once: a later show that cannot read it leaves the form as it is. */
+  let addressRead = false;
   const picker = createRegionPicker(ctx, (choice) => {
     state.pcd = choice.label;
     state.codes = choice.cityCode.split('-');
@@ -43,9 +71,18 @@ export function createAddAddressScreen(ctx: AppContext) {
   }
 
   async function loadAddress() {
+    const ticket = readings.begin();
     const reply = await client.get_address({ id: state.address_id });
-    if (!succeeded(reply)) return;
-    const a = asRecord(reply.data);
+    if (!ticket.current) return;
+    const a = succeeded(reply) ? formAddress(reply.data) : null;
+    // An empty form would invite saving blanks over the stored address: the screen says what went wrong instead.
+    if (!a) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      if (!addressRead) state.failure = failureText(reply);
+      return;
+    }
+    addressRead = true;
+    state.failure = '';
     state.consignee = text(a.consignee);
     state.mobile = text(a.mobile);
     state.pcd = text(a.pcd);
@@ -92,6 +129,12 @@ export function createAddAddressScreen(ctx: AppContext) {
     },
     onUnload() {
       network.stop();
+      readings.drop();
+    },
+    /** The error's "重试": reads the stored address again. */
+    retry() {
+      state.failure = '';
+      void network.check();
     },
     input(field: Field, value: string) {
       state[field] = value;
@@ -103,7 +146,8 @@ export function createAddAddressScreen(ctx: AppContext) {
       picker.open();
     },
     async save() {
-      if (!frame.check()) return;
+      // Nothing read, nothing to save: the form is not shown then.
+      if (state.failure || !frame.check()) return;
       const [province = '', city = '', district = ''] = state.codes;
       const refused = refusal(province);
       if (refused) {

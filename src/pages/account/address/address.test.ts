@@ -49,11 +49,19 @@ describe('address list paging', () => {
   });
 
   it.each([
-    ['code 0', { code: 0, msg: '无' }],
-    ['data that is not a list', { code: 1, data: 'x' }],
-  ])('a reply with %s counts as an empty page: the empty state', async (_case, body) => {
+    ['code 0', { code: 0, msg: '无' }, '无'],
+    ['data that is not a list', { code: 1, data: 'x' }, undefined],
+  ])('a reply with %s is the error state, not "暂无收货地址"', async (_case, body, told) => {
     const { screen, fake } = open();
     fake.http.replyJson('address/get_addressList', body);
+    await firstPage(screen);
+    expect(screen.list.state).toMatchObject({ empty: false, error: true, loading: false });
+    expect(fake.ui.lastToast()).toBe(told);
+  });
+
+  it('an empty list is the empty state', async () => {
+    const { screen, fake } = open();
+    fake.http.replyJson('address/get_addressList', { code: 1, data: [] });
     await firstPage(screen);
     expect(screen.list.state).toMatchObject({ empty: true, finished: true, error: false });
     expect(screen.list.emptyText).toBe('暂无收货地址');

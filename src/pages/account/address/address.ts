@@ -3,11 +3,11 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { formatRoute } from '@/platform/url';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, num, text } from '@/service/read';
+import { num, text } from '@/service/read';
 
 /** An address card of the list. */
 export interface AddressCard {
@@ -61,12 +61,9 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     const ticket = latest.join();
     const reply = await client.get_addressList({ page: n, num: size });
     if (!ticket.current) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    // Any answer other than code 1 counts as an empty page.
-    const items = succeeded(reply) ? asRecords(reply.data).map(addressCard) : [];
+    const records = pageRecords(reply);
+    if (!records) return endUnreadable(list, reply, frame.toast);
+    const items = records.map(addressCard);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!ticket.current) return;
     if (n === 1) state.list.splice(0, state.list.length);

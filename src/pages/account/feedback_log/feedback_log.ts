@@ -2,11 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
-import { asRecord, asRecords, isList, num, text } from '@/service/read';
+import { asRecord, num, text } from '@/service/read';
 
 /** The built-in avatar of a record without one. */
 export const DEFAULT_HEAD = '/static/images/head.png';
@@ -55,9 +54,8 @@ export function createFeedbackLogScreen(ctx: AppContext, page?: PageHandle) {
 
   async function load(n: number, size: number) {
     const reply = await ctx.client.feedback_log({ page: n, limit: size });
-    if (!reply) return list.endError();
-    const raw = asRecord(reply.data).list;
-    const rows = succeeded(reply) && isList(raw) ? asRecords(raw) : [];
+    const rows = pageRecords(reply, 'code', (r) => asRecord(r.data).list);
+    if (!rows) return endUnreadable(list, reply, frame.toast);
     const base = n === 1 ? 0 : state.rows.length;
     const views = rows.map((r, i) => feedbackRecord(r, ctx.settings.urls, base + i));
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));

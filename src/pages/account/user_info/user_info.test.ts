@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { sent, settle } from '@/components/page/account/testing';
+import type { HttpResponse } from '@/platform/http';
 import { picked } from '@/platform/media';
 import { jsonReply } from '@/platform/testing/fakes';
 import { PICTURE_TOO_LARGE } from '@/service/upload';
@@ -59,12 +61,51 @@ describe('loading the profile', () => {
     expect(screen.sexOptions[screen.state.sex]).toBe('女');
   });
 
-  it('a profile that fails to load leaves empty fields and today as birthday; saving stops at the avatar', async () => {
-    const { screen, fake } = await open({ code: 0, msg: '出错了' });
-    expect(screen.state).toMatchObject({ images: '', nickname: '', date: '2026-03-01', person_img: '' });
-    await screen.save();
-    expect(fake.ui.lastToast()).toBe('请上传头像');
-    expect(fake.http.calls('user/update_info')).toHaveLength(0);
+  it.each([
+    ['a gateway error page', jsonReply('<html>502 Bad Gateway</html>', {}, 502), NETWORK_ERROR_TEXT],
+    ['cut JSON', jsonReply('{"code":1,"data":{"id":1,"nick'), NETWORK_ERROR_TEXT],
+    ['a success without data', jsonReply({ code: 1 }), NETWORK_ERROR_TEXT],
+    ['a text for the profile', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    [
+      'a profile without its id',
+      jsonReply({ code: 1, data: { ...profile, id: undefined } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    [
+      'a signature of the wrong type',
+      jsonReply({ code: 1, data: { ...profile, introduce: {} } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    ['a refusal', jsonReply({ code: 0, msg: '出错了' }), '出错了'],
+  ] as [string, HttpResponse, string][])(
+    '%s shows the error with its retry instead of a form that would save blanks; the retry fills the form',
+    async (_c, bad, text) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/my', 'pages/user_info'] });
+      fake.http.reply('user/getuserinfo', bad);
+      fake.http.replyJson('address/get_region_tree', { code: 1, data: tree });
+      const screen = createUserInfoScreen(ctx);
+      screen.onLoad();
+      await settle();
+      expect(screen.state.failure).toBe(text);
+      expect(fake.ui.lastToast()).toBe(text === NETWORK_ERROR_TEXT ? undefined : text);
+      // even an uploaded avatar and a typed nickname send nothing over the stored profile
+      Object.assign(screen.state, { images: '/uploads/new.png', nickname: '新名字' });
+      await screen.save();
+      expect(fake.http.calls('user/update_info')).toHaveLength(0);
+      fake.http.replyJson('user/getuserinfo', { code: 1, data: profile });
+      screen.retry();
+      expect(screen.state.failure).toBe('');
+      await settle();
+      expect(screen.state).toMatchObject({ failure: '', nickname: '小鹿', sing: '记录生活' });
+    },
+  );
+
+  it('a profile whose unset fields are missing or null is read, those fields empty', async () => {
+    const { screen } = await open({
+      code: 1,
+      data: { id: 1, nickname: '小鹿', head_img: '/a.png', bg_img: null },
+    });
+    expect(screen.state).toMatchObject({ failure: '', nickname: '小鹿', sing: '', person_img: '' });
   });
 
   it('a profile without birthday shows none; later shows do not reload', async () => {

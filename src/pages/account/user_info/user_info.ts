@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { serviceDate } from '@/common/time';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
@@ -7,7 +9,7 @@ import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { asRecord, num, readsAsText, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 
 const BACK_DELAY_MS = 1000;
@@ -32,6 +34,28 @@ export function pickerDate(value: string): Date {
 
 type Editable = 'nickname' | 'sing';
 
+/** The profile fields the form shows; "保存" sends them back. */
+const FORM_FIELDS = [
+  'head_img',
+  'mobile',
+  'nickname',
+  'address',
+  'introduce',
+  'sex',
+  'age',
+  'bg_img',
+] as const;
+
+/**
+ * The profile as the form reads it, or null when it cannot be read: no record, no id, or a field of the form
+ * that is neither text nor number, which the form would show empty and "保存" would write back empty.
+ */
+export function formProfile(data: unknown): Record<string, unknown> | null {
+  const p = asRecord(data);
+  if (num(p.id) <= 0) return null;
+  return FORM_FIELDS.every((f) => readsAsText(p[f])) ? p : null;
+}
+
 /** The profile screen: avatar, nickname, region, signature, sex, birthday and the video home's background. */
 export function createUserInfoScreen(ctx: AppContext) {
   const { client, platform, settings } = ctx;
@@ -51,7 +75,10 @@ export function createUserInfoScreen(ctx: AppContext) {
     showDate: false,
     /** the pictures of the full-screen preview, empty while it is closed */
     preview: [] as string[],
+    /** Why the profile cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
+  const readings = createLatest();
   const picker = createRegionPicker(ctx, (choice) => {
     // the profile keeps the region as text only
     state.pcd = choice.label;
@@ -64,9 +91,17 @@ export function createUserInfoScreen(ctx: AppContext) {
   };
 
   async function loadProfile() {
+    const ticket = readings.begin();
     const reply = await client.getuserinfo();
-    if (!succeeded(reply)) return;
-    const p = asRecord(reply.data);
+    if (!ticket.current) return;
+    const p = succeeded(reply) ? formProfile(reply.data) : null;
+    // An empty form would invite saving blanks over the stored profile: the screen says what went wrong instead.
+    if (!p) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
     state.images = text(p.head_img);
     state.phone = text(p.mobile);
     state.nickname = text(p.nickname);
@@ -119,6 +154,14 @@ export function createUserInfoScreen(ctx: AppContext) {
       void picker.refresh();
       void loadProfile();
     },
+    onUnload() {
+      readings.drop();
+    },
+    /** The error's "重试": asks for the profile again. */
+    retry() {
+      state.failure = '';
+      void loadProfile();
+    },
     input(field: Editable, value: string) {
       state[field] = value;
     },
@@ -166,6 +209,8 @@ export function createUserInfoScreen(ctx: AppContext) {
     },
     /** Step S, without a tap guard. */
     async save() {
+      // Nothing read, nothing to save: the form is not shown then.
+      if (state.failure) return;
       if (state.images === '') return frame.toast('请上传头像');
       if (state.nickname === '') return frame.toast('请输入昵称');
       const reply = await client.update_info({

@@ -1,12 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
 import { asRecord, num, text, asRecords } from '@/service/read';
 import { lineAmount } from '../comment_order/comment_order';
 
@@ -53,11 +52,8 @@ export function createAppealListScreen(ctx: AppContext, page?: PageHandle) {
     const asked = generation;
     const reply = await ctx.client.return_list({ page: pageNo, num: size });
     if (asked !== generation) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const rows = succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
+    const rows = pageRecords(reply);
+    if (!rows) return endUnreadable(list, reply, frame.toast);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (asked !== generation) return;
     const appeals = rows.map((r, i) => readAppeal(r, `${pageNo}-${i}`));

@@ -1,11 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
 
 const DEFAULT_AVATAR = '/static/img/img_11.png';
@@ -53,11 +52,8 @@ export function createGoodsCommentScreen(ctx: AppContext, page?: PageHandle) {
 
   async function loadPage(pageNo: number, size: number) {
     const reply = await ctx.client.comment_list({ goods_id: state.id, page: pageNo, num: size });
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    const groups = succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
+    const groups = pageRecords(reply);
+    if (!groups) return endUnreadable(list, reply, frame.toast);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     const reviews = readReviews(groups, root, pageNo);
     if (pageNo === 1) state.reviews = reviews;

@@ -63,14 +63,15 @@ describe('buyer order list', () => {
     expect(screen.state.orders.map((o) => o.order_sn)).toEqual(['SN2']);
   });
 
-  it('a refused page is an empty one, not the error state', async () => {
+  it('a refused page is the error state with its msg, not an empty tab', async () => {
     const { screen, fake } = await open();
     fake.http.replyJson('order/order_list', { code: 0, msg: '失败' });
     screen.chooseTab(2);
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.state.orders).toEqual([]);
-    expect(screen.list.state).toMatchObject({ empty: true, error: false });
+    expect(screen.list.state).toMatchObject({ empty: false, error: true });
+    expect(fake.ui.lastToast()).toBe('失败');
   });
 });
 

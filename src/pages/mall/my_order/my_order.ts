@@ -21,11 +21,8 @@ export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
       tabs: BUYER_TABS,
       emptyText: '暂无数据',
       emptyImage: '/static/img/null.png',
-      async fetch(type, pageNo, num) {
-        const reply = await ctx.client.order_list({ type, page: pageNo, num });
-        if (!reply) return null;
-        return succeeded(reply) && Array.isArray(reply.data) ? reply.data : [];
-      },
+      fetch: (type, pageNo, num) => ctx.client.order_list({ type, page: pageNo, num }),
+      success: 'code',
     },
     page,
   );

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { sent, settle } from '@/components/page/account/testing';
+import type { HttpResponse } from '@/platform/http';
+import { jsonReply } from '@/platform/testing/fakes';
 import { APPEAL_PICTURES, appealError, createOrderAppealScreen } from './order_appeal';
 
 async function open() {
@@ -30,6 +33,42 @@ describe('appeal form check', () => {
     [{ reason: '其他', describe: '坏了', pictures: 0 }, '请上传图片'],
     [{ reason: '其他', describe: '坏了', pictures: 1 }, ''],
   ])('%j gives "%s"', (form, error) => expect(appealError(form)).toBe(error));
+});
+
+describe('an order that cannot be read', () => {
+  it.each([
+    ['a gateway error page', jsonReply('<html>502 Bad Gateway</html>', {}, 502), NETWORK_ERROR_TEXT],
+    ['cut JSON', jsonReply('{"code":1,"data":{"total_amount":"29'), NETWORK_ERROR_TEXT],
+    ['a success without data', jsonReply({ code: 1 }), NETWORK_ERROR_TEXT],
+    ['a text for the order', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    [
+      'an order without its goods',
+      jsonReply({ code: 1, data: { total_amount: '29.90' } }),
+      NETWORK_ERROR_TEXT,
+    ],
+    ['a refusal', jsonReply({ code: 0, msg: '订单不存在' }), '订单不存在'],
+  ] as [string, HttpResponse, string][])(
+    '%s shows the error with its retry instead of the form; the retry brings the order',
+    async (_c, bad, text) => {
+      const { ctx, fake } = fakeAppContext({ stack: ['pages/my_order', 'pages/order_appeal'] });
+      fake.http.reply('order/order_detail', bad);
+      const screen = createOrderAppealScreen(ctx);
+      screen.onLoad({ id: '5' });
+      screen.onShow();
+      await settle();
+      expect(screen.state).toMatchObject({ line: null, failure: text });
+      expect(screen.network.isloading).toBe(false);
+      expect(fake.ui.lastToast()).toBe(text === NETWORK_ERROR_TEXT ? undefined : text);
+      fake.http.replyJson('order/order_detail', {
+        code: 1,
+        data: { total_amount: '29.90', goods_list: [{ rec_id: 1, goods_name: '杯子', goods_num: 2 }] },
+      });
+      screen.retry();
+      await settle();
+      expect(screen.state).toMatchObject({ failure: '', total_amount: '29.90' });
+      expect(screen.state.line?.goods_name).toBe('杯子');
+    },
+  );
 });
 
 describe('appeal submission', () => {

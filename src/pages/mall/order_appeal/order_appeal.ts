@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
@@ -8,7 +8,7 @@ import { createFormReply } from '@/components/page/shared/form-reply';
 import { readLine, type ShownLine } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
+import { message, succeeded } from '@/service/envelope';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 import { asRecord, asRecords, text } from '@/service/read';
 
@@ -47,6 +47,8 @@ export function createOrderAppealScreen(ctx: AppContext) {
     describe: '',
     cursor: 0,
     preview: null as string | null,
+    /** Why the order cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
   const pictures = createPictureUploads(ctx, APPEAL_PICTURES, (m) => frame.toast(m));
   const replied = createFormReply((m) => frame.toast(m));
@@ -55,10 +57,16 @@ export function createOrderAppealScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    if (!succeeded(reply)) return;
-    const order = asRecord(reply.data);
+    const order = asRecord(succeeded(reply) ? reply.data : null);
     const first = asRecords(order.goods_list)[0];
-    state.line = first ? readLine(first) : null;
+    // An order without its goods is none that can be read: no form to appeal it, but the error and its retry.
+    if (!first) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      if (!state.line) state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
+    state.line = readLine(first);
     state.total_amount = text(order.total_amount);
   }
 
@@ -81,6 +89,11 @@ export function createOrderAppealScreen(ctx: AppContext) {
       replied.cancel();
       network.stop();
     },
+    /** The error's "重试": loads the order again under the loading picture; what was entered stays. */
+    retry() {
+      state.failure = '';
+      void network.check();
+    },
     openReasons(open: boolean) {
       state.picking = open;
     },
@@ -96,7 +109,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
     },
     /** "提交". */
     async submit() {
-      if (!frame.check()) return;
+      if (state.failure || !frame.check()) return;
       const error = appealError({ ...state, pictures: pictures.addresses().length });
       if (error) {
         frame.toast(error);

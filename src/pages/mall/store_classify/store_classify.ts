@@ -24,6 +24,7 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
   const goodsList = createStoreGoodsList({
     state,
     page,
+    toast: (m) => frame.toast(m),
     fetch: (pageNo, size) =>
       ctx.client.merchant_goods({
         shop_id: state.shop_id,

@@ -4,7 +4,7 @@ import { createOrderList } from '@/components/page/shared/order-list';
 import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
+import { message } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 
 /** The merchant's tabs; the index is sent as `type`. */
@@ -30,12 +30,9 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
     {
       tabs: MERCHANT_TABS,
       emptyText: '暂无订单',
-      async fetch(type, pageNo, num) {
-        const reply = await ctx.client.merchant_order({ type, page: pageNo, num });
-        if (!reply) return null;
-        const rows = succeeded(reply, 'status') ? asRecord(reply.data).list : undefined;
-        return Array.isArray(rows) ? rows : [];
-      },
+      fetch: (type, pageNo, num) => ctx.client.merchant_order({ type, page: pageNo, num }),
+      success: 'status',
+      pick: (reply) => asRecord(reply.data).list,
     },
     page,
   );

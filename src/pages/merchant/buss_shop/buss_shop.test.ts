@@ -110,14 +110,14 @@ describe('goods management', () => {
     },
   );
 
-  it('a refused load is an empty list that keeps the counts; no reply is the error state', async () => {
+  it('a refused load is the error state with its msg, and keeps the goods and counts; so is no reply', async () => {
     const { screen, fake } = open(tab(3, 2, [1]), { status: 0, msg: '您还没有店铺' });
     await vi.advanceTimersByTimeAsync(1000);
     screen.list.pullDownRefresh();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(screen.state.goods).toEqual([]);
-    expect(screen.list.state.empty).toBe(true);
-    expect(screen.list.emptyText).toBe('暂无相关数据');
+    expect(screen.state.goods.map((g) => g.id)).toEqual([1]);
+    expect(screen.list.state).toMatchObject({ empty: false, error: true });
+    expect(fake.ui.lastToast()).toBe('您还没有店铺');
     expect([screen.state.cs_count, screen.state.ck_count]).toEqual([3, 2]);
     fake.http.reply('merchant/sell_goods', { failed: 'network' });
     screen.list.pullDownRefresh();

@@ -2,13 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
+import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShelfGoods } from '@/service/catalogue/merchant-records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { asRecord, num, text } from '@/service/read';
 
 /** 1: the goods on sale, 2: the goods in the warehouse. */
 export type ShelfTab = 1 | 2;
@@ -37,17 +37,12 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     const ticket = loads.begin();
     const reply = await ctx.client.sell_goods({ page: 1, type: state.tab });
     if (!ticket.current) return;
-    if (!reply) {
-      list.endError();
-      return;
-    }
-    let goods: ShelfGoods[] = [];
-    if (succeeded(reply, 'status')) {
-      const d = asRecord(reply.data);
-      state.cs_count = num(d.cs_count);
-      state.ck_count = num(d.ck_count);
-      goods = asRecords(d.list).map(readShelfGoods);
-    }
+    const rows = pageRecords(reply, 'status', (r) => asRecord(r.data).list);
+    if (!rows) return endUnreadable(list, reply, frame.toast, 'status');
+    const d = asRecord(reply!.data);
+    state.cs_count = num(d.cs_count);
+    state.ck_count = num(d.ck_count);
+    const goods = rows.map(readShelfGoods);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!ticket.current) return;
     state.goods = goods;

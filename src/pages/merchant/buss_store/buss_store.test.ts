@@ -125,14 +125,15 @@ describe('the store front', () => {
   });
 
   it('opened without an id sends an empty shop_id; a refused header leaves it empty with the default picture', async () => {
-    const { screen, index } = open(undefined, { status: 0, msg: '请输入店铺编号' });
+    const { screen, index, fake } = open(undefined, { status: 0, msg: '请输入店铺编号' });
     await built(screen);
     expect(index()[0].shop_id).toBe('');
     expect(screen.state.header.name).toBe('');
     expect(screen.picture(screen.state.header.image)).toBe('/static/images/head.png');
     expect(screen.network.isloading).toBe(false);
-    expect(screen.list.state.empty).toBe(true);
-    expect(screen.list.emptyText).toBe('暂无商品信息');
+    // the refused page is no empty store: the list says it failed, and why
+    expect(screen.list.state).toMatchObject({ empty: false, error: true });
+    expect(fake.ui.lastToast()).toBe('请输入店铺编号');
   });
 
   it('a page that gets no reply is the error state; showing again reloads the header only', async () => {

@@ -61,6 +61,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
   const goodsList = createStoreGoodsList({
     state,
     page,
+    toast: (m) => frame.toast(m),
     fetch: (pageNo, size) =>
       state.sort.tab === 1
         ? ctx.client.merchant_goods({ shop_id: state.id, type: 'new', page: pageNo, limit: size })

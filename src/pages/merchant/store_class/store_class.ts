@@ -1,9 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
+import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { succeeded } from '@/service/envelope';
-import { asRecords, text } from '@/service/read';
+import { message, succeeded } from '@/service/envelope';
+import { asRecords, isList, text } from '@/service/read';
 
 /** A row of the category screen: its name and the `cat_id` it opens (empty for all categories). */
 export interface CategoryRow {
@@ -16,11 +18,25 @@ const ALL: CategoryRow = { value: '全部分类', ids: '' };
 /** The categories of a store's goods, each opening the store goods list of that category. */
 export function createStoreClassScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
-  const state = reactive({ id: '', rows: [ALL] as CategoryRow[] });
+  const state = reactive({
+    id: '',
+    rows: [ALL] as CategoryRow[],
+    /** Why the categories cannot be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
+  });
+  const readings = createLatest();
 
   async function load() {
+    const ticket = readings.begin();
     const reply = await ctx.client.getIndustry({ shop_id: state.id });
-    if (!reply || !succeeded(reply, 'status')) return;
+    if (!ticket.current) return;
+    // "全部分类" alone would say the store has no categories, which an unreadable reply does not say.
+    if (!succeeded(reply, 'status') || !isList(reply.data)) {
+      if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
+      state.failure = failureText(reply, 'status');
+      return;
+    }
+    state.failure = '';
     const rows = asRecords(reply.data).map((r) => ({
       value: text(r.value),
       ids: text(r.ids),
@@ -33,6 +49,14 @@ export function createStoreClassScreen(ctx: AppContext) {
     onLoad(q: Query) {
       state.id = text(q.id);
       // Loaded once: the categories change only with the goods on sale.
+      void load();
+    },
+    onUnload() {
+      readings.drop();
+    },
+    /** The error's "重试": asks for the categories again. */
+    retry() {
+      state.failure = '';
       void load();
     },
     open(row: CategoryRow) {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
+import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { video } from '@/components/page/video/testing';
+import type { HttpResponse } from '@/platform/http';
+import { jsonReply } from '@/platform/testing/fakes';
 import { createMyVideoScreen, gridCell, LIKED, toGridItem, WORKS, type GridItem } from './my_video';
 
 beforeEach(() => vi.useFakeTimers());
@@ -171,5 +174,46 @@ describe('the video home', () => {
     fake.platform.events.emit('update', true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(fake.http.calls('videos/my_videos')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a gateway error page', jsonReply('<html>502 Bad Gateway</html>', {}, 502), NETWORK_ERROR_TEXT],
+    ['cut JSON', jsonReply('{"code":1,"data":{"id":5,"nick'), NETWORK_ERROR_TEXT],
+    ['a success without data', jsonReply({ code: 1 }), NETWORK_ERROR_TEXT],
+    ['a text for the user', jsonReply({ code: 1, data: 'oops' }), NETWORK_ERROR_TEXT],
+    ['a user without an id', jsonReply(home({ id: undefined })), NETWORK_ERROR_TEXT],
+    ['a refusal', jsonReply({ code: 0, msg: '用户不存在' }), '用户不存在'],
+  ] as [string, HttpResponse, string][])(
+    '%s shows the error with its retry and the way back, never "VemoraUID:0 +关注"; the retry shows the user',
+    async (_c, bad, text) => {
+      const { fake, ctx } = fakeAppContext();
+      fake.http.reply('videos/user_home', bad);
+      fake.http.reply('videos/my_videos', jsonReply('<html>502</html>', {}, 502));
+      const screen = createMyVideoScreen(ctx);
+      screen.onLoad({ id: '5' });
+      screen.onShow();
+      screen.list.built();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.state).toMatchObject({ user_info: null, failure: text });
+      expect(fake.ui.lastToast()).toBe(text === NETWORK_ERROR_TEXT ? undefined : text);
+      fake.http.replyJson('videos/user_home', home());
+      fake.http.replyJson('videos/my_videos', { code: 1, data: [video(1)] });
+      screen.retry();
+      expect(screen.state.failure).toBe('');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(screen.state.user_info).toMatchObject({ id: 5, nickname: '小鹿' });
+      // the grid, which failed as well, is asked for again from page 1
+      expect(fake.http.calls('videos/my_videos').map((r) => r.query?.page)).toEqual([1, 1]);
+      expect(screen.state.list).toHaveLength(1);
+    },
+  );
+
+  it('a user shown stays when a later show cannot read it', async () => {
+    const { fake, screen } = await setup();
+    fake.http.reply('videos/user_home', jsonReply({ code: 1, data: 'oops' }));
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.state.user_info?.nickname).toBe('小鹿');
+    expect(screen.state.failure).toBe('');
   });
 });

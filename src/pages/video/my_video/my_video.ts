@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { createNetworkCheck } from '@/common/network-frame';
+import { createLatest } from '@/common/latest';
+import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { toVideo } from '@/components/page/video/video-record';
@@ -95,7 +96,10 @@ export function createMyVideoScreen(ctx: AppContext) {
     is_self: false,
     tab_index: WORKS as TabIndex,
     list: [] as GridItem[],
+    /** Why no user can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
+    failure: '',
   });
+  const homes = createLatest();
   // Each reload of the grid has its number: a page asked for before it is not for the new grid.
   let gridNo = 0;
   const scope = events.scope();
@@ -138,9 +142,18 @@ export function createMyVideoScreen(ctx: AppContext) {
   }
 
   async function loadHome() {
+    const ticket = homes.begin();
     const reply = await client.user_home(state.uid ? { uid: state.uid } : {});
-    if (!succeeded(reply)) return;
-    const data = asRecord(reply!.data);
+    if (!ticket.current) return;
+    const data = asRecord(succeeded(reply) ? reply.data : null);
+    // A user without an id is none: "VemoraUID:0" with a follow button would be a user who does not exist.
+    if (num(data.id) <= 0) {
+      if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
+      // a user already shown stays, as a later show's reply is only a refresh
+      if (!state.user_info) state.failure = failureText(reply);
+      return;
+    }
+    state.failure = '';
     state.user_info = toHomeUser(data);
     state.is_follow = flag(data.is_follow);
     state.is_self = flag(data.is_self);
@@ -176,6 +189,13 @@ export function createMyVideoScreen(ctx: AppContext) {
     onUnload() {
       scope.offAll();
       network.stop();
+      homes.drop();
+    },
+    /** The error's "重试": asks for the user again, and for the grid when it failed too. */
+    retry() {
+      state.failure = '';
+      void network.check();
+      if (list.state.error) reloadGrid();
     },
     back() {
       frame.navBack();
