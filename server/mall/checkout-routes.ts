@@ -2,7 +2,7 @@ import type { Api } from '../core/api';
 import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { num, optionalNum, optionalText, page, text } from '../core/schema';
+import { num, optionalText, text } from '../core/schema';
 import { defaultAddress } from '../account/addresses';
 import { confirmation, placeOrders, selectedCartRows, type Wanted } from './checkout';
 import { payPasswordProblem } from '../wallet/pay-guard';

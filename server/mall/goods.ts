@@ -245,22 +245,3 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
     },
   };
 }
-
-/** Turns a goods on sale over among the user's favourites; null when there is no such goods. */
-export function toggleFavourite(db: Db, userId: number, goodsId: number, at: number): boolean | null {
-  return db
-    .transaction(() => {
-      if (!db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(goodsId)) return null;
-      const removed = db
-        .prepare('DELETE FROM favourites WHERE user_id = ? AND goods_id = ?')
-        .run(userId, goodsId);
-      if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        goodsId,
-        at,
-      );
-      return true;
-    })
-    .immediate();
-}

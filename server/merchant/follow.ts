@@ -1,6 +1,5 @@
-import type { FollowedStore, FollowState } from '../../src/service/catalogue/merchant-records';
-import { selectRecords, type Columns, type Db } from '../core/db';
-import { pageOffset } from '../core/schema';
+import type { FollowState } from '../../src/service/catalogue/merchant-records';
+import type { Db } from '../core/db';
 
 /** The answers of a follow tap. */
 export const followMsgs = {
@@ -35,21 +34,4 @@ export function toggleFollow(db: Db, userId: number, storeId: number, at: number
       return { is_follow: removed.changes === 0, follow_num: followCount(db, storeId) };
     })
     .immediate();
-}
-
-const followedFields: Columns<FollowedStore> = {
-  id: 's.id',
-  name: 's.name',
-  image: 's.logo',
-  follow_num: '(SELECT COUNT(*) FROM store_follows c WHERE c.store_id = s.id)',
-};
-
-/** A page of the stores the user follows, the newest follow first. */
-export function followedStores(db: Db, userId: number, page: number, limit: number): FollowedStore[] {
-  return selectRecords(
-    db,
-    followedFields,
-    `FROM store_follows f JOIN stores s ON s.id = f.store_id
-     WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, limit, pageOffset(page, limit));
 }

@@ -53,16 +53,3 @@ export function storeGoods(db: Db, f: StoreGoodsFilter): GoodsSummary[] {
     pageOffset(f.page, f.limit),
   );
 }
-
-/** A page of the user's favourite goods that are on sale, the newest favourite first. */
-export function favouriteGoods(db: Db, userId: number, page: number, limit: number): GoodsSummary[] {
-  return goodsSummaries(
-    db,
-    `FROM favourites f JOIN goods g ON g.id = f.goods_id
-     WHERE f.user_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL
-     ORDER BY f.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
-    userId,
-    limit,
-    pageOffset(page, limit),
-  );
-}
