@@ -4,7 +4,7 @@ import { pageOffset } from '../core/schema';
 import type { Region } from '../core/regions';
 
 /** What the form saves, the region already checked against the tree. */
-export interface AddressInput {
+interface AddressInput {
   consignee: string;
   mobile: string;
   address: string;

@@ -12,14 +12,14 @@ import { contentSecurityPolicy } from '../core/web';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The longest feedback text, in characters. */
-export const MAX_FEEDBACK_CHARS = TEXT_LIMITS.feedback;
+const MAX_FEEDBACK_CHARS = TEXT_LIMITS.feedback;
 /** The most pictures one feedback carries. */
-export const MAX_FEEDBACK_PICTURES = 10;
+const MAX_FEEDBACK_PICTURES = 10;
 
 const chatPage = path.resolve(import.meta.dirname, 'feedback-chat');
 
 /** The picture addresses of a feedback: a JSON list of this user's uploads, or null when it is anything else. */
-export function feedbackPictures(db: Db, userId: number, raw: string): string[] | null {
+function feedbackPictures(db: Db, userId: number, raw: string): string[] | null {
   if (raw === '') return [];
   let list: unknown;
   try {

@@ -31,8 +31,7 @@ const NAME = /^[\p{Script=Han}A-Za-z]+(·[\p{Script=Han}A-Za-z]+)*$/u;
 const unbound: Record<AccountKind, string> = { mobile: '未绑定手机号', email: '未绑定邮箱' };
 
 /** The identity number masked but for its first and last characters. */
-export const maskIdNumber = (id: string) =>
-  id.slice(0, 1) + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
+const maskIdNumber = (id: string) => id.slice(0, 1) + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
 
 /** The identity verification: the state of the user's submission, and a submission kept for review. */
 export function registerIdentity(api: Api, app: FastifyInstance): void {

@@ -20,7 +20,7 @@ export function dateParts(value: string): { y: number; m: number; d: number } | 
  * The refusal of a birthday, or null: empty, or a real day from 1900 to two years after today (the
  * phone's picker ends there).
  */
-export function birthdayProblem(age: string, clock: Clock): string | null {
+function birthdayProblem(age: string, clock: Clock): string | null {
   if (age === '') return null;
   const parts = dateParts(age);
   if (!parts) return '生日格式不正确';

@@ -88,13 +88,13 @@ function whole(env: Record<string, string | undefined>, name: string, fallback: 
 }
 
 /** `TRUST_PROXY`: a hop count ("1") or a list of proxy addresses ("127.0.0.1,10.0.0.0/8"); unset trusts no proxy. */
-export function trustProxyFrom(env: Record<string, string | undefined>): boolean | number | string {
+function trustProxyFrom(env: Record<string, string | undefined>): boolean | number | string {
   const text = env.TRUST_PROXY?.trim() ?? '';
   return text === '' ? false : /^\d+$/.test(text) ? Number(text) : text;
 }
 
 /** The limits from the environment; each one unset keeps its default. */
-export function limitsFrom(env: Record<string, string | undefined>): ServiceLimits {
+function limitsFrom(env: Record<string, string | undefined>): ServiceLimits {
   return {
     authCallsPerMinute: whole(env, 'AUTH_RATE_LIMIT', defaultLimits.authCallsPerMinute),
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', defaultLimits.requestTimeoutMs, 100),
@@ -108,7 +108,7 @@ export function limitsFrom(env: Record<string, string | undefined>): ServiceLimi
 const defaultPolicySeconds = 1800;
 
 /** The object store's settings from an environment; a policy lifetime that is not 60 to 86400 seconds falls back to 1800. */
-export function objectStoreFrom(env: Record<string, string | undefined>): StoreSettings {
+function objectStoreFrom(env: Record<string, string | undefined>): StoreSettings {
   const raw = env.OSS_POLICY_SECONDS?.trim();
   const seconds = raw && /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
   if (raw && !(seconds >= 60 && seconds <= 86400))

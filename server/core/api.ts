@@ -15,13 +15,13 @@ type OptionalKeys<P> = { [K in keyof P]-?: Record<never, never> extends Pick<P, 
  * The field checks of a row: one per declared parameter, each giving that parameter's type, and no
  * others. A parameter the client may leave out needs a check that accepts its absence.
  */
-export type FieldsOf<P> = {
+type FieldsOf<P> = {
   [F in keyof P]-?: F extends OptionalKeys<P> ? Field<P[F], false> : Field<P[F]>;
 };
 type Exactly<S, P> = S & Record<Exclude<keyof S, keyof P>, never>;
 
 /** How a catalogue name is served. */
-export interface HandleOptions<S> {
+interface HandleOptions<S> {
   /** the call needs a live session; without one it answers -1 "请先登录" */
   auth?: boolean;
   /** checks of the parameters (query text of a GET, form fields of a POST), in the order they run */
@@ -39,7 +39,7 @@ type Options<S, P> = HandleOptions<Exactly<S, P>> &
   ([keyof P] extends [never] ? unknown : { fields: Exactly<S, P> });
 
 /** What a handler of a catalogue name gets: the checked parameters, the session's user and the service handles. */
-export interface CallContext<P, U> {
+interface CallContext<P, U> {
   request: FastifyRequest;
   reply: FastifyReply;
   db: Db;

@@ -29,7 +29,7 @@ export type Columns<R> = Record<keyof R, string>;
 const selectLists = new WeakMap<object, string>();
 
 /** The select list of a column map, each expression named as its field: `v.description AS "desc"`. */
-export function selectList<R>(columns: Columns<R>): string {
+function selectList<R>(columns: Columns<R>): string {
   let list = selectLists.get(columns);
   if (list === undefined) {
     list = Object.entries<string>(columns)

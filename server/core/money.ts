@@ -20,7 +20,7 @@ export function toCents(text: string | number): number | null {
 export const RATE_UNIT = 10_000;
 
 /** What one movement takes from the payer, keeps as its fee and hands over, in cents. */
-export interface Split {
+interface Split {
   /** cents leaving the payer's balance, the fee included */
   debit: number;
   /** cents of the payer's kind the service keeps */

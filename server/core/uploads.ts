@@ -12,7 +12,7 @@ import { sniffImage, type ImageKind } from './images';
 export const maxUploadBytes = 5 * 1024 * 1024;
 
 /** The most pixels a picture may have; larger ones are refused before they are decoded. */
-export const maxUploadPixels = 40_000_000;
+const maxUploadPixels = 40_000_000;
 
 /** The folder of uploaded pictures inside a data folder. */
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
@@ -35,16 +35,16 @@ export function isOwnUpload(db: Db, userId: number, address: unknown): address i
   );
 }
 
-export type UploadResult = { ok: true; path: string } | { ok: false; msg: string };
+type UploadResult = { ok: true; path: string } | { ok: false; msg: string };
 
 /** What storing an upload needs: the database, the data folder, the clock and the per-user cap. */
-export type UploadHandles = Pick<FastifyInstance, 'db' | 'dataDir' | 'clock' | 'limits'>;
+type UploadHandles = Pick<FastifyInstance, 'db' | 'dataDir' | 'clock' | 'limits'>;
 
 /**
  * Decodes a picture and encodes it afresh from its pixels in its own format (the first frame of an animation),
  * so whatever else the file carried (a page, a script, metadata) is gone; null when it does not decode.
  */
-export async function reencode(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
+async function reencode(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: maxUploadPixels, pages: 1 }).rotate();
     const encoded =

@@ -12,7 +12,7 @@ import { CART_ORDER } from './cart';
 import { amountText } from '../core/money';
 
 /** The refusal when the coins do not cover an order; the checkout shows its dialog on exactly this text. */
-export const LOW_BALANCE = '余额不足,请充值';
+const LOW_BALANCE = '余额不足,请充值';
 
 /** What is asked to be bought: a goods, its spec key and a quantity, and the cart row it comes from. */
 export interface Wanted {
@@ -149,7 +149,7 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
   };
 }
 
-export interface OrderRequest {
+interface OrderRequest {
   userId: number;
   /** Read inside the transaction, so the cart rows bought are those of the moment of payment. */
   wanted: () => Wanted[];

@@ -13,7 +13,7 @@ import { pageOffset } from '../core/schema';
 import { amountText } from '../core/money';
 
 /** The goods query as the service has checked it. */
-export interface CheckedGoodsQuery {
+interface CheckedGoodsQuery {
   cat_id?: number;
   brand_id?: number;
   recom_type: '' | 'is_new' | 'is_recommend' | 'is_hot';

@@ -8,7 +8,7 @@ const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const buyer = 1;
 
 /** The colours a goods picture is drawn in. */
-export const goodsColours = [
+const goodsColours = [
   'red',
   'orange',
   'yellow',
@@ -20,40 +20,38 @@ export const goodsColours = [
   'black',
   'white',
 ] as const;
-export type GoodsColour = (typeof goodsColours)[number];
+type GoodsColour = (typeof goodsColours)[number];
 
 /** The shapes a goods picture is drawn as. */
-export const goodsShapes = [
-  'strip',
-  'lamp',
-  'mug',
-  'bottle',
-  'candle',
-  'plant',
-  'speaker',
-  'headphones',
-  'phonecase',
-  'charger',
-  'watch',
-  'notebook',
-  'pen',
-  'ball',
-  'cube',
-  'tshirt',
-  'sneaker',
-  'bag',
-  'cream',
-  'lipstick',
-  'snack',
-  'tea',
-] as const;
-export type GoodsShape = (typeof goodsShapes)[number];
+type GoodsShape =
+  | 'strip'
+  | 'lamp'
+  | 'mug'
+  | 'bottle'
+  | 'candle'
+  | 'plant'
+  | 'speaker'
+  | 'headphones'
+  | 'phonecase'
+  | 'charger'
+  | 'watch'
+  | 'notebook'
+  | 'pen'
+  | 'ball'
+  | 'cube'
+  | 'tshirt'
+  | 'sneaker'
+  | 'bag'
+  | 'cream'
+  | 'lipstick'
+  | 'snack'
+  | 'tea';
 
 /** The address of a drawn goods picture. */
-export const goodsPicture = (shape: GoodsShape, colour: GoodsColour) => `/media/goods/${shape}-${colour}.png`;
+const goodsPicture = (shape: GoodsShape, colour: GoodsColour) => `/media/goods/${shape}-${colour}.png`;
 
 /** The address of a drawn banner. */
-export const bannerPicture = (n: number) => `/media/goods/banner-${n}.png`;
+const bannerPicture = (n: number) => `/media/goods/banner-${n}.png`;
 
 export const bannerCount = 3;
 

@@ -9,12 +9,12 @@ import { beijingDay } from '../core/clock';
 import type { MerchantSettings } from './application-settings';
 
 /** The lowest grade id that may apply (黄金会员). */
-export const MIN_APPLY_GRADE = 3;
+const MIN_APPLY_GRADE = 3;
 
 /** What `get_merchant` answers with `status` 4: the user may apply. */
 export const MAY_APPLY = 4;
 /** `status` of `get_merchant` while an application is under review. */
-export const UNDER_REVIEW = 2;
+const UNDER_REVIEW = 2;
 /** `status` of `get_merchant` for a user who has a store. */
 export const HAS_STORE = 3;
 
@@ -36,7 +36,7 @@ export const msgs = {
 } as const;
 
 /** The checked fields of an application as the client sends them. */
-export interface ApplicationForm {
+interface ApplicationForm {
   name: string;
   legal_person: string;
   phone: string;
@@ -72,7 +72,7 @@ const shopTypeFields: Columns<ShopType> = { id: 'id', gname: 'gname', is_special
 const industryFields: Columns<Industry> = { id: 'id', name: 'name' };
 
 /** The shop types and industries offered, in their order. */
-export function applicationChoices(db: Db): { shopTypes: ShopType[]; industries: Industry[] } {
+function applicationChoices(db: Db): { shopTypes: ShopType[]; industries: Industry[] } {
   return {
     shopTypes: selectRecords(db, shopTypeFields, 'FROM shop_types ORDER BY sort, id').all(),
     industries: selectRecords(db, industryFields, 'FROM industries ORDER BY sort, id').all(),
@@ -126,7 +126,7 @@ export function applicationStanding(
 }
 
 /** Whether a text is a real calendar date written year-month-day ("2026-03-01"). */
-export function isDate(text: string): boolean {
+function isDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [y, m, d] = match.slice(1).map(Number);

@@ -9,7 +9,7 @@ const pic = (name: string) => `/media/articles/${name}.png`;
 const p = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 const figure = (name: string, alt: string) => `<p><img src="${pic(name)}" alt="${alt}"></p>`;
 
-export interface SeedArticle {
+interface SeedArticle {
   id: number;
   type: number;
   title: string;

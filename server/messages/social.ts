@@ -13,7 +13,7 @@ import { pageOffset } from '../core/schema';
 // Each is one page, newest first; a viewer's own acts never show in the lists about the viewer.
 
 /** A page: its number (from 1) and size. */
-export interface Paging {
+interface Paging {
   page: number;
   limit: number;
 }

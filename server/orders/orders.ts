@@ -290,7 +290,7 @@ const payStore: Effect = (db, order, now) => {
 
 const effects: Partial<Record<MoveName, Effect>> = { receive: bookBackCoins, review: payStore, refund };
 
-export interface MoveRequest {
+interface MoveRequest {
   orderId: number;
   userId: number;
   /** Unix seconds */

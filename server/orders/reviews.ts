@@ -7,7 +7,7 @@ import { jsonField, MAX_PICTURES, pictureList } from './pictures';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
 /** One line's review as the buyer sends it. */
-export interface LineReview {
+interface LineReview {
   rec_id: number;
   goods_id: number;
   img: string[];

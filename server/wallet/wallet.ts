@@ -7,15 +7,6 @@ import { amountText, split, toCents } from '../core/money';
 import { pageOffset } from '../core/schema';
 import { toUnits, type WalletSettings } from './settings';
 
-/** A settings decimal (units of 1/10000) as the text the client shows: 25000 → "2.5". */
-export function unitsText(units: number): string {
-  const whole = Math.floor(units / 10000);
-  const frac = String(units % 10000)
-    .padStart(4, '0')
-    .replace(/0+$/, '');
-  return frac ? `${whole}.${frac}` : String(whole);
-}
-
 const units = (text: string): number => {
   const u = toUnits(text);
   if (u === null) throw new Error(`not a decimal setting: ${text}`);
