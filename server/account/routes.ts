@@ -8,7 +8,7 @@ import { clearFailures, guardedCheck, lockOf } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
 import { accountField, badCode, channel, codeSent, wrongPassword } from './fields';
-import { buyerCounts } from '../orders/orders';
+import { buyerCounts } from '../orders/public';
 
 // The dialling codes the registration screen offers; the first is the default.
 const countryCodes = [

@@ -3,9 +3,9 @@ import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalText, text } from '../core/schema';
-import { defaultAddress } from '../account/addresses';
+import { defaultAddress } from '../account/public';
 import { confirmation, placeOrders, selectedCartRows, type Wanted } from './checkout';
-import { payPasswordProblem } from '../wallet/pay-guard';
+import { payPasswordProblem } from '../wallet/public';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const buyNowFields = {

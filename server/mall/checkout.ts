@@ -7,7 +7,7 @@ import type {
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookCoins } from '../core/ledger';
-import { findAddress } from '../account/addresses';
+import { findAddress } from '../account/public';
 import { CART_ORDER } from './cart';
 import { amountText } from '../core/money';
 

@@ -3,8 +3,7 @@ import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
 import { amountText, split, toCents } from '../core/money';
-import { toUnits } from '../wallet/settings';
-import { feeNote, positiveCents } from '../wallet/wallet';
+import { feeNote, positiveCents, toUnits } from '../wallet/public';
 import type { MerchantSettings } from './application-settings';
 
 export const noStore = '您还没有店铺';

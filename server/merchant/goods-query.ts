@@ -2,7 +2,7 @@ import type { GoodsSummary } from '../../src/service/catalogue/mall';
 import type { StoreOrder } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
 import { pageOffset } from '../core/schema';
-import { goodsSummaries, keywordConditions, withSubcategories } from '../mall/goods';
+import { goodsSummaries, keywordConditions, withSubcategories } from '../mall/public';
 
 /** A store's goods query as the service has checked it. */
 export interface StoreGoodsFilter {

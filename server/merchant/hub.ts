@@ -1,6 +1,6 @@
 import type { MerchantInfo, StoreCategory } from '../../src/service/catalogue/merchant-records';
 import { selectRecords, type Columns, type Db } from '../core/db';
-import { merchantCounts } from '../orders/orders';
+import { merchantCounts } from '../orders/public';
 
 /**
  * The merchant order tabs the hub's five shortcuts open, in their order: "待付款", "待发货", "待收货", "待评价"

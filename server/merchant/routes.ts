@@ -4,7 +4,7 @@ import { nowSeconds } from '../core/clock';
 import { isLoopback } from '../core/dev';
 import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
 import { num, optionalText, text } from '../core/schema';
-import { payPasswordProblem } from '../wallet/pay-guard';
+import { payPasswordProblem } from '../wallet/public';
 import { defaultMerchantSettings, type MerchantSettings } from './application-settings';
 import { applicationStanding, decideApplication, msgs, submitApplication } from './application';
 import { coinsInfo, noStore, withdrawCoins } from './coins';

@@ -8,7 +8,7 @@ import { tracking } from './logistics';
 import { actsOn, findOrder, listOrders, moveOrder, NO_ORDER, orderDetail, TAB_COUNT } from './orders';
 import { readLineReviews, reviewOrder, reviewPage } from './reviews';
 import { stateOf } from './states';
-import { payPasswordProblem } from '../wallet/pay-guard';
+import { payPasswordProblem } from '../wallet/public';
 import type { Courier } from '../../src/service/catalogue/order-records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 

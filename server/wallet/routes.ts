@@ -7,7 +7,7 @@ import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
 import { amountText, toCents } from '../core/money';
 import { oneOf, optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
 import { maskEmail, maskPhone } from '../core/masking';
-import { dailyRewardCents } from '../video/settings';
+import { dailyRewardCents } from '../video/public';
 import { payPasswordProblem } from './pay-guard';
 import { defaultWalletSettings, toUnits, type WalletSettings } from './settings';
 import {
