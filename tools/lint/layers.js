@@ -13,6 +13,14 @@ function layerOf(relative) {
   return { top: parts[0], subsystem: parts.length > 2 ? parts[1] : null };
 }
 
+/** The visitors that hand `check` the source of every import, re-export and dynamic import. */
+const importVisitors = (check) => ({
+  ImportDeclaration: (node) => check(node.source),
+  ExportNamedDeclaration: (node) => check(node.source),
+  ExportAllDeclaration: (node) => check(node.source),
+  ImportExpression: (node) => check(node.source),
+});
+
 const rule = {
   meta: {
     type: 'problem',
@@ -79,12 +87,7 @@ const rule = {
       }
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
+    return importVisitors(check);
   },
 };
 
@@ -119,7 +122,7 @@ const serverRule = {
       assembly: '{{root}}/{{from}} may not import the composition root {{root}}/{{to}} ("{{spec}}").',
       internals:
         '{{root}}/{{from}} may not import the internals of {{root}}/{{to}} ("{{spec}}"): take it from its {{publicModule}}.',
-      outside: '{{root}} may not import "{{spec}}": of the client it takes only {{outside}}.',
+      outside: '{{root}} may not import "{{spec}}": outside itself it takes only {{outside}}.',
     },
   },
   create(context) {
@@ -150,33 +153,25 @@ const serverRule = {
       const relative = path.relative(serverRoot, resolved).split(path.sep);
       if (relative[0] === '..') {
         const target = withoutExtension(resolved);
-        if (
-          !allowedOutside.some((entry) =>
-            entry.endsWith(path.sep) ? target.startsWith(entry) : target === entry,
-          )
-        )
+        const allowed = allowedOutside.some((entry) =>
+          entry.endsWith(path.sep) ? target.startsWith(entry) : target === entry,
+        );
+        if (!allowed)
           context.report({ node, messageId: 'outside', data: { root, spec, outside: outside.join(', ') } });
         return;
       }
       const to = relative.length > 1 ? relative[0] : null;
       if (!from || !to || to === from) return;
       const data = { root, from, to, spec, publicModule };
+      const isPublic =
+        relative.length === 2 && withoutExtension(relative[1]) === withoutExtension(publicModule);
       if (from === base) context.report({ node, messageId: 'base', data });
       else if (to === assembly) context.report({ node, messageId: 'assembly', data });
-      else if (
-        from !== assembly &&
-        to !== base &&
-        !(relative.length === 2 && withoutExtension(relative[1]) === withoutExtension(publicModule))
-      )
+      else if (from !== assembly && to !== base && !isPublic)
         context.report({ node, messageId: 'internals', data });
     }
 
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
+    return importVisitors(check);
   },
 };
 

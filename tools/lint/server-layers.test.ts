@@ -25,9 +25,9 @@ describe("the stand-in's layer rule", () => {
     ['server/video/publish.ts', '../object-store/store', 'the internals of server/object-store'],
     ['server/merchant/coins.ts', '../wallet/public/amounts', 'the internals of server/wallet'],
     ['server/mall/checkout.ts', '../app/subsystems', 'the composition root server/app'],
-    ['server/mall/checkout.ts', '@/pages/mall/shop_cart/shop_cart', 'of the client it takes only'],
-    ['server/mall/checkout.ts', '../../src/common/latest', 'of the client it takes only'],
-    ['server/video/publish.ts', '../../src/components/page/video/media-url', 'of the client it takes only'],
+    ['server/mall/checkout.ts', '@/pages/mall/shop_cart/shop_cart', 'outside itself it takes only'],
+    ['server/mall/checkout.ts', '../../src/common/latest', 'outside itself it takes only'],
+    ['server/video/publish.ts', '../../src/components/page/video/media-url', 'outside itself it takes only'],
   ])('refuses %s importing %s', async (file, spec, problem) => {
     const problems = await layerProblems(file, use(spec));
     expect(problems).toHaveLength(1);
