@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { warmScreen } from '@/app/screens';
+import { routePath } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
@@ -141,7 +141,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     onShow() {
       void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
-      warmScreen('pages/shop_detail');
+      void ctx.platform.nav.preload(routePath('shop_detail'));
     },
     onHide() {
       state.filter.open = false;

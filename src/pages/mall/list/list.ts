@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { warmScreen } from '@/app/screens';
+import { routePath } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
@@ -87,7 +87,7 @@ export function createMallHomeScreen(ctx: AppContext) {
     onShow() {
       void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
-      warmScreen('pages/shop_detail');
+      void nav.preload(routePath('shop_detail'));
     },
     onUnload() {
       network.stop();
