@@ -19,7 +19,7 @@ export async function launch(ctx: AppContext, startAddress: string | null): Prom
 
   // A screen's own address opens that screen over the feed, so its back arrow has somewhere to go.
   const route = startAddress ? findRoute(startAddress.split('?')[0]) : undefined;
-  if (!route || route.path === 'pages/init') {
+  if (!route || route.name === 'init') {
     await nav.relaunch(ENTRY_ROUTE);
   } else if (route.tab) {
     await nav.relaunch(startAddress!);

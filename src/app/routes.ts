@@ -2,7 +2,8 @@ import { formatRoute, type Query } from '@/platform/url';
 
 /**
  * How a parameter of an address is written: a `number`, a `text`, or a `numeric` value (a number, or the
- * text of one as it came in an address or a reply, handed on unchanged). A "?" marks one that may be left out.
+ * text of one as it came in an address or a reply, handed on unchanged). A "?" marks one that may be left
+ * out.
  */
 export type ParamKind = 'number' | 'text' | 'numeric';
 export type ParamSpec = ParamKind | `${ParamKind}?`;
@@ -24,7 +25,7 @@ interface RouteSettings {
   systemTitle?: string;
 }
 
-/** What a checkout carries through the address list and back: the one goods bought now, or `type` 2 for the cart. */
+/** What a checkout hands the address list and gets back: the goods bought now, or `type` 2 for the cart. */
 const checkout = { id: 'numeric?', num: 'numeric?', skus_key: 'text?', type: 'number?' } as const;
 
 /** All 78 screens of the app, by route name. */
@@ -162,20 +163,23 @@ type ParamsArgument<N extends RouteName> = [keyof SpecOf<N>] extends [never]
     ? [params?: RouteParams<N>]
     : [params: RouteParams<N>];
 
+/** An address of one of the routes named: its path, then its parameters if it has any. */
+export type RouteAddress<N extends RouteName = RouteName> = `/pages/${N}` | `/pages/${N}?${string}`;
+
 /**
  * The address of a route: "/pages/" and its name, then the parameters given, in the order of the table, each
  * value encoded so that it comes back whole. One left out (or undefined) is not written; an empty text is
  * written empty ("cat_id=").
  */
-export function routeTo<N extends RouteName>(name: N, ...[params]: ParamsArgument<N>): string {
+export function routeTo<N extends RouteName>(name: N, ...[params]: ParamsArgument<N>): RouteAddress<N> {
   const given: Partial<Record<string, number | string>> = params ?? {};
   const query: Query = {};
   for (const key of Object.keys(byName.get(name)!.params)) {
     const value = given[key];
     if (value !== undefined) query[key] = String(value);
   }
-  return formatRoute('pages/' + name, query);
+  return formatRoute('pages/' + name, query) as RouteAddress<N>;
 }
 
 /** The address of a route without parameters, as the navigator takes it to fetch a screen's code ahead. */
-export const routePath = (name: RouteName): string => '/pages/' + name;
+export const routePath = <N extends RouteName>(name: N): RouteAddress<N> => `/pages/${name}`;

@@ -23,9 +23,10 @@ function loaderOf(route: RouteDef): Loader | undefined {
   return route.group === 'app' ? appScreens[route.name] : screenFiles[screenFile(route)];
 }
 
+// A route whose folder is missing gets no loader, which the route table's test refuses.
 const loaders = new Map(routes.map((route) => [route.path, loaderOf(route)]));
 
-/** The stack's view of a route: its settings and its screen (none when its folder is missing, which a test catches). */
+/** The stack's view of a route: its settings and its screen. */
 export function stackRoute(path: string): StackRoute<AppContext> | undefined {
   const route = findRoute(path);
   if (!route) return undefined;
