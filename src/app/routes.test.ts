@@ -60,10 +60,10 @@ describe('the route table', () => {
   });
 
   it('finds each screen in the folder of its group and name, and has a route for every screen folder', () => {
-    const folders = Object.keys(import.meta.glob('../pages/*/*/index.ts')).sort();
+    const folders = Object.keys(import.meta.glob('./*/*/index.ts', { base: '../pages' })).sort();
     const named = routes.filter((r) => r.group !== 'app').map(screenFile);
     expect(named.sort()).toEqual(folders);
-    expect(screenFile(findRoute('pages/shop_detail')!)).toBe('../pages/mall/shop_detail/index.ts');
+    expect(screenFile(findRoute('pages/shop_detail')!)).toBe('./mall/shop_detail/index.ts');
   });
 
   it("opens the launch screen from the app's own module, bundled with the start", async () => {

@@ -6,9 +6,9 @@ import { findRoute, routes, type RouteDef } from './routes';
 type Loader = () => Promise<{ default: ScreenModule }>;
 
 /** The screens of the subsystems, one chunk each, fetched when first opened (or fetched ahead). */
-const screenFiles: Record<string, Loader> = import.meta.glob<{ default: ScreenModule }>(
-  '../pages/*/*/index.ts',
-);
+const screenFiles: Record<string, Loader> = import.meta.glob<{ default: ScreenModule }>('./*/*/index.ts', {
+  base: '../pages',
+});
 
 /** The app's own screens, part of the first bundle. */
 const appScreens: Record<string, Loader> = {
@@ -16,8 +16,8 @@ const appScreens: Record<string, Loader> = {
   init: async () => ({ default: init }),
 };
 
-/** The file of a subsystem's screen: `pages/<group>/<name>/index.ts`, as the loaders above name it. */
-export const screenFile = (route: RouteDef): string => `../pages/${route.group}/${route.name}/index.ts`;
+/** The file of a subsystem's screen under `pages/`: `<group>/<name>/index.ts`, as the loaders above name it. */
+export const screenFile = (route: RouteDef): string => `./${route.group}/${route.name}/index.ts`;
 
 function loaderOf(route: RouteDef): Loader | undefined {
   return route.group === 'app' ? appScreens[route.name] : screenFiles[screenFile(route)];
