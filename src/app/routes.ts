@@ -5,11 +5,11 @@ import { formatRoute, type Query } from '@/platform/url';
  * text of one as it came in an address or a reply, handed on unchanged). A "?" marks one that may be left
  * out.
  */
-export type ParamKind = 'number' | 'text' | 'numeric';
-export type ParamSpec = ParamKind | `${ParamKind}?`;
+type ParamKind = 'number' | 'text' | 'numeric';
+type ParamSpec = ParamKind | `${ParamKind}?`;
 
 /** The subsystem folder a route's screen lives in. */
-export type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'merchant' | 'wallet' | 'messages';
+type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'merchant' | 'wallet' | 'messages';
 
 interface RouteSettings {
   group: RouteGroup;
@@ -123,7 +123,7 @@ const table = {
 type Table = typeof table;
 
 /** The name of a route: its path without "pages/". */
-export type RouteName = keyof Table;
+type RouteName = keyof Table;
 
 /** What the app knows of one route. */
 export interface RouteDef extends Omit<RouteSettings, 'params'> {
