@@ -173,15 +173,32 @@
     if (started && started.catch) started.catch(letAppRun);
   }
 
-  // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.
+  // Draws the goods' first picture as soon as the goods is known, where the goods page's carousel shows it
+  // and at its size, over the splash: the page, when it comes, lets it go once its own copy has been drawn.
   function warmPicture(root) {
     return function (res) {
-      var data = JSON.parse(res.text).data || {};
+      var body = JSON.parse(res.text) || {};
+      if (Number(body.code) !== 1) return;
+      var data = body.data || {};
       var first = (data.img_tuku && data.img_tuku[0]) || data.original_img;
       if (typeof first !== 'string' || !first) return;
-      var img = new Image();
+      var img = document.createElement('img');
+      img.alt = '';
       img.fetchPriority = 'high';
+      img.decoding = 'sync';
+      img.className = 'early-picture';
+      img.setAttribute('aria-hidden', 'true');
+      // The carousel's place in the app's phone-wide column (the app's styles have not come yet).
+      img.style.cssText =
+        'position:fixed;top:0;left:max(0px,calc((100vw - 480px) / 2));width:min(100vw,480px);aspect-ratio:1;' +
+        'object-fit:cover;display:block;background:#eee;z-index:1001;pointer-events:none';
       img.src = new URL(first, root).href;
+      window.__vemoraEarlyPicture = img;
+      if (document.body) document.body.appendChild(img);
+      else
+        document.addEventListener('DOMContentLoaded', function () {
+          if (window.__vemoraEarlyPicture === img) document.body.appendChild(img);
+        });
     };
   }
 })();

@@ -55,7 +55,7 @@ export const reviewCount = (count: number) => (count > 0 ? String(count) : 'æš‚æ
 
 /** The goods page: pictures, price, favourite, spec, seller, reviews, recommendations; cart and buying. */
 export function createShopDetailScreen(ctx: AppContext) {
-  const { store, nav, share, clipboard, console } = ctx.platform;
+  const { store, nav, share, clipboard, console, device } = ctx.platform;
   const frame = createPageFrame(ctx);
   const state = reactive({
     id: 0,
@@ -77,6 +77,12 @@ export function createShopDetailScreen(ctx: AppContext) {
 
   const picture = (path: string) => mediaUrl(path, ctx.settings.urls);
 
+  function pictures(): string[] {
+    const d = state.detail;
+    if (!d) return [];
+    return (d.img_tuku.length ? d.img_tuku : [d.original_img]).map(picture).filter(Boolean);
+  }
+
   function select(group: number, option: number) {
     state.choice = selectOption(state.groups, group, option, state.specData, state.choice);
   }
@@ -91,10 +97,14 @@ export function createShopDetailScreen(ctx: AppContext) {
       state.failure = (!succeeded(reply) && message(reply)) || DETAIL_FAILED_MSG;
       state.detail = null;
       state.sheetOpen = false;
+      device.releaseEarlyPicture();
       return;
     }
     state.failure = '';
     state.detail = readDetail(raw);
+    // A goods opened at its address may show its first picture before the page is drawn; no picture here,
+    // nothing to wait for.
+    if (!pictures().length) device.releaseEarlyPicture();
     state.specData = raw.spec_data;
     // Every reading starts again on the first option of every group; the quantity stays.
     state.groups = readGroups(raw.sepc_arr);
@@ -172,7 +182,11 @@ export function createShopDetailScreen(ctx: AppContext) {
     onShow() {
       void network.check();
     },
+    onHide() {
+      device.releaseEarlyPicture();
+    },
     onUnload() {
+      device.releaseEarlyPicture();
       network.stop();
       state.sheetOpen = false;
       state.shareOpen = false;
@@ -198,10 +212,10 @@ export function createShopDetailScreen(ctx: AppContext) {
       return entries.every((e) => num(e.spec_num) <= 0);
     },
     /** The carousel: the goods' pictures, or its main picture when it lists none. */
-    pictures() {
-      const d = state.detail;
-      if (!d) return [];
-      return (d.img_tuku.length ? d.img_tuku : [d.original_img]).map(picture).filter(Boolean);
+    pictures,
+    /** The carousel's first picture has been drawn (or could not be). */
+    firstPictureShown() {
+      device.releaseEarlyPicture();
     },
     back() {
       nav.back(1);
