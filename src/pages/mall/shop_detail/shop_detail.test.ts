@@ -339,6 +339,17 @@ describe('the goods page', () => {
     expect(fake.navigation.calls).toEqual([{ op: 'back', count: 1 }]);
   });
 
+  it('asks for the recommendations once the goods is read, and once only', async () => {
+    const { screen, fake } = open(twoGroups);
+    await settle();
+    const asked = () =>
+      fake.http.requests.map((r) => r.url.split('/').pop()).filter((p) => p !== 'get_cart_goods_num');
+    expect(asked()).toEqual(['goods_detail', 'category_goods']);
+    screen.onShow();
+    await settle();
+    expect(asked()).toEqual(['goods_detail', 'category_goods', 'goods_detail']);
+  });
+
   it.each([
     ['with pictures, once its first is drawn', { code: 1, data: twoGroups }, 0],
     ['refused, at once', { code: 0, msg: '商品不存在或已下架' }, 1],

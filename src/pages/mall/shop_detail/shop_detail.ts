@@ -123,9 +123,16 @@ export function createShopDetailScreen(ctx: AppContext) {
     if (goods) state.recommend = goods;
   }
 
+  let recommendAsked = false;
   const network = createNetworkCheck(ctx, {
     load() {
-      void loadDetail();
+      // The recommendations, below the fold, are asked for once the goods itself is read, so that drawing
+      // them does not hold up the page's first picture.
+      void loadDetail().then(() => {
+        if (recommendAsked) return;
+        recommendAsked = true;
+        void loadRecommend();
+      });
       if (state.login) void loadCartCount();
     },
     loadingMs: null,
@@ -177,7 +184,6 @@ export function createShopDetailScreen(ctx: AppContext) {
     onLoad(q: Query) {
       state.id = num(q.id);
       state.login = store.get('zv_login_status') === true;
-      void loadRecommend();
     },
     onShow() {
       void network.check();
