@@ -1,8 +1,9 @@
 // Asks for the start-up video while the app code is still loading, so the launch video need not wait for it.
 // The app's http facility takes this reply for its first identical call. Keys and prefix as the app's LocalStore.
 (function () {
-  // At an opening with the launch video the app code waits for that video's first frame, since both need the
-  // main thread at once; never longer than this, and not at all when no video comes.
+  // At an opening with the launch video the app code waits for that video's first frame, and at a goods page's
+  // address for the goods' first picture on screen, since both need the main thread at once; never longer than
+  // this, and not at all when no video or picture comes.
   var APP_HOLD_MS = 1000;
   var letAppRun = function () {};
   // The start-up video of the last run, kept by this script alone (outside the app's own keys).
@@ -17,11 +18,11 @@
     var meta = document.querySelector('meta[name="vemora-service-root"]');
     var root = (meta && meta.content) || window.location.origin + '/';
     if (root.charAt(root.length - 1) !== '/') root += '/';
+    window.__vemoraAppGate = new Promise(function (resolve) {
+      letAppRun = resolve;
+      setTimeout(resolve, APP_HOLD_MS);
+    });
     if (!goods) {
-      window.__vemoraAppGate = new Promise(function (resolve) {
-        letAppRun = resolve;
-        setTimeout(resolve, APP_HOLD_MS);
-      });
       // The last run's start-up video starts first of all; the reply then confirms it or names another.
       var last = rememberedVideo();
       if (last) makeLaunchVideo(last, true);
@@ -51,7 +52,7 @@
       xhr.send();
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
-    if (goods) reply.then(warmPicture(root)).catch(function () {});
+    if (goods) reply.then(warmPicture(root)).catch(letAppRun);
     else reply.then(launchVideo(root)).catch(letAppRun);
   } catch (e) {
     // Without it the launch screen simply asks itself.
@@ -178,10 +179,9 @@
   function warmPicture(root) {
     return function (res) {
       var body = JSON.parse(res.text) || {};
-      if (Number(body.code) !== 1) return;
-      var data = body.data || {};
+      var data = (Number(body.code) === 1 && body.data) || {};
       var first = (data.img_tuku && data.img_tuku[0]) || data.original_img;
-      if (typeof first !== 'string' || !first) return;
+      if (typeof first !== 'string' || !first) return letAppRun();
       var img = document.createElement('img');
       img.alt = '';
       img.fetchPriority = 'high';
@@ -192,6 +192,13 @@
       img.style.cssText =
         'position:fixed;top:0;left:max(0px,calc((100vw - 480px) / 2));width:min(100vw,480px);aspect-ratio:1;' +
         'object-fit:cover;display:block;background:#eee;z-index:1001;pointer-events:none';
+      // Drawn in the frame after it has loaded; the app code runs once that frame is out.
+      img.onload = function () {
+        requestAnimationFrame(function () {
+          setTimeout(letAppRun, 0);
+        });
+      };
+      img.onerror = letAppRun;
       img.src = new URL(first, root).href;
       window.__vemoraEarlyPicture = img;
       if (document.body) document.body.appendChild(img);
