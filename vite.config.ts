@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { constants as zlibConstants } from 'node:zlib';
+import { promisify } from 'node:util';
+import zlib, { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -72,6 +75,38 @@ const installable = VitePWA({
   },
 });
 
+// The copies the stand-in sends to clients that accept them: text files of 1 KB or more, as small as each goes.
+const copyThreshold = 1024;
+const brotliParams = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
+const gzipParams = { level: 9 };
+
+/**
+ * Brotli and gzip copies of the files written once the bundle is closed, which the bundle's compression never
+ * sees: the service worker script, made by the installable plugin's own build after the app's.
+ */
+function copiesOfLateFiles(names: string[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'vemora-late-copies',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        for (const name of names) {
+          const file = path.join(outDir, name);
+          if (!fs.existsSync(file)) throw new Error(`${name} was not built`);
+          const body = await fs.promises.readFile(file);
+          if (body.length < copyThreshold) continue;
+          await fs.promises.writeFile(`${file}.br`, await promisify(zlib.brotliCompress)(body, brotliParams));
+          await fs.promises.writeFile(`${file}.gz`, await promisify(zlib.gzip)(body, gzipParams));
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -79,14 +114,12 @@ export default defineConfig({
     // Brotli and gzip copies beside every text asset, served by the stand-in to clients that accept them.
     compression({
       include: /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/,
-      threshold: 1024,
-      algorithms: [
-        defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
-        defineAlgorithm('gzip', { level: 9 }),
-      ],
+      threshold: copyThreshold,
+      algorithms: [defineAlgorithm('brotliCompress', brotliParams), defineAlgorithm('gzip', gzipParams)],
       logLevel: 'silent',
     }),
     installable,
+    copiesOfLateFiles(['sw.js']),
   ],
   // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
   define: {
