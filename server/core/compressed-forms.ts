@@ -62,39 +62,37 @@ export function isKeptBody(body: Buffer): boolean {
 // A bigger text file is sent as it is rather than held in memory.
 const largestKept = 8 * 1024 * 1024;
 
-type Forms = Partial<Record<Encoding, Promise<Buffer>>>;
+type Forms = Partial<Record<Encoding, Promise<Buffer | undefined>>>;
 
 /**
- * The compressed forms of the files and kept bodies a service sends, each made once and kept: a file's while it
- * is unchanged (its size and time), from the build's copy beside it when that is as new as the file; a kept
- * body's (`keptBody`) as long as the body itself is held.
+ * The compressed forms of the files and kept bodies a service sends, each made once and kept: a file's for as long
+ * as it keeps its version (its size and time), from the build's copy beside it when that is as new as the file; a
+ * kept body's (`keptBody`) as long as the body itself is held.
  */
 export class CompressedForms {
   private readonly files = new Map<string, { version: string; forms: Forms }>();
   private readonly bodies = new WeakMap<Buffer, Forms>();
 
-  /** The form of a file in an encoding; undefined when the file is too big to keep. */
-  ofFile(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> | undefined {
-    if (stat.size > largestKept) return undefined;
-    const version = `${stat.size}:${stat.mtimeMs}`;
+  /** The form of a file in an encoding; undefined when the file is too small or too big to keep one. */
+  ofFile(file: string, version: string, encoding: Encoding): Promise<Buffer | undefined> {
     let kept = this.files.get(file);
     if (kept?.version !== version) {
       kept = { version, forms: {} };
       this.files.set(file, kept);
     }
     const forms = kept.forms;
-    return (forms[encoding] ??= this.keep(forms, encoding, readForm(file, stat, encoding)));
+    return (forms[encoding] ??= this.keep(forms, encoding, readForm(file, encoding)));
   }
 
   /** The form of a body in an encoding, kept with the body. */
-  ofBody(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  ofBody(body: Buffer, encoding: Encoding): Promise<Buffer | undefined> {
     let forms = this.bodies.get(body);
     if (!forms) this.bodies.set(body, (forms = {}));
     return (forms[encoding] ??= this.keep(forms, encoding, compressors[encoding](body)));
   }
 
-  // A form that failed (the file went between the stat and the read) is made again next time.
-  private keep(forms: Forms, encoding: Encoding, made: Promise<Buffer>): Promise<Buffer> {
+  // A form that failed (the file went between its stat and its read) is made again next time.
+  private keep(forms: Forms, encoding: Encoding, made: Promise<Buffer | undefined>) {
     made.catch(() => {
       if (forms[encoding] === made) delete forms[encoding];
     });
@@ -102,7 +100,12 @@ export class CompressedForms {
   }
 }
 
-async function readForm(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+/** A file's version for `CompressedForms.ofFile`: its size and time. */
+export const fileVersion = (stat: fs.Stats) => `${stat.size}:${stat.mtimeMs}`;
+
+async function readForm(file: string, encoding: Encoding): Promise<Buffer | undefined> {
+  const stat = await fs.promises.stat(file);
+  if (stat.size < compressionThreshold || stat.size > largestKept) return undefined;
   const copy = file + copySuffix[encoding];
   const copyStat = await fs.promises.stat(copy).catch(() => undefined);
   if (copyStat?.isFile() && copyStat.mtimeMs >= stat.mtimeMs) return fs.promises.readFile(copy);

@@ -8,6 +8,7 @@ import {
   acceptedEncoding,
   CompressedForms,
   compressionThreshold,
+  fileVersion,
   isKeptBody,
   keptBody,
   type Encoding,
@@ -79,7 +80,7 @@ export function registerCompression(app: FastifyInstance, stored: readonly strin
     if (!encoding) return done();
     const made = Buffer.isBuffer(kept)
       ? forms.ofBody(kept, encoding)
-      : fileForm(forms, String(kept.path), encoding);
+      : fileForm(forms, reply, String(kept.path), encoding);
     made.then(
       (form) => {
         if (!form) return done();
@@ -101,9 +102,12 @@ export function registerCompression(app: FastifyInstance, stored: readonly strin
   });
 }
 
-async function fileForm(forms: CompressedForms, file: string, encoding: Encoding) {
-  const stat = await fs.promises.stat(file);
-  return stat.size < compressionThreshold ? undefined : forms.ofFile(file, stat, encoding);
+async function fileForm(forms: CompressedForms, reply: FastifyReply, file: string, encoding: Encoding) {
+  // a folder's file carries its size and time in its tag (`W/"size-time"`), which spares another look at it
+  const tag = reply.getHeader('etag');
+  const version =
+    typeof tag === 'string' && tag.startsWith('W/"') ? tag : fileVersion(await fs.promises.stat(file));
+  return forms.ofFile(file, version, encoding);
 }
 
 function varyOnEncoding(vary: unknown): string {
@@ -160,8 +164,8 @@ export function registerWeb(
       prefix: '/',
       decorateReply: false,
       cacheControl: false,
-      // The build writes .br and .gz copies beside each text asset; the one the request accepts is sent.
-      preCompressed: true,
+      // The build writes .br and .gz copies beside each text asset of 1 KB or more: the compression hook sends
+      // the one the request accepts, read once and kept, and looks for none beside a smaller file.
       setHeaders: setDistHeaders,
     });
   }
