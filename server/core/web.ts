@@ -193,7 +193,7 @@ function serviceWorker(app: FastifyInstance, distDir: string) {
     reply.code(200).type('text/javascript; charset=utf-8').header('Cache-Control', 'no-cache');
     const build = app.updateState?.build;
     if (!build) return sendFile(reply, file, stat);
-    const key = `${build}\n${stat.size}:${stat.mtimeMs}`;
+    const key = `${build}\n${fileVersion(stat)}`;
     if (raised?.key !== key) {
       const script = fs.readFileSync(file, 'utf8');
       raised = {
