@@ -75,14 +75,10 @@ const installable = VitePWA({
   },
 });
 
-// The copies the stand-in sends to clients that accept them: text files of 1 KB or more, as small as each goes.
-const copyThreshold = 1024;
-const brotliParams = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
-const gzipParams = { level: 9 };
-
 /**
  * Brotli and gzip copies of the files written once the bundle is closed, which the bundle's compression never
- * sees: the service worker script, made by the installable plugin's own build after the app's.
+ * sees: the service worker script, made by the installable plugin's own build after the app's. Made as the
+ * bundle's copies are (1 KB or more, as small as each goes).
  */
 function copiesOfLateFiles(names: string[]): Plugin {
   let outDir = '';
@@ -98,9 +94,10 @@ function copiesOfLateFiles(names: string[]): Plugin {
           const file = path.join(outDir, name);
           if (!fs.existsSync(file)) throw new Error(`${name} was not built`);
           const body = await fs.promises.readFile(file);
-          if (body.length < copyThreshold) continue;
-          await fs.promises.writeFile(`${file}.br`, await promisify(zlib.brotliCompress)(body, brotliParams));
-          await fs.promises.writeFile(`${file}.gz`, await promisify(zlib.gzip)(body, gzipParams));
+          if (body.length < 1024) continue;
+          const brotli = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
+          await fs.promises.writeFile(`${file}.br`, await promisify(zlib.brotliCompress)(body, brotli));
+          await fs.promises.writeFile(`${file}.gz`, await promisify(zlib.gzip)(body, { level: 9 }));
         }
       },
     },
@@ -114,8 +111,11 @@ export default defineConfig({
     // Brotli and gzip copies beside every text asset, served by the stand-in to clients that accept them.
     compression({
       include: /\.(?:js|mjs|css|html|svg|json|txt|webmanifest)$/,
-      threshold: copyThreshold,
-      algorithms: [defineAlgorithm('brotliCompress', brotliParams), defineAlgorithm('gzip', gzipParams)],
+      threshold: 1024,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
       logLevel: 'silent',
     }),
     installable,
