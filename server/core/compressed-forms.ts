@@ -9,7 +9,7 @@ export const compressionThreshold = 1024;
 export type Encoding = 'br' | 'gzip';
 
 /** The suffix of the build's copy beside a file. */
-export const copySuffix: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+const copySuffix: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 
 // As small as each goes, as the build makes its copies: a form is made once, so its cost does not recur.
 const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
