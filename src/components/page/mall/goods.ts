@@ -24,9 +24,6 @@ export function goodsOfPage(data: unknown): GoodsSummary[] | null {
   return Array.isArray(list) ? asRecords(list).map(readGoods) : null;
 }
 
-/** The address of a goods' own page. */
-export const goodsRoute = (id: number) => `/pages/shop_detail?id=${id}`;
-
 /** The return line of a shelf card ("返9.90金币"), or "" when the goods returns nothing. */
 export function returnLine(g: GoodsSummary, prefix = '返', suffix = '金币'): string {
   const amount = returnAmount(g.back_rate, g.shop_price);
