@@ -1,4 +1,5 @@
-import type { UpdateRecord } from './keys';
+import type { UpdateRecord } from '@/service/catalogue/records';
+import { fields } from '@/service/read';
 
 /** Loose equality of a record's value and the app's: a number and its decimal text are equal (103 and "103"). */
 export function looseEqual(recordValue: unknown, appValue: string | number): boolean {
@@ -19,7 +20,8 @@ export function launchTarget(
 ): '/pages/index' | '/pages/login?type=1' | '/pages/login?type=2' {
   // No record at all (the start-up call was refused) goes on to the feed: there is nothing to update to.
   if (!record || typeof record !== 'object') return '/pages/index';
-  if (!looseEqual(record.version, app.versionCode)) return '/pages/login?type=1';
-  if (!looseEqual(record.versionCode, app.versionName)) return '/pages/login?type=2';
+  const update = fields(record);
+  if (!looseEqual(update.get('version'), app.versionCode)) return '/pages/login?type=1';
+  if (!looseEqual(update.get('versionCode'), app.versionName)) return '/pages/login?type=2';
   return '/pages/index';
 }
