@@ -48,7 +48,7 @@ export function twoDecimals(value: unknown): string {
 /** A record type with no field to read: what an undeclared reply reads as. */
 type NoFields = Record<never, never>;
 
-// The keys of T whose field holds a record (not a list), and those whose field holds a list of records.
+/** The keys of T whose field holds a record (not a list). */
 type RecordKey<T> = {
   [K in keyof T]-?: NonNullable<T[K]> extends readonly unknown[]
     ? never
@@ -56,13 +56,13 @@ type RecordKey<T> = {
       ? K
       : never;
 }[keyof T];
+/** The keys of T whose field holds a list of records. */
 type ListKey<T> = {
   [K in keyof T]-?: NonNullable<T[K]> extends readonly (infer E)[] ? (E extends object ? K : never) : never;
 }[keyof T];
 
 /** The record type of a list's items; no fields for anything that is no list of records. */
-export type ItemOf<L> =
-  NonNullable<L> extends readonly (infer E)[] ? (E extends object ? E : NoFields) : NoFields;
+type ItemOf<L> = NonNullable<L> extends readonly (infer E)[] ? (E extends object ? E : NoFields) : NoFields;
 
 /** A record read field by field under the keys of its type `T`, each reader answering what a screen can show. */
 export interface Fields<T> {

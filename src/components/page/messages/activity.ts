@@ -3,13 +3,14 @@ import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PagedListOptions } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import type { CommentReceived, PraiseReceived } from '@/service/catalogue/records';
 import type { Envelope } from '@/service/envelope';
 import { createListScreen } from './list-screen';
 import { DEFAULT_HEAD, DEFAULT_THUM, picture, readActivity, timeText, type ActivityRow } from './rows';
 
 export interface ActivityOptions {
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText'>;
-  fetch(page: number, size: number): Promise<Envelope | null>;
+  fetch(page: number, size: number): Promise<Envelope<(PraiseReceived | CommentReceived)[]> | null>;
   /** The field of the row's text: the liked video's `title` or the comment's `content`. */
   textField: 'title' | 'content';
 }

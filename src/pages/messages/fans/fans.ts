@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import type { FanRecord, FollowedRecord } from '@/service/catalogue/records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import {
@@ -40,7 +41,7 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
 
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无相关数据', pullDownFirst: true },
-    fetch: (n, size): Promise<Envelope | null> => {
+    fetch: (n, size): Promise<Envelope<(FanRecord | FollowedRecord)[]> | null> => {
       const params = { page: n, limit: size, ...(state.uid ? { uid: state.uid } : {}) };
       return state.type === 1 ? ctx.client.my_fans(params) : ctx.client.my_follow(params);
     },
