@@ -68,6 +68,8 @@ type ItemOf<L> = NonNullable<L> extends readonly (infer E)[] ? (E extends object
 export interface Fields<T> {
   /** The field as it arrived, for a check of the caller's own. */
   get(key: keyof T): unknown;
+  /** Whether the field arrived at all. */
+  has(key: keyof T): boolean;
   /** The field as a text (`text`). */
   text(key: keyof T): string;
   /** The field as a finite number, or the fallback (`num`). */
@@ -85,6 +87,10 @@ class RecordFields<T> implements Fields<T> {
 
   get(key: keyof T): unknown {
     return this.value[key as string];
+  }
+
+  has(key: keyof T): boolean {
+    return Object.prototype.hasOwnProperty.call(this.value, key);
   }
 
   text(key: keyof T): string {

@@ -66,5 +66,5 @@ export function selectOption(
   target.selected = option;
   const key = specKey(groups);
   const entries = fields<GoodsDetail['spec_data']>(specData);
-  return { key, entry: entries.keys().includes(key) ? readEntry(entries.record(key)) : null };
+  return { key, entry: entries.has(key) ? readEntry(entries.record(key)) : null };
 }
