@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { PageHandle } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, fields, records, type Fields } from '@/service/read';
+import { fields, records, type Fields } from '@/service/read';
 
 export const PAGE_SIZE = 10;
 /** Shown under a finished list whose screen names no end text of its own. */
@@ -128,7 +128,7 @@ export type PageData<E> = readonly E[] | { readonly list: readonly E[] };
 
 /** Where a page's rows are: `data`, or its field `list` for a call that answers them there. */
 function rowsOf(data: unknown, under: 'list' | undefined): unknown {
-  return under ? asRecord(data)[under] : data;
+  return under ? fields<{ list: unknown }>(data).get(under) : data;
 }
 
 /**

@@ -2,14 +2,14 @@
 // is read through `fields`, under the keys of its type, so a field the record no longer has does not compile.
 
 /** A plain record, or an empty one for anything else. */
-export function asRecord(value: unknown): Record<string, unknown> {
+function asRecord(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
 }
 
 /** A list of records; anything that is not a record is dropped. */
-export function asRecords(value: unknown): Record<string, unknown>[] {
+function asRecords(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value)
     ? (value.filter((v) => v && typeof v === 'object' && !Array.isArray(v)) as Record<string, unknown>[])
     : [];

@@ -6,7 +6,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import type { ReviewGroup } from '@/service/catalogue/order-records';
-import { asRecord, text, type Fields } from '@/service/read';
+import { fields, type Fields } from '@/service/read';
 
 const DEFAULT_AVATAR = '/static/img/img_11.png';
 
@@ -78,7 +78,7 @@ export function createGoodsCommentScreen(ctx: AppContext, page?: PageHandle) {
     network: network.state,
     timeago: (seconds: number) => frame.timeago(seconds * 1000),
     onLoad(query: Query) {
-      state.id = text(asRecord(query).id);
+      state.id = fields<Query>(query).text('id');
     },
     onShow() {
       void network.check();
