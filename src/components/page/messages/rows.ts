@@ -82,20 +82,25 @@ export function readArticle(item: Fields<ArticleRecord>): ArticleRow {
   };
 }
 
-/** A followed user or a fan, as the follow list reads either: the fields of both. */
-export type SocialRecord = Partial<FollowedRecord> & Partial<FanRecord>;
-
-/** A followed user's row (`user_id`) or a fan's row (`uid`). */
-export function readSocialUser(idField: 'user_id' | 'uid') {
-  return (item: Fields<SocialRecord>): SocialUserRow => ({
-    user: item.num(idField),
+// What a followed user's row and a fan's row share is read under the keys of both records, so that a field
+// renamed in either does not compile here.
+function socialUser(item: Fields<FollowedRecord | FanRecord>, user: number): SocialUserRow {
+  return {
+    user,
     head_img: item.text('head_img'),
     nickname: item.text('nickname'),
     create_time: item.num('create_time'),
     follow_status: flag(item.get('follow_status')),
     is_self: flag(item.get('is_self')),
-  });
+  };
 }
+
+/** A followed user's row, by `user_id`. */
+export const readFollowed = (item: Fields<FollowedRecord>): SocialUserRow =>
+  socialUser(item, item.num('user_id'));
+
+/** A fan's row, by `uid`. */
+export const readFan = (item: Fields<FanRecord>): SocialUserRow => socialUser(item, item.num('uid'));
 
 export function readFriend(item: Fields<FriendRecord>): FriendRow {
   return {
@@ -107,22 +112,26 @@ export function readFriend(item: Fields<FriendRecord>): FriendRow {
   };
 }
 
-/** A like or a comment, as the activity lists read either: the fields of both. */
-export type ActivityRecord = Partial<PraiseReceived> & Partial<CommentReceived>;
-
-/** A like (`title`) or a comment (`content`, `pid`). */
-export function readActivity(textField: 'title' | 'content') {
-  return (item: Fields<ActivityRecord>): ActivityRow => ({
+// Likes and comments share their fields but the text and `pid`, read as above under the keys of both.
+function activity(item: Fields<PraiseReceived | CommentReceived>, text: string, pid: number): ActivityRow {
+  return {
     uid: item.num('uid'),
     head_img: item.text('head_img'),
     nickname: item.text('nickname'),
-    text: item.text(textField),
-    pid: item.num('pid'),
+    text,
+    pid,
     create_time: item.num('create_time'),
     thum: item.text('thum'),
     videos_id: item.num('videos_id'),
-  });
+  };
 }
+
+/** A like: its text is the liked video's `title`; it answers no one, so its `pid` is 0. */
+export const readLike = (item: Fields<PraiseReceived>): ActivityRow => activity(item, item.text('title'), 0);
+
+/** A comment on the viewer's video (`pid` 0) or a reply to the viewer: its text is its `content`. */
+export const readComment = (item: Fields<CommentReceived>): ActivityRow =>
+  activity(item, item.text('content'), item.num('pid'));
 
 /** A picture's address resolved against the service's root, or the fallback picture. */
 export function picture(value: string, root: string, fallback: string): string {

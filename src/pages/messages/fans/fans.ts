@@ -8,7 +8,8 @@ import { createListScreen } from '@/components/page/messages/list-screen';
 import {
   DEFAULT_HEAD,
   picture,
-  readSocialUser,
+  readFan,
+  readFollowed,
   timeText,
   type SocialUserRow,
 } from '@/components/page/messages/rows';
@@ -36,8 +37,6 @@ export function followButton(own: boolean, tab: FansTab, following: boolean): Fo
 /** The follow list: the users followed and the fans, of the viewer or of another user. */
 export function createFansScreen(ctx: AppContext, page?: PageHandle) {
   const state = reactive({ title: '关注', type: 0 as FansTab, uid: '', items: [] as SocialUserRow[] });
-  const readFollowed = readSocialUser('user_id');
-  const readFan = readSocialUser('uid');
 
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无相关数据', pullDownFirst: true },
