@@ -43,9 +43,10 @@ describe('a record read through its fields', () => {
     expect(cart.record('cartList').keys()).toEqual(['乙店', '甲店']);
   });
 
-  it('reads a record already read as that record', () => {
+  it('reads a record already read as that record, alone or in a list', () => {
     const order = fields<OrderRecord>({ order_sn: 'S1' });
     expect(fields<OrderRecord>(order).text('order_sn')).toBe('S1');
+    expect(records<OrderRecord>([order]).map((o) => o.text('order_sn'))).toEqual(['S1']);
   });
 
   it.each([

@@ -129,5 +129,5 @@ export function fields<T extends object>(value: unknown): Fields<T> {
 export function records<T extends object>(value: readonly T[] | null | undefined): Fields<T>[];
 export function records<T extends object = NoFields>(value: unknown): Fields<T>[];
 export function records<T extends object>(value: unknown): Fields<T>[] {
-  return asRecords(value).map((record) => new RecordFields<T>(record));
+  return asRecords(value).map((record) => fields<T>(record));
 }
