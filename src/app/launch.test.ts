@@ -291,4 +291,10 @@ describe('app launch', () => {
     await launch(ctx, address);
     expect(fake.navigation.calls).toEqual(calls);
   });
+
+  it('fetches the code of the screen it opens at ahead, through the screen stack', async () => {
+    const { fake, ctx } = setup();
+    await launch(ctx, '/pages/shop_detail?id=3');
+    expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail?id=3']);
+  });
 });

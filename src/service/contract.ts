@@ -12,16 +12,7 @@ export interface Envelope<T = unknown> {
 /** An envelope with further fields beside `data` (each optional: a reply may lack any of them). */
 export type EnvelopeWith<T, Extra extends object> = Envelope<T> & Partial<Extra>;
 
-/** The reply of a row whose fields are not declared yet: any field may be read, as unknown. */
-export type LooseEnvelope = Envelope & { [extra: string]: unknown };
-
 export type Method = 'GET' | 'POST';
-
-/** A value a call can send: query text or a form field. */
-export type ParamValue = string | number | boolean | null | undefined;
-
-/** The parameters of a row whose fields are not declared yet. */
-export type LooseParams = Record<string, ParamValue>;
 
 /** A call with no parameters. */
 export type NoParams = Record<never, never>;
@@ -46,11 +37,6 @@ export function get<P extends object = NoParams, R = Envelope>(
 /** A POST row; its parameters travel as form fields. */
 export function post<P extends object = NoParams, R = Envelope>(path: string): Row<P, R> {
   return { method: 'POST', path };
-}
-
-/** A row whose parameters and reply are not declared yet (a subsystem not built so far). */
-export function loose(method: Method, path: string): Row<LooseParams, LooseEnvelope> {
-  return { method, path };
 }
 
 /** The parameters of a row. */

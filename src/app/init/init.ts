@@ -88,7 +88,7 @@ export function createInitScreen(ctx: AppContext) {
     if (goneOn) return;
     goneOn = true;
     const target = launchTarget(store.get('updadte'), runtime);
-    if (target === '/pages/index') void nav.switchTab(target, 'slide-in-right');
+    if (target === FEED_ROUTE) void nav.switchTab(target, 'slide-in-right');
     else void nav.replace(target);
   }
 

@@ -22,9 +22,6 @@ export function goodsOfPage(page: Fields<GoodsPage>): GoodsSummary[] | null {
   return isList(page.get('data')) ? page.list('data').map(readGoods) : null;
 }
 
-/** The address of a goods' own page. */
-export const goodsRoute = (id: number) => `/pages/shop_detail?id=${id}`;
-
 /** The return line of a shelf card ("返9.90金币"), or "" when the goods returns nothing. */
 export function returnLine(g: GoodsSummary, prefix = '返', suffix = '金币'): string {
   const amount = returnAmount(g.back_rate, g.shop_price);

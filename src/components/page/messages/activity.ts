@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PagedListOptions } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
@@ -52,12 +53,12 @@ export function createActivityScreen<E extends object>(
       screen.unload();
     },
     openHome(row: { uid: number }) {
-      frame.navTo(`/pages/my_video?id=${row.uid}`);
+      frame.navTo(routeTo('my_video', { id: row.uid }));
     },
     /** The video picture plays the video; guarded, as it sends for the video at once. */
     openVideo(row: { videos_id: number }) {
       if (!frame.check()) return;
-      void ctx.platform.nav.open(`/pages/like_video?id=${row.videos_id}`, 'slide-in-right');
+      void ctx.platform.nav.open(routeTo('like_video', { id: row.videos_id }), 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

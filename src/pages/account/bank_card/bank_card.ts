@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
@@ -59,10 +60,10 @@ export function createBankCardScreen(ctx: AppContext) {
       void load();
     },
     add() {
-      frame.navTo('/pages/add_bank');
+      frame.navTo(routeTo('add_bank'));
     },
     edit(card: CardRow) {
-      frame.navTo(`/pages/add_bank?id=${card.id}`);
+      frame.navTo(routeTo('add_bank', { id: card.id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

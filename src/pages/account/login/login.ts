@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { FEED_ROUTE } from '@/app/config';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account/code-countdown';
@@ -151,10 +152,10 @@ export function createLoginScreen(ctx: AppContext) {
       setTimeout(() => void nav.relaunch(FEED_ROUTE), RELAUNCH_DELAY_MS);
     },
     forgot() {
-      frame.navTo('/pages/find_pwd');
+      frame.navTo(routeTo('find_pwd'));
     },
     register() {
-      if (frame.check()) void nav.open('/pages/register', 'slide-in-right');
+      if (frame.check()) void nav.open(routeTo('register'), 'slide-in-right');
     },
     /** "确定" of the forced update: the popup stays open. */
     openUpdatePage() {

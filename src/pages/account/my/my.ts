@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
@@ -58,13 +59,13 @@ export function createMyScreen(ctx: AppContext) {
     },
     /** The avatar opens the user's own video home. */
     openVideoHome() {
-      frame.navTo('/pages/my_video');
+      frame.navTo(routeTo('my_video'));
     },
     openGrade() {
-      frame.navTo('/pages/msg_detail?id=11');
+      frame.navTo(routeTo('msg_detail', { id: 11 }));
     },
     editProfile() {
-      frame.navTo('/pages/user_info');
+      frame.navTo(routeTo('user_info'));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -36,8 +37,8 @@ export function createSecSettingScreen(ctx: AppContext) {
       state.failure = '';
       return load();
     },
-    open(route: '/pages/edit_pwd' | '/pages/edit_pay') {
-      frame.navTo(route);
+    open(name: 'edit_pwd' | 'edit_pay') {
+      frame.navTo(routeTo(name));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { loadPage, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsRoute, readGoods } from '@/components/page/mall/goods';
-import { DEFAULT_STORE_PICTURE, storeRoute } from '@/components/page/merchant/store-goods';
+import { readGoods } from '@/components/page/mall/goods';
+import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
@@ -89,7 +90,7 @@ export function createCollectionScreen(ctx: AppContext, page?: PageHandle) {
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
     onShow() {
       if (store.get('zv_login_status') !== true) {
-        frame.navTo('/pages/login');
+        frame.navTo(routeTo('login'));
         return;
       }
       void network.check();
@@ -104,10 +105,10 @@ export function createCollectionScreen(ctx: AppContext, page?: PageHandle) {
       state.tab = tab;
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
     openStore(id: number) {
-      frame.navTo(storeRoute(id));
+      frame.navTo(routeTo('buss_store', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
@@ -141,7 +142,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
         is_anony: state.anonymous ? 1 : 0,
         goods_list,
       });
-      replied.answer(reply, () => void ctx.platform.nav.open('/pages/my_order?type=5'));
+      replied.answer(reply, () => void ctx.platform.nav.open(routeTo('my_order', { type: 5 })));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

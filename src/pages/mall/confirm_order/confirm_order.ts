@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest, type Ticket } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { formatRoute } from '@/platform/url';
 import type { ConfirmAddress, Confirmation, ConfirmLine } from '@/service/catalogue/orders';
 import { message, succeeded } from '@/service/envelope';
 import { fields, num, type Fields } from '@/service/read';
@@ -17,7 +17,7 @@ import { mediaUrl } from '@/components/page/video/media-url';
 export const LOW_BALANCE_MSG = '余额不足,请充值';
 /** What a failed load says when no reply came at all. */
 export const LOAD_FAILED_MSG = '网络错误,请稍后再试';
-export const ORDERS_ROUTE = '/pages/my_order?type=2';
+export const ORDERS_ROUTE = routeTo('my_order', { type: 2 });
 const REDIRECT_MS = 1000;
 // The reply ends the loading state; a call that never answers ends it with the network's time-out.
 const LOADING_FALLBACK_MS = 60000;
@@ -103,8 +103,8 @@ export function createConfirmOrderScreen(ctx: AppContext) {
 
   function addressListRoute() {
     return state.mode === 2
-      ? formatRoute('pages/address', { type: '2' })
-      : formatRoute('pages/address', { id: state.goodsId, num: state.num, skus_key: state.skusKey });
+      ? routeTo('address', { type: 2 })
+      : routeTo('address', { id: state.goodsId, num: state.num, skus_key: state.skusKey });
   }
 
   /** Whether a confirmation holds any line to order. */

@@ -1,10 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
-import { formatRoute } from '@/platform/url';
 import type { CategoryNode } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
 import { records } from '@/service/read';
@@ -89,7 +89,7 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
       select(position);
     },
     openChild(id: number) {
-      frame.navTo(formatRoute('pages/goods_list', { id: String(id) }));
+      frame.navTo(routeTo('goods_list', { id }));
     },
     type(words: string) {
       state.keywords = words;
@@ -102,7 +102,7 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
         return;
       }
       state.keywords = '';
-      void nav.open(formatRoute('pages/goods_list', { key: words }), 'slide-in-right');
+      void nav.open(routeTo('goods_list', { key: words }), 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,10 +1,10 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { warmScreen } from '@/app/screens';
+import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { goodsOfPage } from '@/components/page/mall/goods';
 import { toCents } from '@/components/page/mall/money';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
@@ -142,7 +142,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     onShow() {
       void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
-      warmScreen('pages/shop_detail');
+      void ctx.platform.nav.preload(routePath('shop_detail'));
     },
     onHide() {
       state.filter.open = false;
@@ -165,7 +165,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       reload();
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
     openFilter() {
       const { filter } = state;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
@@ -12,14 +13,14 @@ export const DEFAULT_LOGO = '/static/images/head.png';
 
 /** The hub's entries to the merchant's screens; "我的店铺" takes the store id. */
 export const HUB_ENTRIES = [
-  { label: '商家信息', icon: ICONS + 'profile.png', route: () => '/pages/business_user' },
+  { label: '商家信息', icon: ICONS + 'profile.png', route: () => routeTo('business_user') },
   {
     label: '我的店铺',
     icon: ICONS + 'shop.png',
-    route: (shopId: string) => '/pages/buss_store?id=' + shopId,
+    route: (shopId: string) => routeTo('buss_store', { id: shopId }),
   },
-  { label: '商品管理', icon: ICONS + 'order_all.png', route: () => '/pages/buss_shop' },
-  { label: '我的余额', icon: '/static/img/tixian.png', route: () => '/pages/buss_tixian' },
+  { label: '商品管理', icon: ICONS + 'order_all.png', route: () => routeTo('buss_shop') },
+  { label: '我的余额', icon: '/static/img/tixian.png', route: () => routeTo('buss_tixian') },
 ] as const;
 
 /**
@@ -89,7 +90,7 @@ export function createGoodsUserScreen(ctx: AppContext) {
     },
     /** "全部" (type 0) or an order shortcut. */
     openOrders(type: number) {
-      frame.navTo('/pages/buss_order?type=' + type);
+      frame.navTo(routeTo('buss_order', { type }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
@@ -125,7 +126,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
         reason: state.reason,
         describe: state.describe,
       });
-      replied.answer(reply, () => void ctx.platform.nav.open('/pages/appeal_list'));
+      replied.answer(reply, () => void ctx.platform.nav.open(routeTo('appeal_list')));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

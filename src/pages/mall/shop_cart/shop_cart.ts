@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
-import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { goodsOfPage } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -24,8 +25,8 @@ import {
   type StoreGroup,
 } from './cart';
 
-export const CHECKOUT_ROUTE = '/pages/confirm_order?type=2';
-export const SHOPPING_ROUTE = '/pages/goods_classify';
+export const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
+export const SHOPPING_ROUTE = routeTo('goods_classify');
 
 /** The cart screen's state. */
 export interface ShopCartState {
@@ -169,7 +170,7 @@ export function createShopCartScreen(ctx: AppContext) {
     },
     /** A recommended goods. */
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

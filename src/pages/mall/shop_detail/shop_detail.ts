@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { goodsOfPage } from '@/components/page/mall/goods';
 import {
   chosenLabel,
   readGroups,
@@ -13,12 +14,11 @@ import {
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
-import { formatRoute } from '@/platform/url';
 import type { GoodsDetail, GoodsSummary } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
 import { fields, isList, num, text, type Fields } from '@/service/read';
 
-const LOGIN = '/pages/login';
+const LOGIN = routeTo('login');
 /** What the page says when the goods could not be read and the service said nothing. */
 export const DETAIL_FAILED_MSG = '商品信息加载失败';
 export const SOLD_OUT = '已售罄';
@@ -134,9 +134,9 @@ export function createShopDetailScreen(ctx: AppContext) {
   }
 
   const checkoutRoute = () =>
-    formatRoute('pages/confirm_order', {
-      id: String(state.id),
-      num: String(state.quantity),
+    routeTo('confirm_order', {
+      id: state.id,
+      num: state.quantity,
       skus_key: state.choice.key,
     });
 
@@ -234,7 +234,7 @@ export function createShopDetailScreen(ctx: AppContext) {
     },
     async copyLink() {
       if (!frame.check()) return;
-      const ok = await clipboard.setText(`/pages/shop_detail?id=${state.id}`);
+      const ok = await clipboard.setText(routeTo('shop_detail', { id: state.id }));
       if (ok) frame.toast('复制成功');
     },
     async toggleFavourite() {
@@ -273,17 +273,17 @@ export function createShopDetailScreen(ctx: AppContext) {
       await buy();
     },
     openStore() {
-      loggedIn(`/pages/buss_store?id=${state.detail?.shop_id ?? 0}`);
+      loggedIn(routeTo('buss_store', { id: state.detail?.shop_id ?? 0 }));
     },
     /** "进入店铺" of the seller block opens at once, without the tap guard of the other openings. */
     enterStore() {
       void nav.open(
-        state.login ? `/pages/buss_store?id=${state.detail?.shop_id ?? 0}` : LOGIN,
+        state.login ? routeTo('buss_store', { id: state.detail?.shop_id ?? 0 }) : LOGIN,
         'slide-in-right',
       );
     },
     openCart() {
-      loggedIn('/pages/shop_cart');
+      loggedIn(routeTo('shop_cart'));
     },
     /** "加入购物车" of the bottom bar. */
     tapAddToCart() {
@@ -297,10 +297,10 @@ export function createShopDetailScreen(ctx: AppContext) {
       else await buy();
     },
     openReviews() {
-      frame.navTo(`/pages/goods_comment?id=${state.id}`);
+      frame.navTo(routeTo('goods_comment', { id: state.id }));
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
@@ -232,7 +233,7 @@ export function createBussApplyScreen(ctx: AppContext) {
     },
     /** The notice's way on for a user who has a store. */
     openHub() {
-      frame.navTo('/pages/goods_user');
+      frame.navTo(routeTo('goods_user'));
     },
     openPicker(picker: FormPicker | null) {
       state.picker = picker;

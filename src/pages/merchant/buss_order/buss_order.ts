@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createOrderList } from '@/components/page/shared/order-list';
 import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
@@ -76,12 +77,12 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
       orders.onUnload();
     },
     openDetail(id: string) {
-      frame.navTo('/pages/order_detail?id=' + id);
+      frame.navTo(routeTo('order_detail', { id }));
     },
     async act(order: ShownOrder, item: OrderItem) {
       if (item.action === 'deliver') {
         delivering = true;
-        frame.navTo('/pages/deliver_goods?id=' + order.order_id);
+        frame.navTo(routeTo('deliver_goods', { id: order.order_id }));
       } else if (item.action === 'confirm' || item.action === 'refund') {
         await confirmOrder(order, item.action === 'refund');
       }

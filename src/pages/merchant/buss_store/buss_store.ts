@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsRoute } from '@/components/page/mall/goods';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
@@ -110,14 +110,14 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
       if (succeeded(reply, 'status')) await loadHeader();
     },
     openCategories() {
-      frame.navTo('/pages/store_class?id=' + state.id);
+      frame.navTo(routeTo('store_class', { id: state.id }));
     },
     /** "搜索店内宝贝": the store's goods list, its search field ready for the words. */
     openSearch() {
-      frame.navTo('/pages/store_classify?id=' + state.id + '&cat_id=&focus=1');
+      frame.navTo(routeTo('store_classify', { id: state.id, cat_id: '', focus: 1 }));
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

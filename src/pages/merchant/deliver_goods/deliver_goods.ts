@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createFormReply } from '@/components/page/shared/form-reply';
@@ -90,7 +91,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
       void network.check();
     },
     openDetail() {
-      frame.navTo('/pages/order_detail?id=' + state.id);
+      frame.navTo(routeTo('order_detail', { id: state.id }));
     },
     typeInvoice(value: string) {
       state.invoice_no = value;

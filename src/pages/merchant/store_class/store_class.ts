@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
@@ -61,7 +62,10 @@ export function createStoreClassScreen(ctx: AppContext) {
     },
     open(row: CategoryRow) {
       if (!frame.check()) return;
-      void ctx.platform.nav.open(`/pages/store_classify?id=${state.id}&cat_id=${row.ids}`, 'slide-in-right');
+      void ctx.platform.nav.open(
+        routeTo('store_classify', { id: state.id, cat_id: row.ids }),
+        'slide-in-right',
+      );
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

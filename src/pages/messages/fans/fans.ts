@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import type { FanRecord, FollowedRecord } from '@/service/catalogue/records';
@@ -84,7 +85,7 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
       screen.restart();
     },
     openHome(row: { user: number }) {
-      frame.navTo(`/pages/my_video?id=${row.user}`);
+      frame.navTo(routeTo('my_video', { id: row.user }));
     },
     /** The follow button: switches following of the row's user; not guarded, the reply's message is shown. */
     async toggleFollow(row: { user: number }) {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { createListScreen } from '@/components/page/messages/list-screen';
@@ -37,7 +38,7 @@ export function createMsgListScreen(ctx: AppContext, page?: PageHandle) {
       screen.unload();
     },
     openMessage(article: Pick<ArticleRow, 'id'>) {
-      frame.navTo(`/pages/msg_detail?id=${article.id}&title=1`);
+      frame.navTo(routeTo('msg_detail', { id: article.id, title: 1 }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { createListScreen } from '@/components/page/messages/list-screen';
@@ -59,9 +60,7 @@ export function createNewsScreen(ctx: AppContext, page?: PageHandle) {
       screen.restart();
     },
     openArticle(article: Pick<ArticleRow, 'id' | 'title'>) {
-      frame.navTo(
-        `/pages/news_detail?type=${state.cate}&id=${article.id}&title=${encodeURIComponent(article.title)}`,
-      );
+      frame.navTo(routeTo('news_detail', { type: state.cate, id: article.id, title: article.title }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
@@ -216,11 +217,11 @@ export function createLikeVideoScreen(ctx: AppContext) {
       if (ok) toast('分享成功');
     },
     openAuthor(uid: number) {
-      navTo(`/pages/my_video?id=${uid}`);
+      navTo(routeTo('my_video', { id: uid }));
     },
     /** "进入商城": the author's store, whatever kind of link the video carries. */
     openLink(v: FeedVideo) {
-      navTo(`/pages/buss_store?id=${v.shop_id}`);
+      navTo(routeTo('buss_store', { id: v.shop_id }));
     },
     /** The comment sheet has slid away. */
     hideTanchus() {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routePath, routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
@@ -127,7 +128,7 @@ export function createMyVideoScreen(ctx: AppContext) {
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
     // A tap on a video should not wait for the player's code as well.
-    if (page === 1 && items.length) void ctx.platform.nav.preload('/pages/like_video');
+    if (page === 1 && items.length) void ctx.platform.nav.preload(routePath('like_video'));
   }
 
   const list = createPagedList({
@@ -225,12 +226,12 @@ export function createMyVideoScreen(ctx: AppContext) {
     /** "关注" (type 0) or "粉丝" (type 1). */
     openFans(type: 0 | 1) {
       const name = state.user_info?.nickname ?? '';
-      frame.navTo(`/pages/fans?title=${encodeURIComponent(name)}&type=${type}&uid=${state.uid}`);
+      frame.navTo(routeTo('fans', { title: name, type, uid: state.uid }));
     },
     /** A tap on a cell: the player for a video, the offer to clear a vanished like otherwise. */
     async tapItem(item: GridItem, index: number) {
       if (item.id === '') return removeLike(item);
-      frame.navTo(`/pages/like_video?index=${index}&type=${state.tab_index}&uid=${state.uid}&id=${item.id}`);
+      frame.navTo(routeTo('like_video', { index, type: state.tab_index, uid: state.uid, id: item.id }));
     },
     async deleteVideo(item: GridItem) {
       if (!frame.check()) return;

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { isFailure } from '@/platform/http';
 import type { PickedFile } from '@/platform/media';
@@ -112,7 +113,7 @@ export function createReleaseScreen(ctx: AppContext) {
     /** "拍摄" or "文件夹选择". */
     async choose(source: VideoSource) {
       if (store.get('zv_login_status') !== true) {
-        frame.navTo('/pages/login');
+        frame.navTo(routeTo('login'));
         return;
       }
       if (state.phase === 'uploading') return;
@@ -170,8 +171,7 @@ export function createReleaseScreen(ctx: AppContext) {
       }
       const { video, thum } = state.formData;
       if (!video) return;
-      const cover = thum ? `&thum=${encodeURIComponent(thum)}` : '';
-      frame.navTo(`/pages/video_form?video=${encodeURIComponent(video)}${cover}`);
+      frame.navTo(routeTo('video_form', { video, thum: thum || undefined }));
     },
     back() {
       frame.navBack();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/components/page/video/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -82,7 +83,7 @@ export function createVideoFormScreen(ctx: AppContext) {
       });
       frame.toast(message(reply));
       if (succeeded(reply))
-        setTimeout(() => void ctx.platform.nav.relaunch('/pages/index'), RELAUNCH_DELAY_MS);
+        setTimeout(() => void ctx.platform.nav.relaunch(routeTo('index')), RELAUNCH_DELAY_MS);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
@@ -71,7 +72,7 @@ export function createTransScreen(ctx: AppContext) {
       state.amount = typed;
     },
     lookup() {
-      frame.navTo('/pages/trans_log');
+      frame.navTo(routeTo('trans_log'));
     },
     all() {
       state.amount = state.info.text('money');
