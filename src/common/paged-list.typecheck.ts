@@ -1,4 +1,4 @@
-// Compile-time tests of the page helpers: the type-check step fails when any line marked @ts-expect-error stops
+// Compile-time tests of the page readers: the type-check step fails when any line marked @ts-expect-error stops
 // being an error. Nothing here runs or ships: no module imports it.
 import type { ServiceClient } from '@/service/client';
 import type { GoodsSummary } from '@/service/catalogue/mall';
@@ -9,7 +9,7 @@ import { createPagedList, loadPage, pageRecords } from './paged-list';
 declare const readGoods: (goods: Fields<GoodsSummary>) => string;
 declare const readOrder: (order: Fields<OrderRecord>) => string;
 
-/** Page reads the helpers must refuse. */
+/** Page reads the readers must refuse. */
 export async function pageRefusals(client: ServiceClient): Promise<void> {
   // the rows of `data` are read under the record of the call that answers them
   const orders = pageRecords(await client.order_list({}));
