@@ -39,6 +39,22 @@ const layerRule = {
   allow: ['src/app/screens.ts'],
 };
 
+// The stand-in's subsystems stand on core, which knows none of them, and are put together by app, the
+// composition root; one subsystem takes of another only what that one's public.ts offers. Of the client
+// the stand-in takes only the contract it serves and the rules it checks input with on the phone's terms.
+const serverLayerRule = {
+  root: 'server',
+  base: 'core',
+  assembly: 'app',
+  publicModule: 'public.ts',
+  outside: [
+    'src/service/catalogue/',
+    'src/service/contract.ts',
+    // the video form's shop-link rule, which the publishing call holds a link to
+    'src/components/page/video/shop-link.ts',
+  ],
+};
+
 export default tseslint.config(
   {
     ignores: ['dist/**', 'node_modules/**', 'data/**', 'public/**', 'e2e/screenshots/**', 'bench/results/**'],
@@ -79,6 +95,13 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: { '@typescript-eslint/no-misused-promises': 'error' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    // A test, and a test's helpers, may set the whole service up and reach into any part of it.
+    ignores: ['server/**/*.test.ts', 'server/**/testing.ts'],
+    plugins: { layers },
+    rules: { 'layers/server': ['error', serverLayerRule] },
   },
   prettier,
 );

@@ -6,7 +6,7 @@ import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { startAssets } from './lib/start-assets';
 
 const root = path.resolve(import.meta.dirname, '..');

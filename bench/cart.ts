@@ -3,7 +3,7 @@
 // Run with `npm run bench -- cart` (or `npx tsx bench/cart.ts`) after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { percentile as pct } from './lib/stats';
 import { launchBenchBrowser } from './lib/browser';
 

@@ -3,7 +3,7 @@
 // Prints figures beside their targets; asserts nothing.
 import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { percentile as pct } from './lib/stats';
 import { launchBenchBrowser } from './lib/browser';
 

@@ -1,7 +1,7 @@
 // Goods list benchmark: long animation frames while a goods list is scrolled through 200 goods by touch.
 // Run with `npm run bench -- goods-list` after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { launchBenchBrowser } from './lib/browser';
 
 const root = path.resolve(import.meta.dirname, '..');

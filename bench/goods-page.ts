@@ -3,7 +3,7 @@
 // Run with `npm run bench -- goods-page` after `npx vite build`. Prints figures; asserts nothing.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { median } from './lib/stats';
 import { launchBenchBrowser } from './lib/browser';
 

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { median } from './lib/stats';

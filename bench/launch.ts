@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { startTestServer } from '../server/core/testing';
+import { startTestServer } from '../server/app/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { BARE_LAUNCH_PAGE, distWithFloor } from './lib/floor-page';
 import { startAssets } from './lib/start-assets';

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { startTestServer, type TestServer } from '../server/core/testing';
+import { startTestServer, type TestServer } from '../server/app/testing';
 import { FIRST_FRAME_PROBE, firstFrameAt } from './lib/first-frame';
 import { median } from './lib/stats';
 import { launchBenchBrowser } from './lib/browser';

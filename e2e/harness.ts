@@ -9,7 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
-import { startTestServer, type TestServer } from '../server/core/testing';
+import { startTestServer, type TestServer } from '../server/app/testing';
 
 // Each browser test file gets its own stand-in on a fresh seeded database, so no file sees another's changes
 // (a feed's rotation, a registered user, an update record), and a browser of its own.

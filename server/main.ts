@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { buildServer } from './core/app';
+import { buildServer } from './app/app';
 import type { Clock } from './core/clock';
-import { readSettings, type Settings } from './core/settings';
+import { readSettings, type Settings } from './app/settings';
 
 // The one place the machine's time and environment are read; everything else gets them from here.
 const clock: Clock = { now: () => Date.now() };

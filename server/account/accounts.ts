@@ -5,7 +5,7 @@ import type { Db } from '../core/db';
 export type AccountKind = 'mobile' | 'email';
 
 /** A user as the account calls need it; hashes never leave the service. */
-export interface AccountRow {
+interface AccountRow {
   id: number;
   nickname: string;
   phone: string | null;
@@ -23,7 +23,7 @@ export function kindOf(account: string): AccountKind {
  * zeros or the mainland country code, so "013111111100", "+86 131-1111-1100" and "13111111100" are one address.
  * Text that is no phone number at all is only trimmed, for the format check to refuse.
  */
-export function normalisePhone(phone: string): string {
+function normalisePhone(phone: string): string {
   const trimmed = phone.trim();
   if (!/^\+?[\d\s-]+$/.test(trimmed)) return trimmed;
   const digits = trimmed.replace(/\D/g, '').replace(/^0+/, '');

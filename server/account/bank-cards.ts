@@ -5,10 +5,10 @@ import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, text } from '../core/schema';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
-import { maskName } from './masking';
+import { maskName } from '../core/masking';
 
 /** The most cards one user keeps. */
-export const MAX_CARDS = 10;
+const MAX_CARDS = 10;
 
 /** Whether a digit string passes the Luhn check that every bank card number carries. */
 export function luhn(digits: string): boolean {

@@ -6,17 +6,17 @@ import { codePicture, randomCode } from './captcha';
 import { record } from '../core/outbox';
 
 /** The cookie that ties a typed image code to the picture served. */
-export const codeCookie = 'vcode';
+const codeCookie = 'vcode';
 
 /** How long an image code stays valid, in seconds. */
-export const imageCodeLifetime = 5 * 60;
+const imageCodeLifetime = 5 * 60;
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 // the cookie id salts the text hash, so equal codes of two pictures never share a hash
 const textHash = (id: string, text: string) => sha256(`${id}:${text.toUpperCase()}`);
 
 /** The value of one cookie of a request, or "" when it carries none. */
-export function readCookie(request: FastifyRequest, name: string): string {
+function readCookie(request: FastifyRequest, name: string): string {
   const header = request.headers.cookie ?? '';
   for (const part of header.split(';')) {
     const at = part.indexOf('=');

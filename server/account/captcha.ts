@@ -6,7 +6,7 @@ import { codeAlphabet, glyphSize, inkAt } from './captcha-font';
 export const pictureSize = { width: 120, height: 40 };
 
 /** Length of an image code. */
-export const codeLength = 4;
+const codeLength = 4;
 
 /** A fresh random image code of `codeLength` characters. */
 export function randomCode(): string {

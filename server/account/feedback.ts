@@ -6,20 +6,20 @@ import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { optionalNum, optionalText, page, text } from '../core/schema';
+import { optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
+import { isOwnUpload } from '../core/uploads';
 import { contentSecurityPolicy } from '../core/web';
-import { ownUpload } from './profile';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 /** The longest feedback text, in characters. */
-export const MAX_FEEDBACK_CHARS = TEXT_LIMITS.feedback;
+const MAX_FEEDBACK_CHARS = TEXT_LIMITS.feedback;
 /** The most pictures one feedback carries. */
-export const MAX_FEEDBACK_PICTURES = 10;
+const MAX_FEEDBACK_PICTURES = 10;
 
 const chatPage = path.resolve(import.meta.dirname, 'feedback-chat');
 
 /** The picture addresses of a feedback: a JSON list of this user's uploads, or null when it is anything else. */
-export function feedbackPictures(db: Db, userId: number, raw: string): string[] | null {
+function feedbackPictures(db: Db, userId: number, raw: string): string[] | null {
   if (raw === '') return [];
   let list: unknown;
   try {
@@ -28,7 +28,7 @@ export function feedbackPictures(db: Db, userId: number, raw: string): string[] 
     return null;
   }
   if (!Array.isArray(list) || list.length > MAX_FEEDBACK_PICTURES) return null;
-  return list.every((u) => typeof u === 'string' && ownUpload(db, userId, u)) ? (list as string[]) : null;
+  return list.every((u) => isOwnUpload(db, userId, u)) ? (list as string[]) : null;
 }
 
 interface FeedbackRow {
@@ -83,7 +83,7 @@ export function registerFeedback(api: Api, app: FastifyInstance): void {
            FROM feedback f JOIN users u ON u.id = f.user_id
            WHERE f.user_id = ? ORDER BY f.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(userId, params.limit, (params.page - 1) * params.limit) as FeedbackRow[];
+        .all(userId, params.limit, pageOffset(params.page, params.limit)) as FeedbackRow[];
       const list: FeedbackRecord[] = rows.map((r) => ({
         id: r.id,
         head_img: r.head_img,

@@ -6,11 +6,12 @@ import { ownAddress, type AccountKind } from './accounts';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { text } from '../core/schema';
+import { isOwnUpload } from '../core/uploads';
 import { useCode } from './verify-codes';
 import { badCode, channel, codeField } from './fields';
-import { dateParts, ownUpload } from './profile';
+import { dateParts } from './profile';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
-import { maskName } from './masking';
+import { maskName } from '../core/masking';
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const CHECK_CHARS = '10X98765432';
@@ -30,8 +31,7 @@ const NAME = /^[\p{Script=Han}A-Za-z]+(·[\p{Script=Han}A-Za-z]+)*$/u;
 const unbound: Record<AccountKind, string> = { mobile: '未绑定手机号', email: '未绑定邮箱' };
 
 /** The identity number masked but for its first and last characters. */
-export const maskIdNumber = (id: string) =>
-  id.slice(0, 1) + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
+const maskIdNumber = (id: string) => id.slice(0, 1) + '*'.repeat(Math.max(0, id.length - 2)) + id.slice(-1);
 
 /** The identity verification: the state of the user's submission, and a submission kept for review. */
 export function registerIdentity(api: Api, app: FastifyInstance): void {
@@ -74,7 +74,7 @@ export function registerIdentity(api: Api, app: FastifyInstance): void {
       if (textLength(params.name) < 2 || !NAME.test(params.name)) return refuse('真实姓名格式不正确');
       const cardNum = params.card_num.toUpperCase();
       if (!validIdNumber(cardNum)) return refuse('身份证号不正确');
-      if (!ownUpload(db, userId, params.idcard_a) || !ownUpload(db, userId, params.idcard_b))
+      if (!isOwnUpload(db, userId, params.idcard_a) || !isOwnUpload(db, userId, params.idcard_b))
         return refuse('请上传本人身份证照片');
       if (params.idcard_a === params.idcard_b) return refuse('身份证正反面不能是同一张照片');
       const status = db.prepare('SELECT status FROM identities WHERE user_id = ?').pluck().get(userId);

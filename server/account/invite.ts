@@ -8,7 +8,7 @@ const posterMedia = path.resolve(import.meta.dirname, 'media', 'invite');
 const registrationPage = path.resolve(import.meta.dirname, 'invite-page');
 
 /** The poster backgrounds, in the order the invitation screen offers them. */
-export const posterBackgrounds = ['poster1.png', 'poster2.png', 'poster3.png'].map(
+const posterBackgrounds = ['poster1.png', 'poster2.png', 'poster3.png'].map(
   (name) => `/media/invite/${name}`,
 );
 

@@ -7,16 +7,16 @@ export const failuresToLock = 5;
 export const guardWindow = 15 * 60;
 
 /** Distinct addresses, and wrong passwords from them all, within the window that lock the account everywhere. */
-export const accountLock = { addresses: 3, failures: 10 };
+const accountLock = { addresses: 3, failures: 10 };
 
 /** The length of an account-wide lock, in seconds: shorter, since anyone can cause it. */
-export const accountLockLength = 5 * 60;
+const accountLockLength = 5 * 60;
 
 /** The refusal while the account is locked against the caller's address. */
-export const lockedMsg = '密码错误次数过多，请15分钟后再试';
+const lockedMsg = '密码错误次数过多，请15分钟后再试';
 
 /** The refusal while the account is locked against every address. */
-export const accountLockedMsg = '密码错误次数过多，请5分钟后再试';
+const accountLockedMsg = '密码错误次数过多，请5分钟后再试';
 
 const everywhere = '*';
 
@@ -43,7 +43,7 @@ export function endCheck(db: Db, key: string): void {
 }
 
 /** Who is trying: the account, the client address and the time in Unix seconds. */
-export interface Attempt {
+interface Attempt {
   userId: number;
   addr: string;
   at: number;

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, testStart, type TestServer } from '../core/testing';
+import { startTestServer, testStart, type TestServer } from '../app/testing';
 import { settleAbandonedAttempts } from './login-guard';
 import { lastCode } from './testing';
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { realPictures } from '../core/fixtures';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { cardNumber, luhn, maskCard } from './bank-cards';
-import { maskName } from './masking';
+import { maskName } from '../core/masking';
 import { validIdNumber } from './identity';
 import { lastCode } from './testing';
 

@@ -1,20 +1,9 @@
 import type { Api } from '../core/api';
 import type { Clock } from '../core/clock';
-import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalText, text } from '../core/schema';
+import { isOwnUpload } from '../core/uploads';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
-
-/** The addresses the picture upload hands out. */
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
-
-/** Whether `address` is a picture this user uploaded to this service. */
-export function ownUpload(db: Db, userId: number, address: string): boolean {
-  return (
-    UPLOADED.test(address) &&
-    db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
-  );
-}
 
 /** A date text "YYYY-MM-DD" of a real day, as its parts; null for anything else. */
 export function dateParts(value: string): { y: number; m: number; d: number } | null {
@@ -31,7 +20,7 @@ export function dateParts(value: string): { y: number; m: number; d: number } | 
  * The refusal of a birthday, or null: empty, or a real day from 1900 to two years after today (the
  * phone's picker ends there).
  */
-export function birthdayProblem(age: string, clock: Clock): string | null {
+function birthdayProblem(age: string, clock: Clock): string | null {
   if (age === '') return null;
   const parts = dateParts(age);
   if (!parts) return '生日格式不正确';
@@ -66,7 +55,7 @@ export function registerProfileSave(api: Api): void {
       const current = db.prepare('SELECT head_img, bg_img FROM users WHERE id = ?').get(userId) as
         { head_img: string; bg_img: string } | undefined;
       if (!current) return refuse('请先登录', -1);
-      const picture = (value: string, kept: string) => value === kept || ownUpload(db, userId, value);
+      const picture = (value: string, kept: string) => value === kept || isOwnUpload(db, userId, value);
       if (!picture(params.head_img, current.head_img)) return refuse('头像须为本人上传的图片');
       if (params.bg_img !== '' && !picture(params.bg_img, current.bg_img))
         return refuse('背景图片须为本人上传的图片');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifySecret } from '../core/passwords';
-import { startTestServer, testStart, type TestServer } from '../core/testing';
+import { startTestServer, testStart, type TestServer } from '../app/testing';
 import { fetchImageCode, getWithCookie, lastCode, sendRecoveryCode, sendRegisterCode } from './testing';
 
 let t: TestServer;

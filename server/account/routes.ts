@@ -1,18 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
 import { findAccount, kindOf, type AccountKind } from './accounts';
 import { nowSeconds } from '../core/clock';
 import { needLogin, ok, refuse } from '../core/envelope';
-import { orderCounts } from './order-counts';
 import { verifySecret } from '../core/passwords';
 import { oneOf, text } from '../core/schema';
 import { clearFailures, guardedCheck, lockOf } from './login-guard';
 import { createSession, endSession, requestToken, sendToken } from '../core/sessions';
 import { sendCode, tooOften, useCode } from './verify-codes';
 import { accountField, badCode, channel, codeSent, wrongPassword } from './fields';
-import { registerRecovery } from './recovery';
-import { registerRegistration } from './register';
-import { registerSecurity } from './security';
+import { buyerCounts } from '../orders/public';
 
 // The dialling codes the registration screen offers; the first is the default.
 const countryCodes = [
@@ -28,8 +24,8 @@ const countryCodes = [
   { id: '60', name: '马来西亚' },
 ];
 
-/** Login, logout, the country list, the order counts and the account subsystem's other calls. */
-export function registerAccount(api: Api, app: FastifyInstance): void {
+/** Login, logout, the country list and the order counts. */
+export function registerLogin(api: Api): void {
   // login: the password form checks the hash, the code forms a code sent by login_send_verify.
   // An unknown account answers as a wrong password or code does, so replies tell no one which accounts exist.
   api.handle(
@@ -89,11 +85,7 @@ export function registerAccount(api: Api, app: FastifyInstance): void {
   // order_num answers a bare list, not an envelope; only the missing session is refused as usual
   api.handle('order_num', { auth: true }, ({ db, userId }) =>
     db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)
-      ? orderCounts(db, userId)
+      ? buyerCounts(db, userId)
       : refuse(needLogin, -1),
   );
-
-  registerRegistration(api, app);
-  registerRecovery(api);
-  registerSecurity(api);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../core/db';
 
 const publishedAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
+const buyer = 1;
 
 const section = (heading: string, ...paragraphs: string[]) =>
   `<h3>${heading}</h3>` + paragraphs.map((p) => `<p>${p}</p>`).join('');
@@ -64,10 +65,43 @@ const articles: { id: number; title: string; content: string }[] = [
   },
 ];
 
-/** The articles that screens open by a fixed id. The demo accounts themselves come with the core seed. */
+/** The buyer's two delivery addresses: the first is the default. */
+const addresses = [
+  {
+    consignee: '小鹿',
+    mobile: '13800000001',
+    province: '330000',
+    city: '330100',
+    district: '330106',
+    pcd: '浙江省 杭州市 西湖区',
+    address: '文三路478号 华星时代广场A座1201',
+    is_default: 1,
+  },
+  {
+    consignee: '鹿妈妈',
+    mobile: '13700000011',
+    province: '310000',
+    city: '310100',
+    district: '310115',
+    pcd: '上海市 上海市 浦东新区',
+    address: '世纪大道100号 8层007室',
+    is_default: 0,
+  },
+];
+
+/**
+ * The articles that screens open by a fixed id and the buyer's delivery addresses. The demo accounts themselves
+ * come with the core seed.
+ */
 export function seedAccount(db: Db): void {
   const insert = db.prepare(
     'INSERT INTO articles (id, title, content, type, created_at) VALUES (?, ?, ?, 3, ?)',
   );
   for (const a of articles) insert.run(a.id, a.title, a.content, publishedAt);
+
+  const addAddress = db.prepare(
+    `INSERT INTO addresses (user_id, consignee, mobile, province, city, district, pcd, address, is_default, created_at)
+     VALUES (@user_id, @consignee, @mobile, @province, @city, @district, @pcd, @address, @is_default, @created_at)`,
+  );
+  addresses.forEach((a, n) => addAddress.run({ ...a, user_id: buyer, created_at: publishedAt + n * 60 }));
 }

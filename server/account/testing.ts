@@ -1,4 +1,4 @@
-import type { TestReply, TestServer } from '../core/testing';
+import type { TestReply, TestServer } from '../app/testing';
 
 /** The newest code the outbox holds for an address and kind. */
 export function lastCode(t: TestServer, to: string, kind: string): string {

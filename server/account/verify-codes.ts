@@ -4,16 +4,16 @@ import type { ServiceHandles } from '../core/context';
 import { record } from '../core/outbox';
 
 /** What a code is for; a code sent for one purpose never serves another. */
-export type CodeKind = 'login' | 'register' | 'recover' | 'security';
+type CodeKind = 'login' | 'register' | 'recover' | 'security';
 
 /** How long a code stays valid, in seconds. */
-export const codeLifetime = 5 * 60;
+const codeLifetime = 5 * 60;
 
 /** How many codes one address may be sent within an hour. */
-export const sendsPerHour = 5;
+const sendsPerHour = 5;
 
 /** Wrong tries after which a code is void, so six digits cannot be walked through. */
-export const triesPerCode = 5;
+const triesPerCode = 5;
 
 /** The refusal when the hourly cap is reached. */
 export const tooOften = '发送过于频繁，请稍后再试';

@@ -1,20 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get, post, type Envelope } from '../../src/service/contract';
 import Fastify from 'fastify';
-import { registerAccount } from '../account/routes';
 import { createApi } from './api';
-import { registerCore } from './routes';
-import { assertServed, registerRoutes } from './subsystems';
-import { ok } from './envelope';
-import { defaultLimits } from './limits';
+import { ok, Refusal } from './envelope';
 import { num, optionalText, text } from './schema';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // A catalogue of the test's own, served beside the real one.
 const testRows = {
   test_echo: post<{ phone: string; num: number }, Envelope<{ phone: string; num: number }>>('test/echo'),
   test_mine: get<{ id: number }, Envelope<{ id: number; userId: number }>>('test/mine'),
   test_search: get<{ key?: string }, Envelope<string>>('test/search'),
+  test_refused: get<{ code: number }, Envelope>('test/refused'),
+  test_refused_status: post<{ code: number }, Envelope>('test/refused_status'),
 };
 
 const lines: string[] = [];
@@ -46,6 +44,15 @@ beforeAll(async () => {
       api.handle('test_search', { fields: { key: optionalText('关键词', { max: 5 }) } }, ({ params }) =>
         ok(params.key),
       );
+      // a domain step deep down refuses: once before any await, once after one
+      const code = { code: num('代码', { min: 0 }) };
+      api.handle('test_refused', { fields: code }, ({ params }) => {
+        throw new Refusal('不能这样', params.code);
+      });
+      api.handle('test_refused_status', { envelope: 'status', fields: code }, async ({ params }) => {
+        await Promise.resolve();
+        throw new Refusal('也不能那样', params.code);
+      });
       app.get('/api/test/boom', () => {
         throw new Error('database on fire at /secret/path');
       });
@@ -124,6 +131,20 @@ describe('validation at the edge', () => {
 
 describe('failures', () => {
   it.each([
+    ['GET', 'test/refused', 0, { code: 0, msg: '不能这样' }],
+    ['GET', 'test/refused', 2, { code: 2, msg: '不能这样' }],
+    ['POST', 'test/refused_status', 0, { status: 0, msg: '也不能那样' }],
+    ['POST', 'test/refused_status', 2, { status: 2, msg: '也不能那样' }],
+  ])(
+    "answers a Refusal thrown by the handler of %s %s (code %i) in the call's envelope",
+    async (method, path, code, body) => {
+      const reply = method === 'GET' ? await t.get(path, { code }) : await t.post(path, { code });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual(body);
+    },
+  );
+
+  it.each([
     ['GET', '/api/no/such'],
     ['POST', '/api/no/such'],
     ['POST', '/api/user/getuserinfo'],
@@ -169,25 +190,6 @@ describe('request log', () => {
 });
 
 describe('what is served', () => {
-  it.each([
-    ['a name with no handler', ['a', 'b'], ['a'], [], /without a handler: b/],
-    ['a listed name that is served', ['a', 'b'], ['a', 'b'], ['b'], /still listed as not yet served: b/],
-  ])('start-up fails on %s', (_case, names, served, notYet, error) => {
-    expect(() => assertServed(names, new Set(served), new Set(notYet))).toThrow(error);
-  });
-
-  it('start-up passes when every name is served or listed', () => {
-    expect(() => assertServed(['a', 'b'], new Set(['a']), new Set(['b']))).not.toThrow();
-  });
-
-  it('a stand-in missing a subsystem does not start, naming what is not served', () => {
-    // the limited calls read the call limit as they are registered
-    const app = Fastify().decorate('limits', defaultLimits);
-    expect(() => registerRoutes(app, [registerCore, registerAccount])).toThrow(
-      /without a handler: .*videos_follow/,
-    );
-  });
-
   it('an alias must be a second name of the same method and path', () => {
     const api = createApi(Fastify(), {
       one: get<{ id: number }, Envelope>('x/one'),

@@ -3,7 +3,7 @@ import { catalogue, type Catalogue } from '../../src/service/catalogue/index';
 import type { ParamsOf, ReplyOf, Row } from '../../src/service/contract';
 import type { Clock } from './clock';
 import type { Db } from './db';
-import { JsonText, needLogin, refuse, refuseStatus, type Envelope } from './envelope';
+import { JsonText, needLogin, Refusal, refuse, refuseStatus, type Envelope } from './envelope';
 import { bodyFields } from './forms';
 import { validate, type Field, type Parsed, type Schema } from './schema';
 import { currentUser } from './sessions';
@@ -15,13 +15,13 @@ type OptionalKeys<P> = { [K in keyof P]-?: Record<never, never> extends Pick<P, 
  * The field checks of a row: one per declared parameter, each giving that parameter's type, and no
  * others. A parameter the client may leave out needs a check that accepts its absence.
  */
-export type FieldsOf<P> = {
+type FieldsOf<P> = {
   [F in keyof P]-?: F extends OptionalKeys<P> ? Field<P[F], false> : Field<P[F]>;
 };
 type Exactly<S, P> = S & Record<Exclude<keyof S, keyof P>, never>;
 
 /** How a catalogue name is served. */
-export interface HandleOptions<S> {
+interface HandleOptions<S> {
   /** the call needs a live session; without one it answers -1 "请先登录" */
   auth?: boolean;
   /** checks of the parameters (query text of a GET, form fields of a POST), in the order they run */
@@ -39,7 +39,7 @@ type Options<S, P> = HandleOptions<Exactly<S, P>> &
   ([keyof P] extends [never] ? unknown : { fields: Exactly<S, P> });
 
 /** What a handler of a catalogue name gets: the checked parameters, the session's user and the service handles. */
-export interface CallContext<P, U> {
+interface CallContext<P, U> {
   request: FastifyRequest;
   reply: FastifyReply;
   db: Db;
@@ -124,7 +124,13 @@ export function createApi<C extends Rows = Catalogue>(
         if (!checked.ok) return deny(checked.msg);
         const { db, demo, clock } = app;
         const params = checked.value;
-        const answer = await handler({ request, reply, db, demo, clock, service: app, params, userId });
+        let answer: unknown;
+        try {
+          answer = await handler({ request, reply, db, demo, clock, service: app, params, userId });
+        } catch (e) {
+          if (e instanceof Refusal) return deny(e.message, e.code);
+          throw e;
+        }
         if (!(answer instanceof JsonText)) return answer;
         reply.type('application/json; charset=utf-8');
         return answer.bytes;
@@ -143,19 +149,4 @@ export function createApi<C extends Rows = Catalogue>(
   }
 
   return { handle: handle as unknown as Handle<C>, alias: alias as Api<C>['alias'], served: () => served };
-}
-
-/**
- * The catalogue names nobody serves that are not listed as not yet served, and the listed names that
- * are served after all (the list is out of date). Both empty when the stand-in is complete.
- */
-export function unserved(
-  names: Iterable<string>,
-  served: ReadonlySet<string>,
-  notYet: ReadonlySet<string>,
-): { missing: string[]; listedButServed: string[] } {
-  const missing: string[] = [];
-  for (const name of names) if (!served.has(name) && !notYet.has(name)) missing.push(name);
-  const listedButServed = [...notYet].filter((name) => served.has(name));
-  return { missing, listedButServed };
 }

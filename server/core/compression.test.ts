@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 /** A reply as it travels: raw bytes, not decoded. */
 interface RawReply {

@@ -1,6 +1,5 @@
 import type { Clock } from './clock';
 import type { Db } from './db';
-import type { ServiceSettings } from './settings';
 import type { ServiceLimits } from './limits';
 import type { UpdateState } from './update-record';
 
@@ -10,7 +9,6 @@ declare module 'fastify' {
     db: Db;
     demo: boolean;
     dataDir: string;
-    settings: ServiceSettings;
     updateState: UpdateState;
     /** the service's clock; no module reads the machine's time itself */
     clock: Clock;

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededGoodsCount } from '../mall/seed';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // A count on a screen promises a list: whoever opens it finds that many records.
 
@@ -31,7 +30,8 @@ const userIds = () => t.db.prepare('SELECT id FROM users ORDER BY id').pluck().a
 describe('counts and the lists behind them', () => {
   it('the review count of every goods is the number of reviews its list shows', async () => {
     const found: [number, unknown, number][] = [];
-    for (let id = 1; id <= seededGoodsCount; id++) {
+    const goodsIds = t.db.prepare('SELECT id FROM goods ORDER BY id').pluck().all() as number[];
+    for (const id of goodsIds) {
       const { comment_count } = (await t.get('goods/goods_detail', { id })).body.data;
       const groups = await everything((page) =>
         t.post('goods/comment_list', { goods_id: id, page, num: PAGE }),

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { buildServer } from '../app/app';
 import { listMigrations, migrate, migrationDirs, openDatabase, type Db } from './db';
 import { unbalanced } from './ledger';
 import { verifySecret } from './passwords';
-import { seedDatabase } from './seed';
+import { seedDatabase } from '../app/seed';
 import { manualClock, nowSeconds } from './clock';
-import { defaultSettings } from './settings';
+import { defaultSettings } from '../app/settings';
 
 const clock = manualClock(new Date('2026-03-01T08:00:00Z'));
 
@@ -97,6 +97,20 @@ describe('migrations', () => {
     expect(dirs.map((d) => path.relative(root, d)).sort()).toEqual(['early/migrations', 'later/migrations']);
     const db = openDatabase(tempDir(), clock).db;
     expect(migrate(db, clock, dirs)).toEqual([920, 921]);
+    db.close();
+  });
+
+  it('know a migration by its number, so one moved to another subsystem folder is not applied again', () => {
+    const root = tempDir();
+    const place = (folder: string) => {
+      fs.mkdirSync(path.join(root, folder, 'migrations'), { recursive: true });
+      return path.join(root, folder, 'migrations', '951_moved.sql');
+    };
+    fs.writeFileSync(place('wallet'), 'CREATE TABLE moved (v INTEGER);');
+    const db = openDatabase(tempDir(), clock).db;
+    expect(migrate(db, clock, migrationDirs(root))).toEqual([951]);
+    fs.renameSync(path.join(root, 'wallet', 'migrations', '951_moved.sql'), place('merchant'));
+    expect(migrate(db, clock, migrationDirs(root))).toEqual([]);
     db.close();
   });
 

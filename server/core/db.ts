@@ -20,6 +20,39 @@ export function statement(db: Db, sql: string): Database.Statement {
   return stmt;
 }
 
+/**
+ * Each field of a reply record and the SQL expression that fills it, in the record's order. The map is typed
+ * by the record's keys, so a field renamed or dropped in the record is a type error in the query that fills it.
+ */
+export type Columns<R> = Record<keyof R, string>;
+
+const selectLists = new WeakMap<object, string>();
+
+/** The select list of a column map, each expression named as its field: `v.description AS "desc"`. */
+function selectList<R>(columns: Columns<R>): string {
+  let list = selectLists.get(columns);
+  if (list === undefined) {
+    list = Object.entries<string>(columns)
+      .map(([field, sql]) => `${sql} AS "${field}"`)
+      .join(', ');
+    selectLists.set(columns, list);
+  }
+  return list;
+}
+
+/**
+ * `SELECT` of a column map's fields, then `rest` (FROM, WHERE, ORDER BY…): a statement whose rows are the
+ * map's records, prepared once per database like `statement`.
+ */
+export function selectRecords<R>(
+  db: Db,
+  columns: Columns<R>,
+  rest: string,
+): Database.Statement<unknown[], R> {
+  // the one place a query's rows take a record's type: the column map named every field of it
+  return statement(db, `SELECT ${selectList(columns)} ${rest}`) as Database.Statement<unknown[], R>;
+}
+
 const serverDir = path.resolve(import.meta.dirname, '..');
 const fileName = /^(\d{3})_[a-z0-9_]+\.sql$/;
 

@@ -36,6 +36,19 @@ export function refuseStatus(msg: string, status = 0): Reply<never, Record<never
   return { status, msg };
 }
 
+/**
+ * A refusal decided below the handler, in a domain step: `api.handle` answers it as the call's envelope
+ * (`code`, or `status` where the call answers that) with its message.
+ */
+export class Refusal extends Error {
+  constructor(
+    msg: string,
+    readonly code = 0,
+  ) {
+    super(msg);
+  }
+}
+
 /** The refusal of a call that needs a user but has no live session. */
 export const needLogin = '请先登录';
 

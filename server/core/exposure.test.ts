@@ -1,7 +1,7 @@
 import net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tooManyCalls } from './app';
-import { startTestServer, type TestServer } from './testing';
+import { tooManyCalls } from '../app/app';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // Each case starts its own service, with the settings it is about.
 let t: TestServer | undefined;

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Form fields as they arrive: one text, or several when a name repeats. */
-export type FormFields = Record<string, string | string[]>;
+type FormFields = Record<string, string | string[]>;
 
 /** Reads urlencoded text into fields; a repeated name collects its values in order. */
-export function parseUrlEncoded(body: string): FormFields {
+function parseUrlEncoded(body: string): FormFields {
   const fields: FormFields = Object.create(null);
   for (const [name, value] of new URLSearchParams(body)) {
     const seen = fields[name];

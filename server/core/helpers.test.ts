@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { beijingDay, beijingTime } from './clock';
 import { sniffImage } from './images';
-import { toCents, yuan } from './money';
+import { amountText, toCents, yuan } from './money';
 import { hashSecret, verifySecret } from './passwords';
 import { pictures } from './fixtures';
 
@@ -45,6 +46,28 @@ describe('amounts', () => {
     [7, 0.07],
   ])('yuan(%i) = %s', (cents, amount) => {
     expect(yuan(cents)).toBe(amount);
+  });
+
+  it.each([
+    [1250, '12.50'],
+    [7, '0.07'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+    [-1250, '-12.50'],
+    [123456789, '1234567.89'],
+  ])('amountText(%i) = "%s"', (cents, text) => {
+    expect(amountText(cents)).toBe(text);
+  });
+});
+
+describe('Beijing time', () => {
+  it.each([
+    [Date.UTC(2026, 5, 1, 15, 59, 59), '2026-06-01', '2026-06-01 23:59:59'],
+    [Date.UTC(2026, 5, 1, 16, 0, 0), '2026-06-02', '2026-06-02 00:00:00'],
+    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01', '2027-01-01 00:00:00'],
+  ])('counts %i in the Beijing day %s, at %s', (ms, day, time) => {
+    expect(beijingDay(ms / 1000)).toBe(day);
+    expect(beijingTime(ms / 1000)).toBe(time);
   });
 });
 

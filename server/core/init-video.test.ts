@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { defaultUpdateRecord, updateFromEnv } from './update-record';
 
 const json = (body: unknown) => ({

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { manualClock } from './clock';
 import { openDatabase, type Db } from './db';
 import { bookBalance, unbalanced, type Balance } from './ledger';
-import { seedDatabase } from './seed';
+import { seedDatabase } from '../app/seed';
 
 // Each kind with where it is held, written out here so the test does not borrow the module's own map.
 const kinds: { balance: Balance; userId: number; read: string; ledger: string }[] = [

@@ -20,7 +20,7 @@ export const holderOf: Record<Balance, { table: string; user: string }> = {
 };
 
 /** One movement of a user's balance. */
-export interface CoinEntry {
+interface CoinEntry {
   userId: number;
   /** signed cents: a credit is positive, a debit negative */
   cents: number;

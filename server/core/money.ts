@@ -3,6 +3,12 @@ export function yuan(cents: number): number {
   return cents / 100;
 }
 
+/** Cents as the decimal text of a reply: 1250 → "12.50", -5 → "-0.05". */
+export function amountText(cents: number): string {
+  const abs = Math.abs(cents);
+  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
 /** Parses a yuan amount text ("12", "12.5", "12.50") into integer cents; null when it is not one. */
 export function toCents(text: string | number): number | null {
   const match = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(String(text).trim());
@@ -14,7 +20,7 @@ export function toCents(text: string | number): number | null {
 export const RATE_UNIT = 10_000;
 
 /** What one movement takes from the payer, keeps as its fee and hands over, in cents. */
-export interface Split {
+interface Split {
   /** cents leaving the payer's balance, the fee included */
   debit: number;
   /** cents of the payer's kind the service keeps */

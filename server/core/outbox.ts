@@ -2,7 +2,7 @@ import { nowSeconds } from './clock';
 import type { ServiceHandles } from './context';
 
 /** One message the stand-in would have sent. */
-export interface OutboxEntry {
+interface OutboxEntry {
   to: string;
   kind: string;
   code: string;

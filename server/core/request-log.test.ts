@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatRequestLine, requestLogOn } from './request-log';
-import { startTestServer } from './testing';
+import { startTestServer } from '../app/testing';
 
 describe('formatRequestLine', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { textLength } from '../../src/service/catalogue/text-limits';
+import { toCents } from './money';
 
 /**
  * One field check: turns a raw form or query value into a typed value, or a message naming the field.
@@ -110,8 +111,37 @@ export function oneOf<const V extends string>(label: string, values: readonly V[
   };
 }
 
+/** One of a fixed set of texts; missing or empty gives the first. */
+export function choice<const T extends readonly string[]>(label: string, values: T): Field<T[number], false> {
+  return {
+    required: false,
+    parse(raw) {
+      if (isMissing(raw)) return { ok: true, value: values[0] };
+      const found = values.find((v) => v === raw);
+      return found === undefined ? { ok: false, msg: `${label}不正确` } : { ok: true, value: found };
+    },
+  };
+}
+
+/** An optional amount in yuan ("12", "12.5"), given as cents; missing or empty gives undefined. */
+export function optionalPrice(label: string): Field<number | undefined, false> {
+  return {
+    required: false,
+    parse(raw) {
+      if (isMissing(raw)) return { ok: true, value: undefined };
+      const cents = typeof raw === 'string' || typeof raw === 'number' ? toCents(raw) : null;
+      return cents === null ? { ok: false, msg: `${label}格式不正确` } : { ok: true, value: cents };
+    },
+  };
+}
+
 /** The list page number, from 1. */
 export const page = () => optionalNum('页码', { min: 1, max: 100000 }, 1);
+
+/** The rows before page `page` (from 1) of `size` rows: a list query's OFFSET. */
+export function pageOffset(page: number, size: number): number {
+  return (page - 1) * size;
+}
 
 /** Checks every field of a schema in order and stops at the first failure. */
 export function validate<S extends Schema>(

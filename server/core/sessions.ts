@@ -8,7 +8,7 @@ import './context';
 export const sessionLifetime = 30 * 24 * 3600;
 
 /** What opening a session needs: the database, the clock and the cap of sessions a user. */
-export type SessionHandles = Pick<FastifyInstance, 'db' | 'clock' | 'limits'>;
+type SessionHandles = Pick<FastifyInstance, 'db' | 'clock' | 'limits'>;
 
 const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 

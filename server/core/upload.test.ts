@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { maxUploadBytes, quotaFull } from './uploads';
-import { startTestServer, type TestServer } from './testing';
+import { isOwnUpload, maxUploadBytes, quotaFull } from './uploads';
+import { startTestServer, type TestServer } from '../app/testing';
 import { pictures, realPictures } from './fixtures';
 
 let t: TestServer;
@@ -117,5 +117,24 @@ describe('user/upload', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('isOwnUpload', () => {
+  it('takes only a picture this user uploaded here, by the address the upload handed out', async () => {
+    const mine: string = (await t.upload(real.png, 'mine.png', token)).body.info;
+    const theirs: string = (await t.upload(real.png, 'theirs.png', t.login('13800000002'))).body.info;
+    const cases: [string, unknown, boolean][] = [
+      ['the own upload', mine, true],
+      ["another user's upload", theirs, false],
+      ['an upload address nobody was handed', '/uploads/' + '0'.repeat(32) + '.png', false],
+      ['the own upload behind an outside host', `https://elsewhere.test${mine}`, false],
+      ['the own upload with a query', `${mine}?x=1`, false],
+      ['a path that walks out of the folder', '/uploads/../vemora.sqlite', false],
+      ['no text at all', 42, false],
+    ];
+    expect(cases.map(([what, address]) => [what, isOwnUpload(t.db, 1, address)])).toEqual(
+      cases.map(([what, , own]) => [what, own]),
+    );
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import { nowSeconds } from './clock';
+import { statement, type Db } from './db';
 import { clientFault } from './forms';
 import { sniffImage, type ImageKind } from './images';
 
@@ -11,7 +12,7 @@ import { sniffImage, type ImageKind } from './images';
 export const maxUploadBytes = 5 * 1024 * 1024;
 
 /** The most pixels a picture may have; larger ones are refused before they are decoded. */
-export const maxUploadPixels = 40_000_000;
+const maxUploadPixels = 40_000_000;
 
 /** The folder of uploaded pictures inside a data folder. */
 export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
@@ -19,16 +20,31 @@ export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');
 /** The refusal of an upload past the user's storage cap. */
 export const quotaFull = '图片存储空间已满，请删除后再上传';
 
-export type UploadResult = { ok: true; path: string } | { ok: false; msg: string };
+/** The addresses `storeUpload` hands out. */
+const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+/**
+ * Whether `address` is a picture this user uploaded to this service: where a user names a picture, nobody
+ * may point at an outside address or at another user's upload.
+ */
+export function isOwnUpload(db: Db, userId: number, address: unknown): address is string {
+  return (
+    typeof address === 'string' &&
+    UPLOADED.test(address) &&
+    statement(db, 'SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(address, userId) !== undefined
+  );
+}
+
+type UploadResult = { ok: true; path: string } | { ok: false; msg: string };
 
 /** What storing an upload needs: the database, the data folder, the clock and the per-user cap. */
-export type UploadHandles = Pick<FastifyInstance, 'db' | 'dataDir' | 'clock' | 'limits'>;
+type UploadHandles = Pick<FastifyInstance, 'db' | 'dataDir' | 'clock' | 'limits'>;
 
 /**
  * Decodes a picture and encodes it afresh from its pixels in its own format (the first frame of an animation),
  * so whatever else the file carried (a page, a script, metadata) is gone; null when it does not decode.
  */
-export async function reencode(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
+async function reencode(bytes: Buffer, kind: ImageKind): Promise<Buffer | null> {
   try {
     const image = sharp(bytes, { failOn: 'error', limitInputPixels: maxUploadPixels, pages: 1 }).rotate();
     const encoded =

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { contentSecurityPolicy } from './web';
 
 // the policy as it travels: each directive with its sources, joined by ";"

@@ -4,7 +4,7 @@
 // marked, but is never selected and counts in no total.
 import type { Cart, CartRow } from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
-import { priceText } from './price';
+import { amountText } from '../core/money';
 
 /** A refusal with the message the buyer is shown, or success. */
 export type CartResult = { ok: true; msg: string } | { ok: false; msg: string };
@@ -180,7 +180,7 @@ export function readCart(db: Db, userId: number): Cart {
       goods_name: r.goods_name,
       spec_key: r.spec_key,
       spec_key_name: r.spec_key_name,
-      goods_price: priceText(r.price_cents),
+      goods_price: amountText(r.price_cents),
       goods_num: r.goods_num,
       spec_num: r.spec_num,
       selected: r.selected,
@@ -192,7 +192,7 @@ export function readCart(db: Db, userId: number): Cart {
       pieces += r.goods_num;
     }
   }
-  return { cartList, total_price: { total_fee: priceText(totalCents), num: pieces } };
+  return { cartList, total_price: { total_fee: amountText(totalCents), num: pieces } };
 }
 
 const NOT_IN_CART = '购物车中没有该商品';

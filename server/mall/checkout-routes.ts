@@ -2,34 +2,12 @@ import type { Api } from '../core/api';
 import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
-import { num, optionalNum, optionalText, page, text } from '../core/schema';
-import {
-  defaultAddress,
-  deleteAddress,
-  findAddress,
-  listAddresses,
-  saveAddress,
-  setDefaultAddress,
-} from './addresses';
-import { confirmation, placeOrders, Refusal, selectedCartRows, type Wanted } from './checkout';
-import { findRegion, regionTree } from './regions';
-import { payPasswordProblem } from '../wallet/pay-guard';
+import { num, optionalText, text } from '../core/schema';
+import { defaultAddress } from '../account/public';
+import { confirmation, placeOrders, selectedCartRows, type Wanted } from './checkout';
+import { payPasswordProblem } from '../wallet/public';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
-const MOBILE = /^1[1-9]\d{9}$/;
-const noAddress = '地址不存在';
-
-const id = () => num('地址', { min: 1 });
-const addressFields = {
-  consignee: text('收货人姓名', { max: TEXT_LIMITS.consignee }),
-  mobile: text('电话号码', { pattern: MOBILE }),
-  is_default: optionalNum('默认地址', { min: 0, max: 1 }, 0),
-  address: text('详细地址', { max: TEXT_LIMITS.addressDetail }),
-  address_id: optionalNum('地址', { min: 1 }),
-  province: text('省份', { max: 12 }),
-  city: text('城市', { max: 12 }),
-  district: optionalText('区县', { max: 12 }),
-};
 const buyNowFields = {
   goods_id: num('商品', { min: 1 }),
   goods_spec_key: optionalText('规格', { max: 200 }),
@@ -41,66 +19,15 @@ const payFields = {
   content: optionalText('订单备注', { max: TEXT_LIMITS.orderNote }),
 };
 
-/** Runs a checkout step, turning a refusal into its envelope (code 2: code 0 sends the buyer to the address list). */
-function refused<T>(step: () => T): T | ReturnType<typeof refuse> {
-  try {
-    return step();
-  } catch (e) {
-    if (e instanceof Refusal) return refuse(e.message, 2);
-    throw e;
-  }
-}
-
-/** The delivery addresses, the region tree and the checkout with its payment. */
+/** The checkout with its payment. */
 export function registerMallCheckout(api: Api): void {
-  api.handle(
-    'get_addressList',
-    { auth: true, fields: { page: page(), num: optionalNum('条数', { min: 1, max: 50 }, 10) } },
-    ({ db, userId, params }) => ok(listAddresses(db, userId, params.page, params.num)),
-  );
-
-  api.handle('get_address', { auth: true, fields: { id: id() } }, ({ db, userId, params }) => {
-    const address = findAddress(db, userId, params.id);
-    return address ? ok(address) : refuse(noAddress);
-  });
-
-  api.handle('edit_address', { auth: true, fields: addressFields }, ({ db, userId, params, clock }) => {
-    const region = findRegion(params.province, params.city, params.district);
-    if (!region) return refuse('请选择正确的地区');
-    const saved = saveAddress(
-      db,
-      userId,
-      params.address_id ?? null,
-      {
-        consignee: params.consignee,
-        mobile: params.mobile,
-        address: params.address,
-        region,
-        isDefault: params.is_default === 1,
-      },
-      nowSeconds(clock),
-    );
-    return saved ? ok(null, '保存成功') : refuse(noAddress);
-  });
-
-  api.handle('del_address', { auth: true, fields: { id: id() } }, ({ db, userId, params }) =>
-    deleteAddress(db, userId, params.id) ? ok(null, '删除成功') : refuse(noAddress),
-  );
-
-  api.handle('set_normal', { auth: true, fields: { id: id() } }, ({ db, userId, params }) =>
-    setDefaultAddress(db, userId, params.id) ? ok(null, '设置成功') : refuse(noAddress),
-  );
-
-  api.handle('get_region_tree', {}, () => ok(regionTree()));
-
   // Code 0 only for a user without a delivery address: the checkout then opens the address list.
-  const confirmWith = (db: Db, userId: number, wanted: Wanted[]) =>
-    refused(() => {
-      const address = defaultAddress(db, userId);
-      if (!address) return refuse('请先添加收货地址');
-      const { address_id, consignee, mobile, address_detail } = address;
-      return ok(confirmation(db, wanted, { address_id, consignee, mobile, address_detail }));
-    });
+  const confirmWith = (db: Db, userId: number, wanted: Wanted[]) => {
+    const address = defaultAddress(db, userId);
+    if (!address) return refuse('请先添加收货地址');
+    const { address_id, consignee, mobile, address_detail } = address;
+    return ok(confirmation(db, wanted, { address_id, consignee, mobile, address_detail }));
+  };
 
   api.handle('confirm_order', { auth: true }, ({ db, userId }) =>
     confirmWith(db, userId, selectedCartRows(db, userId)),
@@ -118,7 +45,7 @@ export function registerMallCheckout(api: Api): void {
     const wrong = await payPasswordProblem(db, userId, password, clock);
     if (wrong) return refuse(wrong);
     // Everything the order reads and changes is read again inside its transaction, after the password check.
-    return refused(() => ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功'));
+    return ok(placeOrders(db, { userId, ...fill, now: nowSeconds(clock) }), '支付成功');
   };
 
   api.handle('purch_order', { auth: true, fields: { ...buyNowFields, ...payFields } }, (ctx) =>

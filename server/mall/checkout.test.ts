@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bookCoins } from '../core/ledger';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 const BUYER = '13800000001';
 const PAY = '123456';

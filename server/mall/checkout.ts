@@ -5,13 +5,14 @@ import type {
   PlacedOrder,
 } from '../../src/service/catalogue/orders';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookCoins } from '../core/ledger';
-import { findAddress } from './addresses';
+import { findAddress } from '../account/public';
 import { CART_ORDER } from './cart';
-import { priceText } from './price';
+import { amountText } from '../core/money';
 
 /** The refusal when the coins do not cover an order; the checkout shows its dialog on exactly this text. */
-export const LOW_BALANCE = '余额不足,请充值';
+const LOW_BALANCE = '余额不足,请充值';
 
 /** What is asked to be bought: a goods, its spec key and a quantity, and the cart row it comes from. */
 export interface Wanted {
@@ -35,11 +36,11 @@ interface Priced {
   back_rate: number;
 }
 
-/** A checkout or order that cannot go on, with the message for the user. */
-export class Refusal extends Error {}
+// A checkout that cannot go on answers code 2: code 0 sends the buyer to the address list.
+const refusal = (msg: string) => new Refusal(msg, 2);
 
 /** A refusal that names the goods it is about, so the buyer knows which one cannot be bought. */
-const about = (goodsName: string, what: string) => new Refusal(`「${goodsName}」${what}`);
+const about = (goodsName: string, what: string) => refusal(`「${goodsName}」${what}`);
 
 /** The goods and spec as on sale now; refuses a goods off the shelves or a spec key it does not sell. */
 function priced(db: Db, goodsId: number, specKey: string): Priced {
@@ -65,7 +66,7 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
         has_specs: number;
       }
     | undefined;
-  if (!goods) throw new Refusal('商品不存在或已下架');
+  if (!goods) throw refusal('商品不存在或已下架');
   if (goods.on_sale !== 1 || goods.deleted_at !== null) throw about(goods.goods_name, '已下架');
   const base = {
     goods_id: goods.id,
@@ -101,7 +102,7 @@ function priced(db: Db, goodsId: number, specKey: string): Priced {
 }
 
 function checkQuantity(num: number, p: Priced) {
-  if (!Number.isSafeInteger(num) || num < 1) throw new Refusal('购买数量至少为1');
+  if (!Number.isSafeInteger(num) || num < 1) throw refusal('购买数量至少为1');
   if (p.stock <= 0) throw about(p.goods_name, '已售罄');
   if (num > p.stock) throw about(p.goods_name, `库存不足，最多可购买${p.stock}件`);
 }
@@ -122,7 +123,7 @@ export function selectedCartRows(db: Db, userId: number): Wanted[] {
  * a goods not on sale or too little stock.
  */
 export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress): Confirmation {
-  if (wanted.length === 0) throw new Refusal('请选择购买的商品');
+  if (wanted.length === 0) throw refusal('请选择购买的商品');
   const goods_list: Record<string, ConfirmLine[]> = {};
   let anum = 0;
   let cents = 0;
@@ -135,7 +136,7 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
       goods_img: p.goods_img,
       goods_name: p.goods_name,
       spec_key_name: p.spec_key_name,
-      goods_price: priceText(p.price_cents),
+      goods_price: amountText(p.price_cents),
       goods_num: w.num,
     });
     anum += w.num;
@@ -143,12 +144,12 @@ export function confirmation(db: Db, wanted: Wanted[], address: ConfirmAddress):
   }
   return {
     goods_list,
-    goods_price: { anum, goods_price: priceText(cents), shipping_price: priceText(0) },
+    goods_price: { anum, goods_price: amountText(cents), shipping_price: amountText(0) },
     address,
   };
 }
 
-export interface OrderRequest {
+interface OrderRequest {
   userId: number;
   /** Read inside the transaction, so the cart rows bought are those of the moment of payment. */
   wanted: () => Wanted[];
@@ -161,14 +162,14 @@ export interface OrderRequest {
 /**
  * Places the orders of a checkout in one immediate transaction: takes the stock, writes one order a store
  * with its lines at the prices of this moment, pays the total from the coin balance through the ledger and
- * removes the cart rows bought. Any refusal (throws Refusal) leaves everything as it was.
+ * removes the cart rows bought. Any refusal (a thrown `Refusal`) leaves everything as it was.
  */
 export function placeOrders(db: Db, request: OrderRequest): PlacedOrder[] {
   const place = db.transaction((r: OrderRequest): PlacedOrder[] => {
     const wanted = r.wanted();
-    if (wanted.length === 0) throw new Refusal('请选择购买的商品');
+    if (wanted.length === 0) throw refusal('请选择购买的商品');
     const address = findAddress(db, r.userId, r.addressId);
-    if (!address) throw new Refusal('请选择收货地址');
+    if (!address) throw refusal('请选择收货地址');
 
     const byStore = new Map<
       number,
@@ -245,7 +246,7 @@ export function placeOrders(db: Db, request: OrderRequest): PlacedOrder[] {
     if (total > 0) {
       const note = '购物支付 ' + placed.map((o) => o.order_sn).join(',');
       if (!bookCoins(db, { userId: r.userId, cents: -total, kind: 'order', note, at: r.now })) {
-        throw new Refusal(LOW_BALANCE);
+        throw refusal(LOW_BALANCE);
       }
     }
     const removeRow = db.prepare('DELETE FROM cart_rows WHERE id = ? AND user_id = ?');

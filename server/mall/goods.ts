@@ -8,11 +8,12 @@ import type {
   SkuEntry,
   SpecOption,
 } from '../../src/service/catalogue/mall';
-import type { Db } from '../core/db';
-import { priceText } from './price';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { pageOffset } from '../core/schema';
+import { amountText } from '../core/money';
 
 /** The goods query as the service has checked it. */
-export interface CheckedGoodsQuery {
+interface CheckedGoodsQuery {
   cat_id?: number;
   brand_id?: number;
   recom_type: '' | 'is_new' | 'is_recommend' | 'is_hot';
@@ -26,33 +27,64 @@ export interface CheckedGoodsQuery {
   limit: number;
 }
 
-interface GoodsRow {
-  id: number;
-  goods_name: string;
-  goods_remark: string;
-  original_img: string;
+// A goods summary as the goods table holds it: the prices in cents, which the reply writes as text.
+type SummaryRow = Omit<GoodsSummary, 'shop_price' | 'market_price'> & {
   price_cents: number;
   market_price_cents: number;
-  back_rate: number;
-  comment_count: number;
-  sales_num: number;
-}
+};
 
-const summaryColumns = `g.id, g.goods_name, g.goods_remark, g.original_img, g.price_cents, g.market_price_cents,
-  g.back_rate, g.comment_count, g.sales_num`;
+/** The columns of a goods summary, over the goods `g`. */
+const summaryFields: Columns<SummaryRow> = {
+  id: 'g.id',
+  goods_name: 'g.goods_name',
+  goods_remark: 'g.goods_remark',
+  original_img: 'g.original_img',
+  price_cents: 'g.price_cents',
+  market_price_cents: 'g.market_price_cents',
+  back_rate: 'g.back_rate',
+  comment_count: 'g.comment_count',
+  sales_num: 'g.sales_num',
+};
 
-/** A goods row as the goods lists return it. */
-export function goodsSummary(row: GoodsRow): GoodsSummary {
+function goodsSummary(row: SummaryRow): GoodsSummary {
   return {
     id: row.id,
     goods_name: row.goods_name,
     goods_remark: row.goods_remark,
     original_img: row.original_img,
-    shop_price: priceText(row.price_cents),
-    market_price: priceText(row.market_price_cents),
+    shop_price: amountText(row.price_cents),
+    market_price: amountText(row.market_price_cents),
     back_rate: row.back_rate,
     comment_count: row.comment_count,
     sales_num: row.sales_num,
+  };
+}
+
+/**
+ * The goods summaries of every goods list (the mall's, a store's, the favourites): `rest` is the query after
+ * the select list, from the goods `g` on; `args` its parameters.
+ */
+export function goodsSummaries(db: Db, rest: string, ...args: unknown[]): GoodsSummary[] {
+  return selectRecords(db, summaryFields, rest)
+    .all(...args)
+    .map(goodsSummary);
+}
+
+/** A category and its sub-categories: a top-level category stands for the goods of all of them. */
+export function withSubcategories(db: Db, catId: number): number[] {
+  const children = db.prepare('SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(catId);
+  return [catId, ...(children as number[])];
+}
+
+/** `%`, `_` and the escape itself stand for themselves in a keyword. */
+const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
+
+/** The conditions of search words, with their parameters: each word in the goods' name or remark. */
+export function keywordConditions(keywords: string): { parts: string[]; args: string[] } {
+  const words = keywords.split(/\s+/).filter(Boolean);
+  return {
+    parts: words.map(() => "(g.goods_name LIKE ? ESCAPE '\\' OR g.goods_remark LIKE ? ESCAPE '\\')"),
+    args: words.flatMap((word) => [likePattern(word), likePattern(word)]),
   };
 }
 
@@ -60,24 +92,19 @@ export function goodsSummary(row: GoodsRow): GoodsSummary {
 const sortColumns = { '': 'g.id', sales_num: 'g.sales_num', shop_price: 'g.price_cents' } as const;
 const recomColumns = { is_new: 'g.is_new', is_recommend: 'g.is_recommend', is_hot: 'g.is_hot' } as const;
 
-/** `%`, `_` and the escape itself stand for themselves in a keyword. */
-const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
-
 function whereOf(db: Db, q: CheckedGoodsQuery, withBrand: boolean): { sql: string; args: unknown[] } {
   const parts = ['g.on_sale = 1'];
   const args: unknown[] = [];
   if (q.cat_id !== undefined) {
     // a top-level category stands for the goods of all its sub-categories; a single one keeps the index order
-    const children = db.prepare('SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(q.cat_id);
-    const ids = [q.cat_id, ...children];
+    const ids = withSubcategories(db, q.cat_id);
     parts.push(ids.length === 1 ? 'g.cat_id = ?' : `g.cat_id IN (${ids.map(() => '?').join(', ')})`);
     args.push(...ids);
   }
   if (q.recom_type) parts.push(`${recomColumns[q.recom_type]} = 1`);
-  for (const word of q.keywords.split(/\s+/).filter(Boolean)) {
-    parts.push("(g.goods_name LIKE ? ESCAPE '\\' OR g.goods_remark LIKE ? ESCAPE '\\')");
-    args.push(likePattern(word), likePattern(word));
-  }
+  const words = keywordConditions(q.keywords);
+  parts.push(...words.parts);
+  args.push(...words.args);
   if (withBrand && q.brand_id !== undefined) {
     parts.push('g.brand_id = ?');
     args.push(q.brand_id);
@@ -93,6 +120,10 @@ function whereOf(db: Db, q: CheckedGoodsQuery, withBrand: boolean): { sql: strin
   return { sql: parts.join(' AND '), args };
 }
 
+const brandFields: Columns<Brand> = { id: 'b.id', name: 'b.name' };
+const bannerFields: Columns<Banner> = { id: 'id', images: 'image' };
+const optionFields: Columns<SpecOption> = { id: 'id', item: 'item' };
+
 /** One page of the goods query, and the brands among all goods it matches with the brand left aside. */
 export function queryGoods(db: Db, q: CheckedGoodsQuery): GoodsPage {
   const where = whereOf(db, q, true);
@@ -101,27 +132,25 @@ export function queryGoods(db: Db, q: CheckedGoodsQuery): GoodsPage {
   const direction = q.order_by === '' || q.order === 'asc' ? 'ASC' : 'DESC';
   const column = sortColumns[q.order_by];
   const ties = column === 'g.id' ? '' : `, g.id ${direction}`;
-  const rows = db
-    .prepare(
-      `SELECT ${summaryColumns} FROM goods g WHERE ${where.sql}
-       ORDER BY ${column} ${direction}${ties} LIMIT ? OFFSET ?`,
-    )
-    .all(...where.args, q.limit, (q.page - 1) * q.limit) as GoodsRow[];
+  const data = goodsSummaries(
+    db,
+    `FROM goods g WHERE ${where.sql} ORDER BY ${column} ${direction}${ties} LIMIT ? OFFSET ?`,
+    ...where.args,
+    q.limit,
+    pageOffset(q.page, q.limit),
+  );
   const brandWhere = whereOf(db, q, false);
-  const brands = db
-    .prepare(
-      `SELECT b.id, b.name FROM brands b WHERE b.id IN (SELECT g.brand_id FROM goods g WHERE ${brandWhere.sql})
-       ORDER BY b.id`,
-    )
-    .all(...brandWhere.args) as Brand[];
-  return { data: rows.map(goodsSummary), brands };
+  const brands = selectRecords(
+    db,
+    brandFields,
+    `FROM brands b WHERE b.id IN (SELECT g.brand_id FROM goods g WHERE ${brandWhere.sql}) ORDER BY b.id`,
+  ).all(...brandWhere.args);
+  return { data, brands };
 }
 
 /** The banners of a place, in order. */
 export function bannersAt(db: Db, position: number): Banner[] {
-  return db
-    .prepare('SELECT id, image AS images FROM banners WHERE position = ? ORDER BY sort, id')
-    .all(position) as Banner[];
+  return selectRecords(db, bannerFields, 'FROM banners WHERE position = ? ORDER BY sort, id').all(position);
 }
 
 /** The categories in two levels; a top-level category without sub-categories is listed with none. */
@@ -139,24 +168,32 @@ export function categoryTree(db: Db): CategoryNode[] {
   return tops;
 }
 
-interface DetailRow extends GoodsRow {
-  store_id: number;
-  stock: number;
-  store_name: string;
-  store_logo: string;
-  store_phone: string;
-  store_region: string;
-}
+const detailFields: Columns<
+  SummaryRow & {
+    store_id: number;
+    stock: number;
+    store_name: string;
+    store_logo: string;
+    store_phone: string;
+    store_region: string;
+  }
+> = {
+  ...summaryFields,
+  store_id: 'g.store_id',
+  stock: 'g.stock',
+  store_name: 's.name',
+  store_logo: 's.logo',
+  store_phone: 's.phone',
+  store_region: 's.region',
+};
 
 /** One goods on sale with its groups, sku entries, pictures and the user's favourite flag; null when not on sale. */
 export function goodsDetail(db: Db, goodsId: number, userId: number | null): GoodsDetail | null {
-  const row = db
-    .prepare(
-      `SELECT ${summaryColumns}, g.store_id, g.stock, s.name AS store_name, s.logo AS store_logo,
-         s.phone AS store_phone, s.region AS store_region
-       FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ? AND g.on_sale = 1`,
-    )
-    .get(goodsId) as DetailRow | undefined;
+  const row = selectRecords(
+    db,
+    detailFields,
+    'FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ? AND g.on_sale = 1',
+  ).get(goodsId);
   if (!row) return null;
   const pictures = db
     .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY position')
@@ -165,9 +202,9 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
   const groups = db
     .prepare('SELECT id, name FROM spec_groups WHERE goods_id = ? ORDER BY position')
     .all(goodsId) as { id: number; name: string }[];
-  const options = db.prepare('SELECT id, item FROM spec_options WHERE group_id = ? ORDER BY position');
+  const options = selectRecords(db, optionFields, 'FROM spec_options WHERE group_id = ? ORDER BY position');
   const sepcArr: Record<string, SpecOption[]> = {};
-  for (const g of groups) sepcArr[g.name] = options.all(g.id) as SpecOption[];
+  for (const g of groups) sepcArr[g.name] = options.all(g.id);
   const skus = db
     .prepare(
       'SELECT spec_key, spec_name, price_cents, stock, img FROM goods_skus WHERE goods_id = ? ORDER BY rowid',
@@ -183,7 +220,7 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
   for (const s of skus) {
     specData[s.spec_key] = {
       spec_name: s.spec_name,
-      shop_price: priceText(s.price_cents),
+      shop_price: amountText(s.price_cents),
       spec_num: s.stock,
       img: s.img,
     };
@@ -207,23 +244,4 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
       address: row.store_region,
     },
   };
-}
-
-/** Turns a goods on sale over among the user's favourites; null when there is no such goods. */
-export function toggleFavourite(db: Db, userId: number, goodsId: number, at: number): boolean | null {
-  return db
-    .transaction(() => {
-      if (!db.prepare('SELECT 1 FROM goods WHERE id = ? AND on_sale = 1').get(goodsId)) return null;
-      const removed = db
-        .prepare('DELETE FROM favourites WHERE user_id = ? AND goods_id = ?')
-        .run(userId, goodsId);
-      if (removed.changes > 0) return false;
-      db.prepare('INSERT INTO favourites (user_id, goods_id, created_at) VALUES (?, ?, ?)').run(
-        userId,
-        goodsId,
-        at,
-      );
-      return true;
-    })
-    .immediate();
 }

@@ -2,18 +2,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
-import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
-import { num, optionalNum, optionalText, page } from '../core/schema';
-import { registerMallCart } from './cart-routes';
-import { registerMallCheckout } from './checkout-routes';
-import { choice, optionalPrice } from './fields';
-import { bannersAt, categoryTree, goodsDetail, queryGoods, toggleFavourite } from './goods';
+import { choice, num, optionalNum, optionalPrice, optionalText, page } from '../core/schema';
+import { bannersAt, categoryTree, goodsDetail, queryGoods } from './goods';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const goodsMedia = path.resolve(import.meta.dirname, 'media', 'goods');
 
-/** The goods: banners, categories, the goods query, the goods detail and favourites; the goods pictures. */
+/** The goods: banners, categories, the goods query and the goods detail; the goods pictures. */
 export function registerMallGoods(api: Api, app: FastifyInstance): void {
   app.register(fastifyStatic, {
     root: goodsMedia,
@@ -62,21 +58,4 @@ export function registerMallGoods(api: Api, app: FastifyInstance): void {
     const detail = goodsDetail(db, params.id, userId);
     return detail ? ok(detail) : refuse('商品不存在或已下架');
   });
-
-  api.handle(
-    'collection',
-    { auth: true, fields: { id: num('商品编号', { min: 1 }) } },
-    ({ db, params, userId, clock }) => {
-      const favourite = toggleFavourite(db, userId, params.id, nowSeconds(clock));
-      if (favourite === null) return refuse('商品不存在或已下架');
-      return ok({ is_collection: favourite }, favourite ? '收藏成功' : '已取消收藏');
-    },
-  );
-}
-
-/** The mall's catalogue paths. */
-export function registerMall(api: Api, app: FastifyInstance): void {
-  registerMallGoods(api, app);
-  registerMallCheckout(api);
-  registerMallCart(api);
 }

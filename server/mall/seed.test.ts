@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { manualClock } from '../core/clock';
 import { migrate, type Db } from '../core/db';
-import { seedDatabase } from '../core/seed';
+import { seedDatabase } from '../app/seed';
 
 const media = path.join(import.meta.dirname, 'media');
 

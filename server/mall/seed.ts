@@ -1,14 +1,14 @@
 import type { Db } from '../core/db';
 
 // The mall's demo data: three stores, two-level categories, 61 goods (some with two spec
-// groups whose sku table leaves combinations out, one sold out), banners and the buyer's addresses.
+// groups whose sku table leaves combinations out, one sold out) and banners.
 // Pictures are drawn by tools/media/draw-goods.ts as /media/goods/<shape>-<colour>.png.
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const buyer = 1;
 
 /** The colours a goods picture is drawn in. */
-export const goodsColours = [
+const goodsColours = [
   'red',
   'orange',
   'yellow',
@@ -20,40 +20,38 @@ export const goodsColours = [
   'black',
   'white',
 ] as const;
-export type GoodsColour = (typeof goodsColours)[number];
+type GoodsColour = (typeof goodsColours)[number];
 
 /** The shapes a goods picture is drawn as. */
-export const goodsShapes = [
-  'strip',
-  'lamp',
-  'mug',
-  'bottle',
-  'candle',
-  'plant',
-  'speaker',
-  'headphones',
-  'phonecase',
-  'charger',
-  'watch',
-  'notebook',
-  'pen',
-  'ball',
-  'cube',
-  'tshirt',
-  'sneaker',
-  'bag',
-  'cream',
-  'lipstick',
-  'snack',
-  'tea',
-] as const;
-export type GoodsShape = (typeof goodsShapes)[number];
+type GoodsShape =
+  | 'strip'
+  | 'lamp'
+  | 'mug'
+  | 'bottle'
+  | 'candle'
+  | 'plant'
+  | 'speaker'
+  | 'headphones'
+  | 'phonecase'
+  | 'charger'
+  | 'watch'
+  | 'notebook'
+  | 'pen'
+  | 'ball'
+  | 'cube'
+  | 'tshirt'
+  | 'sneaker'
+  | 'bag'
+  | 'cream'
+  | 'lipstick'
+  | 'snack'
+  | 'tea';
 
 /** The address of a drawn goods picture. */
-export const goodsPicture = (shape: GoodsShape, colour: GoodsColour) => `/media/goods/${shape}-${colour}.png`;
+const goodsPicture = (shape: GoodsShape, colour: GoodsColour) => `/media/goods/${shape}-${colour}.png`;
 
 /** The address of a drawn banner. */
-export const bannerPicture = (n: number) => `/media/goods/banner-${n}.png`;
+const bannerPicture = (n: number) => `/media/goods/banner-${n}.png`;
 
 export const bannerCount = 3;
 
@@ -968,30 +966,6 @@ const goods: SeedGoods[] = [
   },
 ];
 
-/** The buyer's two delivery addresses: the first is the default. */
-const addresses = [
-  {
-    consignee: '小鹿',
-    mobile: '13800000001',
-    province: '330000',
-    city: '330100',
-    district: '330106',
-    pcd: '浙江省 杭州市 西湖区',
-    address: '文三路478号 华星时代广场A座1201',
-    is_default: 1,
-  },
-  {
-    consignee: '鹿妈妈',
-    mobile: '13700000011',
-    province: '310000',
-    city: '310100',
-    district: '310115',
-    pcd: '上海市 上海市 浦东新区',
-    address: '世纪大道100号 8层007室',
-    is_default: 0,
-  },
-];
-
 const cents = (yuan: string) => {
   const [whole, part = ''] = yuan.split('.');
   return Number(whole) * 100 + Number(part.padEnd(2, '0'));
@@ -1036,7 +1010,7 @@ export function seededPictures(): { shape: GoodsShape; colour: GoodsColour }[] {
   return [...seen.values()];
 }
 
-/** Stores, categories, brands, goods with specs and skus, banners, favourites and addresses. */
+/** Stores, categories, brands, goods with specs and skus, banners and favourites. */
 export function seedMall(db: Db): void {
   const owner = db.prepare('SELECT id FROM users WHERE phone = ?').pluck();
   const addStore = db.prepare(
@@ -1145,13 +1119,4 @@ export function seedMall(db: Db): void {
     17,
     seededAt,
   );
-
-  const addAddress = db.prepare(
-    `INSERT INTO addresses (user_id, consignee, mobile, province, city, district, pcd, address, is_default, created_at)
-     VALUES (@user_id, @consignee, @mobile, @province, @city, @district, @pcd, @address, @is_default, @created_at)`,
-  );
-  addresses.forEach((a, n) => addAddress.run({ ...a, user_id: buyer, created_at: seededAt + n * 60 }));
 }
-
-/** The goods' count of the seed, for tests that page through all of them. */
-export const seededGoodsCount = goods.length;

@@ -1,5 +1,5 @@
 import { toCents } from '../core/money';
-import { toUnits } from '../wallet/settings';
+import { toUnits } from '../wallet/public';
 
 /** The merchant settings: the application's deposit and review, and the merchant coin withdrawal's terms. */
 export interface MerchantSettings {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { defaultMerchantSettings, type MerchantSettings } from './application-settings';
 import { msgs } from './application';
 

@@ -1,20 +1,20 @@
 import type { Industry, MerchantApplyInfo, ShopType } from '../../src/service/catalogue/merchant-records';
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
-import { toCents } from '../core/money';
-import { findRegion } from '../mall/regions';
-import { pictureList } from '../orders/pictures';
-import { beijingDay } from '../video/time';
-import { amountText, Refusal } from '../wallet/wallet';
+import { amountText, toCents } from '../core/money';
+import { isOwnUpload } from '../core/uploads';
+import { findRegion } from '../core/regions';
+import { beijingDay } from '../core/clock';
 import type { MerchantSettings } from './application-settings';
 
 /** The lowest grade id that may apply (黄金会员). */
-export const MIN_APPLY_GRADE = 3;
+const MIN_APPLY_GRADE = 3;
 
 /** What `get_merchant` answers with `status` 4: the user may apply. */
 export const MAY_APPLY = 4;
 /** `status` of `get_merchant` while an application is under review. */
-export const UNDER_REVIEW = 2;
+const UNDER_REVIEW = 2;
 /** `status` of `get_merchant` for a user who has a store. */
 export const HAS_STORE = 3;
 
@@ -36,7 +36,7 @@ export const msgs = {
 } as const;
 
 /** The checked fields of an application as the client sends them. */
-export interface ApplicationForm {
+interface ApplicationForm {
   name: string;
   legal_person: string;
   phone: string;
@@ -68,13 +68,14 @@ interface ApplicationRow {
 
 const depositCents = (settings: MerchantSettings) => toCents(settings.deposit) ?? 0;
 
+const shopTypeFields: Columns<ShopType> = { id: 'id', gname: 'gname', is_special: 'is_special' };
+const industryFields: Columns<Industry> = { id: 'id', name: 'name' };
+
 /** The shop types and industries offered, in their order. */
-export function applicationChoices(db: Db): { shopTypes: ShopType[]; industries: Industry[] } {
+function applicationChoices(db: Db): { shopTypes: ShopType[]; industries: Industry[] } {
   return {
-    shopTypes: db
-      .prepare('SELECT id, gname, is_special FROM shop_types ORDER BY sort, id')
-      .all() as ShopType[],
-    industries: db.prepare('SELECT id, name FROM industries ORDER BY sort, id').all() as Industry[],
+    shopTypes: selectRecords(db, shopTypeFields, 'FROM shop_types ORDER BY sort, id').all(),
+    industries: selectRecords(db, industryFields, 'FROM industries ORDER BY sort, id').all(),
   };
 }
 
@@ -125,7 +126,7 @@ export function applicationStanding(
 }
 
 /** Whether a text is a real calendar date written year-month-day ("2026-03-01"). */
-export function isDate(text: string): boolean {
+function isDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [y, m, d] = match.slice(1).map(Number);
@@ -181,7 +182,7 @@ export function submitApplication(
   if (shopType.is_special === 1 && form.special_img === '') throw new Refusal(msgs.permit);
   const pictures = [form.zz_image, form.zidcard, form.fidcard, form.special_img].filter((p) => p !== '');
   // Only pictures this user uploaded here: no outside address, no other user's identity card.
-  if (pictures.some((p) => pictureList(db, userId, [p], 1) === null)) throw new Refusal(msgs.picture);
+  if (pictures.some((p) => !isOwnUpload(db, userId, p))) throw new Refusal(msgs.picture);
 
   const deposit = depositCents(settings);
   const take = db.transaction(() => {

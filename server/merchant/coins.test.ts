@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookBalance } from '../core/ledger';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { orderLabel } from '../../src/components/page/shared/order-states';
 import { ORDER_SHORTCUTS } from '../../src/pages/mall/goods_user/goods_user';
 import { HUB_TABS } from './hub';

@@ -1,9 +1,9 @@
 import type { MerchantCoins } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance } from '../core/ledger';
-import { split, toCents } from '../core/money';
-import { toUnits } from '../wallet/settings';
-import { amountText, feeNote, positiveCents, Refusal } from '../wallet/wallet';
+import { amountText, split, toCents } from '../core/money';
+import { feeNote, positiveCents, toUnits } from '../wallet/public';
 import type { MerchantSettings } from './application-settings';
 
 export const noStore = '您还没有店铺';

@@ -1,4 +1,4 @@
-import type { FollowedStore, FollowState } from '../../src/service/catalogue/merchant-records';
+import type { FollowState } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
 
 /** The answers of a follow tap. */
@@ -34,16 +34,4 @@ export function toggleFollow(db: Db, userId: number, storeId: number, at: number
       return { is_follow: removed.changes === 0, follow_num: followCount(db, storeId) };
     })
     .immediate();
-}
-
-/** A page of the stores the user follows, the newest follow first. */
-export function followedStores(db: Db, userId: number, page: number, limit: number): FollowedStore[] {
-  return db
-    .prepare(
-      `SELECT s.id, s.name, s.logo AS image,
-         (SELECT COUNT(*) FROM store_follows c WHERE c.store_id = s.id) AS follow_num
-       FROM store_follows f JOIN stores s ON s.id = f.store_id
-       WHERE f.user_id = ? ORDER BY f.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, (page - 1) * limit) as FollowedStore[];
 }

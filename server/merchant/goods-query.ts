@@ -1,7 +1,8 @@
 import type { GoodsSummary } from '../../src/service/catalogue/mall';
 import type { StoreOrder } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
-import { goodsSummary } from '../mall/goods';
+import { pageOffset } from '../core/schema';
+import { goodsSummaries, keywordConditions, withSubcategories } from '../mall/public';
 
 /** A store's goods query as the service has checked it. */
 export interface StoreGoodsFilter {
@@ -16,9 +17,6 @@ export interface StoreGoodsFilter {
   limit: number;
 }
 
-const columns = `g.id, g.goods_name, g.goods_remark, g.original_img, g.price_cents, g.market_price_cents,
-  g.back_rate, g.comment_count, g.sales_num`;
-
 // Only these texts ever reach the SQL; every value of the query is bound as a parameter.
 const sorts: Record<StoreOrder, string> = {
   '': 'g.id ASC',
@@ -26,8 +24,6 @@ const sorts: Record<StoreOrder, string> = {
   priceup: 'g.price_cents ASC, g.id ASC',
   pricedown: 'g.price_cents DESC, g.id DESC',
 };
-
-const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 
 /** Whether a store of this id exists. */
 export function storeExists(db: Db, storeId: number): boolean {
@@ -40,31 +36,20 @@ export function storeGoods(db: Db, f: StoreGoodsFilter): GoodsSummary[] {
   const args: unknown[] = [f.storeId];
   if (f.onlyNew) parts.push('g.is_new = 1');
   if (f.catId !== undefined) {
-    const children = db.prepare('SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(f.catId);
-    const ids = [f.catId, ...children];
+    const ids = withSubcategories(db, f.catId);
     parts.push(`g.cat_id IN (${ids.map(() => '?').join(', ')})`);
     args.push(...ids);
   }
-  for (const word of f.keywords.split(/\s+/).filter(Boolean)) {
-    parts.push("(g.goods_name LIKE ? ESCAPE '\\' OR g.goods_remark LIKE ? ESCAPE '\\')");
-    args.push(likePattern(word), likePattern(word));
-  }
+  const words = keywordConditions(f.keywords);
+  parts.push(...words.parts);
+  args.push(...words.args);
   // The new goods come newest first unless a sort is asked for.
   const order = f.onlyNew && f.order === '' ? 'g.created_at DESC, g.id DESC' : sorts[f.order];
-  const rows = db
-    .prepare(`SELECT ${columns} FROM goods g WHERE ${parts.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, f.limit, (f.page - 1) * f.limit) as Parameters<typeof goodsSummary>[0][];
-  return rows.map(goodsSummary);
-}
-
-/** A page of the user's favourite goods that are on sale, the newest favourite first. */
-export function favouriteGoods(db: Db, userId: number, page: number, limit: number): GoodsSummary[] {
-  const rows = db
-    .prepare(
-      `SELECT ${columns} FROM favourites f JOIN goods g ON g.id = f.goods_id
-       WHERE f.user_id = ? AND g.on_sale = 1 AND g.deleted_at IS NULL
-       ORDER BY f.created_at DESC, g.id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, limit, (page - 1) * limit) as Parameters<typeof goodsSummary>[0][];
-  return rows.map(goodsSummary);
+  return goodsSummaries(
+    db,
+    `FROM goods g WHERE ${parts.join(' AND ')} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    ...args,
+    f.limit,
+    pageOffset(f.page, f.limit),
+  );
 }

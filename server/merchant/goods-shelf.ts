@@ -1,6 +1,6 @@
 import type { ShelfGoods, ShelfPage } from '../../src/service/catalogue/merchant-records';
-import type { Db } from '../core/db';
-import { priceText } from '../mall/price';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { amountText } from '../core/money';
 
 /** The refusals of the goods management calls. */
 export const shelfMsgs = {
@@ -17,6 +17,16 @@ export function ownStoreId(db: Db, userId: number): number | null {
   return id ?? null;
 }
 
+// A shelf goods with its price in cents, which the reply writes as text; the stock of all its skus.
+const shelfFields: Columns<Omit<ShelfGoods, 'shop_price'> & { price_cents: number }> = {
+  id: 'g.id',
+  original_img: 'g.original_img',
+  goods_name: 'g.goods_name',
+  price_cents: 'g.price_cents',
+  spec_num: `CASE WHEN EXISTS (SELECT 1 FROM goods_skus k WHERE k.goods_id = g.id)
+    THEN (SELECT SUM(k.stock) FROM goods_skus k WHERE k.goods_id = g.id) ELSE g.stock END`,
+};
+
 /**
  * Every goods of the own store on one tab (1 on sale, 2 in the warehouse), the newest first, and the count
  * of both tabs. The screen asks only for the first page and replaces its list, so the whole tab comes at once.
@@ -28,19 +38,15 @@ export function shelfPage(db: Db, storeId: number, tab: 1 | 2): ShelfPage {
        FROM goods WHERE store_id = ? AND deleted_at IS NULL`,
     )
     .get(storeId) as { cs: number; ck: number };
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.original_img, g.goods_name, g.price_cents,
-         CASE WHEN EXISTS (SELECT 1 FROM goods_skus k WHERE k.goods_id = g.id)
-           THEN (SELECT SUM(k.stock) FROM goods_skus k WHERE k.goods_id = g.id) ELSE g.stock END AS spec_num
-       FROM goods g WHERE g.store_id = ? AND g.deleted_at IS NULL AND g.on_sale = ?
-       ORDER BY g.id DESC`,
-    )
-    .all(storeId, tab === 1 ? 1 : 0) as (Omit<ShelfGoods, 'shop_price'> & { price_cents: number })[];
+  const rows = selectRecords(
+    db,
+    shelfFields,
+    'FROM goods g WHERE g.store_id = ? AND g.deleted_at IS NULL AND g.on_sale = ? ORDER BY g.id DESC',
+  ).all(storeId, tab === 1 ? 1 : 0);
   return {
     cs_count: counts.cs,
     ck_count: counts.ck,
-    list: rows.map(({ price_cents, ...g }) => ({ ...g, shop_price: priceText(price_cents) })),
+    list: rows.map(({ price_cents, ...g }) => ({ ...g, shop_price: amountText(price_cents) })),
   };
 }
 

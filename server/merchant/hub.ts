@@ -1,6 +1,6 @@
 import type { MerchantInfo, StoreCategory } from '../../src/service/catalogue/merchant-records';
-import type { Db } from '../core/db';
-import { merchantCounts } from '../orders/orders';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { merchantCounts } from '../orders/public';
 
 /**
  * The merchant order tabs the hub's five shortcuts open, in their order: "待付款", "待发货", "待收货", "待评价"
@@ -21,13 +21,14 @@ export function hubInfo(db: Db, userId: number): MerchantInfo | null {
   };
 }
 
+const categoryFields: Columns<StoreCategory> = { ids: 'c.id', value: 'c.name' };
+
 /** The categories of a store's goods on sale, in the mall's category order; empty for an unknown store. */
 export function storeCategories(db: Db, storeId: number): StoreCategory[] {
-  return db
-    .prepare(
-      `SELECT c.id AS ids, c.name AS value FROM goods_categories c
-       WHERE c.id IN (SELECT cat_id FROM goods WHERE store_id = ? AND on_sale = 1)
-       ORDER BY c.sort, c.id`,
-    )
-    .all(storeId) as StoreCategory[];
+  return selectRecords(
+    db,
+    categoryFields,
+    `FROM goods_categories c WHERE c.id IN (SELECT cat_id FROM goods WHERE store_id = ? AND on_sale = 1)
+     ORDER BY c.sort, c.id`,
+  ).all(storeId);
 }

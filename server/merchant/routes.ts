@@ -4,8 +4,7 @@ import { nowSeconds } from '../core/clock';
 import { isLoopback } from '../core/dev';
 import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
 import { num, optionalText, text } from '../core/schema';
-import { payPasswordProblem } from '../wallet/pay-guard';
-import { Refusal } from '../wallet/wallet';
+import { payPasswordProblem } from '../wallet/public';
 import { defaultMerchantSettings, type MerchantSettings } from './application-settings';
 import { applicationStanding, decideApplication, msgs, submitApplication } from './application';
 import { coinsInfo, noStore, withdrawCoins } from './coins';
@@ -16,16 +15,6 @@ import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 const PHONE = /^1[1-9]\d{9}$/;
 const EMAIL = /^([A-Za-z0-9_]-*\.*)+@([A-Za-z0-9_]-?)+(\.[A-Za-z0-9_]{2,})+$/;
 const picture = (label: string) => text(label, { max: 200 });
-
-/** Runs a step, turning a refusal into its envelope. */
-function refused<T>(step: () => T, deny: (msg: string) => T): T {
-  try {
-    return step();
-  } catch (e) {
-    if (e instanceof Refusal) return deny(e.message);
-    throw e;
-  }
-}
 
 /** The merchant application, the merchant hub, the store categories and the merchant coin withdrawal. */
 export function registerMerchantApplication(api: Api, app: FastifyInstance): void {
@@ -62,12 +51,11 @@ export function registerMerchantApplication(api: Api, app: FastifyInstance): voi
         special_img: optionalText('许可证', { max: 200 }),
       },
     },
-    ({ db, userId, params, clock }) =>
-      refused(() => {
-        if (params.province === '' || params.city === '') return refuseStatus('请选择地址');
-        const outcome = submitApplication(db, settings, userId, params, nowSeconds(clock));
-        return okStatus(null, outcome === 'passed' ? msgs.passed : msgs.submitted);
-      }, refuseStatus),
+    ({ db, userId, params, clock }) => {
+      if (params.province === '' || params.city === '') return refuseStatus('请选择地址');
+      const outcome = submitApplication(db, settings, userId, params, nowSeconds(clock));
+      return okStatus(null, outcome === 'passed' ? msgs.passed : msgs.submitted);
+    },
   );
 
   api.handle('merchant_management', { auth: true, envelope: 'status' }, ({ db, userId }) => {
@@ -101,10 +89,8 @@ export function registerMerchantApplication(api: Api, app: FastifyInstance): voi
       if (!coinsInfo(db, settings, userId)) return refuse(noStore);
       const problem = await payPasswordProblem(db, userId, params.password, clock);
       if (problem) return refuse(problem);
-      return refused(() => {
-        withdrawCoins(db, settings, { userId, money: params.money, at: nowSeconds(clock) });
-        return ok(null, '提现成功');
-      }, refuse);
+      withdrawCoins(db, settings, { userId, money: params.money, at: nowSeconds(clock) });
+      return ok(null, '提现成功');
     },
   );
 

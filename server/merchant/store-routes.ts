@@ -1,10 +1,9 @@
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
-import { ok, okStatus, refuseStatus } from '../core/envelope';
-import { num, optionalNum, optionalText, page, text } from '../core/schema';
-import { choice } from '../mall/fields';
-import { followedStores, followMsgs, toggleFollow } from './follow';
-import { favouriteGoods, storeExists, storeGoods } from './goods-query';
+import { okStatus, refuseStatus } from '../core/envelope';
+import { choice, num, optionalNum, optionalText, page, text } from '../core/schema';
+import { followMsgs, toggleFollow } from './follow';
+import { storeExists, storeGoods } from './goods-query';
 import { deleteGoods, ownStoreId, shelfMsgs, shelfPage, toggleShelf, type ShelfChange } from './goods-shelf';
 import { editStore, ownStore, storeHeader, storeMsgs } from './store';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
@@ -91,18 +90,6 @@ export function registerMerchantStore(api: Api): void {
       if (typeof state === 'string') return refuseStatus(state);
       return okStatus(state, state.is_follow ? followMsgs.followed : followMsgs.unfollowed);
     },
-  );
-
-  api.handle(
-    'follow_shops',
-    { auth: true, fields: { page: page(), limit: limit() } },
-    ({ db, params, userId }) => ok(followedStores(db, userId, params.page, params.limit)),
-  );
-
-  api.handle(
-    'collection_list',
-    { auth: true, fields: { page: page(), limit: limit() } },
-    ({ db, params, userId }) => ok(favouriteGoods(db, userId, params.page, params.limit)),
   );
 
   api.handle('merchant_get', { auth: true, envelope: 'status' }, ({ db, userId }) => {

@@ -1,5 +1,6 @@
 import type { OwnStore, StoreHeader } from '../../src/service/catalogue/merchant-records';
 import type { Db } from '../core/db';
+import { isOwnUpload } from '../core/uploads';
 import { followCount } from './follow';
 import { storeGoods, type StoreGoodsFilter } from './goods-query';
 
@@ -11,9 +12,6 @@ export const storeMsgs = {
   badImage: '请重新上传店铺图片',
   saved: '修改成功',
 } as const;
-
-/** The picture addresses the upload hands out. */
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 /** A store's header with one page of its goods on sale; null for an unknown store. */
 export function storeHeader(
@@ -63,11 +61,7 @@ export function editStore(
       if (store.user_id !== userId) return storeMsgs.notOwner;
       let logo = store.logo;
       if (edit.image !== '' && edit.image !== store.logo) {
-        const own =
-          UPLOADED.test(edit.image) &&
-          db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').get(edit.image, userId) !==
-            undefined;
-        if (!own) return storeMsgs.badImage;
+        if (!isOwnUpload(db, userId, edit.image)) return storeMsgs.badImage;
         logo = edit.image;
       }
       db.prepare('UPDATE stores SET name = ?, logo = ? WHERE id = ?').run(edit.name, logo, store.id);

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import { seededAccountHashes } from '../core/core-seed';
+import { seededAccountHashes } from '../core/seed';
 
 const seededAt = 1767225600; // 2026-01-01 00:00 UTC, as the core seed
 const day = 86400;
@@ -9,7 +9,7 @@ const pic = (name: string) => `/media/articles/${name}.png`;
 const p = (...texts: string[]) => texts.map((t) => `<p>${t}</p>`).join('');
 const figure = (name: string, alt: string) => `<p><img src="${pic(name)}" alt="${alt}"></p>`;
 
-export interface SeedArticle {
+interface SeedArticle {
   id: number;
   type: number;
   title: string;

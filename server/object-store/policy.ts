@@ -32,7 +32,7 @@ export interface UploadPolicy {
 type Condition = ['starts-with', '$key', string] | ['content-length-range', number, number];
 
 /** The decoded policy document. */
-export interface PolicyDocument {
+interface PolicyDocument {
   expiration: string;
   conditions: Condition[];
 }
@@ -81,7 +81,7 @@ export function safeKey(key: string): boolean {
 }
 
 /** The limits a checked policy puts on the object's size. */
-export interface CheckedForm {
+interface CheckedForm {
   key: string;
   minBytes: number;
   maxBytes: number;

@@ -4,15 +4,14 @@ import fsp from 'node:fs/promises';
 import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../core/clock';
 import { checkForm, maxObjectBytes, safeKey, type Refusal, type StoreSettings } from './policy';
 
 /** The folder the objects live in, inside a data folder. */
 export const objectsDir = (dataDir: string) => path.join(dataDir, 'oss');
 // Uploads stream here first and move into place whole, so a broken upload leaves no object.
-const partialDir = (dataDir: string) => path.join(dataDir, 'oss-partial');
+export const partialDir = (dataDir: string) => path.join(dataDir, 'oss-partial');
 
 /** The path the store is mounted at: the base's own path, "/oss" for "http://host/oss/". */
 export function mountPath(base: string): string {
@@ -81,7 +80,7 @@ const tooLarge: Refusal = { status: 400, code: 'EntityTooLarge', message: '文�
 const tooSmall: Refusal = { status: 400, code: 'EntityTooSmall', message: '文件大小低于上传限制' };
 
 /** Takes one form upload: fields first, then the file, which streams to disk only after the form checks out. */
-async function takeUpload(
+export async function takeUpload(
   request: FastifyRequest,
   reply: FastifyReply,
   opts: { settings: StoreSettings; dataDir: string; clock: Clock },
@@ -176,26 +175,4 @@ async function takeUpload(
   } finally {
     if (tmp) await fsp.rm(tmp, { force: true });
   }
-}
-
-/** Mounts the object store: form uploads at its path, and the objects served with range requests under it. */
-export function registerObjectStore(
-  app: FastifyInstance,
-  opts: { settings: StoreSettings; dataDir: string; clock: Clock },
-): void {
-  const mount = mountPath(opts.settings.base);
-  fs.mkdirSync(objectsDir(opts.dataDir), { recursive: true });
-  // Whatever a stopped service left half written is no object.
-  fs.rmSync(partialDir(opts.dataDir), { recursive: true, force: true });
-  const handler = (request: FastifyRequest, reply: FastifyReply) => takeUpload(request, reply, opts);
-  app.post(mount, handler);
-  app.post(`${mount}/`, handler);
-  app.register(fastifyStatic, {
-    root: objectsDir(opts.dataDir),
-    prefix: `${mount}/`,
-    decorateReply: false,
-    index: false,
-    acceptRanges: true,
-    dotfiles: 'deny',
-  });
 }

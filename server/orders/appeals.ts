@@ -1,8 +1,10 @@
 import type { AppealRecord } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
-import { moveOrder, OrderRefusal } from './orders';
+import { Refusal } from '../core/envelope';
+import { pageOffset } from '../core/schema';
+import { moveOrder } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
-import { priceText } from '../mall/price';
+import { amountText } from '../core/money';
 
 /** The appeal reasons the app offers, in its order. */
 export const APPEAL_REASONS = [
@@ -20,10 +22,10 @@ export function appealOrder(
   db: Db,
   r: { userId: number; orderId: number; reason: string; describe: string; imgs: string; now: number },
 ): void {
-  if (!(APPEAL_REASONS as readonly string[]).includes(r.reason)) throw new OrderRefusal('请选择申诉类型');
+  if (!(APPEAL_REASONS as readonly string[]).includes(r.reason)) throw new Refusal('请选择申诉类型');
   const imgs = pictureList(db, r.userId, jsonField(r.imgs), MAX_PICTURES.appeal);
-  if (!imgs) throw new OrderRefusal('申诉图片不正确');
-  if (imgs.length === 0) throw new OrderRefusal('请上传图片');
+  if (!imgs) throw new Refusal('申诉图片不正确');
+  if (imgs.length === 0) throw new Refusal('请上传图片');
   moveOrder(db, 'appeal', {
     orderId: r.orderId,
     userId: r.userId,
@@ -48,7 +50,7 @@ export function appealPage(db: Db, userId: number, page: number, size: number): 
        FROM order_appeals a JOIN orders o ON o.id = a.order_id JOIN stores s ON s.id = o.store_id
        WHERE a.user_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as {
+    .all(userId, size, pageOffset(page, size)) as {
     id: number;
     order_id: number;
     status: number;
@@ -81,7 +83,7 @@ export function appealPage(db: Db, userId: number, page: number, size: number): 
       goods_id: l.goods_id,
       img: l.goods_img,
       goods_name: l.goods_name,
-      goods_price: priceText(l.price_cents),
+      goods_price: amountText(l.price_cents),
       spec_key_name: l.spec_key_name,
       goods_num: l.goods_num,
     })),

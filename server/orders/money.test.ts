@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { unbalanced } from '../core/ledger';
 import { BUYER, MERCHANT, orderIn, PAY, reviewsOf, uploaded, buyerUploads } from './testing';
 

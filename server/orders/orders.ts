@@ -3,13 +3,13 @@ import type {
   OrderLineRecord,
   OrderRecord,
 } from '../../src/service/catalogue/order-records';
+import type { OrderCounts } from '../../src/service/catalogue/records';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance, bookCoins } from '../core/ledger';
-import { priceText } from '../mall/price';
+import { pageOffset } from '../core/schema';
+import { amountText } from '../core/money';
 import { allows, moves, stateOf, type Actor, type MoveName, type Statuses } from './states';
-
-/** An order call that cannot go on, with the message for the user; nothing was changed. */
-export class OrderRefusal extends Error {}
 
 /** The one refusal for an order that is missing or not the caller's, so ids of others reveal nothing. */
 export const NO_ORDER = '订单不存在';
@@ -90,7 +90,7 @@ function linesOf(db: Db, orderIds: number[]): Map<number, OrderLineRecord[]> {
       goods_id: r.goods_id,
       img: r.goods_img,
       goods_name: r.goods_name,
-      goods_price: priceText(r.price_cents),
+      goods_price: amountText(r.price_cents),
       spec_key_name: r.spec_key_name,
       goods_num: r.goods_num,
     });
@@ -109,9 +109,9 @@ function record(row: OrderRow, lines: OrderLineRecord[]): OrderRecord {
     pay_status: row.pay_status,
     goods_list: lines,
     goods_num: row.goods_num,
-    total_amount: priceText(row.total_cents),
-    shipping_price: priceText(row.shipping_cents),
-    back_rate: priceText(row.back_cents),
+    total_amount: amountText(row.total_cents),
+    shipping_price: amountText(row.shipping_cents),
+    back_rate: amountText(row.back_cents),
   };
 }
 
@@ -132,7 +132,7 @@ export function listOrders(
       `SELECT ${orderColumns} FROM orders o JOIN stores s ON s.id = o.store_id
        WHERE ${owner} AND (${condition}) ORDER BY o.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as OrderRow[];
+    .all(userId, size, pageOffset(page, size)) as OrderRow[];
   const lines = linesOf(
     db,
     rows.map((r) => r.id),
@@ -141,7 +141,7 @@ export function listOrders(
 }
 
 /** The buyer's order counts for the personal centre: awaiting payment, shipment, receipt, review, under appeal. */
-export function buyerCounts(db: Db, userId: number): [number, number, number, number, number] {
+export function buyerCounts(db: Db, userId: number): OrderCounts {
   const count = (condition: string) =>
     db
       .prepare(`SELECT COUNT(*) FROM orders o WHERE o.user_id = ? AND (${condition})`)
@@ -185,11 +185,11 @@ export const actsOn = (row: OrderRow, side: Actor, userId: number) =>
 export function orderDetail(db: Db, userId: number, orderId: number): OrderDetailRecord {
   const row = findOrder(db, orderId);
   if (!row || !(actsOn(row, 'buyer', userId) || actsOn(row, 'merchant', userId))) {
-    throw new OrderRefusal(NO_ORDER);
+    throw new Refusal(NO_ORDER);
   }
   return {
     ...record(row, linesOf(db, [row.id]).get(row.id) ?? []),
-    goods_price: priceText(row.goods_cents),
+    goods_price: amountText(row.goods_cents),
     add_time: beijingTime(row.created_at),
     consignee: row.consignee,
     mobile: row.mobile,
@@ -218,7 +218,7 @@ const bookBackCoins: Effect = (db, order, now) => {
       note: '订单返金币 ' + order.order_sn,
       at: now,
     });
-    if (!booked) throw new OrderRefusal('返还金币失败');
+    if (!booked) throw new Refusal('返还金币失败');
   }
 };
 
@@ -235,7 +235,7 @@ const refund: Effect = (db, order, now) => {
       note: '订单退款 ' + order.order_sn,
       at: now,
     });
-    if (!paidBack) throw new OrderRefusal('退款失败');
+    if (!paidBack) throw new Refusal('退款失败');
   }
   if (order.received_at !== null && order.back_cents > 0) {
     const takenBack = bookCoins(db, {
@@ -245,7 +245,7 @@ const refund: Effect = (db, order, now) => {
       note: '退款扣回返金币 ' + order.order_sn,
       at: now,
     });
-    if (!takenBack) throw new OrderRefusal('退款失败');
+    if (!takenBack) throw new Refusal('退款失败');
   }
   const lines = db
     .prepare('SELECT goods_id, spec_key, goods_num FROM order_lines WHERE order_id = ?')
@@ -290,7 +290,7 @@ const payStore: Effect = (db, order, now) => {
 
 const effects: Partial<Record<MoveName, Effect>> = { receive: bookBackCoins, review: payStore, refund };
 
-export interface MoveRequest {
+interface MoveRequest {
   orderId: number;
   userId: number;
   /** Unix seconds */
@@ -312,8 +312,8 @@ export function moveOrder(
     const order = findOrder(db, r.orderId);
     const move = typeof name === 'function' ? name(order ? stateOf(order) : null) : name;
     const spec = moves[move];
-    if (!order || !actsOn(order, spec.by, r.userId)) throw new OrderRefusal(NO_ORDER);
-    if (!allows(move, stateOf(order))) throw new OrderRefusal(spec.refusal);
+    if (!order || !actsOn(order, spec.by, r.userId)) throw new Refusal(NO_ORDER);
+    if (!allows(move, stateOf(order))) throw new Refusal(spec.refusal);
     const next = { ...order, ...spec.set };
     const changed = db
       .prepare(
@@ -329,7 +329,7 @@ export function moveOrder(
         order.shipping_status,
         order.pay_status,
       );
-    if (changed.changes !== 1) throw new OrderRefusal(spec.refusal);
+    if (changed.changes !== 1) throw new Refusal(spec.refusal);
     effects[move]?.(db, order, r.now);
     r.with?.(order);
     return move;

@@ -1,7 +1,5 @@
 import type { Db } from '../core/db';
-
-/** The addresses the upload hands out; a review or appeal keeps only pictures stored by this service. */
-const UPLOADED = /^\/uploads\/[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+import { isOwnUpload } from '../core/uploads';
 
 /** The most pictures a review line or an appeal keeps. */
 export const MAX_PICTURES = { review: 3, appeal: 5 } as const;
@@ -12,10 +10,7 @@ export const MAX_PICTURES = { review: 3, appeal: 5 } as const;
  */
 export function pictureList(db: Db, userId: number, raw: unknown, max: number): string[] | null {
   if (!Array.isArray(raw) || raw.length > max) return null;
-  const own = db.prepare('SELECT 1 FROM uploads WHERE path = ? AND user_id = ?').pluck();
-  return raw.every((u) => typeof u === 'string' && UPLOADED.test(u) && own.get(u, userId) !== undefined)
-    ? (raw as string[])
-    : null;
+  return raw.every((u) => isOwnUpload(db, userId, u)) ? (raw as string[]) : null;
 }
 
 /** Parses a JSON form field; undefined when it is not JSON. */

@@ -1,11 +1,13 @@
 import type { ReviewGroup, ReviewRecord } from '../../src/service/catalogue/order-records';
 import type { Db } from '../core/db';
-import { moveOrder, OrderRefusal, type OrderRow } from './orders';
+import { Refusal } from '../core/envelope';
+import { pageOffset } from '../core/schema';
+import { moveOrder, type OrderRow } from './orders';
 import { jsonField, MAX_PICTURES, pictureList } from './pictures';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
 /** One line's review as the buyer sends it. */
-export interface LineReview {
+interface LineReview {
   rec_id: number;
   goods_id: number;
   img: string[];
@@ -16,17 +18,17 @@ export interface LineReview {
 /** Reads the submitted `goods_list`; refuses a malformed list with the message of its first fault. */
 export function readLineReviews(db: Db, userId: number, text: string): LineReview[] {
   const raw = jsonField(text);
-  if (!Array.isArray(raw) || raw.length === 0) throw new OrderRefusal('评价内容格式不正确');
+  if (!Array.isArray(raw) || raw.length === 0) throw new Refusal('评价内容格式不正确');
   return raw.map((item: unknown) => {
     const r = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
     const rank = Number(r.rank);
-    if (!Number.isInteger(rank) || rank < 1 || rank > 5) throw new OrderRefusal('请选择商品评价');
+    if (!Number.isInteger(rank) || rank < 1 || rank > 5) throw new Refusal('请选择商品评价');
     const content = typeof r.content === 'string' ? r.content.trim() : '';
-    if (!content) throw new OrderRefusal('请输入你的评论');
+    if (!content) throw new Refusal('请输入你的评论');
     if (textLength(content) > TEXT_LIMITS.review)
-      throw new OrderRefusal(`评论内容不能超过${TEXT_LIMITS.review}个字符`);
+      throw new Refusal(`评论内容不能超过${TEXT_LIMITS.review}个字符`);
     const img = pictureList(db, userId, r.img ?? [], MAX_PICTURES.review);
-    if (!img) throw new OrderRefusal('评价图片不正确');
+    if (!img) throw new Refusal('评价图片不正确');
     return { rec_id: Number(r.rec_id), goods_id: Number(r.goods_id), img, content, rank };
   });
 }
@@ -53,7 +55,7 @@ export function reviewOrder(
         lines.length !== r.reviews.length ||
         lines.some((l) => !sent.has(l.id))
       ) {
-        throw new OrderRefusal('请评价订单的每件商品');
+        throw new Refusal('请评价订单的每件商品');
       }
       const insert = db.prepare(
         `INSERT INTO line_reviews (line_id, order_id, goods_id, user_id, spec_key_name, rank, content, is_anony, created_at)
@@ -63,7 +65,7 @@ export function reviewOrder(
       const counted = db.prepare('UPDATE goods SET comment_count = comment_count + 1 WHERE id = ?');
       for (const v of r.reviews) {
         const line = lines.find((l) => l.id === v.rec_id)!;
-        if (line.goods_id !== v.goods_id) throw new OrderRefusal('评价的商品不属于该订单');
+        if (line.goods_id !== v.goods_id) throw new Refusal('评价的商品不属于该订单');
         const id = insert.run(
           line.id,
           order.id,
@@ -95,7 +97,7 @@ export function reviewPage(db: Db, goodsId: number, page: number, size: number):
        FROM line_reviews r JOIN users u ON u.id = r.user_id
        WHERE r.goods_id = ? ORDER BY r.id DESC LIMIT ? OFFSET ?`,
     )
-    .all(goodsId, size, (page - 1) * size) as {
+    .all(goodsId, size, pageOffset(page, size)) as {
     id: number;
     spec_key_name: string;
     rank: number;

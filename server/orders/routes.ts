@@ -1,23 +1,15 @@
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
-import type { Db } from '../core/db';
-import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
 import { num, optionalNum, optionalText, page, text } from '../core/schema';
 import { appealOrder, appealPage } from './appeals';
 import { tracking } from './logistics';
-import {
-  actsOn,
-  findOrder,
-  listOrders,
-  moveOrder,
-  NO_ORDER,
-  orderDetail,
-  OrderRefusal,
-  TAB_COUNT,
-} from './orders';
+import { actsOn, findOrder, listOrders, moveOrder, NO_ORDER, orderDetail, TAB_COUNT } from './orders';
 import { readLineReviews, reviewOrder, reviewPage } from './reviews';
 import { stateOf } from './states';
-import { payPasswordProblem } from '../wallet/pay-guard';
+import { payPasswordProblem } from '../wallet/public';
+import type { Courier } from '../../src/service/catalogue/order-records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 
 const orderId = () => num('订单', { min: 1 });
@@ -26,15 +18,7 @@ const tab = (side: keyof typeof TAB_COUNT) =>
   optionalNum('订单类型', { min: 0, max: TAB_COUNT[side] - 1 }, 0);
 const TRACKING_NO = /^[A-Za-z0-9-]{6,30}$/;
 
-/** Runs an order step, turning its refusal into the envelope of the call's kind. */
-function refusedAs<T>(kind: 'code' | 'status', step: () => T) {
-  try {
-    return step();
-  } catch (e) {
-    if (e instanceof OrderRefusal) return kind === 'code' ? refuse(e.message) : refuseStatus(e.message);
-    throw e;
-  }
-}
+const courierFields: Columns<Courier> = { id: 'id', shipping_name: 'shipping_name' };
 
 /** The order calls after the checkout: the buyer's and the merchant's sides, reviews and appeals. */
 export function registerOrders(api: Api): void {
@@ -45,7 +29,7 @@ export function registerOrders(api: Api): void {
   );
 
   api.handle('order_detail', { auth: true, fields: { order_id: orderId() } }, ({ db, userId, params }) =>
-    refusedAs('code', () => ok(orderDetail(db, userId, params.order_id))),
+    ok(orderDetail(db, userId, params.order_id)),
   );
 
   api.handle(
@@ -54,10 +38,8 @@ export function registerOrders(api: Api): void {
     async ({ db, userId, params, clock }) => {
       const wrong = await payPasswordProblem(db, userId, params.password, clock);
       if (wrong) return refuse(wrong);
-      return refusedAs('code', () => {
-        moveOrder(db, 'receive', { orderId: params.order_id, userId, now: nowSeconds(clock) });
-        return ok(null, '确认收货成功');
-      });
+      moveOrder(db, 'receive', { orderId: params.order_id, userId, now: nowSeconds(clock) });
+      return ok(null, '确认收货成功');
     },
   );
 
@@ -92,17 +74,16 @@ export function registerOrders(api: Api): void {
         goods_list: text('评价内容', { max: 20000 }),
       },
     },
-    ({ db, userId, params, clock }) =>
-      refusedAs('code', () => {
-        reviewOrder(db, {
-          userId,
-          orderId: params.order_id,
-          anonymous: params.is_anony === 1,
-          reviews: readLineReviews(db, userId, params.goods_list),
-          now: nowSeconds(clock),
-        });
-        return ok(null, '评价成功');
-      }),
+    ({ db, userId, params, clock }) => {
+      reviewOrder(db, {
+        userId,
+        orderId: params.order_id,
+        anonymous: params.is_anony === 1,
+        reviews: readLineReviews(db, userId, params.goods_list),
+        now: nowSeconds(clock),
+      });
+      return ok(null, '评价成功');
+    },
   );
 
   api.handle(
@@ -122,18 +103,17 @@ export function registerOrders(api: Api): void {
         describe: text('申诉原因', { max: TEXT_LIMITS.appealReason }),
       },
     },
-    ({ db, userId, params, clock }) =>
-      refusedAs('code', () => {
-        appealOrder(db, {
-          userId,
-          orderId: params.order_id,
-          reason: params.reason,
-          describe: params.describe,
-          imgs: params.imgs,
-          now: nowSeconds(clock),
-        });
-        return ok(null, '申诉已提交');
-      }),
+    ({ db, userId, params, clock }) => {
+      appealOrder(db, {
+        userId,
+        orderId: params.order_id,
+        reason: params.reason,
+        describe: params.describe,
+        imgs: params.imgs,
+        now: nowSeconds(clock),
+      });
+      return ok(null, '申诉已提交');
+    },
   );
 
   api.handle(
@@ -157,16 +137,15 @@ export function registerOrders(api: Api): void {
   api.handle(
     'orderConfirm',
     { auth: true, envelope: 'status', fields: { id: orderId() } },
-    ({ db, userId, params, clock }) =>
-      refusedAs('status', () => {
-        // One call for both answers of the merchant: the order's state says which it is.
-        const done = moveOrder(db, (state) => (state === 'appealing' ? 'refund' : 'confirm'), {
-          orderId: params.id,
-          userId,
-          now: nowSeconds(clock),
-        });
-        return okStatus(null, done === 'refund' ? '退款成功' : '确认成功');
-      }),
+    ({ db, userId, params, clock }) => {
+      // One call for both answers of the merchant: the order's state says which it is.
+      const done = moveOrder(db, (state) => (state === 'appealing' ? 'refund' : 'confirm'), {
+        orderId: params.id,
+        userId,
+        now: nowSeconds(clock),
+      });
+      return okStatus(null, done === 'refund' ? '退款成功' : '确认成功');
+    },
   );
 
   api.handle(
@@ -176,11 +155,7 @@ export function registerOrders(api: Api): void {
       const order = findOrder(db, params.id);
       if (!order || !actsOn(order, 'merchant', userId)) return refuseStatus(NO_ORDER);
       if (stateOf(order) !== 'confirmed') return refuseStatus('该订单不能发货');
-      const couriers = db.prepare('SELECT id, shipping_name FROM couriers ORDER BY sort, id').all() as {
-        id: number;
-        shipping_name: string;
-      }[];
-      return okStatus(couriers);
+      return okStatus(selectRecords(db, courierFields, 'FROM couriers ORDER BY sort, id').all());
     },
   );
 
@@ -195,28 +170,27 @@ export function registerOrders(api: Api): void {
         shipping_id: num('配送方式', { min: 1 }),
       },
     },
-    ({ db, userId, params, clock }) =>
-      refusedAs('code', () => {
-        const now = nowSeconds(clock);
-        moveOrder(db, 'ship', {
-          orderId: params.id,
-          userId,
-          now,
-          with(order) {
-            const courier = db
-              .prepare('SELECT shipping_name FROM couriers WHERE id = ?')
-              .pluck()
-              .get(params.shipping_id) as string | undefined;
-            if (courier === undefined) throw new OrderRefusal('请选择配送方式');
-            db.prepare(
-              'UPDATE orders SET shipping_name = ?, shipping_code = ?, shipped_at = ? WHERE id = ?',
-            ).run(courier, params.invoice_no, now, order.id);
-            db.prepare(
-              'INSERT INTO order_shipments (order_id, courier_id, note, created_at) VALUES (?, ?, ?, ?)',
-            ).run(order.id, params.shipping_id, params.note, now);
-          },
-        });
-        return ok(null, '发货成功');
-      }),
+    ({ db, userId, params, clock }) => {
+      const now = nowSeconds(clock);
+      moveOrder(db, 'ship', {
+        orderId: params.id,
+        userId,
+        now,
+        with(order) {
+          const courier = db
+            .prepare('SELECT shipping_name FROM couriers WHERE id = ?')
+            .pluck()
+            .get(params.shipping_id) as string | undefined;
+          if (courier === undefined) throw new Refusal('请选择配送方式');
+          db.prepare(
+            'UPDATE orders SET shipping_name = ?, shipping_code = ?, shipped_at = ? WHERE id = ?',
+          ).run(courier, params.invoice_no, now, order.id);
+          db.prepare(
+            'INSERT INTO order_shipments (order_id, courier_id, note, created_at) VALUES (?, ?, ?, ?)',
+          ).run(order.id, params.shipping_id, params.note, now);
+        },
+      });
+      return ok(null, '发货成功');
+    },
   );
 }

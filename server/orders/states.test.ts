@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import { stateOf, stateStatuses, type OrderState } from './states';
 import { BUYER, MERCHANT, orderIn, PAY, reviewsOf, snapshot, uploaded, buyerUploads } from './testing';
 

@@ -50,7 +50,7 @@ export function stateOf(s: Statuses): OrderState | null {
 /** Who may make a move: the order's buyer or the merchant owning its store. */
 export type Actor = 'buyer' | 'merchant';
 
-export interface Move {
+interface Move {
   by: Actor;
   from: readonly OrderState[];
   /** the status columns the move writes; the others keep their values */

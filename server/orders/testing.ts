@@ -1,4 +1,4 @@
-import type { TestServer } from '../core/testing';
+import type { TestServer } from '../app/testing';
 import { stateStatuses, type OrderState } from './states';
 
 export const BUYER = '13800000001';

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
+import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { num, page, type Field } from '../core/schema';
 import { commentPage, commentRecord, replyRecord, visibleComment, visibleVideo } from './records';
-import { seconds } from './time';
 import { TEXT_LIMITS, textLength } from '../../src/service/catalogue/text-limits';
 
 const maxContent = TEXT_LIMITS.comment;
@@ -23,7 +23,7 @@ export const commentContent: Field<string, true> = {
 
 /** The comment list, new comments and replies, and comment likes. */
 export function registerVideoComments(api: Api, app: FastifyInstance): void {
-  const now = () => seconds(app.clock.now());
+  const now = () => nowSeconds(app.clock);
 
   // get_comment_list: readable without a session
   api.handle(

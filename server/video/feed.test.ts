@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 let t: TestServer;
 let buyer: string;

@@ -1,52 +1,25 @@
 import type { VideoRecord } from '../../src/service/catalogue/records';
-import { statement, type Db } from '../core/db';
+import { statement, type Columns, type Db } from '../core/db';
 import { JsonText } from '../core/envelope';
-import { pageSize, passed } from './records';
+import { pageSize, passed, videoFields, videoSource, viewerVideoFields } from './records';
 
 // The feed's hot path: the query writes the records' JSON itself, so a page comes out of the database as one
 // text rather than 160 values, and is sent without being built and serialised again (that was two thirds
 // of the query's cost). The logged-out viewer follows and likes nothing, so its rows skip both lookups.
 
-// Each field of a record and the column that fills it, in the record's order; the type keeps every field there.
-const fields = (isFollow: string, isPraise: string, isMyself: string): Record<keyof VideoRecord, string> => ({
-  id: 'v.id',
-  src: 'v.src',
-  thum: 'v.thum',
-  title: 'v.title',
-  desc: 'v.description',
-  uid: 'v.user_id',
-  nickname: 'u.nickname',
-  head_img: 'u.head_img',
-  is_follow: isFollow,
-  is_praise: isPraise,
-  praise_num: 'v.praise_num',
-  comment_num: 'v.comment_num',
-  is_jump: 'v.is_jump',
-  link: 'v.link',
-  shop_id: 'u.shop_id',
-  shenhe: 'v.shenhe',
-  is_myself: isMyself,
-});
-const record = (columns: Record<string, string>) =>
+const record = (columns: Columns<VideoRecord>) =>
   `json_object(${Object.entries(columns)
     .map(([name, column]) => `'${name}', ${column}`)
     .join(', ')})`;
-const viewerRecord = record(
-  fields(
-    'EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id)',
-    'EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)',
-    // a comparison of the row's own column: no lookup on the hot path
-    'v.user_id = @viewer',
-  ),
-);
-const anonymousRecord = record(fields('0', '0', '0'));
+const viewerRecord = record(viewerVideoFields);
+const anonymousRecord = record(videoFields('0', '0', '0'));
 
 // One side of the wrap: its records joined by commas, how many, and the last id. The limits are written into
 // the text rather than bound: SQLite plans with a bound limit's value, so binding one made every run parse
 // and plan the statement again, which cost as much as the rows.
 const side = (json: string, range: string, limit: number) =>
   `SELECT CAST(group_concat(record, ',' ORDER BY id) AS BLOB), count(*), max(id) FROM (
-     SELECT v.id, ${json} AS record FROM videos v JOIN users u ON u.id = v.user_id
+     SELECT v.id, ${json} AS record ${videoSource}
      WHERE v.shenhe = ${passed} AND ${range} ORDER BY v.id LIMIT ${limit})`;
 // the wrapped side takes what the first side left, one statement a possible count
 const texts = (json: string) => ({

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { bookCoins } from '../core/ledger';
-import { watchMinutesFrom } from '../core/settings';
-import { beijingDay, commentTime } from './time';
-import { startTestServer, type TestServer } from '../core/testing';
+import { watchMinutesFrom } from '../app/settings';
+import { commentTime } from './time';
+import { startTestServer, type TestServer } from '../app/testing';
 
 describe('bookCoins', () => {
   let t: TestServer;
@@ -62,13 +62,5 @@ describe('times', () => {
     [-30, '刚刚'],
   ])('writes a comment %i s old as %s', (age, text) => {
     expect(commentTime(now - age, now)).toBe(text);
-  });
-
-  it.each([
-    [Date.UTC(2026, 5, 1, 15, 59, 59), '2026-06-01'],
-    [Date.UTC(2026, 5, 1, 16, 0, 0), '2026-06-02'],
-    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01'],
-  ])('counts %i in the Beijing day %s', (ms, day) => {
-    expect(beijingDay(ms / 1000)).toBe(day);
   });
 });

@@ -1,14 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../core/api';
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
 import { needLogin, ok, refuse } from '../core/envelope';
-import { num, optionalNum, page } from '../core/schema';
-import type {
-  GridVideoRecord as GridItem,
-  UserHomeRecord,
-  VideoRecord,
-} from '../../src/service/catalogue/records';
-import { passed, videoColumns } from './records';
+import { num, optionalNum, page, pageOffset } from '../core/schema';
+import type { GridVideoRecord as GridItem, UserHomeRecord } from '../../src/service/catalogue/records';
+import { passed, videoRecords } from './records';
 
 /** Refused videos stay on their author's page for everyone; videos under review only for the author. */
 const refused = 2;
@@ -25,6 +21,18 @@ function subject(uid: number | undefined, viewer: number | null): number | null 
 function userExists(db: Db, id: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE id = ?').get(id);
 }
+
+// The user's own fields of a video home.
+const homeUserFields: Columns<
+  Pick<UserHomeRecord, 'id' | 'head_img' | 'bg_img' | 'nickname' | 'introduce' | 'address'>
+> = {
+  id: 'id',
+  head_img: 'head_img',
+  bg_img: 'bg_img',
+  nickname: 'nickname',
+  introduce: 'introduce',
+  address: 'address',
+};
 
 /** The counts a video home shows, as its viewer sees them. */
 function homeCounts(db: Db, user: number, viewer: number) {
@@ -49,10 +57,7 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
   api.handle('user_home', { fields: { uid: userParam() } }, ({ db, userId, params }) => {
     const user = subject(params.uid, userId);
     if (user === null) return refuse(needLogin, -1);
-    const row = db
-      .prepare('SELECT id, head_img, bg_img, nickname, introduce, address FROM users WHERE id = ?')
-      .get(user) as
-      Pick<UserHomeRecord, 'id' | 'head_img' | 'bg_img' | 'nickname' | 'introduce' | 'address'> | undefined;
+    const row = selectRecords(db, homeUserFields, 'FROM users WHERE id = ?').get(user);
     if (!row) return refuse('用户不存在');
     const viewer = userId ?? 0;
     const follows = !!db
@@ -75,17 +80,10 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
       const user = subject(params.uid, userId);
       if (user === null) return refuse(needLogin, -1);
       if (!userExists(db, user)) return refuse('用户不存在');
-      const rows = db
-        .prepare(
-          `SELECT ${videoColumns} WHERE v.user_id = @user AND ${shownToOthers}
-           ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all({
-          user,
-          viewer: userId ?? 0,
-          limit: params.num,
-          offset: (params.page - 1) * params.num,
-        }) as VideoRecord[];
+      const rows = videoRecords(
+        db,
+        `v.user_id = @user AND ${shownToOthers} ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ user, viewer: userId ?? 0, limit: params.num, offset: pageOffset(params.page, params.num) });
       const items: GridItem[] = rows.map((v) => ({
         ...v,
         is_myself: v.uid === userId ? 1 : 0,
@@ -111,18 +109,16 @@ export function registerVideoHome(api: Api, _app: FastifyInstance): void {
              ${own ? 'UNION ALL SELECT g.id, g.video_id, g.created_at, 1 FROM vanished_praises g WHERE g.user_id = @user' : ''}
            ) ORDER BY created_at DESC, gone, praise_id DESC LIMIT @limit OFFSET @offset`,
         )
-        .all({ user, limit: params.num, offset: (params.page - 1) * params.num }) as Array<{
+        .all({ user, limit: params.num, offset: pageOffset(params.page, params.num) }) as Array<{
         praise_id: number;
         video_id: number;
         gone: number;
       }>;
       const live = likes.filter((l) => !l.gone).map((l) => l.video_id);
       const videos = new Map(
-        (
-          db
-            .prepare(`SELECT ${videoColumns} WHERE v.id IN (SELECT value FROM json_each(@ids))`)
-            .all({ viewer: userId ?? 0, ids: JSON.stringify(live) }) as VideoRecord[]
-        ).map((v) => [v.id, v]),
+        videoRecords(db, 'v.id IN (SELECT value FROM json_each(@ids))')
+          .all({ viewer: userId ?? 0, ids: JSON.stringify(live) })
+          .map((v) => [v.id, v]),
       );
       const items = likes.map((like): GridItem => {
         const video = like.gone ? undefined : videos.get(like.video_id);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { realPictures } from '../core/fixtures';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 import type { UploadPolicy } from '../object-store/policy';
 import { objectsDir } from '../object-store/store';
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { ownUpload } from '../account/profile';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
 import { ok, refuse } from '../core/envelope';
 import { num, optionalNum, optionalText, text } from '../core/schema';
-import { issuePolicy, uploadPrefix } from '../object-store/policy';
-import { keyOf, objectExists, removeObject } from '../object-store/store';
+import { isOwnUpload } from '../core/uploads';
+import { issuePolicy, keyOf, objectExists, removeObject, uploadPrefix } from '../object-store/public';
 import { passed } from './records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
 import { isScreenLink, LINK_SCREEN, screenLinkHint } from '../../src/components/page/video/shop-link';
@@ -40,7 +39,7 @@ export function registerPublishing(api: Api, app: FastifyInstance): void {
       if (!key || !key.startsWith(uploadPrefix) || !objectExists(app.dataDir, key))
         return refuse('视频文件不存在，请重新上传');
       if (db.prepare('SELECT 1 FROM videos WHERE src = ?').get(params.src)) return refuse('该视频已发布');
-      if (params.thum && !ownUpload(db, userId, params.thum)) return refuse('封面须为本人上传的图片');
+      if (params.thum && !isOwnUpload(db, userId, params.thum)) return refuse('封面须为本人上传的图片');
       const kind = params.is_jump;
       if (kind > 0) {
         const shop = db.prepare('SELECT shop_id FROM users WHERE id = ?').pluck().get(userId) as number;

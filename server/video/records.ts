@@ -1,4 +1,5 @@
-import type { Db } from '../core/db';
+import { selectRecords, type Columns, type Db } from '../core/db';
+import { pageOffset } from '../core/schema';
 import type {
   CommentRecord,
   CommentReply as ReplyRecord,
@@ -11,32 +12,52 @@ export const passed = 1;
 /** Recommended videos a call, and the default page size. */
 export const pageSize = 10;
 
-// The viewer is 0 when logged out: no user has that id, so every flag reads 0.
-export const videoColumns = `v.id, v.src, v.thum, v.title, v.description AS "desc", v.user_id AS uid, u.nickname, u.head_img,
-  EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id) AS is_follow,
-  EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id) AS is_praise,
-  v.praise_num, v.comment_num, v.is_jump, v.link, u.shop_id, v.shenhe, v.user_id = @viewer AS is_myself
-  FROM videos v JOIN users u ON u.id = v.user_id`;
+/**
+ * Each field of a video record and the column that fills it, in the record's order, with the viewer's flags:
+ * the recommended feed writes them into JSON, the other lists select them.
+ */
+export const videoFields = (isFollow: string, isPraise: string, isMyself: string): Columns<VideoRecord> => ({
+  id: 'v.id',
+  src: 'v.src',
+  thum: 'v.thum',
+  title: 'v.title',
+  desc: 'v.description',
+  uid: 'v.user_id',
+  nickname: 'u.nickname',
+  head_img: 'u.head_img',
+  is_follow: isFollow,
+  is_praise: isPraise,
+  praise_num: 'v.praise_num',
+  comment_num: 'v.comment_num',
+  is_jump: 'v.is_jump',
+  link: 'v.link',
+  shop_id: 'u.shop_id',
+  shenhe: 'v.shenhe',
+  is_myself: isMyself,
+});
 
-/** The records of some videos, in the order of the ids given. */
-export function videosByIds(db: Db, ids: number[], viewer: number | null): VideoRecord[] {
-  if (ids.length === 0) return [];
-  const rows = db
-    .prepare(`SELECT ${videoColumns} WHERE v.id IN (SELECT value FROM json_each(@ids))`)
-    .all({ viewer: viewer ?? 0, ids: JSON.stringify(ids) }) as VideoRecord[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
-}
+/** The tables `videoFields` reads: the videos `v` and their authors `u`. */
+export const videoSource = 'FROM videos v JOIN users u ON u.id = v.user_id';
+
+/** The video fields as the viewer `@viewer` sees them; 0 when logged out: no user has that id, so every flag reads 0. */
+export const viewerVideoFields = videoFields(
+  'EXISTS (SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.author_id = v.user_id)',
+  'EXISTS (SELECT 1 FROM video_praises p WHERE p.user_id = @viewer AND p.video_id = v.id)',
+  // a comparison of the row's own column: no lookup on the hot path
+  'v.user_id = @viewer',
+);
+
+/** The records of the videos that `where` picks (its ORDER BY and LIMIT after it), as `@viewer` sees them. */
+export const videoRecords = (db: Db, where: string) =>
+  selectRecords(db, viewerVideoFields, `${videoSource} WHERE ${where}`);
 
 /** One page of the passed videos of the authors a user follows, newest first. */
 export function followedVideos(db: Db, viewer: number, page: number, limit: number): VideoRecord[] {
-  return db
-    .prepare(
-      `SELECT ${videoColumns}
-       WHERE v.shenhe = ${passed} AND v.user_id IN (SELECT author_id FROM follows WHERE user_id = @viewer)
-       ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ viewer, limit, offset: (page - 1) * limit }) as VideoRecord[];
+  return videoRecords(
+    db,
+    `v.shenhe = ${passed} AND v.user_id IN (SELECT author_id FROM follows WHERE user_id = @viewer)
+     ORDER BY v.created_at DESC, v.id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ viewer, limit, offset: pageOffset(page, limit) });
 }
 
 /** The video a viewer may act on (like, comment): passed, or the viewer's own. */
@@ -121,7 +142,7 @@ export function commentPage(
       viewer: viewer ?? 0,
       video: videoId,
       limit: pageSize,
-      offset: (page - 1) * pageSize,
+      offset: pageOffset(page, pageSize),
     }) as CommentRow[];
   if (rows.length === 0) return [];
   const replies = db

@@ -5,7 +5,7 @@ import { ok, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { bookCoins } from '../core/ledger';
 import { dailyRewardCents, watchRewardCents, watchesPerDay, watchSlackSeconds } from './settings';
-import { beijingDay, seconds } from './time';
+import { beijingDay, nowSeconds } from '../core/clock';
 
 // The feed asks on every show, logged in or not: a logged-out viewer gets 0, never -1, so the
 // client does not open the login screen for it.
@@ -44,7 +44,7 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   api.alias('watch_end', 'vides_watch_end');
   api.handle('vides_watch_start', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const at = seconds(app.clock.now());
+    const at = nowSeconds(app.clock);
     const day = beijingDay(at);
     return db
       .transaction(() => {
@@ -66,7 +66,7 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   // watch_end and vides_watch_end: pays once, and only when the granted time has passed on this clock
   api.handle('vides_watch_end', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const at = seconds(app.clock.now());
+    const at = nowSeconds(app.clock);
     return db
       .transaction(() => {
         const watch = db
@@ -93,13 +93,13 @@ export function registerVideoRewards(api: Api, app: FastifyInstance): void {
   // daily_rewards: today's amount while unclaimed, 0 once claimed
   api.handle('daily_rewards', {}, ({ db, userId }) => {
     if (userId === null) return loggedOut();
-    const packet = todaysPacket(db, userId, beijingDay(seconds(app.clock.now())));
+    const packet = todaysPacket(db, userId, beijingDay(nowSeconds(app.clock)));
     return ok(packet.claimed ? 0 : yuan(packet.amount_cents));
   });
 
   // receive_rewards: claims today's red packet once
   api.handle('receive_rewards', { auth: true }, ({ db, userId }) => {
-    const at = seconds(app.clock.now());
+    const at = nowSeconds(app.clock);
     const day = beijingDay(at);
     return db
       .transaction(() => {

@@ -2,24 +2,19 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import type { Api } from '../core/api';
+import { nowSeconds } from '../core/clock';
 import { ok, okJson, refuse } from '../core/envelope';
 import { yuan } from '../core/money';
 import { num, optionalNum, page } from '../core/schema';
-import { registerVideoComments } from './comments';
 import { recommendedPage, saveUserCursor, userCursor } from './feed';
 import { bookCoins } from '../core/ledger';
 import { followedVideos, pageSize, visibleVideo } from './records';
-import { registerVideoRewards } from './rewards';
-import { registerCommentPage } from './comment-page';
-import { registerVideoHome } from './home';
-import { registerPublishing } from './publish';
 import { praiseRewardCents } from './settings';
-import { seconds } from './time';
 
 const mediaDir = path.resolve(import.meta.dirname, 'media');
 
 /** Serves the sample videos and covers under /media/, with range requests for the player. */
-function registerMedia(app: FastifyInstance): void {
+export function registerMedia(_api: Api, app: FastifyInstance): void {
   for (const folder of ['videos', 'covers']) {
     app.register(fastifyStatic, {
       root: path.join(mediaDir, folder),
@@ -31,9 +26,8 @@ function registerMedia(app: FastifyInstance): void {
   }
 }
 
-/** The short-video feeds, likes and follows, the comments, the rewards and the media files. */
-export function registerVideo(api: Api, app: FastifyInstance): void {
-  registerMedia(app);
+/** The short-video feeds, likes and follows. */
+export function registerFeeds(api: Api, app: FastifyInstance): void {
   // Logged-out viewers share one rotation; it lives as long as the service runs.
   let anonymousCursor = 0;
 
@@ -64,7 +58,7 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
     ({ db, userId, params }) => {
       const video = visibleVideo(db, params.id, userId);
       if (!video) return refuse('视频不存在');
-      const at = seconds(app.clock.now());
+      const at = nowSeconds(app.clock);
       return db
         .transaction(() => {
           const removed = db
@@ -110,17 +104,11 @@ export function registerVideo(api: Api, app: FastifyInstance): void {
           db.prepare('INSERT INTO follows (user_id, author_id, created_at) VALUES (?, ?, ?)').run(
             userId,
             author,
-            seconds(app.clock.now()),
+            nowSeconds(app.clock),
           );
           return ok({ is_follow: 1 }, '关注成功');
         })
         .immediate();
     },
   );
-
-  registerVideoComments(api, app);
-  registerVideoRewards(api, app);
-  registerPublishing(api, app);
-  registerVideoHome(api, app);
-  registerCommentPage(api, app);
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../core/db';
-import { seededAccountHashes } from '../core/core-seed';
+import { seededAccountHashes } from '../core/seed';
 import { bookCoins } from '../core/ledger';
 import { praiseRewardCents } from './settings';
 

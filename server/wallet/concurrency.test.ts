@@ -1,7 +1,7 @@
 import { scryptSync } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookBalance, unbalanced, type Balance } from '../core/ledger';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 // A pay-password hash of low cost for this test alone, so 1600 checks take seconds rather than minutes;
 // the stored hash carries its cost, so the check itself is the service's own.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, testStart, type TestServer } from '../core/testing';
+import { startTestServer, testStart, type TestServer } from '../app/testing';
 import { orderIn } from '../orders/testing';
 import { payLockedMsg, settleAbandonedChecks } from './pay-guard';
 

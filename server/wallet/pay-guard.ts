@@ -1,7 +1,7 @@
 import { nowSeconds, type Clock } from '../core/clock';
 import type { Db } from '../core/db';
 import { verifySecret } from '../core/passwords';
-import { checkEnded, endCheck, failuresToLock, guardWindow } from '../account/login-guard';
+import { checkEnded, endCheck, failuresToLock, guardWindow } from '../account/public';
 
 /** The refusal while wrong pay passwords have locked an account's wallet. */
 export const payLockedMsg = '支付密码错误次数过多，请15分钟后再试';

@@ -1,20 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../core/api';
-import { nowSeconds } from '../core/clock';
+import { beijingDay, nowSeconds } from '../core/clock';
 import { isLoopback } from '../core/dev';
 import type { Db } from '../core/db';
-import { ok, okStatus, refuse, refuseStatus } from '../core/envelope';
-import { toCents } from '../core/money';
-import { oneOf, optionalNum, optionalText, page, text } from '../core/schema';
-import { maskEmail } from '../account/masking';
-import { maskPhone } from '../messages/social';
-import { dailyRewardCents } from '../video/settings';
-import { beijingDay } from '../video/time';
+import { ok, okStatus, Refusal, refuse, refuseStatus } from '../core/envelope';
+import { amountText, toCents } from '../core/money';
+import { oneOf, optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
+import { maskEmail, maskPhone } from '../core/masking';
+import { dailyRewardCents } from '../video/public';
 import { payPasswordProblem } from './pay-guard';
 import { defaultWalletSettings, toUnits, type WalletSettings } from './settings';
 import {
   advanceWithdrawal,
-  amountText,
   balanceOf,
   conversionTerms,
   convert,
@@ -24,7 +21,6 @@ import {
   positiveCents,
   rechargeAddress,
   rechargePage,
-  Refusal,
   requestWithdrawal,
   transfer,
   withdrawalPage,
@@ -35,16 +31,6 @@ const limit = () => optionalNum('条数', { min: 1, max: 50 }, 10);
 const amount = (label: string) => text(label, { max: TEXT_LIMITS.amount });
 const password = () => text('支付密码', { max: 64 });
 const kind = (label: string) => oneOf(label, ['kc_money', 'money'] as const);
-
-/** Runs an operation, turning a refusal into its envelope. */
-function refused<T>(step: () => T, deny: (msg: string) => T): T {
-  try {
-    return step();
-  } catch (e) {
-    if (e instanceof Refusal) return deny(e.message);
-    throw e;
-  }
-}
 
 const total = (db: Db, sql: string, ...args: unknown[]) =>
   (db
@@ -115,7 +101,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
         .prepare(
           'SELECT day, amount_cents, claimed FROM daily_rewards WHERE user_id = ? ORDER BY day DESC LIMIT ? OFFSET ?',
         )
-        .all(userId, params.limit, (params.page - 1) * params.limit) as {
+        .all(userId, params.limit, pageOffset(params.page, params.limit)) as {
         day: string;
         amount_cents: number;
         claimed: number;
@@ -151,7 +137,7 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
   ) => {
     const problem = await payPasswordProblem(ctx.db, ctx.userId, pay, ctx.clock);
     if (problem) return refuse(problem);
-    return refused(() => ok(null, step(nowSeconds(ctx.clock))), refuse);
+    return ok(null, step(nowSeconds(ctx.clock)));
   };
 
   api.handle(
@@ -279,23 +265,21 @@ export function registerWallet(api: Api, app: FastifyInstance): void {
     async ({ db, userId, clock, params }) => {
       const problem = await payPasswordProblem(db, userId, params.password, clock);
       if (problem) return refuseStatus(problem);
-      return refused(() => {
-        const cents = positiveCents(params.tx_money, '提现数量');
-        const min = toCents(settings.withdrawMin) ?? 0;
-        if (cents < min) throw new Refusal(`提现数量不能小于${settings.withdrawMin}`);
-        // The fee the user saw is the fee charged: a fee changed since the form loaded is refused.
-        if (params.service_charge !== '' && toUnits(params.service_charge) !== feeUnits(settings.withdrawFee))
-          throw new Refusal('手续费已变更，请重新提交');
-        const at = nowSeconds(clock);
-        requestWithdrawal(db, {
-          userId,
-          cents,
-          feeUnits: feeUnits(settings.withdrawFee),
-          address: params.cz_address,
-          at,
-        });
-        return okStatus(null, '提现申请已提交');
-      }, refuseStatus);
+      const cents = positiveCents(params.tx_money, '提现数量');
+      const min = toCents(settings.withdrawMin) ?? 0;
+      if (cents < min) throw new Refusal(`提现数量不能小于${settings.withdrawMin}`);
+      // The fee the user saw is the fee charged: a fee changed since the form loaded is refused.
+      if (params.service_charge !== '' && toUnits(params.service_charge) !== feeUnits(settings.withdrawFee))
+        throw new Refusal('手续费已变更，请重新提交');
+      const at = nowSeconds(clock);
+      requestWithdrawal(db, {
+        userId,
+        cents,
+        feeUnits: feeUnits(settings.withdrawFee),
+        address: params.cz_address,
+        at,
+      });
+      return okStatus(null, '提现申请已提交');
     },
   );
   api.handle(

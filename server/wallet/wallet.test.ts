@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { unbalanced } from '../core/ledger';
-import { startTestServer, type TestServer } from '../core/testing';
+import { startTestServer, type TestServer } from '../app/testing';
 
 const buyer = 1;
 const merchant = 2;

@@ -1,26 +1,11 @@
 import { createHash } from 'node:crypto';
+import { beijingTime } from '../core/clock';
 import type { Db } from '../core/db';
+import { Refusal } from '../core/envelope';
 import { bookBalance, holderOf, ledgerOf, type Balance } from '../core/ledger';
-import { split, toCents } from '../core/money';
+import { amountText, split, toCents } from '../core/money';
+import { pageOffset } from '../core/schema';
 import { toUnits, type WalletSettings } from './settings';
-
-/** A refused wallet operation; nothing was written. */
-export class Refusal extends Error {}
-
-/** Cents as the decimal text of a reply: 1250 → "12.50", -5 → "-0.05". */
-export function amountText(cents: number): string {
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** A settings decimal (units of 1/10000) as the text the client shows: 25000 → "2.5". */
-export function unitsText(units: number): string {
-  const whole = Math.floor(units / 10000);
-  const frac = String(units % 10000)
-    .padStart(4, '0')
-    .replace(/0+$/, '');
-  return frac ? `${whole}.${frac}` : String(whole);
-}
 
 const units = (text: string): number => {
   const u = toUnits(text);
@@ -61,7 +46,7 @@ export function ledgerPage(
       `SELECT note, created_at, amount_cents FROM ${ledgerOf[balance]}
        WHERE user_id = ? ${kind ? 'AND kind = ?' : ''} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
     )
-    .all(...(kind ? [userId, kind] : [userId]), size, (page - 1) * size) as {
+    .all(...(kind ? [userId, kind] : [userId]), size, pageOffset(page, size)) as {
     note: string;
     created_at: number;
     amount_cents: number;
@@ -247,7 +232,7 @@ export function withdrawalPage(db: Db, userId: number, page: number, size: numbe
       `SELECT id, amount_cents, fee_cents, address, state, tx_hash, created_at, updated_at FROM withdrawals
        WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     )
-    .all(userId, size, (page - 1) * size) as {
+    .all(userId, size, pageOffset(page, size)) as {
     id: number;
     amount_cents: number;
     fee_cents: number;
@@ -287,21 +272,21 @@ export function creditRecharge(db: Db, userId: number, cents: number, at: number
     .immediate();
 }
 
-const beijingOffset = 8 * 3600;
-const clockText = (at: number) =>
-  new Date((at + beijingOffset) * 1000).toISOString().slice(0, 19).replace('T', ' ');
-
 /** One page of a user's recharges, newest first. */
 export function rechargePage(db: Db, userId: number, page: number, size: number) {
   const rows = db
     .prepare(
       'SELECT amount_cents, state, created_at FROM recharges WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     )
-    .all(userId, size, (page - 1) * size) as { amount_cents: number; state: number; created_at: number }[];
+    .all(userId, size, pageOffset(page, size)) as {
+    amount_cents: number;
+    state: number;
+    created_at: number;
+  }[];
   return rows.map((r) => ({
     mark: 'KC充值',
     money: amountText(r.amount_cents),
-    created_at: clockText(r.created_at),
+    created_at: beijingTime(r.created_at),
     status: r.state,
   }));
 }

@@ -1,3 +1,5 @@
+import { routeTo } from './routes';
+
 /** Build settings, read from Vite's environment (VITE_*) with defaults that point at the stand-in service. */
 export interface Settings {
   /** The service's root address, ending in "/". */
@@ -13,8 +15,8 @@ export interface Settings {
 }
 
 export const APP_NAME = 'Vemora';
-export const ENTRY_ROUTE = '/pages/init';
-export const FEED_ROUTE = '/pages/index';
+export const ENTRY_ROUTE = routeTo('init');
+export const FEED_ROUTE = routeTo('index');
 
 interface Env {
   VITE_SERVICE_ROOT?: string;

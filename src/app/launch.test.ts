@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInitScreen } from './init/init';
-import type { UpdateRecord } from './keys';
 import { launch } from './launch';
 import { fakeLaunchVideo } from '@/platform/testing/fakes';
+import type { UpdateRecord } from '@/service/catalogue/records';
 import { fakeAppContext } from './testing';
 import { launchTarget, looseEqual } from './version';
 
@@ -290,5 +290,11 @@ describe('app launch', () => {
     const { fake, ctx } = setup();
     await launch(ctx, address);
     expect(fake.navigation.calls).toEqual(calls);
+  });
+
+  it('fetches the code of the screen it opens at ahead, through the screen stack', async () => {
+    const { fake, ctx } = setup();
+    await launch(ctx, '/pages/shop_detail?id=3');
+    expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail?id=3']);
   });
 });

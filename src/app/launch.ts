@@ -1,7 +1,6 @@
 import type { AppContext } from './context';
 import { ENTRY_ROUTE, FEED_ROUTE } from './config';
 import { findRoute } from './routes';
-import { warmScreen } from './screens';
 import { tabBar } from './tabbar';
 
 export const SPLASH_MS = 200;
@@ -20,13 +19,13 @@ export async function launch(ctx: AppContext, startAddress: string | null): Prom
 
   // A screen's own address opens that screen over the feed, so its back arrow has somewhere to go.
   const route = startAddress ? findRoute(startAddress.split('?')[0]) : undefined;
-  if (!route || route.path === 'pages/init') {
+  if (!route || route.name === 'init') {
     await nav.relaunch(ENTRY_ROUTE);
   } else if (route.tab) {
     await nav.relaunch(startAddress!);
   } else {
     // The screen's code loads while the feed is set up beneath it, not after.
-    warmScreen(route.path);
+    void nav.preload(startAddress!);
     await nav.relaunch(FEED_ROUTE);
     const opened = await nav.open(startAddress!, 'none');
     if (!opened) ctx.platform.console.log(`start address ${startAddress} opens nothing`);

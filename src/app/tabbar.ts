@@ -1,3 +1,5 @@
+import { routeTo } from './routes';
+
 /** The tab bar: four tabs with the raised middle button between the second and third. */
 export const tabBar = {
   color: '#627e82',
@@ -12,5 +14,5 @@ export const tabBar = {
     { path: 'pages/msg', text: '消息', icon: 'icon4_1.png', selectedIcon: 'icon4_2.png' },
     { path: 'pages/my', text: '我的', icon: 'icon5_1.png', selectedIcon: 'icon5_2.png' },
   ],
-  midButton: { width: 80, height: 70, iconWidth: 70, icon: 'icon3_1.png', opens: '/pages/release' },
+  midButton: { width: 80, height: 70, iconWidth: 70, icon: 'icon3_1.png', opens: routeTo('release') },
 } as const;

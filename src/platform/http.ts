@@ -1,3 +1,7 @@
+import { DEFAULT_TIMEOUT_MS, type HttpFailure, type HttpResponse, type UploadRequest } from './http-types';
+
+export { DEFAULT_TIMEOUT_MS, type HttpFailure, type HttpResponse, type UploadRequest };
+
 export type Params = Record<string, string | number | boolean | null | undefined>;
 
 export interface HttpRequest {
@@ -10,33 +14,6 @@ export interface HttpRequest {
   timeoutMs?: number;
 }
 
-export interface HttpResponse {
-  status: number;
-  /** Reply headers, names in lower case. */
-  headers: Record<string, string>;
-  text: string;
-}
-
-/** A request that got no reply at all. */
-export interface HttpFailure {
-  failed: 'timeout' | 'network' | 'aborted';
-}
-
-export interface UploadRequest {
-  url: string;
-  file: Blob;
-  fileName: string;
-  /** Name of the file part. */
-  fileField: string;
-  fields?: Record<string, string>;
-  headers?: Record<string, string>;
-  timeoutMs?: number;
-  /** Told the bytes sent so far; with it, the time-out counts from the last progress, not the start. */
-  onProgress?(sent: number, total: number): void;
-  /** Aborting it ends the upload with the failure "aborted". */
-  signal?: AbortSignal;
-}
-
 export interface DownloadResult {
   status: number;
   file?: Blob;
@@ -47,8 +24,6 @@ export interface Http {
   upload(req: UploadRequest): Promise<HttpResponse | HttpFailure>;
   download(url: string, timeoutMs?: number): Promise<DownloadResult | HttpFailure>;
 }
-
-export const DEFAULT_TIMEOUT_MS = 60000;
 
 /** Whether a result is a failure without a reply. */
 export function isFailure(r: HttpResponse | HttpFailure | DownloadResult): r is HttpFailure {

@@ -1,5 +1,3 @@
-import type { PickedFile } from './media';
-
 const recordTypes = ['video/mp4', 'video/webm;codecs=vp8,opus', 'video/webm'];
 
 function button(text: string, css: string): HTMLButtonElement {
@@ -11,10 +9,10 @@ function button(text: string, css: string): HTMLButtonElement {
 }
 
 /** Records from a live camera stream in a full-screen view with start/stop and cancel. */
-export function recordFrom(
+export function recordFrom<Picked>(
   stream: MediaStream,
-  picked: (file: Blob, name: string) => PickedFile,
-): Promise<PickedFile | null> {
+  picked: (file: Blob, name: string) => Picked,
+): Promise<Picked | null> {
   return new Promise((resolve) => {
     const layer = document.createElement('div');
     layer.style.cssText =
@@ -41,7 +39,7 @@ export function recordFrom(
     const chunks: Blob[] = [];
     let started = 0;
     let ticker: ReturnType<typeof setInterval> | undefined;
-    const done = (result: PickedFile | null) => {
+    const done = (result: Picked | null) => {
       clearInterval(ticker);
       for (const track of stream.getTracks()) track.stop();
       layer.remove();

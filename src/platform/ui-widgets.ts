@@ -2,7 +2,21 @@ import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast 
 import 'vant/es/toast/style/index';
 import 'vant/es/dialog/style/index';
 import { rememberFocus } from './focus';
-import type { ModalOptions, ToastOptions } from './ui';
+
+export interface ToastOptions {
+  title: string;
+  /** "none" shows the text alone. */
+  icon?: 'none' | 'success' | 'fail' | 'loading';
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
 
 let announcing = false;
 

@@ -1,17 +1,6 @@
-export interface ToastOptions {
-  title: string;
-  /** "none" shows the text alone. */
-  icon?: 'none' | 'success' | 'fail' | 'loading';
-  duration?: number;
-}
+import type { ModalOptions, ToastOptions } from './ui-widgets';
 
-export interface ModalOptions {
-  title?: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-}
+export type { ModalOptions, ToastOptions };
 
 /** Toasts, modal dialogs and loading indicators. */
 export interface Ui {

@@ -1,4 +1,4 @@
-import { DEFAULT_TIMEOUT_MS, type HttpFailure, type HttpResponse, type UploadRequest } from './http';
+import { DEFAULT_TIMEOUT_MS, type HttpFailure, type HttpResponse, type UploadRequest } from './http-types';
 
 /** The headers of an XHR reply as a record with lower-case names. */
 function xhrHeaders(xhr: XMLHttpRequest): Record<string, string> {

@@ -3,7 +3,7 @@ import type { EventSchema } from '@/app/events';
 import type { StoreSchema } from '@/app/keys';
 import { createBrowserHttp } from '@/platform/http';
 import { fakePlatform } from '@/platform/testing/fakes';
-import { startTestServer, type TestServer } from '../../server/core/testing';
+import { startTestServer, type TestServer } from '../../server/app/testing';
 import { createServiceClient } from './client';
 
 let server: TestServer;

@@ -12,16 +12,7 @@ export interface Envelope<T = unknown> {
 /** An envelope with further fields beside `data` (each optional: a reply may lack any of them). */
 export type EnvelopeWith<T, Extra extends object> = Envelope<T> & Partial<Extra>;
 
-/** The reply of a row whose fields are not declared yet: any field may be read, as unknown. */
-export type LooseEnvelope = Envelope & { [extra: string]: unknown };
-
 export type Method = 'GET' | 'POST';
-
-/** A value a call can send: query text or a form field. */
-export type ParamValue = string | number | boolean | null | undefined;
-
-/** The parameters of a row whose fields are not declared yet. */
-export type LooseParams = Record<string, ParamValue>;
 
 /** A call with no parameters. */
 export type NoParams = Record<never, never>;
@@ -30,22 +21,22 @@ export type NoParams = Record<never, never>;
 export interface Row<P extends object = object, R = unknown> {
   readonly method: Method;
   readonly path: string;
+  /** The call answers a bare list rather than an envelope, which the client then passes on. */
+  readonly listReply?: true;
   readonly types?: { params: P; reply: R };
 }
 
 /** A GET row: `get<{ id: number }, Envelope<GoodsDetail>>('goods/goods_detail')`. */
-export function get<P extends object = NoParams, R = Envelope>(path: string): Row<P, R> {
-  return { method: 'GET', path };
+export function get<P extends object = NoParams, R = Envelope>(
+  path: string,
+  options: Pick<Row, 'listReply'> = {},
+): Row<P, R> {
+  return { method: 'GET', path, ...options };
 }
 
 /** A POST row; its parameters travel as form fields. */
 export function post<P extends object = NoParams, R = Envelope>(path: string): Row<P, R> {
   return { method: 'POST', path };
-}
-
-/** A row whose parameters and reply are not declared yet (a subsystem not built so far). */
-export function loose(method: Method, path: string): Row<LooseParams, LooseEnvelope> {
-  return { method, path };
 }
 
 /** The parameters of a row. */

@@ -82,5 +82,5 @@ export const ordersCalls = {
   /** One order, for its buyer or its store's merchant. */
   order_detail: get<{ order_id: number | string }, Envelope<OrderDetailRecord>>('order/order_detail'),
   /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
-  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num', { listReply: true }),
 };

@@ -1,29 +1,31 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PagedListOptions } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { Envelope } from '@/service/envelope';
+import type { Fields } from '@/service/read';
 import { createListScreen } from './list-screen';
-import { DEFAULT_HEAD, DEFAULT_THUM, picture, readActivity, timeText, type ActivityRow } from './rows';
+import { DEFAULT_HEAD, DEFAULT_THUM, picture, timeText, type ActivityRow } from './rows';
 
-export interface ActivityOptions {
+export interface ActivityOptions<E extends object> {
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText'>;
-  fetch(page: number, size: number): Promise<Envelope | null>;
-  /** The field of the row's text: the liked video's `title` or the comment's `content`. */
-  textField: 'title' | 'content';
+  fetch(page: number, size: number): Promise<Envelope<readonly E[]> | null>;
+  /** Reads a row: a like (`readLike`) or a comment (`readComment`). */
+  read(item: Fields<NoInfer<E>>): ActivityRow;
 }
 
 /** The likes and comments screens: who did what to which of the viewer's videos. */
-export function createActivityScreen(
+export function createActivityScreen<E extends object>(
   ctx: AppContext,
   page: PageHandle | undefined,
-  options: ActivityOptions,
+  options: ActivityOptions<E>,
 ) {
   const screen = createListScreen(ctx, page, {
     list: { ...options.list, pullDownFirst: true },
     fetch: options.fetch,
-    read: readActivity(options.textField),
+    read: options.read,
   });
   const { frame } = screen;
   const state = reactive({ items: screen.items });
@@ -51,12 +53,12 @@ export function createActivityScreen(
       screen.unload();
     },
     openHome(row: { uid: number }) {
-      frame.navTo(`/pages/my_video?id=${row.uid}`);
+      frame.navTo(routeTo('my_video', { id: row.uid }));
     },
     /** The video picture plays the video; guarded, as it sends for the video at once. */
     openVideo(row: { videos_id: number }) {
       if (!frame.check()) return;
-      void ctx.platform.nav.open(`/pages/like_video?id=${row.videos_id}`, 'slide-in-right');
+      void ctx.platform.nav.open(routeTo('like_video', { id: row.videos_id }), 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

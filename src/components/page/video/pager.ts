@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/app/context';
-import { findRoute } from '@/app/routes';
+import { findRoute, routeTo } from '@/app/routes';
 import { parseRoute } from '@/platform/url';
 import type { FeedVideo } from '@/service/types';
 import { appAddress, LINK_NONE, LINK_SCREEN } from './shop-link';
@@ -12,7 +12,7 @@ export interface PagerPlayer {
   pause(): void;
 }
 
-export const LOGIN_ROUTE = '/pages/login';
+export const LOGIN_ROUTE = routeTo('login');
 export const LOGIN_DELAY_MS = 600;
 export const COMMENT_POLL_MS = 1000;
 const NAV_GUARD_MS = 1000;
@@ -243,7 +243,7 @@ export function createPager(ctx: AppContext) {
       events.emit('share', record);
     },
     openAuthor(uid: number) {
-      navTo(`/pages/my_video?id=${uid}`);
+      navTo(routeTo('my_video', { id: uid }));
     },
     /** "进入商城": a screen of this app for kind 1, the Taobao or JD app for kinds 2 and 3. */
     async openLink(video: FeedVideo) {

@@ -1,4 +1,4 @@
-import { findRoute } from '@/app/routes';
+import { findRoute, routeTo } from '@/app/routes';
 import { parseRoute } from '@/platform/url';
 
 /** Kinds of shop link a video may carry. */
@@ -17,7 +17,7 @@ export function isScreenLink(link: string): boolean {
  * the creator's own store as the example.
  */
 export const screenLinkHint = (shopId: number) =>
-  `请输入本商城的商品或店铺地址,如/pages/buss_store?id=${shopId}`;
+  `请输入本商城的商品或店铺地址,如${routeTo('buss_store', { id: shopId })}`;
 
 /** The Taobao app's address for a web link; a link that is not http(s) is kept unchanged. */
 export function taobaoAddress(link: string): string {

@@ -1,13 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo, type RouteParams } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import { formatRoute } from '@/platform/url';
 import { message, succeeded } from '@/service/envelope';
-import { num, text } from '@/service/read';
+import type { AddressItem } from '@/service/catalogue/mall';
+import type { Fields } from '@/service/read';
 
 /** An address card of the list. */
 export interface AddressCard {
@@ -19,13 +20,13 @@ export interface AddressCard {
 }
 
 /** Reads one list item; whatever is missing shows as empty. */
-export function addressCard(item: Record<string, unknown>): AddressCard {
+export function addressCard(item: Fields<AddressItem>): AddressCard {
   return {
-    address_id: text(item.address_id),
-    consignee: text(item.consignee),
-    mobile: text(item.mobile),
-    address_detail: text(item.address_detail),
-    is_default: num(item.is_default) === 1 ? 1 : 0,
+    address_id: item.text('address_id'),
+    consignee: item.text('consignee'),
+    mobile: item.text('mobile'),
+    address_detail: item.text('address_detail'),
+    is_default: item.num('is_default') === 1 ? 1 : 0,
   };
 }
 
@@ -38,8 +39,8 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
   const frame = createPageFrame(ctx);
   const state = reactive({
     list: [] as AddressCard[],
-    /** The checkout this list picks for: its parameters, or null when opened to manage addresses. */
-    picking: null as Query | null,
+    /** What the checkout this list picks for handed over, to hand back with the address; null otherwise. */
+    picking: null as RouteParams<'address'> | null,
   });
 
   // Each reload starts a new reading; a page asked for by an earlier one is dropped when it arrives.
@@ -80,7 +81,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     list,
     network: network.state,
     onLoad(query: Query) {
-      if (query.type === '2') state.picking = { type: '2' };
+      if (query.type === '2') state.picking = { type: 2 };
       else if ('id' in query || 'num' in query || 'skus_key' in query) {
         state.picking = { id: query.id ?? '', num: query.num ?? '', skus_key: query.skus_key ?? '' };
       }
@@ -95,10 +96,10 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
       network.stop();
     },
     add() {
-      frame.navTo('/pages/add_address');
+      frame.navTo(routeTo('add_address'));
     },
     edit(card: AddressCard) {
-      frame.navTo('/pages/add_address?id=' + card.address_id);
+      frame.navTo(routeTo('add_address', { id: card.address_id }));
     },
     /** The default switch of a card that is not the default; the default's own switch is disabled. */
     async makeDefault(card: AddressCard) {
@@ -124,7 +125,7 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
     /** A tap on a card picks it for the checkout that opened the list; managing addresses, it does nothing. */
     pick(card: AddressCard) {
       if (!state.picking) return;
-      frame.navTo(formatRoute('pages/confirm_order', { ...state.picking, address_id: card.address_id }));
+      frame.navTo(routeTo('confirm_order', { ...state.picking, address_id: card.address_id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, num, text } from '@/service/read';
+import { records } from '@/service/read';
 
 /** A card row as shown: the service masks the holder's name and the number. */
 export interface CardRow {
@@ -33,12 +34,12 @@ export function createBankCardScreen(ctx: AppContext) {
       return;
     }
     state.failed = '';
-    state.cards = asRecords(reply.data)
+    state.cards = records(reply.data)
       .map((c) => ({
-        id: num(c.id),
-        bank_name: text(c.bank_name),
-        name: text(c.name),
-        card_no: text(c.card_no),
+        id: c.num('id'),
+        bank_name: c.text('bank_name'),
+        name: c.text('name'),
+        card_no: c.text('card_no'),
       }))
       .filter((c) => c.id > 0);
     state.loaded = true;
@@ -59,10 +60,10 @@ export function createBankCardScreen(ctx: AppContext) {
       void load();
     },
     add() {
-      frame.navTo('/pages/add_bank');
+      frame.navTo(routeTo('add_bank'));
     },
     edit(card: CardRow) {
-      frame.navTo(`/pages/add_bank?id=${card.id}`);
+      frame.navTo(routeTo('add_bank', { id: card.id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -29,7 +30,7 @@ export function createFeedbackScreen(ctx: AppContext) {
       state.content = cutText(value, MAX_CHARS);
     },
     records() {
-      frame.navTo('/pages/feedback_log');
+      frame.navTo(routeTo('feedback_log'));
     },
     preview(path: string) {
       const paths = pictures.state.entries.map((e) => e.path);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { FEED_ROUTE } from '@/app/config';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account/code-countdown';
@@ -43,7 +44,7 @@ export function createLoginScreen(ctx: AppContext) {
   function openForced() {
     const record = storedRecord(store.get('updadte'));
     if (!record) return;
-    state.updata_text = noteLines(record.appcontent);
+    state.updata_text = noteLines(record.get('appcontent'));
     state.forcedOpen = true;
   }
 
@@ -70,7 +71,7 @@ export function createLoginScreen(ctx: AppContext) {
       else failUpdate(UPDATE_FAILED, 'build not prepared', prepared.reason, prepared.error ?? '');
       return;
     }
-    const url = packageAddress(storedRecord(store.get('updadte'))?.version_url, ctx.settings.urls);
+    const url = packageAddress(storedRecord(store.get('updadte'))?.get('version_url'), ctx.settings.urls);
     if (!url) return failUpdate(UPDATE_FAILED, 'no package address');
     const download = await http.download(url);
     if (!ticket.current) return;
@@ -151,14 +152,14 @@ export function createLoginScreen(ctx: AppContext) {
       setTimeout(() => void nav.relaunch(FEED_ROUTE), RELAUNCH_DELAY_MS);
     },
     forgot() {
-      frame.navTo('/pages/find_pwd');
+      frame.navTo(routeTo('find_pwd'));
     },
     register() {
-      if (frame.check()) void nav.open('/pages/register', 'slide-in-right');
+      if (frame.check()) void nav.open(routeTo('register'), 'slide-in-right');
     },
     /** "确定" of the forced update: the popup stays open. */
     openUpdatePage() {
-      const url = text(storedRecord(store.get('updadte'))?.versionCode_url);
+      const url = text(storedRecord(store.get('updadte'))?.get('versionCode_url'));
       if (!external.openBrowser(url)) ctx.platform.console.log('forced update: address refused');
     },
     restart() {

@@ -1,14 +1,16 @@
-import { asRecord, num, text, twoDecimals } from '@/service/read';
+import { routeTo } from '@/app/routes';
+import type { UserProfile } from '@/service/catalogue/records';
+import { num, text, twoDecimals, type Fields } from '@/service/read';
 
-const LOGIN = '/pages/login';
+const LOGIN = routeTo('login');
 const ICONS = '/static/images/my/';
 const DEFAULT_AVATAR = '/static/images/head.png';
 
 /** What the personal centre decides its layout from. */
 export interface CentreState {
   login_status: boolean;
-  info: Record<string, unknown> | null;
-  grade_info: Record<string, unknown>;
+  info: Fields<UserProfile> | null;
+  grade_info: Fields<UserProfile['grade_info']>;
   order_times: unknown[];
 }
 
@@ -58,74 +60,79 @@ export function orderCount(list: unknown[], position: number): number {
 export function centreLayout(state: CentreState, root: string): CentreLayout {
   const on = state.login_status;
   const to = (route: string) => (on ? route : LOGIN);
-  const shopId = num(state.info?.shop_id, NaN);
+  const shopId = num(state.info?.get('shop_id'), NaN);
   // "我的店铺" stands until a loaded profile says the user has no store.
   const hasShop = shopId !== 0;
-  const canApply = on && num(state.grade_info.id) > 2 && shopId === 0;
+  const canApply = on && state.grade_info.num('id') > 2 && shopId === 0;
   const badge = (position: number) => (on ? orderCount(state.order_times, position) : 0);
   const info = state.info;
 
   const card: UserCard | null =
     on && info
       ? {
-          avatar: pictureAddress(info.head_img, root),
-          nickname: text(info.nickname),
-          number: `Vemora号：${text(info.id)}`,
-          grade: `${text(asRecord(state.grade_info).name)}\u00a0>`,
+          avatar: pictureAddress(info.get('head_img'), root),
+          nickname: info.text('nickname'),
+          number: `Vemora号：${info.text('id')}`,
+          grade: `${state.grade_info.text('name')}\u00a0>`,
           balances: [
-            { label: 'KC', amount: twoDecimals(info.kc_money), route: '/pages/kc_page' },
-            { label: '金币', amount: twoDecimals(info.money), route: '/pages/coin' },
-            { label: '固定积分', amount: twoDecimals(info.fixation), route: '/pages/assets' },
+            { label: 'KC', amount: twoDecimals(info.get('kc_money')), route: routeTo('kc_page') },
+            { label: '金币', amount: twoDecimals(info.get('money')), route: routeTo('coin') },
+            { label: '固定积分', amount: twoDecimals(info.get('fixation')), route: routeTo('assets') },
           ],
         }
       : null;
 
   const grid: Entry[] = [];
-  if (hasShop) grid.push({ label: '我的店铺', icon: ICONS + 'shop.png', route: to('/pages/goods_user') });
-  if (canApply) grid.push({ label: '申请商家', icon: ICONS + 'apply.png', route: '/pages/buss_apply' });
+  if (hasShop) grid.push({ label: '我的店铺', icon: ICONS + 'shop.png', route: to(routeTo('goods_user')) });
+  if (canApply) grid.push({ label: '申请商家', icon: ICONS + 'apply.png', route: routeTo('buss_apply') });
   grid.push(
-    { label: '我的视频', icon: ICONS + 'video.png', route: to('/pages/my_video') },
-    { label: 'Vemora学堂', icon: ICONS + 'school.png', route: to('/pages/news') },
+    { label: '我的视频', icon: ICONS + 'video.png', route: to(routeTo('my_video')) },
+    { label: 'Vemora学堂', icon: ICONS + 'school.png', route: to(routeTo('news')) },
     { label: '联系客服', icon: ICONS + 'service.png', route: null },
   );
 
   return {
     loggedIn: on,
     card,
-    allOrders: to('/pages/my_order?type=0'),
+    allOrders: to(routeTo('my_order', { type: 0 })),
     orders: [
       {
         label: '待付款',
         icon: ICONS + 'order_pay.png',
-        route: to('/pages/my_order?type=1'),
+        route: to(routeTo('my_order', { type: 1 })),
         badge: badge(0),
       },
       {
         label: '待发货',
         icon: ICONS + 'order_send.png',
-        route: to('/pages/my_order?type=2'),
+        route: to(routeTo('my_order', { type: 2 })),
         badge: badge(1),
       },
       {
         label: '待收货',
         icon: ICONS + 'order_receive.png',
-        route: to('/pages/my_order?type=3'),
+        route: to(routeTo('my_order', { type: 3 })),
         badge: badge(2),
       },
       {
         label: '待评价',
         icon: ICONS + 'order_review.png',
-        route: to('/pages/my_order?type=4'),
+        route: to(routeTo('my_order', { type: 4 })),
         badge: badge(3),
       },
-      { label: '已申诉', icon: ICONS + 'order_review.png', route: to('/pages/appeal_list'), badge: badge(4) },
+      {
+        label: '已申诉',
+        icon: ICONS + 'order_review.png',
+        route: to(routeTo('appeal_list')),
+        badge: badge(4),
+      },
     ],
     grid,
     rows: [
-      { label: '邀请好友', icon: ICONS + 'invite.png', route: to('/pages/invite') },
-      { label: '好友列表', icon: ICONS + 'friends.png', route: to('/pages/friend_list') },
-      { label: '收货地址', icon: ICONS + 'address.png', route: to('/pages/address') },
-      { label: '设置', icon: ICONS + 'settings_row.png', route: to('/pages/setting') },
+      { label: '邀请好友', icon: ICONS + 'invite.png', route: to(routeTo('invite')) },
+      { label: '好友列表', icon: ICONS + 'friends.png', route: to(routeTo('friend_list')) },
+      { label: '收货地址', icon: ICONS + 'address.png', route: to(routeTo('address')) },
+      { label: '设置', icon: ICONS + 'settings_row.png', route: to(routeTo('setting')) },
     ],
   };
 }

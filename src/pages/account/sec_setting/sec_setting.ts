@@ -1,10 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 /** The security settings: the bound phone and e-mail, and the two password screens. */
 export function createSecSettingScreen(ctx: AppContext) {
@@ -19,9 +20,9 @@ export function createSecSettingScreen(ctx: AppContext) {
       if (!state.loaded) state.failure = failureText(reply);
       return;
     }
-    const info = asRecord(reply.data);
-    state.mobile = text(info.mobile);
-    state.email = text(info.email);
+    const info = fields(reply.data);
+    state.mobile = info.text('mobile');
+    state.email = info.text('email');
     state.loaded = true;
     state.failure = '';
   }
@@ -36,8 +37,8 @@ export function createSecSettingScreen(ctx: AppContext) {
       state.failure = '';
       return load();
     },
-    open(route: '/pages/edit_pwd' | '/pages/edit_pay') {
-      frame.navTo(route);
+    open(name: 'edit_pwd' | 'edit_pay') {
+      frame.navTo(routeTo(name));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -30,9 +31,9 @@ export function createSettingScreen(ctx: AppContext) {
   return withFrame(frame, {
     state,
     rows: [
-      { label: '个人资料', icon: ICONS + 'profile.png', route: '/pages/user_info' },
-      { label: '安全设置', icon: ICONS + 'security.png', route: '/pages/sec_setting' },
-      { label: '关于我们', icon: ICONS + 'about.png', route: '/pages/msg_detail?id=2' },
+      { label: '个人资料', icon: ICONS + 'profile.png', route: routeTo('user_info') },
+      { label: '安全设置', icon: ICONS + 'security.png', route: routeTo('sec_setting') },
+      { label: '关于我们', icon: ICONS + 'about.png', route: routeTo('msg_detail', { id: 2 }) },
     ],
     onShow() {
       state.banben = runtime.versionName;
@@ -54,7 +55,7 @@ export function createSettingScreen(ctx: AppContext) {
       if (!succeeded(reply)) return;
       store.remove('qx_token');
       store.remove('zv_login_status');
-      void nav.relaunch('/pages/login');
+      void nav.relaunch(routeTo('login'));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { ReviewGroup } from '@/service/catalogue/order-records';
+import { fields, records } from '@/service/read';
 import { lineAmount } from '../comment_order/comment_order';
 import { readReviews } from '../goods_comment/goods_comment';
 import { readAppeal } from './appeal_list';
@@ -10,10 +12,13 @@ describe('appeal records', () => {
     [{ status: 2 }, '申诉失败'],
     [{ status: 7 }, ''],
     [{}, ''],
-  ])('%j shows "%s"', (record, word) => expect(readAppeal(record, 'k').status).toBe(word));
+  ])('%j shows "%s"', (record, word) => expect(readAppeal(fields(record), 'k').status).toBe(word));
 
   it('an empty reason or description shows "无"; a line of 2 at 9.99 shows 19.98', () => {
-    expect(readAppeal({ reason: '', describe: ' ' }, 'k')).toMatchObject({ reason: '无', describe: '无' });
+    expect(readAppeal(fields({ reason: '', describe: ' ' }), 'k')).toMatchObject({
+      reason: '无',
+      describe: '无',
+    });
     expect(lineAmount({ goods_num: '2', goods_price: '9.99' })).toBe('19.98');
   });
 });
@@ -22,12 +27,12 @@ describe('goods reviews', () => {
   it('keep every picture for the preview and show the default avatar when none is given', () => {
     const pics = [1, 2, 3, 4, 5].map((n) => ({ url: `/uploads/${n}.png` }));
     const [review] = readReviews(
-      [
+      records<ReviewGroup>([
         {
           spec_key_name: '红',
           comment_content: [{ user_avatar: '', rank: 9, content: '好', pic_url: pics }],
         },
-      ],
+      ]),
       'http://svc.test/',
       1,
     );

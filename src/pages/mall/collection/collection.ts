@@ -1,26 +1,27 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { loadPage, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsRoute, readGoods } from '@/components/page/mall/goods';
-import { DEFAULT_STORE_PICTURE, storeRoute } from '@/components/page/merchant/store-goods';
+import { readGoods } from '@/components/page/mall/goods';
+import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { FollowedStore } from '@/service/catalogue/merchant-records';
-import { num, text } from '@/service/read';
+import type { Fields } from '@/service/read';
 
 /** 0: the favourite goods, 1: the followed stores. */
 export type FavouriteTab = 0 | 1;
 export const FAVOURITE_TABS = ['收藏的商品', '关注的店铺'] as const;
 
-const readStore = (raw: Record<string, unknown>): FollowedStore => ({
-  id: num(raw.id),
-  name: text(raw.name),
-  image: text(raw.image),
-  follow_num: num(raw.follow_num),
+const readStore = (store: Fields<FollowedStore>): FollowedStore => ({
+  id: store.num('id'),
+  name: store.text('name'),
+  image: store.text('image'),
+  follow_num: store.num('follow_num'),
 });
 
 /** The user's favourite goods and followed stores, newest first, each opening its own page. */
@@ -89,7 +90,7 @@ export function createCollectionScreen(ctx: AppContext, page?: PageHandle) {
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
     onShow() {
       if (store.get('zv_login_status') !== true) {
-        frame.navTo('/pages/login');
+        frame.navTo(routeTo('login'));
         return;
       }
       void network.check();
@@ -104,10 +105,10 @@ export function createCollectionScreen(ctx: AppContext, page?: PageHandle) {
       state.tab = tab;
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
     openStore(id: number) {
-      frame.navTo(storeRoute(id));
+      frame.navTo(routeTo('buss_store', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

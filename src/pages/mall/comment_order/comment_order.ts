@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
@@ -9,7 +10,7 @@ import { readLine, type ShownLine } from '@/components/page/shared/order-states'
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
+import { fields, num, twoDecimals } from '@/service/read';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 /** The most pictures of one review item. */
@@ -65,7 +66,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    const lines = succeeded(reply) ? asRecords(asRecord(reply.data).goods_list) : [];
+    const lines = succeeded(reply) ? fields(reply.data).list('goods_list') : [];
     // A form without the lines to review is no form: the screen says what went wrong, with a retry.
     if (lines.length === 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -141,7 +142,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
         is_anony: state.anonymous ? 1 : 0,
         goods_list,
       });
-      replied.answer(reply, () => void ctx.platform.nav.open('/pages/my_order?type=5'));
+      replied.answer(reply, () => void ctx.platform.nav.open(routeTo('my_order', { type: 5 })));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,13 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
-import { formatRoute } from '@/platform/url';
 import type { CategoryNode } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { records } from '@/service/read';
 
 /** A top-level category as the screen keeps it. */
 export interface ClassifyNode extends CategoryNode {
@@ -17,14 +17,14 @@ export interface ClassifyNode extends CategoryNode {
 /** The categories of a reply, each read safely; null when `data` is no list. */
 export function readCategories(data: unknown): ClassifyNode[] | null {
   if (!Array.isArray(data)) return null;
-  return asRecords(data).map((n) => ({
-    id: num(n.id),
-    name: text(n.name),
+  return records<CategoryNode>(data).map((n) => ({
+    id: n.num('id'),
+    name: n.text('name'),
     selected: false,
-    child: asRecords(asRecord(n).child).map((c) => ({
-      id: num(c.id),
-      name: text(c.name),
-      image: text(c.image),
+    child: n.list('child').map((c) => ({
+      id: c.num('id'),
+      name: c.text('name'),
+      image: c.text('image'),
     })),
   }));
 }
@@ -89,7 +89,7 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
       select(position);
     },
     openChild(id: number) {
-      frame.navTo(formatRoute('pages/goods_list', { id: String(id) }));
+      frame.navTo(routeTo('goods_list', { id }));
     },
     type(words: string) {
       state.keywords = words;
@@ -102,7 +102,7 @@ export function createGoodsClassifyScreen(ctx: AppContext) {
         return;
       }
       state.keywords = '';
-      void nav.open(formatRoute('pages/goods_list', { key: words }), 'slide-in-right');
+      void nav.open(routeTo('goods_list', { key: words }), 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -53,6 +53,11 @@ describe('the goods list', () => {
     expect(screen.state.goods).toHaveLength(10);
   });
 
+  it("fetches the goods page's code ahead through the screen stack as it shows", () => {
+    const { fake } = open({}, page(1, 10));
+    expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail']);
+  });
+
   it('applies a page a second after its reply, appends the next and ends on a short page', async () => {
     const { screen, asked } = open({}, page(1, 10), page(11, 3));
     await vi.advanceTimersByTimeAsync(APPLIED);

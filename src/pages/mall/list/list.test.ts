@@ -167,4 +167,10 @@ describe('the mall home', () => {
     screen.openGoods(12);
     expect(fake.navigation.opened()).toEqual(['/pages/shop_detail?id=12']);
   });
+
+  it("fetches the goods page's code ahead through the screen stack on each show", () => {
+    const { screen, fake } = setup();
+    screen.onShow();
+    expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail']);
+  });
 });

@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
-import { warmScreen } from '@/app/screens';
+import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { goodsOfPage } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, text } from '@/service/read';
+import { fields, records } from '@/service/read';
 
 const ICONS = '/static/images/mall/';
 
@@ -17,10 +17,10 @@ export type ShortcutAction = { route: string } | { toast: string } | { shelf: 'n
 
 /** The eight shortcuts of the mall home, in order. */
 export const SHORTCUTS: { label: string; icon: string; action: ShortcutAction }[] = [
-  { label: '商品分类', icon: ICONS + 'classify.png', action: { route: '/pages/goods_classify' } },
-  { label: '购物车', icon: ICONS + 'cart.png', action: { route: '/pages/shop_cart' } },
-  { label: 'Vemora学堂', icon: ICONS + 'school.png', action: { route: '/pages/news' } },
-  { label: '我的订单', icon: ICONS + 'orders.png', action: { route: '/pages/my_order?type=0' } },
+  { label: '商品分类', icon: ICONS + 'classify.png', action: { route: routeTo('goods_classify') } },
+  { label: '购物车', icon: ICONS + 'cart.png', action: { route: routeTo('shop_cart') } },
+  { label: 'Vemora学堂', icon: ICONS + 'school.png', action: { route: routeTo('news') } },
+  { label: '我的订单', icon: ICONS + 'orders.png', action: { route: routeTo('my_order', { type: 0 }) } },
   // The distributor programme has no screen of its own: said so, as for the other unbuilt entries.
   { label: '渠道建设', icon: ICONS + 'channel.png', action: { toast: '正在开发中' } },
   { label: '我的周边', icon: ICONS + 'nearby.png', action: { toast: '正在开发中' } },
@@ -53,7 +53,7 @@ export function createMallHomeScreen(ctx: AppContext) {
 
   async function loadShelf(key: ShelfKey, recom: RecomType) {
     const reply = await ctx.client.category_goods({ recom_type: recom });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.shelves[key] = goods;
     // every answer ends the loading, whatever its code
     network.loaded();
@@ -70,8 +70,8 @@ export function createMallHomeScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    state.banners = asRecords(reply.data)
-      .map((b) => mediaUrl(text(b.images), ctx.settings.urls))
+    state.banners = records(reply.data)
+      .map((b) => mediaUrl(b.text('images'), ctx.settings.urls))
       .filter(Boolean);
     for (const shelf of SHELVES) void loadShelf(shelf.key, shelf.recom);
   }
@@ -87,7 +87,7 @@ export function createMallHomeScreen(ctx: AppContext) {
     onShow() {
       void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
-      warmScreen('pages/shop_detail');
+      void nav.preload(routePath('shop_detail'));
     },
     onUnload() {
       network.stop();
@@ -99,7 +99,7 @@ export function createMallHomeScreen(ctx: AppContext) {
     },
     /** The search field: opens the goods list of every goods. */
     openSearch() {
-      if (frame.check()) void nav.open('/pages/goods_list', 'slide-in-right');
+      if (frame.check()) void nav.open(routeTo('goods_list'), 'slide-in-right');
     },
     tapShortcut(action: ShortcutAction) {
       if ('route' in action) frame.navTo(action.route);
@@ -108,7 +108,7 @@ export function createMallHomeScreen(ctx: AppContext) {
       else frame.toast('暂无新品');
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

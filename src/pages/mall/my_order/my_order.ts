@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createOrderList } from '@/components/page/shared/order-list';
 import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
@@ -60,14 +61,14 @@ export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {
       orders.reload();
     },
     openDetail(id: string) {
-      frame.navTo('/pages/order_detail?id=' + id);
+      frame.navTo(routeTo('order_detail', { id }));
     },
     act(order: ShownOrder, item: OrderItem) {
       const id = order.order_id;
       if (item.action === 'appeal') {
-        if (frame.check()) void ctx.platform.nav.open('/pages/order_appeal?id=' + id, 'slide-in-right');
-      } else if (item.action === 'logistics') frame.navTo('/pages/logistics?id=' + id);
-      else if (item.action === 'review') frame.navTo('/pages/comment_order?id=' + id);
+        if (frame.check()) void ctx.platform.nav.open(routeTo('order_appeal', { id }), 'slide-in-right');
+      } else if (item.action === 'logistics') frame.navTo(routeTo('logistics', { id }));
+      else if (item.action === 'review') frame.navTo(routeTo('comment_order', { id }));
       else if (item.action === 'receive') {
         // One receipt on its way at a time: its popup is not offered again until the reply is in.
         if (paying.state.sending) return;

@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
-import { goodsOfPage, goodsRoute } from '@/components/page/mall/goods';
+import { goodsOfPage } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, num } from '@/service/read';
+import { fields, num } from '@/service/read';
 import {
   allChecked,
   buildGroups,
@@ -24,8 +25,8 @@ import {
   type StoreGroup,
 } from './cart';
 
-export const CHECKOUT_ROUTE = '/pages/confirm_order?type=2';
-export const SHOPPING_ROUTE = '/pages/goods_classify';
+export const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
+export const SHOPPING_ROUTE = routeTo('goods_classify');
 
 /** The cart screen's state. */
 export interface ShopCartState {
@@ -68,7 +69,7 @@ export function createShopCartScreen(ctx: AppContext) {
     const reply = await client.cart_list();
     network.loaded();
     if (!succeeded(reply) || !reading.current) return;
-    const data = asRecord(reply.data);
+    const data = fields(reply.data);
     state.list = buildGroups(data);
     state.totals = readTotals(data);
     state.all = allChecked(state.list);
@@ -76,7 +77,7 @@ export function createShopCartScreen(ctx: AppContext) {
 
   async function loadRecommend() {
     const reply = await client.category_goods({ recom_type: 'is_recommend', limit: 10 });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.recommend = goods;
   }
 
@@ -169,7 +170,7 @@ export function createShopCartScreen(ctx: AppContext) {
     },
     /** A recommended goods. */
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsRoute } from '@/components/page/mall/goods';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { initialStoreSort } from '@/components/page/merchant/store-sort';
 import { mediaUrl } from '@/components/page/video/media-url';
@@ -71,7 +71,7 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
       goodsList.reload();
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,11 +1,11 @@
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createOrderList } from '@/components/page/shared/order-list';
 import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message } from '@/service/envelope';
-import { asRecord } from '@/service/read';
 
 /** The merchant's tabs; the index is sent as `type`. */
 export const MERCHANT_TABS = [
@@ -32,7 +32,7 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
       emptyText: '暂无订单',
       fetch: (type, pageNo, num) => ctx.client.merchant_order({ type, page: pageNo, num }),
       success: 'status',
-      pick: (reply) => asRecord(reply.data).list,
+      under: 'list',
     },
     page,
   );
@@ -77,12 +77,12 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
       orders.onUnload();
     },
     openDetail(id: string) {
-      frame.navTo('/pages/order_detail?id=' + id);
+      frame.navTo(routeTo('order_detail', { id }));
     },
     async act(order: ShownOrder, item: OrderItem) {
       if (item.action === 'deliver') {
         delivering = true;
-        frame.navTo('/pages/deliver_goods?id=' + order.order_id);
+        frame.navTo(routeTo('deliver_goods', { id: order.order_id }));
       } else if (item.action === 'confirm' || item.action === 'refund') {
         await confirmOrder(order, item.action === 'refund');
       }

@@ -1,15 +1,16 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { goodsRoute } from '@/components/page/mall/goods';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import type { StoreHeader } from '@/service/catalogue/merchant-records';
+import { fields, text, type Fields } from '@/service/read';
 
 /** The store front's header as shown: empty until a reply says otherwise. */
 export interface ShownHeader {
@@ -22,13 +23,13 @@ export interface ShownHeader {
 const emptyHeader = (): ShownHeader => ({ image: '', name: '', is_follow: false, follow_num: 0 });
 
 /** Reads the header of a `merchant_index` reply, whatever arrived. */
-export function readHeader(data: unknown): ShownHeader {
-  const d = asRecord(data);
+export function readHeader(d: Fields<StoreHeader>): ShownHeader {
+  const following = d.get('is_follow');
   return {
-    image: text(d.image),
-    name: text(d.name),
-    is_follow: d.is_follow === true || d.is_follow === 1 || d.is_follow === '1',
-    follow_num: num(d.follow_num),
+    image: d.text('image'),
+    name: d.text('name'),
+    is_follow: following === true || following === 1 || following === '1',
+    follow_num: d.num('follow_num'),
   };
 }
 
@@ -53,7 +54,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
       limit: 1,
     });
     if (!ticket.current) return;
-    if (reply && succeeded(reply, 'status')) state.header = readHeader(reply.data);
+    if (reply && succeeded(reply, 'status')) state.header = readHeader(fields(reply.data));
     network.loaded();
   }
 
@@ -109,14 +110,14 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
       if (succeeded(reply, 'status')) await loadHeader();
     },
     openCategories() {
-      frame.navTo('/pages/store_class?id=' + state.id);
+      frame.navTo(routeTo('store_class', { id: state.id }));
     },
     /** "搜索店内宝贝": the store's goods list, its search field ready for the words. */
     openSearch() {
-      frame.navTo('/pages/store_classify?id=' + state.id + '&cat_id=&focus=1');
+      frame.navTo(routeTo('store_classify', { id: state.id, cat_id: '', focus: 1 }));
     },
     openGoods(id: number) {
-      frame.navTo(goodsRoute(id));
+      frame.navTo(routeTo('shop_detail', { id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

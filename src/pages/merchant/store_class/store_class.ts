@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, isList, text } from '@/service/read';
+import { isList, records, text } from '@/service/read';
 
 /** A row of the category screen: its name and the `cat_id` it opens (empty for all categories). */
 export interface CategoryRow {
@@ -37,9 +38,9 @@ export function createStoreClassScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    const rows = asRecords(reply.data).map((r) => ({
-      value: text(r.value),
-      ids: text(r.ids),
+    const rows = records(reply.data).map((r) => ({
+      value: r.text('value'),
+      ids: r.text('ids'),
     }));
     state.rows = [ALL, ...rows];
   }
@@ -61,7 +62,10 @@ export function createStoreClassScreen(ctx: AppContext) {
     },
     open(row: CategoryRow) {
       if (!frame.check()) return;
-      void ctx.platform.nav.open(`/pages/store_classify?id=${state.id}&cat_id=${row.ids}`, 'slide-in-right');
+      void ctx.platform.nav.open(
+        routeTo('store_classify', { id: state.id, cat_id: row.ids }),
+        'slide-in-right',
+      );
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { createListScreen } from '@/components/page/messages/list-screen';
@@ -41,11 +42,11 @@ export function createFriendListScreen(ctx: AppContext, page?: PageHandle) {
     },
     /** "代理奖励" at the right of the title bar. */
     openRewards() {
-      frame.navTo('/pages/reword_list');
+      frame.navTo(routeTo('reword_list'));
     },
     /** A friend's avatar leads to the "我的" tab. */
     openMine() {
-      frame.tabTo('/pages/my');
+      frame.tabTo(routeTo('my'));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** The four entries above the announcements. */
 export const MSG_ENTRIES = [
-  { label: '点赞', icon: '/static/img/msg_04.png', route: '/pages/like_me' },
-  { label: '评论', icon: '/static/img/msg_02.png', route: '/pages/comment_me' },
-  { label: '系统消息', icon: '/static/img/msg_03.png', route: '/pages/msg_list' },
-  { label: '粉我', icon: '/static/img/msg_05.png', route: '/pages/fans' },
+  { label: '点赞', icon: '/static/img/msg_04.png', route: routeTo('like_me') },
+  { label: '评论', icon: '/static/img/msg_02.png', route: routeTo('comment_me') },
+  { label: '系统消息', icon: '/static/img/msg_03.png', route: routeTo('msg_list') },
+  { label: '粉我', icon: '/static/img/msg_05.png', route: routeTo('fans') },
 ] as const;
 
 /** Articles of this category are the announcements. */
@@ -22,7 +22,7 @@ export function createMsgScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无公告', endText: '已加载全部' },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: ANNOUNCEMENTS }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   const { frame } = screen;
@@ -52,7 +52,7 @@ export function createMsgScreen(ctx: AppContext, page?: PageHandle) {
       frame.navTo(route);
     },
     openAnnouncement(article: Pick<ArticleRow, 'id'>) {
-      frame.navTo(`/pages/msg_detail?id=${article.id}`);
+      frame.navTo(routeTo('msg_detail', { id: article.id }));
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

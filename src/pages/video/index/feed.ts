@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText as unreadableText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
@@ -22,7 +23,7 @@ export const SHEET_DELAY_MS = 300;
 /** ...and slides in from the bottom over this long. */
 export const SHEET_SLIDE_MS = 300;
 const NAV_GUARD_MS = 1000;
-const LOGIN_ROUTE = '/pages/login';
+const LOGIN_ROUTE = routeTo('login');
 /** The login screen opens this long after the "暂未登录" toast, as the pager's login gate does. */
 const LOGIN_DELAY_MS = 600;
 /** Said when a like or follow got no reply; a refusal shows the service's own words. */
@@ -360,7 +361,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       void loadFirst();
     },
     openSearch() {
-      navTo('/pages/uid_search');
+      navTo(routeTo('uid_search'));
     },
     /** The comment sheet has slid away. */
     hideTanchu() {
@@ -382,7 +383,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     },
     closeShare,
     openCoin() {
-      navTo('/pages/coin');
+      navTo(routeTo('coin'));
     },
   } satisfies ScreenInstance & Record<string, unknown>;
   return screen;

@@ -1,5 +1,6 @@
 import { reactive, toRaw } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
@@ -9,7 +10,7 @@ import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import type { CommentRecord, FeedVideo } from '@/service/types';
 
 /** The comment sheet's sub-window shows this long after the tap, and slides in over as long. */
@@ -87,7 +88,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
     state.failure = '';
     const reply = await ctx.client.videos_detail({ id });
     if (!ticket.current) return;
-    const record = succeeded(reply) ? toVideo(asRecord(reply.data)) : null;
+    const record = succeeded(reply) ? toVideo(fields(reply.data)) : null;
     // Without a playable address the player would stay black: the screen says so instead.
     if (record && mediaUrl(record.src, ctx.settings.urls)) {
       state.video_list = [{ ...record, isPlay: false }];
@@ -216,11 +217,11 @@ export function createLikeVideoScreen(ctx: AppContext) {
       if (ok) toast('分享成功');
     },
     openAuthor(uid: number) {
-      navTo(`/pages/my_video?id=${uid}`);
+      navTo(routeTo('my_video', { id: uid }));
     },
     /** "进入商城": the author's store, whatever kind of link the video carries. */
     openLink(v: FeedVideo) {
-      navTo(`/pages/buss_store?id=${v.shop_id}`);
+      navTo(routeTo('buss_store', { id: v.shop_id }));
     },
     /** The comment sheet has slid away. */
     hideTanchus() {

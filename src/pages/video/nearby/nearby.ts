@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import type { ScreenInstance } from '@/platform/navigation';
 
 /** One card of the sample list. */
@@ -39,7 +40,7 @@ export function createNearbyScreen(ctx: AppContext) {
      */
     tapBar(item: 'home' | 'mall' | 'mid' | 'msg' | 'my') {
       if (item === 'home') nav.back(1);
-      else if (item === 'mall' || item === 'mid') void nav.open('/pages/list', 'slide-in-right');
+      else if (item === 'mall' || item === 'mid') void nav.open(routeTo('list'), 'slide-in-right');
     },
   } satisfies ScreenInstance & Record<string, unknown>;
 }

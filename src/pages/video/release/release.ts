@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { isFailure } from '@/platform/http';
 import type { PickedFile } from '@/platform/media';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
-import { text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 import { isVideoFile, objectKey, SIZE_LIMIT, uploadFields } from './upload';
 
@@ -69,10 +70,10 @@ export function createReleaseScreen(ctx: AppContext) {
     last = { file, key };
     state.phase = 'uploading';
     state.progress = 0;
-    const policy = await ctx.client.upload_oss();
+    const policy = fields(await ctx.client.upload_oss());
     if (mine !== uploadNo) return;
-    const host = text(policy?.host).replace(/\/+$/, '');
-    if (!host || !policy?.policy || !policy.accessid || !policy.signature) return fail();
+    const host = policy.text('host').replace(/\/+$/, '');
+    if (!host || !policy.get('policy') || !policy.get('accessid') || !policy.get('signature')) return fail();
     abort = new AbortController();
     const result = await http.upload({
       url: host,
@@ -80,9 +81,9 @@ export function createReleaseScreen(ctx: AppContext) {
       fileName: file.name || key.slice(key.lastIndexOf('/') + 1),
       fileField: 'file',
       fields: uploadFields(key, {
-        policy: policy.policy,
-        accessid: policy.accessid,
-        signature: policy.signature,
+        policy: policy.text('policy'),
+        accessid: policy.text('accessid'),
+        signature: policy.text('signature'),
       }),
       signal: abort.signal,
       onProgress(sent, total) {
@@ -112,7 +113,7 @@ export function createReleaseScreen(ctx: AppContext) {
     /** "拍摄" or "文件夹选择". */
     async choose(source: VideoSource) {
       if (store.get('zv_login_status') !== true) {
-        frame.navTo('/pages/login');
+        frame.navTo(routeTo('login'));
         return;
       }
       if (state.phase === 'uploading') return;
@@ -170,8 +171,7 @@ export function createReleaseScreen(ctx: AppContext) {
       }
       const { video, thum } = state.formData;
       if (!video) return;
-      const cover = thum ? `&thum=${encodeURIComponent(thum)}` : '';
-      frame.navTo(`/pages/video_form?video=${encodeURIComponent(video)}${cover}`);
+      frame.navTo(routeTo('video_form', { video, thum: thum || undefined }));
     },
     back() {
       frame.navBack();

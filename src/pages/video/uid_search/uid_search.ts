@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -35,7 +36,7 @@ export function createUidSearchScreen(ctx: AppContext) {
     if (!succeeded(reply)) return frame.toast(message(reply));
     state.history = withSearched(state.history, id);
     store.set('searchHistory', JSON.stringify(state.history));
-    frame.navTo(`/pages/my_video?id=${encodeURIComponent(id)}`);
+    frame.navTo(routeTo('my_video', { id }));
     state.keyword = '';
   }
 

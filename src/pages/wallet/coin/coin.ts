@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createLedger, ledgerRow } from '@/components/page/wallet/ledger';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
@@ -21,9 +22,9 @@ export function createCoinScreen(ctx: AppContext, page?: PageHandle) {
   );
   return withFrame(frame, {
     ...ledger,
-    redPackets: () => frame.navTo('/pages/bag_log'),
-    convert: () => frame.navTo('/pages/transfer?type=2'),
-    transfer: () => frame.navTo('/pages/trans?type=2'),
+    redPackets: () => frame.navTo(routeTo('bag_log')),
+    convert: () => frame.navTo(routeTo('transfer', { type: 2 })),
+    transfer: () => frame.navTo(routeTo('trans', { type: 2 })),
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 

@@ -1,4 +1,5 @@
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createLedger, ledgerRow } from '@/components/page/wallet/ledger';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
@@ -29,10 +30,10 @@ export function createKcScreen(ctx: AppContext, page?: PageHandle) {
 
 /** The KC screen's four buttons. */
 export const kcActions = [
-  { label: '充值', picture: '/static/img/chongzhi.png', route: '/pages/rechange' },
-  { label: '提现', picture: '/static/img/tixian.png', route: '/pages/withdraw' },
-  { label: '转化', picture: '/static/images/img_037.png', route: '/pages/transfer?type=1' },
-  { label: '互转', picture: '/static/images/img_038.png', route: '/pages/trans?type=1' },
+  { label: '充值', picture: '/static/img/chongzhi.png', route: routeTo('rechange') },
+  { label: '提现', picture: '/static/img/tixian.png', route: routeTo('withdraw') },
+  { label: '转化', picture: '/static/images/img_037.png', route: routeTo('transfer', { type: 1 }) },
+  { label: '互转', picture: '/static/images/img_038.png', route: routeTo('trans', { type: 1 }) },
 ] as const;
 
 export type KcScreen = ReturnType<typeof createKcScreen>;

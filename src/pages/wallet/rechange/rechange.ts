@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -74,7 +75,7 @@ export function createRechangeScreen(ctx: AppContext) {
       await screen.onShow();
     },
     records() {
-      frame.navTo('/pages/rechange_log');
+      frame.navTo(routeTo('rechange_log'));
     },
     async save() {
       platform.ui.showLoading('保存中...');

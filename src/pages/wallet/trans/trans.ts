@@ -1,11 +1,13 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import type { TransferInfo } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 
 /** The title of the transfer screen by its `type`. */
 export function transTitle(type: string): string {
@@ -25,7 +27,7 @@ export function createTransScreen(ctx: AppContext) {
   const state = reactive({
     type: '',
     title: '互转',
-    info: {} as Record<string, unknown>,
+    info: fields<TransferInfo>(null),
     uid: '',
     amount: '',
     password: '',
@@ -39,7 +41,7 @@ export function createTransScreen(ctx: AppContext) {
         : state.type === '2'
           ? await client.user_to_user({})
           : null;
-    if (succeeded(reply)) state.info = asRecord(reply.data);
+    if (succeeded(reply)) state.info = fields(reply.data);
   }
 
   return withFrame(frame, {
@@ -47,8 +49,8 @@ export function createTransScreen(ctx: AppContext) {
     paying,
     /** The info line: the balance of the kind, and the fee, shown also when it is 0. */
     lines: () => ({
-      left: (state.type === '1' ? '我的KC：' : '我的金币：') + text(state.info.money),
-      right: '手续费：' + text(state.info.rate) + '%',
+      left: (state.type === '1' ? '我的KC：' : '我的金币：') + state.info.text('money'),
+      right: '手续费：' + state.info.text('rate') + '%',
     }),
     onLoad(query: Query) {
       state.type = query.type ?? '';
@@ -70,10 +72,10 @@ export function createTransScreen(ctx: AppContext) {
       state.amount = typed;
     },
     lookup() {
-      frame.navTo('/pages/trans_log');
+      frame.navTo(routeTo('trans_log'));
     },
     all() {
-      state.amount = text(state.info.money);
+      state.amount = state.info.text('money');
     },
     async submit() {
       if (!paying.admit()) return;

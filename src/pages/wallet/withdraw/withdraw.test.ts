@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { applied, notAmounts, sent, settle } from '@/components/page/wallet/testing';
+import type { WithdrawalRecord } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 import { createWithdrawLogScreen, recordTime, withdrawalRecord } from '../withdraw_log/withdraw_log';
 import { createWithdrawScreen } from './withdraw';
 
@@ -115,11 +117,11 @@ describe('withdrawal record', () => {
     [4, '已到账', 'green'],
     [5, '失败', 'grey'],
   ])('state %s is %s in %s', (statuss, label, colour) => {
-    expect(withdrawalRecord({ statuss }).state).toEqual({ label, colour });
+    expect(withdrawalRecord(fields<WithdrawalRecord>({ statuss })).state).toEqual({ label, colour });
   });
 
   it.each([6, 0, 'x'])('state %s shows no label', (statuss) => {
-    expect(withdrawalRecord({ statuss }).state).toBeNull();
+    expect(withdrawalRecord(fields<WithdrawalRecord>({ statuss })).state).toBeNull();
   });
 
   it.each([
@@ -129,7 +131,9 @@ describe('withdrawal record', () => {
   ])('time %s is %s ms', (value, ms) => expect(recordTime(value)).toBe(ms));
 
   it('a record without hash or payment time has neither line', () => {
-    const r = withdrawalRecord({ statuss: 1, created_at: 1588295103, qianbao_url: '0xabc' });
+    const r = withdrawalRecord(
+      fields<WithdrawalRecord>({ statuss: 1, created_at: 1588295103, qianbao_url: '0xabc' }),
+    );
     expect(r).toMatchObject({ ti_id: '', paidAt: null, askedAt: 1588295103000 });
   });
 

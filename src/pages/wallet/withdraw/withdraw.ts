@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 const RECORD_AFTER_MS = 1000;
 
@@ -19,9 +20,9 @@ export function createWithdrawScreen(ctx: AppContext) {
   async function load() {
     const reply = await client.withdraw({});
     if (!succeeded(reply, 'status')) return;
-    const data = asRecord(reply.data);
-    state.money = text(data.money);
-    state.fee = text(data.service_charge);
+    const data = fields(reply.data);
+    state.money = data.text('money');
+    state.fee = data.text('service_charge');
   }
 
   return withFrame(frame, {
@@ -31,7 +32,7 @@ export function createWithdrawScreen(ctx: AppContext) {
       void load();
     },
     records() {
-      frame.navTo('/pages/withdraw_log');
+      frame.navTo(routeTo('withdraw_log'));
     },
     setAddress(typed: string) {
       state.address = typed;
@@ -67,7 +68,7 @@ export function createWithdrawScreen(ctx: AppContext) {
       state.password = '';
       platform.events.emit('up_data', { msg: '更新记录' });
       // Not through navTo: the tap guard that let this submit through is still closed then.
-      setTimeout(() => void platform.nav.open('/pages/withdraw_log', 'slide-in-right'), RECORD_AFTER_MS);
+      setTimeout(() => void platform.nav.open(routeTo('withdraw_log'), 'slide-in-right'), RECORD_AFTER_MS);
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

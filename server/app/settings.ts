@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import type { StoreSettings } from '../object-store/policy';
-import { defaultLimits, type ServiceLimits } from './limits';
-import { requestLogOn } from './request-log';
-import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from './update-record';
+import { defaultLimits, type ServiceLimits } from '../core/limits';
+import { requestLogOn } from '../core/request-log';
+import { defaultUpdateRecord, updateFromEnv, type UpdateRecord } from '../core/update-record';
 import { walletSettingsFrom, type WalletSettings } from '../wallet/settings';
 import { merchantSettingsFrom, type MerchantSettings } from '../merchant/application-settings';
 
@@ -49,6 +49,13 @@ export interface Settings {
 /** The settings `buildServer` uses; the port and host are only the entry point's. */
 export type ServiceSettings = Omit<Settings, 'port' | 'host'>;
 
+// Every part of the service reads the settings it was built with as `app.settings`.
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: ServiceSettings;
+  }
+}
+
 const defaultWatchMinutes = 1;
 
 /**
@@ -81,13 +88,13 @@ function whole(env: Record<string, string | undefined>, name: string, fallback: 
 }
 
 /** `TRUST_PROXY`: a hop count ("1") or a list of proxy addresses ("127.0.0.1,10.0.0.0/8"); unset trusts no proxy. */
-export function trustProxyFrom(env: Record<string, string | undefined>): boolean | number | string {
+function trustProxyFrom(env: Record<string, string | undefined>): boolean | number | string {
   const text = env.TRUST_PROXY?.trim() ?? '';
   return text === '' ? false : /^\d+$/.test(text) ? Number(text) : text;
 }
 
 /** The limits from the environment; each one unset keeps its default. */
-export function limitsFrom(env: Record<string, string | undefined>): ServiceLimits {
+function limitsFrom(env: Record<string, string | undefined>): ServiceLimits {
   return {
     authCallsPerMinute: whole(env, 'AUTH_RATE_LIMIT', defaultLimits.authCallsPerMinute),
     requestTimeoutMs: whole(env, 'REQUEST_TIMEOUT_MS', defaultLimits.requestTimeoutMs, 100),
@@ -101,7 +108,7 @@ export function limitsFrom(env: Record<string, string | undefined>): ServiceLimi
 const defaultPolicySeconds = 1800;
 
 /** The object store's settings from an environment; a policy lifetime that is not 60 to 86400 seconds falls back to 1800. */
-export function objectStoreFrom(env: Record<string, string | undefined>): StoreSettings {
+function objectStoreFrom(env: Record<string, string | undefined>): StoreSettings {
   const raw = env.OSS_POLICY_SECONDS?.trim();
   const seconds = raw && /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
   if (raw && !(seconds >= 60 && seconds <= 86400))

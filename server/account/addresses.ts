@@ -1,9 +1,10 @@
 import type { AddressItem, AddressRecord } from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
-import type { Region } from './regions';
+import { pageOffset } from '../core/schema';
+import type { Region } from '../core/regions';
 
 /** What the form saves, the region already checked against the tree. */
-export interface AddressInput {
+interface AddressInput {
   consignee: string;
   mobile: string;
   address: string;
@@ -39,7 +40,7 @@ const item = (row: Row): AddressItem => ({
 export function listAddresses(db: Db, userId: number, page: number, size: number): AddressItem[] {
   const rows = db
     .prepare(`SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(userId, size, (page - 1) * size) as Row[];
+    .all(userId, size, pageOffset(page, size)) as Row[];
   return rows.map(item);
 }
 

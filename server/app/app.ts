@@ -4,21 +4,22 @@ import type { Duplex } from 'node:stream';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import './context';
-import { capConnections } from './connections';
-import { openDatabase } from './db';
-import { refuse } from './envelope';
-import { registerFormParser } from './forms';
-import { formatRequestLine, type LogSink } from './request-log';
-import { registerDev } from './dev';
+import '../core/context';
+import { capConnections } from '../core/connections';
+import { openDatabase } from '../core/db';
+import { refuse } from '../core/envelope';
+import { registerFormParser } from '../core/forms';
+import { formatRequestLine, type LogSink } from '../core/request-log';
+import { registerDev } from '../core/dev';
 import { registerRoutes } from './subsystems';
 import { seedDatabase } from './seed';
-import type { Clock } from './clock';
+import type { Clock } from '../core/clock';
 import type { ServiceSettings } from './settings';
-import { createUpdateState } from './update-record';
-import { maxUploadBytes } from './uploads';
-import { registerCompression, registerSecurityHeaders, registerWeb } from './web';
-import { mountPath, registerObjectStore } from '../object-store/store';
+import { createUpdateState } from '../core/update-record';
+import { maxUploadBytes } from '../core/uploads';
+import { registerCompression, registerSecurityHeaders, registerWeb } from '../core/web';
+import { registerObjectStore } from '../object-store/index';
+import { mountPath } from '../object-store/store';
 
 export interface ServerOptions {
   /** what the service was started with; the data folder is created and seeded when empty */

@@ -3,11 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from './app';
-import type { Db } from './db';
-import type { ServiceLimits } from './limits';
-import { manualClock, type ManualClock } from './clock';
-import { unbalanced } from './ledger';
-import { createSession } from './sessions';
+import type { Db } from '../core/db';
+import type { ServiceLimits } from '../core/limits';
+import { manualClock, type ManualClock } from '../core/clock';
+import { unbalanced } from '../core/ledger';
+import { createSession } from '../core/sessions';
 import { defaultSettings, type ServiceSettings } from './settings';
 
 /** A reply as a test reads it. */

@@ -2,9 +2,9 @@ import { defaultWalletSettings } from '../wallet/settings';
 import { defaultMerchantSettings } from '../merchant/application-settings';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { defaultLimits } from './limits';
+import { defaultLimits } from '../core/limits';
 import { readSettings } from './settings';
-import { defaultUpdateRecord } from './update-record';
+import { defaultUpdateRecord } from '../core/update-record';
 
 describe('readSettings', () => {
   it('gives the defaults for an empty environment', () => {
