@@ -30,7 +30,7 @@ const query: Partial<Record<string, string>> = {
   transfer: 'type=1',
   trans: 'type=1',
   msg_detail: 'id=2',
-  news_detail: 'type=4&id=9&title=' + encodeURIComponent('A&B 指南'),
+  news_detail: 'type=4&id=401&title=' + encodeURIComponent('A&B 指南'),
   fans: 'type=0&uid=&title=' + encodeURIComponent('关注'),
 };
 
