@@ -9,7 +9,7 @@ type ParamKind = 'number' | 'text' | 'numeric';
 type ParamSpec = ParamKind | `${ParamKind}?`;
 
 /** The subsystem folder a route's screen lives in. */
-type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'merchant' | 'wallet' | 'messages';
+type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'orders' | 'merchant' | 'wallet' | 'messages';
 
 interface RouteSettings {
   group: RouteGroup;
@@ -70,13 +70,13 @@ const table = {
   shop_detail: { group: 'mall', params: { id: 'numeric' } },
   shop_cart: { group: 'mall' },
   confirm_order: { group: 'mall', params: { ...checkout, address_id: 'numeric?' } },
-  my_order: { group: 'mall', params: { type: 'number' } },
-  order_detail: { group: 'mall', params: { id: 'numeric' } },
-  logistics: { group: 'mall', params: { id: 'numeric' } },
-  comment_order: { group: 'mall', params: { id: 'numeric' } },
-  goods_comment: { group: 'mall', params: { id: 'numeric' } },
-  order_appeal: { group: 'mall', params: { id: 'numeric' } },
-  appeal_list: { group: 'mall' },
+  my_order: { group: 'orders', params: { type: 'number' } },
+  order_detail: { group: 'orders', params: { id: 'numeric' } },
+  logistics: { group: 'orders', params: { id: 'numeric' } },
+  comment_order: { group: 'orders', params: { id: 'numeric' } },
+  goods_comment: { group: 'orders', params: { id: 'numeric' } },
+  order_appeal: { group: 'orders', params: { id: 'numeric' } },
+  appeal_list: { group: 'orders' },
   goods_user: { group: 'mall' },
   collection: { group: 'mall' },
   store_classify: {

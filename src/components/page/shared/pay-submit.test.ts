@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { settle } from '@/components/page/wallet/testing';
 import { createConfirmOrderScreen } from '@/pages/mall/confirm_order/confirm_order';
-import { createMyOrderScreen } from '@/pages/mall/my_order/my_order';
+import { createMyOrderScreen } from '@/pages/orders/my_order/my_order';
 import { createBussTixianScreen } from '@/pages/merchant/buss_tixian/buss_tixian';
 import { createTransScreen } from '@/pages/wallet/trans/trans';
 import { createTransferScreen } from '@/pages/wallet/transfer/transfer';

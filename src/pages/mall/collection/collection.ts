@@ -10,7 +10,7 @@ import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
-import type { FollowedStore } from '@/service/catalogue/merchant-records';
+import type { FollowedStore } from '@/service/catalogue/mall';
 import { num, text } from '@/service/read';
 
 /** 0: the favourite goods, 1: the followed stores. */

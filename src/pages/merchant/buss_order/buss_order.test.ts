@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { sent } from '@/components/page/account/testing';
-import { merchantItems } from '@/components/page/shared/order-states';
+import { merchantItems } from '@/components/page/orders/order-states';
 import { createBussOrderScreen } from './buss_order';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,8 +1,8 @@
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { createOrderList } from '@/components/page/shared/order-list';
-import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
+import { createOrderList } from '@/components/page/orders/order-list';
+import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message } from '@/service/envelope';

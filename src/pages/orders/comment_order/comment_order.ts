@@ -6,7 +6,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
 import { createFormReply } from '@/components/page/shared/form-reply';
-import { readLine, type ShownLine } from '@/components/page/shared/order-states';
+import { readLine, type ShownLine } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';

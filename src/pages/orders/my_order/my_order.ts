@@ -1,8 +1,8 @@
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { createOrderList } from '@/components/page/shared/order-list';
-import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
+import { createOrderList } from '@/components/page/orders/order-list';
+import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/orders/order-states';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { mediaUrl } from '@/components/page/video/media-url';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { orderLabel, readOrder, type ShownOrder } from '@/components/page/shared/order-states';
+import { orderLabel, readOrder, type ShownOrder } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/components/page/video/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { readTimeline, type Timeline } from '@/components/page/mall/logistics';
+import { readTimeline, type Timeline } from '@/components/page/orders/logistics';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
