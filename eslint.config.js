@@ -50,8 +50,8 @@ const serverLayerRule = {
   outside: [
     'src/service/catalogue/',
     'src/service/contract.ts',
-    // the video form's shop-link rule, which the publishing call holds a link to
-    'src/components/page/video/shop-link.ts',
+    // the shop-link rule the publishing call holds a "自己商城" link to, as the video form does
+    'src/app/shop-link.ts',
   ],
 };
 

@@ -3,7 +3,8 @@ import type { AppContext } from '@/app/context';
 import { findRoute, routeTo } from '@/app/routes';
 import { parseRoute } from '@/platform/url';
 import type { FeedVideo } from '@/service/types';
-import { appAddress, LINK_NONE, LINK_SCREEN } from './shop-link';
+import { LINK_NONE, LINK_SCREEN } from '@/app/shop-link';
+import { appAddress } from './other-app-link';
 import { toVideos } from './video-record';
 
 /** What the pager needs of its one video player. */

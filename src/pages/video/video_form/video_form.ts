@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/components/page/video/shop-link';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/app/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num } from '@/service/read';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appAddress } from './shop-link';
+import { appAddress } from './other-app-link';
 
 const jd = (rest: string) =>
   'openApp.jdMobile://virtual?params=' + `{"category":"jump","des":"getCoupon","url":"${rest}"}`;
