@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '@/app/context';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import type { PagedList } from '@/common/paged-list';
 import type { HttpResponse } from '@/platform/http';
 import type { Query } from '@/platform/navigation';
 import { jsonReply } from '@/platform/testing/fakes';
-import { applied, settle } from '@/components/page/wallet/testing';
+import { applied } from '@/components/page/wallet/testing';
 import { createAddressScreen } from './account/address/address';
 import { createFeedbackLogScreen } from './account/feedback_log/feedback_log';
 import { createAppealListScreen } from './orders/appeal_list/appeal_list';

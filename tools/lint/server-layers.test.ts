@@ -27,7 +27,7 @@ describe("the stand-in's layer rule", () => {
     ['server/mall/checkout.ts', '../app/subsystems', 'the composition root server/app'],
     ['server/mall/checkout.ts', '@/pages/mall/shop_cart/shop_cart', 'outside itself it takes only'],
     ['server/mall/checkout.ts', '../../src/common/latest', 'outside itself it takes only'],
-    ['server/video/publish.ts', '../../src/components/page/video/media-url', 'outside itself it takes only'],
+    ['server/video/publish.ts', '../../src/common/media-url', 'outside itself it takes only'],
     [
       'server/video/publish.ts',
       '../../src/components/page/video/other-app-link',

@@ -1,6 +1,6 @@
 // Rows as the messages screens keep them, read from whatever the service sent: a missing or odd field
 // gives an empty value, never a broken screen.
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import { asRecord, num, text } from '@/service/read';
 
 /** An avatar without an address. */

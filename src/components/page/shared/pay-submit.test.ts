@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { createConfirmOrderScreen } from '@/pages/mall/confirm_order/confirm_order';
 import { createMyOrderScreen } from '@/pages/orders/my_order/my_order';
 import { createBussTixianScreen } from '@/pages/merchant/buss_tixian/buss_tixian';

@@ -5,7 +5,7 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { serviceDate } from '@/common/time';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';

@@ -7,7 +7,7 @@ import { loadPage, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { readGoods } from '@/components/page/mall/goods';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { FollowedStore } from '@/service/catalogue/mall';

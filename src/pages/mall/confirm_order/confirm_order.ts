@@ -10,7 +10,7 @@ import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
 import { centsText, toCents } from '@/components/page/mall/money';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';

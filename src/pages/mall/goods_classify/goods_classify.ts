@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { CategoryNode } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';

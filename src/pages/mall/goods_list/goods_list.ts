@@ -6,7 +6,7 @@ import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import { toCents } from '@/components/page/mall/money';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import type { Brand, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
 import { succeeded } from '@/service/envelope';

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';

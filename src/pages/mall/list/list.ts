@@ -4,7 +4,7 @@ import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';

@@ -6,7 +6,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
 import { goodsOfPage } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';

@@ -11,7 +11,7 @@ import {
   type SpecChoice,
   type SpecGroup,
 } from '@/components/page/mall/spec-keys';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import type { GoodsDetail, GoodsSummary } from '@/service/catalogue/mall';

@@ -5,7 +5,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { initialStoreSort } from '@/components/page/merchant/store-sort';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { text } from '@/service/read';
 

@@ -3,7 +3,7 @@ import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createOrderList } from '@/components/page/orders/order-list';
 import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/orders/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message } from '@/service/envelope';
 import { asRecord } from '@/service/read';

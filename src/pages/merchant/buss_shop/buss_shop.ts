@@ -4,7 +4,7 @@ import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShelfGoods } from '@/service/catalogue/merchant-records';
 import { message, succeeded, type Envelope } from '@/service/envelope';

@@ -6,7 +6,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';

@@ -5,7 +5,7 @@ import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createFormReply } from '@/components/page/shared/form-reply';
 import { readOrder, type ShownOrder } from '@/components/page/orders/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { asRecords, text } from '@/service/read';

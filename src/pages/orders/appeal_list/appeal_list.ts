@@ -4,7 +4,7 @@ import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { readLine, type ShownLine } from '@/components/page/orders/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { asRecord, num, text, asRecords } from '@/service/read';
 import { lineAmount } from '../comment_order/comment_order';

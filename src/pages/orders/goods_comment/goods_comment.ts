@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { asRecord, asRecords, num, text } from '@/service/read';
 

@@ -5,7 +5,7 @@ import { createOrderList } from '@/components/page/orders/order-list';
 import { buyerButtons, type OrderItem, type ShownOrder } from '@/components/page/orders/order-states';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 

@@ -7,7 +7,7 @@ import { createPictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
 import { createFormReply } from '@/components/page/shared/form-reply';
 import { readLine, type ShownLine } from '@/components/page/orders/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { orderLabel, readOrder, type ShownOrder } from '@/components/page/orders/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 

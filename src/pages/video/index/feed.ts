@@ -4,7 +4,7 @@ import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText as unreadableText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import { toVideos } from '@/components/page/video/video-record';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';

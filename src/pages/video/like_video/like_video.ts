@@ -4,7 +4,7 @@ import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import { LOGIN_DELAY_MS, LOGIN_ROUTE, type PagerPlayer } from '@/components/page/video/pager';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
+import { notAmounts } from '@/components/page/wallet/testing';
 import { createTransLogScreen } from '../trans_log/trans_log';
 import { createTransScreen, transTitle } from './trans';
 

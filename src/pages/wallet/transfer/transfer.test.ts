@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
+import { notAmounts } from '@/components/page/wallet/testing';
 import { conversionTitle, createTransferScreen } from './transfer';
 
 const kcInfo = { kc_money: '12.50', bili: '10', rate: '2' };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { applied, notAmounts, sent, settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
+import { applied, notAmounts } from '@/components/page/wallet/testing';
 import { createWithdrawLogScreen, recordTime, withdrawalRecord } from '../withdraw_log/withdraw_log';
 import { createWithdrawScreen } from './withdraw';
 
