@@ -13,6 +13,8 @@ type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'orders' | 'merchant' |
 
 interface RouteSettings {
   group: RouteGroup;
+  /** The screen's folder under its group, where the route's name does not say what the screen does. */
+  folder?: string;
   /** The query parameters the screen reads, in the order its address lists them. */
   params?: Readonly<Record<string, ParamSpec>>;
   tab?: boolean;
@@ -63,7 +65,7 @@ const table = {
   feedback: { group: 'account' },
   feedback_log: { group: 'account' },
   kefu: { group: 'account' },
-  test: { group: 'mall', tab: true, quit: true },
+  test: { group: 'mall', folder: 'mall_tab', tab: true, quit: true },
   list: { group: 'mall' },
   goods_classify: { group: 'mall' },
   goods_list: { group: 'mall', params: { id: 'numeric?', key: 'text?' } },
@@ -101,8 +103,10 @@ const table = {
   kc_page: { group: 'wallet' },
   bag_log: { group: 'wallet' },
   reword_list: { group: 'wallet' },
-  transfer: { group: 'wallet', params: { type: 'number' } },
-  trans: { group: 'wallet', params: { type: 'number' } },
+  // a conversion between the user's balances
+  transfer: { group: 'wallet', folder: 'convert_balance', params: { type: 'number' } },
+  // a transfer to another user
+  trans: { group: 'wallet', folder: 'transfer_to_user', params: { type: 'number' } },
   trans_log: { group: 'wallet' },
   withdraw: { group: 'wallet' },
   withdraw_log: { group: 'wallet', params: { id: 'numeric?', name: 'text?' } },

@@ -93,14 +93,14 @@ describe('show', () => {
     if (flag !== undefined) fake.platform.store.set('zv_login_status', flag);
     frame.show();
     expect(fake.platform.store.get('qx_token')).toBe(kept);
-    expect(frame.state.globle_status).toBe(seen);
+    expect(frame.state.loggedIn).toBe(seen);
   });
 
   it('runs before the screen own show hook', () => {
     const { fake, frame } = setup();
     fake.platform.store.set('zv_login_status', true);
     const seen: boolean[] = [];
-    const screen = withFrame(frame, { state: {}, onShow: () => void seen.push(frame.state.globle_status) });
+    const screen = withFrame(frame, { state: {}, onShow: () => void seen.push(frame.state.loggedIn) });
     screen.onShow();
     expect(seen).toEqual([true]);
   });

@@ -11,8 +11,8 @@ const CHECK_GUARD_MS = 1500;
 
 /** The behaviours every ordinary screen shares. */
 export interface PageFrame {
-  /** `allow` guards taps; `globle_status` is the login flag as seen at the last show. */
-  readonly state: { allow: boolean; globle_status: boolean };
+  /** `allow` guards taps; `loggedIn` is the login flag as seen at the last show. */
+  readonly state: { allow: boolean; loggedIn: boolean };
   /** The API base address, for picture uploads. */
   readonly baseUrl: string;
   toast(message: unknown, duration?: number | Partial<ToastOptions>): void;
@@ -30,7 +30,7 @@ export interface PageFrame {
 /** A page frame for one screen; `allow` is this screen's own. */
 export function createPageFrame(ctx: AppContext): PageFrame {
   const { ui, nav, store } = ctx.platform;
-  const state = reactive({ allow: true, globle_status: false });
+  const state = reactive({ allow: true, loggedIn: false });
 
   const frame: PageFrame = {
     state,
@@ -75,7 +75,7 @@ export function createPageFrame(ctx: AppContext): PageFrame {
       state.allow = true;
       const token = store.get('qx_token');
       store.set('qx_token', typeof token === 'string' ? token : '');
-      state.globle_status = store.get('zv_login_status') === true;
+      state.loggedIn = store.get('zv_login_status') === true;
     },
   };
   return frame;

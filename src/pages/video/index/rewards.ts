@@ -36,7 +36,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     allow: true,
     bag_times: 0,
     reword_num: 0 as number | string,
-    show_true: true,
+    /** The red packet shows closed, not yet claimed. */
+    packetClosed: true,
     /** The red packet popup is open. */
     bag_open: false,
   });
@@ -119,7 +120,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     state.bag_times += 1;
     store.set('bag_times', state.bag_times);
     state.reword_num = reply.data as number | string;
-    state.show_true = true;
+    state.packetClosed = true;
     state.bag_open = true;
     nav.hideTabBar();
   }
@@ -142,7 +143,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
       watches.drop();
       shows.drop();
       state.video_pause = true;
-      state.show_true = true;
+      state.packetClosed = true;
       state.allow = true;
       state.count_down = '';
       state.phase = 'idle';
@@ -186,7 +187,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
       const reply = await client.receive_rewards();
       if (!mine.current) return;
       if (succeeded(reply)) {
-        state.show_true = false;
+        state.packetClosed = false;
         state.allow = true;
       }
     },

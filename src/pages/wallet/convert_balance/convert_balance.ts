@@ -37,7 +37,7 @@ export function conversionLines(type: string, tab: number, info: Record<string, 
 const GO_BACK_MS = 1000;
 
 /** The conversion screen: KC into coins (`type` 1), coins into KC or fixed points (`type` 2, two tabs). */
-export function createTransferScreen(ctx: AppContext) {
+export function createConvertBalanceScreen(ctx: AppContext) {
   const { client, platform } = ctx;
   const frame = createPageFrame(ctx);
   const state = reactive({
@@ -132,4 +132,4 @@ export function createTransferScreen(ctx: AppContext) {
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 
-export type TransferScreen = ReturnType<typeof createTransferScreen>;
+export type ConvertBalanceScreen = ReturnType<typeof createConvertBalanceScreen>;

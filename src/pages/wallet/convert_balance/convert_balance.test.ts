@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext, sent, settle } from '@/app/testing';
 import { notAmounts } from '@/components/page/wallet/testing';
-import { conversionTitle, createTransferScreen } from './transfer';
+import { conversionTitle, createConvertBalanceScreen } from './convert_balance';
 
 const kcInfo = { kc_money: '12.50', bili: '10', rate: '2' };
 const coinInfo = { money: '388.80', bili: '0.1', rate: '0' };
@@ -15,7 +15,7 @@ async function open(type: string) {
     return { status: 200, headers: {}, text: JSON.stringify(body) };
   });
   fake.http.replyJson('money/moneyChangeGuding', { code: 1, data: fixInfo });
-  const screen = createTransferScreen(ctx);
+  const screen = createConvertBalanceScreen(ctx);
   screen.onLoad({ type });
   screen.onShow();
   await settle();

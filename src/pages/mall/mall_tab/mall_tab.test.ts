@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { EventSchema } from '@/app/events';
 import type { StoreSchema } from '@/app/keys';
 import { fakePlatform } from '@/platform/testing/fakes';
-import { createMallTabScreen } from './test';
+import { createMallTabScreen } from './mall_tab';
 
 describe('the mall tab', () => {
   it('shows the not-yet-open notice and runs the page frame on show', () => {
@@ -20,7 +20,7 @@ describe('the mall tab', () => {
       notice: '暂未开放，敬请期待',
       picture: '/static/images/null.png',
     });
-    expect(screen.frame.state).toEqual({ allow: true, globle_status: true });
+    expect(screen.frame.state).toEqual({ allow: true, loggedIn: true });
     expect(fake.platform.store.get('qx_token')).toBe('');
   });
 });

@@ -9,7 +9,7 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 
 /** The title of the transfer screen by its `type`. */
-export function transTitle(type: string): string {
+export function transferTitle(type: string): string {
   return type === '1' ? 'KC互转' : type === '2' ? '金币互转' : '互转';
 }
 
@@ -20,7 +20,7 @@ const UID = /^\d+$/;
 export const UID_REFUSAL = '转入账户UID只能填写数字';
 
 /** The transfer screen: KC (`type` 1) or coins (`type` 2) to another user by UID. */
-export function createTransScreen(ctx: AppContext) {
+export function createTransferToUserScreen(ctx: AppContext) {
   const { client, platform } = ctx;
   const frame = createPageFrame(ctx);
   const state = reactive({
@@ -53,7 +53,7 @@ export function createTransScreen(ctx: AppContext) {
     }),
     onLoad(query: Query) {
       state.type = query.type ?? '';
-      state.title = transTitle(state.type);
+      state.title = transferTitle(state.type);
     },
     onShow() {
       void loadInfo();
@@ -99,4 +99,4 @@ export function createTransScreen(ctx: AppContext) {
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 
-export type TransScreen = ReturnType<typeof createTransScreen>;
+export type TransferToUserScreen = ReturnType<typeof createTransferToUserScreen>;

@@ -3,7 +3,7 @@ import { fakeAppContext, sent, settle } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
 import { notAmounts } from '@/components/page/wallet/testing';
 import { createTransLogScreen } from '../trans_log/trans_log';
-import { createTransScreen, transTitle } from './trans';
+import { createTransferToUserScreen, transferTitle } from './transfer_to_user';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,7 +18,7 @@ async function open(type: string, submitReply: unknown = { code: 1, msg: '转账
         req.method === 'POST' ? submitReply : { code: 1, data: { money: '88.00', rate: '0' } },
       ),
     }));
-  const screen = createTransScreen(ctx);
+  const screen = createTransferToUserScreen(ctx);
   screen.onLoad({ type });
   screen.onShow();
   await settle();
@@ -43,7 +43,7 @@ describe('transfer screen', () => {
 
   it('another type loads nothing and sends nothing', async () => {
     const { screen, fake, fill, posts } = await open('5');
-    expect(transTitle('5')).toBe('互转');
+    expect(transferTitle('5')).toBe('互转');
     expect(fake.http.requests).toHaveLength(0);
     fill('2', '1', '123456');
     await screen.submit();
