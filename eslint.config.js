@@ -24,12 +24,14 @@ const browserMembers = [
 ];
 
 // What each layer of the app may not import: the platform knows nothing of the app, the service client
-// nothing but the platform, components no screens, and the app's own modules no screens or components.
+// nothing but the platform, the common frame and helpers no components or screens, components no
+// screens, and the app's own modules no screens or components.
 const layerRule = {
   root: 'src',
   forbid: {
     platform: ['app', 'service', 'common', 'components', 'pages'],
     service: ['app', 'common', 'components', 'pages'],
+    common: ['components', 'pages'],
     components: ['pages'],
     app: ['components', 'pages'],
   },
