@@ -107,7 +107,8 @@ const table = {
   transfer: { group: 'wallet', folder: 'convert_balance', params: { type: 'number' } },
   // a transfer to another user
   trans: { group: 'wallet', folder: 'transfer_to_user', params: { type: 'number' } },
-  trans_log: { group: 'wallet' },
+  // the lookup of a payee's UID by phone or e-mail
+  trans_log: { group: 'wallet', folder: 'payee_lookup' },
   withdraw: { group: 'wallet' },
   withdraw_log: { group: 'wallet', params: { id: 'numeric?', name: 'text?' } },
   rechange: { group: 'wallet' },

@@ -15,7 +15,7 @@ export interface PayeeView {
 }
 
 /** The payee lookup: finds a user's UID by phone or e-mail, to be typed into a transfer. */
-export function createTransLogScreen(ctx: AppContext) {
+export function createPayeeLookupScreen(ctx: AppContext) {
   const frame = createPageFrame(ctx);
   const state = reactive({ keyword: '', found: null as PayeeView | null });
   // Only the lookup asked for last may fill the result: a slower earlier one would show another payee.
@@ -54,4 +54,4 @@ export function createTransLogScreen(ctx: AppContext) {
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 
-export type TransLogScreen = ReturnType<typeof createTransLogScreen>;
+export type PayeeLookupScreen = ReturnType<typeof createPayeeLookupScreen>;
