@@ -69,3 +69,6 @@ export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions
     },
   };
 }
+
+/** A screen's network check, as the page frame runs it. */
+export type NetworkCheck = ReturnType<typeof createNetworkCheck>;

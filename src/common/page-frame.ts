@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { Animation, ScreenInstance } from '@/platform/navigation';
 import type { ToastOptions } from '@/platform/ui';
 import { text } from '@/service/read';
+import type { NetworkCheck, NetworkState } from './network-frame';
 import { timeago, timer } from './time';
 import { checkField } from './validate';
 
@@ -94,4 +95,30 @@ export function withFrame<T extends ScreenInstance>(
       own?.call(screen);
     },
   });
+}
+
+/**
+ * A screen behind a NetworkFrame: every show checks the network (which loads the screen) after the frame's
+ * show and before the screen's own, and the unload stops following connectivity after the screen's own.
+ */
+export function withNetworkFrame<T extends ScreenInstance>(
+  frame: PageFrame,
+  network: NetworkCheck,
+  screen: T,
+): T & { frame: PageFrame; network: NetworkState; onShow(): void; onUnload(): void } {
+  const own = { show: screen.onShow, unload: screen.onUnload };
+  return withFrame(
+    frame,
+    Object.assign(screen, {
+      network: network.state,
+      onShow() {
+        void network.check();
+        own.show?.call(screen);
+      },
+      onUnload() {
+        own.unload?.call(screen);
+        network.stop();
+      },
+    }),
+  );
 }

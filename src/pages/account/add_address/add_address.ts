@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
 import { openingPosition, readRegionCache } from '@/components/page/shared/region-cache';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
@@ -114,21 +114,16 @@ export function createAddAddressScreen(ctx: AppContext) {
     return null;
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picker,
-    network: network.state,
     onLoad(query: Query) {
       if (query.id) {
         state.address_id = query.id;
         state.title = '修改收货地址';
       }
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       readings.drop();
     },
     /** The error's "重试": reads the stored address again. */

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo, type RouteParams } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -75,10 +75,9 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
   const events = platform.events.scope();
   let listening = false;
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     onLoad(query: Query) {
       if (query.type === '2') state.picking = { type: 2 };
       else if ('id' in query || 'num' in query || 'skus_key' in query) {
@@ -86,13 +85,11 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
       }
     },
     onShow() {
-      void network.check();
       if (!listening) events.on('update', reload);
       listening = true;
     },
     onUnload() {
       events.offAll();
-      network.stop();
     },
     add() {
       frame.navTo(routeTo('add_address'));

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import { toCents } from '@/components/page/mall/money';
 import { mediaUrl } from '@/common/media-url';
@@ -126,10 +126,9 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
   // Later shows keep the list mounted: bringing the loading picture back would rebuild it and ask for a page.
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     tabs: SORT_TABS,
     tabArrows: () => tabArrows(state.sort),
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
@@ -139,15 +138,11 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       state.keywords = text(q.key);
     },
     onShow() {
-      void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
       void ctx.platform.nav.preload(routePath('shop_detail'));
     },
     onHide() {
       state.filter.open = false;
-    },
-    onUnload() {
-      network.stop();
     },
     tapTab(tab: SortTab) {
       state.sort = tapTab(state.sort, tab);

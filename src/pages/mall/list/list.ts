@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -78,19 +78,14 @@ export function createMallHomeScreen(ctx: AppContext) {
 
   const network = createNetworkCheck(ctx, { load: () => void load(), loadingMs: null, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     shortcuts: SHORTCUTS,
     shelves: SHELVES,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onShow() {
-      void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
       void nav.preload(routePath('shop_detail'));
-    },
-    onUnload() {
-      network.stop();
     },
     /** The error's "重试": loads the home again under the loading picture. */
     retry() {

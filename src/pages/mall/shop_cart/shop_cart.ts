@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import { mediaUrl } from '@/common/media-url';
@@ -102,19 +102,12 @@ export function createShopCartScreen(ctx: AppContext) {
   const picture = (value: unknown) => mediaUrl(value, ctx.settings.urls);
   const rowById = (id: number) => state.list.flatMap((g) => g.rows).find((row) => row.id === id);
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     /** A picture address of the service, resolved against its root. */
     picture,
     onLoad() {
       void loadRecommend();
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
 
     /** Whether a row can still be bought: a row that cannot is marked, and its check box is off and disabled. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import {
   chosenLabel,
@@ -161,7 +161,7 @@ export function createShopDetailScreen(ctx: AppContext) {
     else if (code !== -1) frame.toast(message(reply));
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picture,
     onLoad(q: Query) {
@@ -169,15 +169,10 @@ export function createShopDetailScreen(ctx: AppContext) {
       state.login = store.get('zv_login_status') === true;
       void loadRecommend();
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       state.sheetOpen = false;
       state.shareOpen = false;
     },
-    network: network.state,
     /** Whether the goods is read as one without specs. */
     singleSpec: () => state.groups.length === 0,
     /** The row "已选". */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -196,21 +196,16 @@ export function createBussApplyScreen(ctx: AppContext) {
     };
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     paying,
     pictures,
     region,
-    network: network.state,
     depositShown: () => depositShown(state.bao),
     /** The slots on screen: the permit only while the chosen type is special. */
     shownSlots: () => SLOTS.filter((s) => s.key !== 'permit' || state.special),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       clearTimeout(back);
-      network.stop();
     },
     /** The system back: a form with input is left only once the user has said so. */
     beforeBack() {

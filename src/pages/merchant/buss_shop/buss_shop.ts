@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShelfGoods } from '@/service/catalogue/merchant-records';
@@ -76,16 +76,11 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     list.reload();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       loads.drop();
     },
     tapTab(tab: ShelfTab) {

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/common/media-url';
@@ -81,10 +81,9 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     quietReloads: true,
   });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list: goodsList.list,
-    network: network.state,
     tabs: goodsList.tabs,
     tabArrows: goodsList.tabArrows,
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
@@ -92,11 +91,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     onLoad(q: Query) {
       state.id = text(q.id);
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       goodsList.drop();
       headers.drop();
     },

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { readLine, type ShownLine } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
@@ -76,21 +76,18 @@ export function createAppealListScreen(ctx: AppContext, page?: PageHandle) {
   }
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     lineAmount,
     time: (seconds: number) => frame.timer(seconds * 1000),
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onShow() {
-      void network.check();
       if (!listening) events.on('update', () => reload());
       listening = true;
     },
     onUnload() {
       events.offAll();
-      network.stop();
     },
     copy(sn: string) {
       if (!frame.check()) return;

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPictureUploads, type PictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
 import { createFormReply } from '@/components/page/shared/form-reply';
@@ -83,21 +83,16 @@ export function createCommentOrderScreen(ctx: AppContext) {
     }));
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     gradeOf,
     lineAmount,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
       state.id = query.id ?? '';
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       replied.cancel();
-      network.stop();
     },
     /** The error's "重试": loads the order again under the loading picture. */
     retry() {

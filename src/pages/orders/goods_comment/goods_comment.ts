@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { asRecord, asRecords, num, text } from '@/service/read';
@@ -70,19 +70,12 @@ export function createGoodsCommentScreen(ctx: AppContext, page?: PageHandle) {
   });
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     timeago: (seconds: number) => frame.timeago(seconds * 1000),
     onLoad(query: Query) {
       state.id = text(asRecord(query).id);
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
     /** A review's picture: every picture of the review, from the first. */
     preview(review: ShownReview | null) {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { readTimeline, type Timeline } from '@/components/page/orders/logistics';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
@@ -27,17 +27,10 @@ export function createLogisticsScreen(ctx: AppContext) {
     state.timeline = readTimeline(reply.result);
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     onLoad(query: Query) {
       state.id = query.id ?? '';
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

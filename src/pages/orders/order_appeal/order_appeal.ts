@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPictureUploads } from '@/components/page/mall/picture-uploads';
 import { limitText } from '@/components/page/shared/counted-text';
 import { createFormReply } from '@/components/page/shared/form-reply';
@@ -71,24 +71,19 @@ export function createOrderAppealScreen(ctx: AppContext) {
     state.total_amount = text(order.total_amount);
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     pictures,
     reasons: APPEAL_REASONS,
-    network: network.state,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
       state.id = query.id ?? '';
-    },
-    onShow() {
-      void network.check();
     },
     onHide() {
       state.picking = false;
     },
     onUnload() {
       replied.cancel();
-      network.stop();
     },
     /** The error's "重试": loads the order again under the loading picture; what was entered stays. */
     retry() {

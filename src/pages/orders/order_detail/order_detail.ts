@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { orderLabel, readOrder, type ShownOrder } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -34,20 +34,13 @@ export function createOrderDetailScreen(ctx: AppContext) {
     state.failure = state.order ? '' : failureText(reply);
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     label: () => (state.order ? orderLabel(state.order) : null),
     noteText,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
       state.id = query.id ?? '';
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
     /** The error's "重试": loads the order again under the loading picture. */
     retry() {

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -176,20 +176,15 @@ export function createMyVideoScreen(ctx: AppContext) {
     reloadGrid();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     onLoad(query: Query) {
       state.uid = query.id ?? '';
       scope.on('update', () => reloadGrid());
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       scope.offAll();
-      network.stop();
       homes.drop();
     },
     /** The error's "重试": asks for the user again, and for the grid when it failed too. */

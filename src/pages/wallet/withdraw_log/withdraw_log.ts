@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -84,16 +84,9 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
     async copy(value: string) {
       if (!frame.check()) return;
       if (await ctx.platform.clipboard.setText(value)) frame.toast('复制成功');
