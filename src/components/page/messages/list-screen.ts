@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame } from '@/common/page-frame';
 import { createPagedList, loadPage, type PagedListOptions } from '@/common/paged-list';
@@ -32,21 +33,22 @@ export function createListScreen<T, R extends Envelope>(
 ) {
   const frame = createPageFrame(ctx);
   const items = reactive<T[]>([]) as T[];
-  let generation = 0;
+  // Pages asked for before the list started again are dropped when they come.
+  const pages = createLatest();
 
   const list = createPagedList({
     ...options.list,
     page,
     onPullUp: (n, size) => void load(n, size),
     onPullDown: (l) => {
-      generation++;
+      pages.drop();
       l.reload();
     },
   });
 
   async function load(n: number, size: number) {
-    const asked = generation;
-    const stale = () => asked !== generation;
+    const asked = pages.join();
+    const stale = () => !asked.current;
     const reply = await options.fetch(n, size);
     if (stale()) return;
     if (reply && !succeeded(reply)) {
@@ -82,11 +84,11 @@ export function createListScreen<T, R extends Envelope>(
     list,
     items,
     network,
-    /** A number that changes whenever the list starts again; a reply begun under another number is stale. */
-    generation: () => generation,
+    /** The list's rounds: a ticket joined before a call is no longer current once the list starts again. */
+    pages,
     /** Empties the list and loads it again from page 1. */
     restart() {
-      generation++;
+      pages.drop();
       items.splice(0, items.length);
       // The other list's empty state or end text must not show while the new page 1 is on its way.
       list.state.empty = false;

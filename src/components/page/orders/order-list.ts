@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageFrame } from '@/common/page-frame';
@@ -32,18 +33,18 @@ export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListO
   // `shows` counts the screen's shows, so the view brings the selected tab into view on each.
   const state = reactive({ tab: 0, orders: [] as ShownOrder[], shows: 0 });
   // Pages asked for before a tab change or a reload are dropped when they come.
-  let generation = 0;
+  const pages = createLatest();
   let listening = false;
 
   async function loadPage(pageNo: number, size: number) {
-    const asked = generation;
+    const asked = pages.join();
     const reply = await o.fetch(state.tab, pageNo, size);
-    if (asked !== generation) return;
+    if (!asked.current) return;
     const rows = pageRecords(reply, o.success, o.pick);
     if (!rows) return endUnreadable(list, reply, frame.toast, o.success);
     const orders = rows.map(readOrder);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (asked !== generation) return;
+    if (!asked.current) return;
     if (pageNo === 1) state.orders = orders;
     else state.orders.push(...orders);
     list.endSuccess(orders.length, orders.length > 0);
@@ -60,7 +61,7 @@ export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListO
 
   /** Starts again from page 1; a tab change also empties the list at once. */
   function reload(empty = true) {
-    generation++;
+    pages.drop();
     if (empty) state.orders = [];
     list.reload();
   }

@@ -1,6 +1,7 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
@@ -63,8 +64,8 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       applied: noFilter(),
     } as FilterState,
   });
-  // Each reload starts a new generation; pages asked for by an earlier one are dropped when they come.
-  let generation = 0;
+  // Each reload starts a new round; pages asked for in an earlier one are dropped when they come.
+  const pages = createLatest();
 
   function query(pageNo: number, size: number): GoodsQuery {
     const { sort, filter } = state;
@@ -83,9 +84,9 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
   }
 
   async function loadPage(pageNo: number, size: number) {
-    const asked = generation;
+    const asked = pages.join();
     const reply = await ctx.client.category_goods(query(pageNo, size));
-    if (asked !== generation) return;
+    if (!asked.current) return;
     const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
     if (!goods) {
       list.endError();
@@ -93,13 +94,13 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     }
     if (pageNo === 1) state.filter.brands = readBrands(reply?.data);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (asked !== generation) return;
+    if (!asked.current) return;
     // The goods are only shown, never changed: kept raw, they cost no reactive proxies. A page goes on
     // screen a few cards a frame, so adding it never holds up scrolling for a long frame.
     const shown = goods.map((g) => markRaw(g));
     for (let i = 0; i < shown.length || i === 0; i += CARDS_A_FRAME) {
       if (i > 0) await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
-      if (asked !== generation) return;
+      if (!asked.current) return;
       const part = shown.slice(i, i + CARDS_A_FRAME);
       if (pageNo === 1 && i === 0) state.goods = part;
       else state.goods.push(...part);
@@ -118,7 +119,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
 
   /** Starts again from page 1; a tab, a search or a filter also empties the list at once. */
   function reload(empty = true) {
-    generation++;
+    pages.drop();
     if (empty) state.goods = [];
     list.reload();
   }

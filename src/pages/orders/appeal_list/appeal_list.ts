@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
@@ -45,17 +46,18 @@ export function createAppealListScreen(ctx: AppContext, page?: PageHandle) {
   const frame = createPageFrame(ctx);
   const events = ctx.platform.events.scope();
   const state = reactive({ appeals: [] as ShownAppeal[] });
-  let generation = 0;
+  // Pages asked for before a reload are dropped when they come.
+  const pages = createLatest();
   let listening = false;
 
   async function loadPage(pageNo: number, size: number) {
-    const asked = generation;
+    const asked = pages.join();
     const reply = await ctx.client.return_list({ page: pageNo, num: size });
-    if (asked !== generation) return;
+    if (!asked.current) return;
     const rows = pageRecords(reply);
     if (!rows) return endUnreadable(list, reply, frame.toast);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (asked !== generation) return;
+    if (!asked.current) return;
     const appeals = rows.map((r, i) => readAppeal(r, `${pageNo}-${i}`));
     if (pageNo === 1) state.appeals = appeals;
     else state.appeals.push(...appeals);
@@ -71,7 +73,7 @@ export function createAppealListScreen(ctx: AppContext, page?: PageHandle) {
     onPullDown: () => reload(),
   });
   function reload() {
-    generation++;
+    pages.drop();
     list.reload();
   }
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
