@@ -101,8 +101,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     failure: '',
   });
   const homes = createLatest();
-  // Each reload of the grid has its number: a page asked for before it is not for the new grid.
-  let gridNo = 0;
+  // Each reload of the grid starts a new round: a page asked for before it is not for the new grid.
+  const gridPages = createLatest();
   const scope = events.scope();
 
   const params = (page: number, size: number) => ({
@@ -112,16 +112,16 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   async function loadGrid(page: number, size: number) {
-    const mine = gridNo;
+    const mine = gridPages.join();
     const tab = state.tab_index;
     const reply = await (tab === WORKS
       ? client.my_videos(params(page, size))
       : client.my_praise(params(page, size)));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (!succeeded(reply) || !Array.isArray(reply!.data)) return list.endError();
     const items = asRecords(reply!.data).map(toGridItem);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (page === 1) state.list = [];
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
@@ -137,7 +137,7 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   function reloadGrid() {
-    gridNo += 1;
+    gridPages.drop();
     state.list = [];
     list.reload();
   }
