@@ -18,7 +18,7 @@ export interface NetworkState {
   isloading: boolean;
 }
 
-export interface NetworkCheckOptions {
+interface NetworkCheckOptions {
   /** Loads the screen's data once a network is there. */
   load(): void;
   /** How long after the load starts the loading picture goes (0: at once; null: when the screen calls `loaded`). */

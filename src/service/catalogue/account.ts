@@ -3,7 +3,7 @@ import type { BankCard, FeedbackRecord, IdentityRecord, ShareInfo } from './prof
 import type { CountryCode, FriendRecord } from './records';
 
 /** How a code travels: to the phone or to the e-mail address. */
-export type CodeChannel = 'mobile' | 'email';
+type CodeChannel = 'mobile' | 'email';
 
 /** A call that answers only its message. */
 type Done = Envelope<null>;
@@ -30,7 +30,7 @@ export interface AddressRecord extends AddressItem {
 }
 
 /** The fields of the address form; an empty `address_id` adds a new address. */
-export interface AddressForm {
+interface AddressForm {
   consignee: string;
   mobile: string;
   is_default: number;

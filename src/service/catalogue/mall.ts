@@ -45,7 +45,7 @@ export interface GoodsPage {
 }
 
 /** A second-level category tile. */
-export interface CategoryChild {
+interface CategoryChild {
   id: number;
   name: string;
   image: string;
@@ -79,7 +79,7 @@ export interface SkuEntry {
 }
 
 /** The seller block of a goods page. */
-export interface GoodsMerchant {
+interface GoodsMerchant {
   name: string;
   image: string;
   phone: string;

@@ -21,7 +21,7 @@ export interface ConfirmLine {
 }
 
 /** The amounts of a checkout, computed by the service. */
-export interface ConfirmAmounts {
+interface ConfirmAmounts {
   anum: number;
   goods_price: string;
   shipping_price: string;
@@ -49,7 +49,7 @@ export interface PlacedOrder {
 }
 
 /** A single goods bought at once. */
-export interface BuyNow {
+interface BuyNow {
   /** goods id and quantity as the checkout received them in its route */
   goods_id: number | string;
   goods_spec_key?: string;

@@ -16,12 +16,12 @@ import type { Envelope } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 
 /** The part of a screen's state the list keeps: the tabs' sort and the goods shown. */
-export interface StoreGoodsState {
+interface StoreGoodsState {
   sort: StoreSort;
   goods: GoodsSummary[];
 }
 
-export interface StoreGoodsListOptions {
+interface StoreGoodsListOptions {
   /** the screen's own state record; the list writes `sort` and `goods` in it */
   state: StoreGoodsState;
   page?: PageHandle;
@@ -90,5 +90,3 @@ export function createStoreGoodsList({ state, page, fetch, toast }: StoreGoodsLi
     drop: () => pages.drop(),
   };
 }
-
-export type StoreGoodsList = ReturnType<typeof createStoreGoodsList>;

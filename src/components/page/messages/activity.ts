@@ -8,7 +8,7 @@ import type { Envelope } from '@/service/envelope';
 import { createListScreen } from './list-screen';
 import { DEFAULT_HEAD, DEFAULT_THUM, picture, readActivity, timeText, type ActivityRow } from './rows';
 
-export interface ActivityOptions {
+interface ActivityOptions {
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText'>;
   fetch(page: number, size: number): Promise<Envelope | null>;
   /** The field of the row's text: the liked video's `title` or the comment's `content`. */

@@ -8,9 +8,9 @@ import type { PageHandle } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 
 /** How long after a show the loading picture of a list screen goes. */
-export const LIST_LOADING_MS = 1000;
+const LIST_LOADING_MS = 1000;
 
-export interface ListScreenOptions<T, R extends Envelope> {
+interface ListScreenOptions<T, R extends Envelope> {
   /** The list's settings: empty state, end text and whether a pull-down loads page 1. */
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText' | 'endText' | 'pullDownFirst'>;
   /** Asks the service for one page. */

@@ -34,7 +34,7 @@ export interface SocialUserRow {
   is_self: boolean;
 }
 
-export interface FriendRow {
+interface FriendRow {
   head_img: string;
   nickname: string;
   mobile: string;

@@ -1,13 +1,13 @@
 import { asRecord, asRecords, num, text } from '@/service/read';
 
 /** One entry of the timeline. */
-export interface TimelineEntry {
+interface TimelineEntry {
   time: string;
   remark: string;
 }
 
 /** The courier's information beside the entries. */
-export interface CourierInfo {
+interface CourierInfo {
   no: string;
   sName: string;
   expName: string;
@@ -24,7 +24,7 @@ export interface Timeline {
 }
 
 /** The words of the tracking states; an unknown state shows the first. */
-export const TRACKING_STATES = ['暂无物流信息', '已揽收', '运输中', '派送中', '已签收'] as const;
+const TRACKING_STATES = ['暂无物流信息', '已揽收', '运输中', '派送中', '已签收'] as const;
 
 /** The words of a tracking state. */
 export const trackingWords = (state: number) => TRACKING_STATES[state] ?? TRACKING_STATES[0];

@@ -10,12 +10,12 @@ import { num } from '@/service/read';
 import { readOrder, type ShownOrder } from './order-states';
 
 /** The tab a route's `type` opens on; anything else opens the first. */
-export function tabOf(type: unknown, count: number): number {
+function tabOf(type: unknown, count: number): number {
   const n = num(type, NaN);
   return Number.isInteger(n) && n >= 0 && n < count ? n : 0;
 }
 
-export interface OrderListOptions {
+interface OrderListOptions {
   tabs: readonly string[];
   /** Asks the service for a page of a tab. */
   fetch(tab: number, page: number, size: number): Promise<Envelope | null>;

@@ -1,7 +1,7 @@
 import { asRecord, asRecords, num, text } from '@/service/read';
 
 /** The three status fields by which every order screen names an order's state. */
-export interface OrderStatuses {
+interface OrderStatuses {
   order_status: number;
   shipping_status: number;
   pay_status: number;
@@ -36,7 +36,7 @@ export function orderLabel(o: OrderStatuses): { text: string; colour: LabelColou
 }
 
 /** What a button of an order card does. */
-export type OrderAction = 'appeal' | 'logistics' | 'receive' | 'review' | 'confirm' | 'deliver' | 'refund';
+type OrderAction = 'appeal' | 'logistics' | 'receive' | 'review' | 'confirm' | 'deliver' | 'refund';
 
 /** A button, or a grey tag without action, at the foot of an order card. */
 export interface OrderItem {

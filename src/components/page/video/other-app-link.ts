@@ -1,14 +1,14 @@
 import { LINK_JD, LINK_TAOBAO } from '@/app/shop-link';
 
 /** The Taobao app's address for a web link; a link that is not http(s) is kept unchanged. */
-export function taobaoAddress(link: string): string {
+function taobaoAddress(link: string): string {
   if (link.startsWith('https')) return 'taobao://' + link.slice(8);
   if (link.startsWith('http')) return 'taobao://' + link.slice(7);
   return link;
 }
 
 /** The JD app's address for a web link; a link that is not http(s) is kept unchanged. */
-export function jdAddress(link: string): string {
+function jdAddress(link: string): string {
   let rest: string;
   if (link.startsWith('https')) rest = link.slice(8);
   else if (link.startsWith('http')) rest = link.slice(7);

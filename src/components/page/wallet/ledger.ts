@@ -32,7 +32,7 @@ export function ledgerRow(item: Record<string, unknown>): LedgerRowView {
 
 type Reply = Envelope & { money?: unknown };
 
-export interface LedgerOptions<T> {
+interface LedgerOptions<T> {
   /** Asks for page `page` of `size` rows (each screen names the size its own way). */
   call(page: number, size: number): Promise<Reply | null>;
   /** The success field of the page call. */

@@ -30,7 +30,7 @@ const FORM_FIELDS = [
  * The stored address as the form reads it, or null when it cannot be read: no record, no id, or a field of the
  * form that is neither text nor number, which the form would show empty and "保存地址" would write back so.
  */
-export function formAddress(data: unknown): Record<string, unknown> | null {
+function formAddress(data: unknown): Record<string, unknown> | null {
   const a = asRecord(data);
   if (!text(a.address_id)) return null;
   return FORM_FIELDS.every((f) => readsAsText(a[f])) ? a : null;

@@ -10,7 +10,7 @@ import { message, succeeded } from '@/service/envelope';
 import { num, text } from '@/service/read';
 
 /** An address card of the list. */
-export interface AddressCard {
+interface AddressCard {
   address_id: string;
   consignee: string;
   mobile: string;
@@ -19,7 +19,7 @@ export interface AddressCard {
 }
 
 /** Reads one list item; whatever is missing shows as empty. */
-export function addressCard(item: Record<string, unknown>): AddressCard {
+function addressCard(item: Record<string, unknown>): AddressCard {
   return {
     address_id: text(item.address_id),
     consignee: text(item.consignee),

@@ -13,7 +13,7 @@ export const DEFAULT_HEAD = '/static/images/head.png';
 export const SHOWN_PICTURES = 3;
 
 /** A feedback record as shown. */
-export interface FeedbackView {
+interface FeedbackView {
   key: string;
   avatar: string;
   name: string;

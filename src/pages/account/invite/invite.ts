@@ -14,7 +14,7 @@ const LOADING = '海报正在加载中';
 const LOADING_CLOSE_MS = 1000;
 
 /** One poster background of the share strip: its picture, its number from 1 (as text) and whether it is chosen. */
-export interface Background {
+interface Background {
   img: string;
   num: string;
   checked: boolean;

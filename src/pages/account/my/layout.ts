@@ -21,7 +21,7 @@ export interface Entry {
   badge?: number;
 }
 
-export interface UserCard {
+interface UserCard {
   avatar: string;
   nickname: string;
   number: string;
@@ -29,7 +29,7 @@ export interface UserCard {
   balances: Array<{ label: string; amount: string; route: string }>;
 }
 
-export interface CentreLayout {
+interface CentreLayout {
   loggedIn: boolean;
   card: UserCard | null;
   allOrders: string;

@@ -50,7 +50,7 @@ const FORM_FIELDS = [
  * The profile as the form reads it, or null when it cannot be read: no record, no id, or a field of the form
  * that is neither text nor number, which the form would show empty and "保存" would write back empty.
  */
-export function formProfile(data: unknown): Record<string, unknown> | null {
+function formProfile(data: unknown): Record<string, unknown> | null {
   const p = asRecord(data);
   if (num(p.id) <= 0) return null;
   return FORM_FIELDS.every((f) => readsAsText(p[f])) ? p : null;

@@ -15,7 +15,7 @@ import { num, text } from '@/service/read';
 
 /** 0: the favourite goods, 1: the followed stores. */
 export type FavouriteTab = 0 | 1;
-export const FAVOURITE_TABS = ['收藏的商品', '关注的店铺'] as const;
+const FAVOURITE_TABS = ['收藏的商品', '关注的店铺'] as const;
 
 const readStore = (raw: Record<string, unknown>): FollowedStore => ({
   id: num(raw.id),

@@ -10,12 +10,12 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, num, text } from '@/service/read';
 
 /** A top-level category as the screen keeps it. */
-export interface ClassifyNode extends CategoryNode {
+interface ClassifyNode extends CategoryNode {
   selected: boolean;
 }
 
 /** The categories of a reply, each read safely; null when `data` is no list. */
-export function readCategories(data: unknown): ClassifyNode[] | null {
+function readCategories(data: unknown): ClassifyNode[] | null {
   if (!Array.isArray(data)) return null;
   return asRecords(data).map((n) => ({
     id: num(n.id),

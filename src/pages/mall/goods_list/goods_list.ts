@@ -15,7 +15,7 @@ import { asRecord, asRecords, num, text } from '@/service/read';
 import { initialSort, searchReset, SORT_TABS, tabArrows, tapTab, type SortTab } from './sort';
 
 /** The filter drawer: brand and price range over the goods query, applied by "确定". */
-export interface FilterState {
+interface FilterState {
   open: boolean;
   /** the panel shown; one at a time */
   panel: 'brand' | 'price' | '';

@@ -12,7 +12,7 @@ const ICONS = '/static/images/my/';
 export const DEFAULT_LOGO = '/static/images/head.png';
 
 /** The hub's entries to the merchant's screens; "我的店铺" takes the store id. */
-export const HUB_ENTRIES = [
+const HUB_ENTRIES = [
   { label: '商家信息', icon: ICONS + 'profile.png', route: () => routeTo('business_user') },
   {
     label: '我的店铺',

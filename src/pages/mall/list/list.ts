@@ -13,7 +13,7 @@ import { asRecords, text } from '@/service/read';
 const ICONS = '/static/images/mall/';
 
 /** What a shortcut of the grid does: open a route, show "正在开发中", or bring the "新品" shelf into view. */
-export type ShortcutAction = { route: string } | { toast: string } | { shelf: 'new' };
+type ShortcutAction = { route: string } | { toast: string } | { shelf: 'new' };
 
 /** The eight shortcuts of the mall home, in order. */
 export const SHORTCUTS: { label: string; icon: string; action: ShortcutAction }[] = [
@@ -30,13 +30,13 @@ export const SHORTCUTS: { label: string; icon: string; action: ShortcutAction }[
 ];
 
 /** The three shelves in the order shown, each with its recommendation kind and the badge of its cards. */
-export const SHELVES = [
+const SHELVES = [
   { key: 'new', title: '新品', recom: 'is_new', badge: '新品' },
   { key: 'recommend', title: '推荐', recom: 'is_recommend', badge: '' },
   { key: 'hot', title: '热门', recom: 'is_hot', badge: '' },
 ] as const satisfies readonly { key: string; title: string; recom: RecomType; badge: string }[];
 
-export type ShelfKey = (typeof SHELVES)[number]['key'];
+type ShelfKey = (typeof SHELVES)[number]['key'];
 
 /** The mall home: search entry, banner, shortcuts and the new, recommended and hot shelves. */
 export function createMallHomeScreen(ctx: AppContext) {

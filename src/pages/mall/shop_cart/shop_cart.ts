@@ -25,11 +25,11 @@ import {
   type StoreGroup,
 } from './cart';
 
-export const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
-export const SHOPPING_ROUTE = routeTo('goods_classify');
+const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
+const SHOPPING_ROUTE = routeTo('goods_classify');
 
 /** The cart screen's state. */
-export interface ShopCartState {
+interface ShopCartState {
   /** The store groups, in the order the service gave them. */
   list: StoreGroup[];
   /** The all-check. */

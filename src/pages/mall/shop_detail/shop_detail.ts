@@ -21,14 +21,14 @@ import { asRecord, num, text } from '@/service/read';
 const LOGIN = routeTo('login');
 /** What the page says when the goods could not be read and the service said nothing. */
 export const DETAIL_FAILED_MSG = '商品信息加载失败';
-export const SOLD_OUT = '已售罄';
-export const NOT_SOLD = '该规格暂不销售';
+const SOLD_OUT = '已售罄';
+const NOT_SOLD = '该规格暂不销售';
 
 /** The goods detail as the screen shows it, read safely from whatever arrived. */
-export type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
+type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
 
 /** Reads the fields of `goods_detail` that the screen shows; missing ones become empty. */
-export function readDetail(raw: unknown): ShownDetail {
+function readDetail(raw: unknown): ShownDetail {
   const d = asRecord(raw);
   const m = asRecord(d.merchant);
   const pictures = Array.isArray(d.img_tuku) ? d.img_tuku.map(text).filter(Boolean) : [];

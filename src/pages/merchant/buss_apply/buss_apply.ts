@@ -17,12 +17,12 @@ const MAY_APPLY = 4;
 /** The `status` of `get_merchant` for a user who has a store already. */
 const HAS_STORE = 3;
 
-export interface ShownShopType {
+interface ShownShopType {
   id: string;
   gname: string;
   special: boolean;
 }
-export interface ShownIndustry {
+interface ShownIndustry {
   id: string;
   name: string;
 }
@@ -30,7 +30,7 @@ export interface ShownIndustry {
 /** The typed fields of the form. */
 export type TextField = 'name' | 'legal_person' | 'phone' | 'email' | 'address' | 'company_number';
 /** The pickers of the form, one open at a time. */
-export type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
+type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
 
 const readShopType = (row: Record<string, unknown>): ShownShopType => ({
   id: text(row.id),

@@ -9,7 +9,7 @@ import { message } from '@/service/envelope';
 import { asRecord } from '@/service/read';
 
 /** The merchant's tabs; the index is sent as `type`. */
-export const MERCHANT_TABS = [
+const MERCHANT_TABS = [
   '全部',
   '待付款',
   '待发货',

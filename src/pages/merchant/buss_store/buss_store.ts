@@ -12,7 +12,7 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, num, text } from '@/service/read';
 
 /** The store front's header as shown: empty until a reply says otherwise. */
-export interface ShownHeader {
+interface ShownHeader {
   image: string;
   name: string;
   is_follow: boolean;
@@ -22,7 +22,7 @@ export interface ShownHeader {
 const emptyHeader = (): ShownHeader => ({ image: '', name: '', is_follow: false, follow_num: 0 });
 
 /** Reads the header of a `merchant_index` reply, whatever arrived. */
-export function readHeader(data: unknown): ShownHeader {
+function readHeader(data: unknown): ShownHeader {
   const d = asRecord(data);
   return {
     image: text(d.image),

@@ -11,7 +11,7 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecords, text } from '@/service/read';
 
 /** A courier of the service's list. */
-export interface CourierChoice {
+interface CourierChoice {
   id: string;
   shipping_name: string;
 }

@@ -13,15 +13,15 @@ import {
   type SocialUserRow,
 } from '@/components/page/messages/rows';
 
-export const FANS_TABS = [
+const FANS_TABS = [
   { label: '关注', type: 0 },
   { label: '粉丝', type: 1 },
 ] as const;
 
-export type FansTab = (typeof FANS_TABS)[number]['type'];
+type FansTab = (typeof FANS_TABS)[number]['type'];
 
 /** A row's follow button: its text and whether it takes the second (not yet followed) style. */
-export interface FollowButton {
+interface FollowButton {
   text: string;
   second: boolean;
 }

@@ -11,10 +11,10 @@ import { asRecord, num, text, asRecords } from '@/service/read';
 import { lineAmount } from '../comment_order/comment_order';
 
 /** The words of an appeal's status; other values show none. */
-export const APPEAL_WORDS: Record<number, string> = { 0: '申诉中', 1: '申诉成功', 2: '申诉失败' };
+const APPEAL_WORDS: Record<number, string> = { 0: '申诉中', 1: '申诉成功', 2: '申诉失败' };
 
 /** An appeal as the list shows it. */
-export interface ShownAppeal {
+interface ShownAppeal {
   key: string;
   shop_name: string;
   status: string;

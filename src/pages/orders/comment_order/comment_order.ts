@@ -14,10 +14,10 @@ import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 /** The most pictures of one review item. */
-export const REVIEW_PICTURES = 3;
+const REVIEW_PICTURES = 3;
 export const MAX_TEXT = TEXT_LIMITS.review;
 /** The grade words of ranks 1 to 5. */
-export const GRADES = ['很差', '差', '一般', '好', '非常好'] as const;
+const GRADES = ['很差', '差', '一般', '好', '非常好'] as const;
 
 /** The grade word of a rank; "" before the user rates. */
 export const gradeOf = (rank: number) => GRADES[rank - 1] ?? '';
@@ -27,7 +27,7 @@ export const lineAmount = (line: Pick<ShownLine, 'goods_num' | 'goods_price'>) =
   twoDecimals(Math.round(num(line.goods_num) * num(line.goods_price) * 100) / 100);
 
 /** One order line to review. */
-export interface ReviewItem {
+interface ReviewItem {
   line: ShownLine;
   rank: number;
   content: string;

@@ -10,7 +10,7 @@ import { asRecord, asRecords, num, text } from '@/service/read';
 const DEFAULT_AVATAR = '/static/img/img_11.png';
 
 /** A review as the list shows it. */
-export interface ShownReview {
+interface ShownReview {
   key: string;
   avatar: string;
   nickname: string;

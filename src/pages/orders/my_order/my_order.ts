@@ -10,7 +10,7 @@ import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 
 /** The buyer's tabs; the index is sent as `type`. */
-export const BUYER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价', '已拒绝'] as const;
+const BUYER_TABS = ['全部', '待付款', '待发货', '待收货', '待评价', '已拒绝'] as const;
 
 /** The buyer's orders by state tab, with appeal, logistics, receipt (pay password) and review. */
 export function createMyOrderScreen(ctx: AppContext, page?: PageHandle) {

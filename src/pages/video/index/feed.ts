@@ -15,7 +15,7 @@ import { createRewards, TAB_BAR_BACK_MS } from './rewards';
 
 export const FOLLOW_FEED = 0;
 export const RECOMMENDED_FEED = 1;
-export type FeedIndex = typeof FOLLOW_FEED | typeof RECOMMENDED_FEED;
+type FeedIndex = typeof FOLLOW_FEED | typeof RECOMMENDED_FEED;
 
 export const PAGE_SIZE = 10;
 /** The comment sheet's sub-window is shown this long after the tap... */

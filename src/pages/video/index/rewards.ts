@@ -6,16 +6,16 @@ import { num, text, twoDecimals } from '@/service/read';
 import { countdownText } from './countdown';
 
 export const TICK_MS = 1200;
-export const RESTART_MS = 5000;
-export const ALLOW_AGAIN_MS = 1000;
+const RESTART_MS = 5000;
+const ALLOW_AGAIN_MS = 1000;
 export const TAB_BAR_BACK_MS = 300;
 /** Once a run has shown more red packets than this, no later show asks again. */
 const BAG_LIMIT = 3;
 
 /** Where a watch stands; `blocked` is a refusal that holds until the next show. */
-export type WatchPhase = 'idle' | 'starting' | 'counting' | 'paused' | 'claiming' | 'waiting' | 'blocked';
+type WatchPhase = 'idle' | 'starting' | 'counting' | 'paused' | 'claiming' | 'waiting' | 'blocked';
 
-export interface RewardsHost {
+interface RewardsHost {
   /** The feed's first page is not empty. */
   hasVideos(): boolean;
   /** The feed is between its load and its first hide. */
@@ -206,5 +206,3 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     setTimeout(() => nav.showTabBar(), TAB_BAR_BACK_MS);
   }
 }
-
-export type Rewards = ReturnType<typeof createRewards>;

@@ -13,8 +13,8 @@ import type { VideoRecord } from '@/service/types';
 
 export const WORKS = 0;
 export const LIKED = 1;
-export type TabIndex = typeof WORKS | typeof LIKED;
-export const NO_COVER = '/static/logo.png';
+type TabIndex = typeof WORKS | typeof LIKED;
+const NO_COVER = '/static/logo.png';
 
 /** A grid item: a video, or a like whose video is gone (`id` ""). */
 export interface GridItem extends Omit<VideoRecord, 'id'> {
@@ -24,7 +24,7 @@ export interface GridItem extends Omit<VideoRecord, 'id'> {
 }
 
 /** The shown user's record. */
-export interface HomeUser {
+interface HomeUser {
   id: number;
   head_img: string;
   bg_img: string;

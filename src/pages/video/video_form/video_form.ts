@@ -13,7 +13,7 @@ export const DESC_MAX = TEXT_LIMITS.videoDesc;
 const RELAUNCH_DELAY_MS = 1000;
 
 /** Kinds of shop link: none, a screen of this app, Taobao, JD. */
-export type LinkKind = 0 | 1 | 2 | 3;
+type LinkKind = 0 | 1 | 2 | 3;
 
 /** The form screen: title, description and, for a store owner, a shop link; then `add_videos`. */
 export function createVideoFormScreen(ctx: AppContext) {

@@ -7,7 +7,7 @@ import { succeeded } from '@/service/envelope';
 import { text } from '@/service/read';
 
 /** A red packet as shown. */
-export interface RedPacketView {
+interface RedPacketView {
   money: string;
   give_date: string;
   claimed: boolean;
@@ -17,7 +17,7 @@ export interface RedPacketView {
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Reads one red-packet row; `is_give` counts only where the service sets it. */
-export function redPacket(item: Record<string, unknown>): RedPacketView {
+function redPacket(item: Record<string, unknown>): RedPacketView {
   return {
     money: text(item.money),
     give_date: text(item.give_date),

@@ -14,7 +14,7 @@ export function conversionTitle(type: string): string {
 }
 
 /** The info line and fee line of a direction, from the info the service sent. */
-export function conversionLines(type: string, tab: number, info: Record<string, unknown>) {
+function conversionLines(type: string, tab: number, info: Record<string, unknown>) {
   if (type === '1')
     return {
       left: '我的KC：' + text(info.kc_money),

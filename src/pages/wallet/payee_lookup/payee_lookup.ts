@@ -7,7 +7,7 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, text } from '@/service/read';
 
 /** A user found by the lookup, as shown. */
-export interface PayeeView {
+interface PayeeView {
   id: string;
   nickname: string;
   mobile: string;

@@ -8,13 +8,13 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecords, isList, num, text } from '@/service/read';
 
 /** The label and colour of a recharge state; none for any other value. */
-export const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
+const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
   1: { label: '未支付', colour: 'grey' },
   2: { label: '已支付', colour: 'green' },
 };
 
 /** A recharge as shown. */
-export interface RechargeView {
+interface RechargeView {
   mark: string;
   money: string;
   created_at: string;

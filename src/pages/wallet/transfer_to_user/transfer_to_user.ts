@@ -17,7 +17,7 @@ const GO_BACK_MS = 1000;
 /** A UID is whole digits; anything else typed ("3 4", "3a") names no user and is refused as typed. */
 const UID = /^\d+$/;
 /** The toast for a payee UID that is not whole digits. */
-export const UID_REFUSAL = '转入账户UID只能填写数字';
+const UID_REFUSAL = '转入账户UID只能填写数字';
 
 /** The transfer screen: KC (`type` 1) or coins (`type` 2) to another user by UID. */
 export function createTransferToUserScreen(ctx: AppContext) {

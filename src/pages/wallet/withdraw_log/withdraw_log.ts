@@ -8,14 +8,13 @@ import { message, succeeded } from '@/service/envelope';
 import { asRecord, asRecords, isList, num, text } from '@/service/read';
 
 /** The label and colour of a withdrawal state; none for a state outside 1 to 5. */
-export const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> =
-  {
-    1: { label: '审核中', colour: 'blue' },
-    2: { label: '到账中', colour: 'grey' },
-    3: { label: '拒绝', colour: 'red' },
-    4: { label: '已到账', colour: 'green' },
-    5: { label: '失败', colour: 'grey' },
-  };
+const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> = {
+  1: { label: '审核中', colour: 'blue' },
+  2: { label: '到账中', colour: 'grey' },
+  3: { label: '拒绝', colour: 'red' },
+  4: { label: '已到账', colour: 'green' },
+  5: { label: '失败', colour: 'grey' },
+};
 
 /** A record time in milliseconds: its digits padded at the right to 13, so seconds become milliseconds. */
 export function recordTime(value: unknown): number {
@@ -24,7 +23,7 @@ export function recordTime(value: unknown): number {
 }
 
 /** A withdrawal as shown. */
-export interface WithdrawalView {
+interface WithdrawalView {
   mark: string;
   state: { label: string; colour: string } | null;
   money: string;
