@@ -3,9 +3,8 @@ import type { AppContext } from '@/app/context';
 import type { LaunchVideo } from '@/platform/device';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { FEED_ROUTE } from '../config';
-import type { UpdateRecord } from '../keys';
 import { tabBar } from '../tabbar';
 import { launchTarget } from '../version';
 
@@ -130,8 +129,9 @@ export function createInitScreen(ctx: AppContext) {
         state.src = address;
         requestPlay();
         fetchFeedAhead();
-        const record = asRecord(reply.updadte);
-        store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
+        // Kept as it arrived (an empty record as none); its readers read it field by field.
+        const record = reply.updadte;
+        store.set('updadte', record && fields(record).keys().length ? record : '');
         // A short video may have played to its end before the app code arrived: go on now, not never.
         if (early?.ended) goOn();
       });

@@ -7,6 +7,8 @@ import { createRechangeLogScreen } from '@/pages/wallet/rechange_log/rechange_lo
 import { createRewordListScreen } from '@/pages/wallet/reword_list/reword_list';
 import { createWithdrawLogScreen } from '@/pages/wallet/withdraw_log/withdraw_log';
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
+import type { LedgerEntry } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 import { applied } from '@/components/page/wallet/testing';
 
 const row = (n: number | string, i = 0) => ({ z_remarks: '记录' + i, create_time: 1700000000, number: n });
@@ -24,7 +26,7 @@ describe('ledger rows', () => {
     ['3.20', '3.20', 'red'],
     [undefined, '', 'green'],
   ])('%s shows as %s in %s', (number, shown, colour) => {
-    const r = ledgerRow({ z_remarks: '转化', create_time: 1588295103, number });
+    const r = ledgerRow(fields<LedgerEntry>({ z_remarks: '转化', create_time: 1588295103, number }));
     expect([r.number, r.colour]).toEqual([shown, colour]);
     expect(numberColour(number)).toBe(colour);
     expect(r.time).toBe(1588295103000);

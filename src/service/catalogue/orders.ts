@@ -95,5 +95,5 @@ export const ordersCalls = {
     'goods/comment_list',
   ),
   /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
-  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num', { listReply: true }),
 };

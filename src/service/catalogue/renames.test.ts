@@ -75,20 +75,20 @@ describe('a field renamed in the records', () => {
     records = ts.sys.readFile(recordsFile)!;
   });
 
-  // The client reads some records by string keys yet: those renames fail the stand-in only.
   it.each([
-    ['VideoRecord', 'praise_num', true],
-    ['FanRecord', 'follow_status', false],
-    ['ArticleSummary', 'remark', false],
+    ['VideoRecord', 'praise_num'],
+    ['FanRecord', 'follow_status'],
+    ['ArticleSummary', 'remark'],
   ])(
-    '%s.%s fails the type-check in the stand-in (and the client: %s)',
-    (record, field, client) => {
+    '%s.%s fails the type-check in the client and in the stand-in',
+    (record, field) => {
       expect(failingFiles(project, records, field)).toEqual([]);
+      // the modules themselves, not the tests and type fixtures that name the field too
       const failing = failingFiles(project, renamed(records, record, field), field).filter(
-        (file) => !file.endsWith('.test.ts'),
+        (file) => !/\.(test|typecheck)\.ts$/.test(file),
       );
       expect(failing.filter((file) => file.startsWith('server/'))).not.toEqual([]);
-      expect(failing.some((file) => file.startsWith('src/'))).toBe(client);
+      expect(failing.filter((file) => file.startsWith('src/'))).not.toEqual([]);
     },
     60_000,
   );

@@ -1,4 +1,5 @@
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { TrackingResult } from '@/service/catalogue/order-records';
+import { fields } from '@/service/read';
 
 /** One entry of the timeline. */
 interface TimelineEntry {
@@ -31,19 +32,20 @@ export const trackingWords = (state: number) => TRACKING_STATES[state] ?? TRACKI
 
 /** Reads the `result` of `get_send_info`; whatever is missing or malformed reads as empty. */
 export function readTimeline(value: unknown): Timeline {
-  const r = asRecord(value);
+  const r = fields<TrackingResult>(value);
   return {
-    state: num(r.state),
-    list: asRecords(r.list)
-      .map((e) => ({ time: text(e.time), remark: text(e.remark) }))
+    state: r.num('state'),
+    list: r
+      .list('list')
+      .map((e) => ({ time: e.text('time'), remark: e.text('remark') }))
       .filter((e) => e.remark),
     courier: {
-      no: text(r.no),
-      sName: text(r.sName),
-      expName: text(r.expName),
-      url: text(r.url),
-      tel: text(r.tel),
-      img: text(r.img),
+      no: r.text('no'),
+      sName: r.text('sName'),
+      expName: r.text('expName'),
+      url: r.text('url'),
+      tel: r.text('tel'),
+      img: r.text('img'),
     },
   };
 }

@@ -2,9 +2,16 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
+import {
+  APPLY_DELAY_MS,
+  createPagedList,
+  endUnreadable,
+  pageRecords,
+  type PageData,
+} from '@/common/paged-list';
 import type { PageFrame } from '@/common/page-frame';
 import type { PageHandle } from '@/platform/navigation';
+import type { OrderRecord } from '@/service/catalogue/order-records';
 import type { Envelope } from '@/service/envelope';
 import { num } from '@/service/read';
 import { readOrder, type ShownOrder } from './order-states';
@@ -18,11 +25,11 @@ function tabOf(type: unknown, count: number): number {
 interface OrderListOptions {
   tabs: readonly string[];
   /** Asks the service for a page of a tab. */
-  fetch(tab: number, page: number, size: number): Promise<Envelope | null>;
+  fetch(tab: number, page: number, size: number): Promise<Envelope<PageData<OrderRecord>> | null>;
   /** The field that says success. */
   success: 'code' | 'status';
-  /** Where the page's orders are in the reply; `data` by default. */
-  pick?(reply: Envelope): unknown;
+  /** `list` when the call answers the page's orders under `list` in `data`. */
+  under?: 'list';
   emptyText: string;
   emptyImage?: string;
 }
@@ -40,7 +47,7 @@ export function createOrderList(ctx: AppContext, frame: PageFrame, o: OrderListO
     const asked = pages.join();
     const reply = await o.fetch(state.tab, pageNo, size);
     if (!asked.current) return;
-    const rows = pageRecords(reply, o.success, o.pick);
+    const rows = pageRecords(reply, o.success, o.under);
     if (!rows) return endUnreadable(list, reply, frame.toast, o.success);
     const orders = rows.map(readOrder);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { OrderDetailRecord } from '@/service/catalogue/order-records';
+import { fields } from '@/service/read';
 import { buyerButtons, merchantItems, orderLabel, readOrder } from './order-states';
 
 const o = (order_status: number, shipping_status: number, pay_status: number) => ({
@@ -36,7 +38,9 @@ describe('order state words and the items of both sides', () => {
   });
 
   it('a malformed order reads as empty fields and no state', () => {
-    const order = readOrder({ order_status: 'x', goods_list: 'nope', order_sn: 12 });
+    const order = readOrder(
+      fields<OrderDetailRecord>({ order_status: 'x', goods_list: 'nope', order_sn: 12 }),
+    );
     expect(order).toMatchObject({ order_sn: '12', goods_list: [], shop_name: '' });
     expect(orderLabel(order)).toBeNull();
   });

@@ -1,4 +1,5 @@
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { OrderDetailRecord, OrderLineRecord } from '@/service/catalogue/order-records';
+import { num, type Fields } from '@/service/read';
 
 /** The three status fields by which every order screen names an order's state. */
 interface OrderStatuses {
@@ -115,41 +116,39 @@ export interface ShownOrder extends OrderStatuses {
 }
 
 /** Reads an order line from a reply. */
-export function readLine(value: unknown): ShownLine {
-  const l = asRecord(value);
+export function readLine(l: Fields<OrderLineRecord>): ShownLine {
   return {
-    rec_id: text(l.rec_id),
-    goods_id: text(l.goods_id),
-    img: text(l.img),
-    goods_name: text(l.goods_name),
-    goods_price: text(l.goods_price),
-    spec_key_name: text(l.spec_key_name),
-    goods_num: text(l.goods_num),
+    rec_id: l.text('rec_id'),
+    goods_id: l.text('goods_id'),
+    img: l.text('img'),
+    goods_name: l.text('goods_name'),
+    goods_price: l.text('goods_price'),
+    spec_key_name: l.text('spec_key_name'),
+    goods_num: l.text('goods_num'),
   };
 }
 
-/** Reads an order from a reply; a status that is not a number matches no state. */
-export function readOrder(value: unknown): ShownOrder {
-  const o = asRecord(value);
+/** Reads an order of a list or a detail from a reply; a status that is not a number matches no state. */
+export function readOrder(o: Fields<Partial<OrderDetailRecord>>): ShownOrder {
   return {
-    order_id: text(o.order_id),
-    order_sn: text(o.order_sn),
-    shop_name: text(o.shop_name),
-    order_status: num(o.order_status, NaN),
-    shipping_status: num(o.shipping_status, NaN),
-    pay_status: num(o.pay_status, NaN),
-    goods_list: asRecords(o.goods_list).map(readLine),
-    goods_num: text(o.goods_num),
-    total_amount: text(o.total_amount),
-    shipping_price: text(o.shipping_price),
-    back_rate: text(o.back_rate),
-    goods_price: text(o.goods_price),
-    add_time: text(o.add_time),
-    consignee: text(o.consignee),
-    mobile: text(o.mobile),
-    address_detail: text(o.address_detail),
-    pay_name: text(o.pay_name),
-    user_note: text(o.user_note),
+    order_id: o.text('order_id'),
+    order_sn: o.text('order_sn'),
+    shop_name: o.text('shop_name'),
+    order_status: o.num('order_status', NaN),
+    shipping_status: o.num('shipping_status', NaN),
+    pay_status: o.num('pay_status', NaN),
+    goods_list: o.list('goods_list').map(readLine),
+    goods_num: o.text('goods_num'),
+    total_amount: o.text('total_amount'),
+    shipping_price: o.text('shipping_price'),
+    back_rate: o.text('back_rate'),
+    goods_price: o.text('goods_price'),
+    add_time: o.text('add_time'),
+    consignee: o.text('consignee'),
+    mobile: o.text('mobile'),
+    address_detail: o.text('address_detail'),
+    pay_name: o.text('pay_name'),
+    user_note: o.text('user_note'),
   };
 }
 

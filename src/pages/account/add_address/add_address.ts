@@ -8,7 +8,8 @@ import { openingPosition, readRegionCache } from '@/components/page/shared/regio
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, readsAsText, text } from '@/service/read';
+import type { AddressRecord } from '@/service/catalogue/account';
+import { fields, readsAsText, type Fields } from '@/service/read';
 
 const BACK_DELAY_MS = 1000;
 
@@ -24,16 +25,15 @@ const FORM_FIELDS = [
   'province',
   'city',
   'district',
-] as const;
+] as const satisfies readonly (keyof AddressRecord)[];
 
 /**
  * The stored address as the form reads it, or null when it cannot be read: no record, no id, or a field of the
  * form that is neither text nor number, which the form would show empty and "保存地址" would write back so.
  */
-function formAddress(data: unknown): Record<string, unknown> | null {
-  const a = asRecord(data);
-  if (!text(a.address_id)) return null;
-  return FORM_FIELDS.every((f) => readsAsText(a[f])) ? a : null;
+function formAddress(a: Fields<AddressRecord>): Fields<AddressRecord> | null {
+  if (!a.text('address_id')) return null;
+  return FORM_FIELDS.every((f) => readsAsText(a.get(f))) ? a : null;
 }
 
 /** The address form: a new address, or with `id` the address of that id. */
@@ -74,7 +74,7 @@ export function createAddAddressScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await client.get_address({ id: state.address_id });
     if (!ticket.current) return;
-    const a = succeeded(reply) ? formAddress(reply.data) : null;
+    const a = succeeded(reply) ? formAddress(fields(reply.data)) : null;
     // An empty form would invite saving blanks over the stored address: the screen says what went wrong instead.
     if (!a) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -83,14 +83,14 @@ export function createAddAddressScreen(ctx: AppContext) {
     }
     addressRead = true;
     state.failure = '';
-    state.consignee = text(a.consignee);
-    state.mobile = text(a.mobile);
-    state.pcd = text(a.pcd);
-    state.address = text(a.address);
-    state.address_id = text(a.address_id) || state.address_id;
-    state.is_default = num(a.is_default) === 1 ? 1 : 0;
-    state.codes = [text(a.province), text(a.city), text(a.district)];
-    addressRegion = [a.province, a.city, a.district];
+    state.consignee = a.text('consignee');
+    state.mobile = a.text('mobile');
+    state.pcd = a.text('pcd');
+    state.address = a.text('address');
+    state.address_id = a.text('address_id') || state.address_id;
+    state.is_default = a.num('is_default') === 1 ? 1 : 0;
+    state.codes = [a.text('province'), a.text('city'), a.text('district')];
+    addressRegion = [a.get('province'), a.get('city'), a.get('district')];
     placePicker();
   }
 

@@ -7,7 +7,8 @@ import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { num, text } from '@/service/read';
+import type { AddressItem } from '@/service/catalogue/account';
+import type { Fields } from '@/service/read';
 
 /** An address card of the list. */
 interface AddressCard {
@@ -19,13 +20,13 @@ interface AddressCard {
 }
 
 /** Reads one list item; whatever is missing shows as empty. */
-function addressCard(item: Record<string, unknown>): AddressCard {
+function addressCard(item: Fields<AddressItem>): AddressCard {
   return {
-    address_id: text(item.address_id),
-    consignee: text(item.consignee),
-    mobile: text(item.mobile),
-    address_detail: text(item.address_detail),
-    is_default: num(item.is_default) === 1 ? 1 : 0,
+    address_id: item.text('address_id'),
+    consignee: item.text('consignee'),
+    mobile: item.text('mobile'),
+    address_detail: item.text('address_detail'),
+    is_default: item.num('is_default') === 1 ? 1 : 0,
   };
 }
 

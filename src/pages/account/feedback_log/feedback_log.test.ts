@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext, sent, settle } from '@/app/testing';
 import { createFeedbackLogScreen, feedbackRecord } from './feedback_log';
+import type { FeedbackRecord } from '@/service/catalogue/profile-records';
+import { fields } from '@/service/read';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -20,20 +22,24 @@ describe('the feedback records', () => {
     [3, 3, ''],
     [0, 0, ''],
   ])('a record with %i pictures keeps %i for the preview and shows %j', (count, kept, more) => {
-    const view = feedbackRecord(record(count), 'http://svc.test/', 0);
+    const view = feedbackRecord(fields(record(count)), 'http://svc.test/', 0);
     expect(view.pictures).toHaveLength(kept);
     expect(view.more).toBe(more);
   });
 
   it('reads a record with the default avatar, its time in milliseconds, and drops bad fields', () => {
-    expect(feedbackRecord(record(1), 'http://svc.test/', 0)).toMatchObject({
+    expect(feedbackRecord(fields(record(1)), 'http://svc.test/', 0)).toMatchObject({
       key: '7',
       avatar: '/static/images/head.png',
       time: 1767225600000,
       pictures: ['http://svc.test/uploads/0.png'],
     });
     expect(
-      feedbackRecord({ imgs: 'x', create_time: 'later', head_img: 'javascript:1' }, 'http://svc.test/', 3),
+      feedbackRecord(
+        fields<FeedbackRecord>({ imgs: 'x', create_time: 'later', head_img: 'javascript:1' }),
+        'http://svc.test/',
+        3,
+      ),
     ).toMatchObject({
       key: 'at-3',
       avatar: '/static/images/head.png',

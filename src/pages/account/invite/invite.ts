@@ -7,7 +7,7 @@ import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields, isList, text } from '@/service/read';
 import { invitationLink, posterItems } from './poster';
 
 const LOADING = '海报正在加载中';
@@ -69,10 +69,11 @@ export function createInviteScreen(ctx: AppContext) {
 
   async function load() {
     const reply = await client.share_info();
-    const data = succeeded(reply) ? asRecord(reply.data) : {};
-    const list = Array.isArray(data.img_list) ? data.img_list.map(text).filter(Boolean) : [];
+    const data = fields(succeeded(reply) ? reply.data : null);
+    const images = data.get('img_list');
+    const list = isList(images) ? images.map(text).filter(Boolean) : [];
     // Without the code or a background there is no poster to draw: the screen says so, with a retry.
-    if (!text(data.tma) || list.length === 0) {
+    if (!data.text('tma') || list.length === 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
       state.failure = failureText(reply);
       return;
@@ -80,7 +81,7 @@ export function createInviteScreen(ctx: AppContext) {
     state.failure = '';
     state.backgrounds = list.map((img, i) => ({ img, num: String(i + 1), checked: i === 0 }));
     state.current = '1';
-    state.tma = text(data.tma);
+    state.tma = data.text('tma');
     await draw(state.backgrounds[0]);
   }
 

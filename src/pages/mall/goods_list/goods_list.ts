@@ -9,9 +9,9 @@ import { goodsOfPage } from '@/components/page/mall/goods';
 import { toCents } from '@/components/page/mall/money';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import type { Brand, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
+import type { Brand, GoodsPage, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
 import { succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { fields, num, text, type Fields } from '@/service/read';
 import { initialSort, searchReset, SORT_TABS, tabArrows, tapTab, type SortTab } from './sort';
 
 /** The filter drawer: brand and price range over the goods query, applied by "确定". */
@@ -42,8 +42,8 @@ export function priceRangeError(min: string, max: string): string {
   return '';
 }
 
-const readBrands = (data: unknown): Brand[] =>
-  asRecords(asRecord(data).brands).map((b) => ({ id: num(b.id), name: text(b.name) }));
+const readBrands = (data: Fields<GoodsPage>): Brand[] =>
+  data.list('brands').map((b) => ({ id: b.num('id'), name: b.text('name') }));
 
 /** The goods list of a category or a search, with four sort tabs and the brand and price filter. */
 export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
@@ -87,12 +87,13 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
     const asked = pages.join();
     const reply = await ctx.client.category_goods(query(pageNo, size));
     if (!asked.current) return;
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const data = fields(reply?.data);
+    const goods = succeeded(reply) ? goodsOfPage(data) : null;
     if (!goods) {
       list.endError();
       return;
     }
-    if (pageNo === 1) state.filter.brands = readBrands(reply?.data);
+    if (pageNo === 1) state.filter.brands = readBrands(data);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!asked.current) return;
     // The goods are only shown, never changed: kept raw, they cost no reactive proxies. A page goes on

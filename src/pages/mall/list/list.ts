@@ -8,7 +8,7 @@ import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, text } from '@/service/read';
+import { fields, records } from '@/service/read';
 
 const ICONS = '/static/images/mall/';
 
@@ -53,7 +53,7 @@ export function createMallHomeScreen(ctx: AppContext) {
 
   async function loadShelf(key: ShelfKey, recom: RecomType) {
     const reply = await ctx.client.category_goods({ recom_type: recom });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.shelves[key] = goods;
     // every answer ends the loading, whatever its code
     network.loaded();
@@ -70,8 +70,8 @@ export function createMallHomeScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    state.banners = asRecords(reply.data)
-      .map((b) => mediaUrl(text(b.images), ctx.settings.urls))
+    state.banners = records(reply.data)
+      .map((b) => mediaUrl(b.text('images'), ctx.settings.urls))
       .filter(Boolean);
     for (const shelf of SHELVES) void loadShelf(shelf.key, shelf.recom);
   }

@@ -10,7 +10,7 @@ import { mediaUrl } from '@/common/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, num } from '@/service/read';
+import { fields, num } from '@/service/read';
 import {
   allChecked,
   buildGroups,
@@ -69,7 +69,7 @@ export function createShopCartScreen(ctx: AppContext) {
     const reply = await client.cart_list();
     network.loaded();
     if (!succeeded(reply) || !reading.current) return;
-    const data = asRecord(reply.data);
+    const data = fields(reply.data);
     state.list = buildGroups(data);
     state.totals = readTotals(data);
     state.all = allChecked(state.list);
@@ -77,7 +77,7 @@ export function createShopCartScreen(ctx: AppContext) {
 
   async function loadRecommend() {
     const reply = await client.category_goods({ recom_type: 'is_recommend', limit: 10 });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.recommend = goods;
   }
 

@@ -8,7 +8,8 @@ import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { MerchantApplication } from '@/service/catalogue/merchant-records';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { Industry, ShopType } from '@/service/catalogue/merchant-records';
+import { fields, num, type Fields } from '@/service/read';
 import { createPictureSlots, SLOTS, type SlotKey } from './picture-slots';
 
 const BACK_DELAY_MS = 1000;
@@ -32,14 +33,14 @@ export type TextField = 'name' | 'legal_person' | 'phone' | 'email' | 'address' 
 /** The pickers of the form, one open at a time. */
 type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
 
-const readShopType = (row: Record<string, unknown>): ShownShopType => ({
-  id: text(row.id),
-  gname: text(row.gname),
-  special: row.is_special === true || num(row.is_special) === 1,
+const readShopType = (row: Fields<ShopType>): ShownShopType => ({
+  id: row.text('id'),
+  gname: row.text('gname'),
+  special: row.get('is_special') === true || row.num('is_special') === 1,
 });
-const readIndustry = (row: Record<string, unknown>): ShownIndustry => ({
-  id: text(row.id),
-  name: text(row.name),
+const readIndustry = (row: Fields<Industry>): ShownIndustry => ({
+  id: row.text('id'),
+  name: row.text('name'),
 });
 
 /** Whether the deposit line is shown: a deposit that is set and not 0. */
@@ -130,14 +131,14 @@ export function createBussApplyScreen(ctx: AppContext) {
       state.hasStore = num(reply.status) === HAS_STORE;
       return;
     }
-    const data = asRecord(reply.data);
+    const data = fields(reply.data);
     state.notice = '';
     state.hasStore = false;
-    state.shopTypes = asRecords(data.industry_arr).map(readShopType);
-    state.industries = asRecords(data.type).map(readIndustry);
-    state.bao = text(data.bao);
-    const refused = asRecord(data.refused);
-    state.refusal = 'reason' in refused ? `上次申请未通过：${text(refused.reason) || '未说明原因'}` : '';
+    state.shopTypes = data.list('industry_arr').map(readShopType);
+    state.industries = data.list('type').map(readIndustry);
+    state.bao = data.text('bao');
+    const refused = data.record('refused');
+    state.refusal = refused.has('reason') ? `上次申请未通过：${refused.text('reason') || '未说明原因'}` : '';
   }
 
   const network = createNetworkCheck(ctx, {

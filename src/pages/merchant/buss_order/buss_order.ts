@@ -6,7 +6,6 @@ import { merchantItems, type OrderItem, type ShownOrder } from '@/components/pag
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message } from '@/service/envelope';
-import { asRecord } from '@/service/read';
 
 /** The merchant's tabs; the index is sent as `type`. */
 const MERCHANT_TABS = [
@@ -33,7 +32,7 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
       emptyText: '暂无订单',
       fetch: (type, pageNo, num) => ctx.client.merchant_order({ type, page: pageNo, num }),
       success: 'status',
-      pick: (reply) => asRecord(reply.data).list,
+      under: 'list',
     },
     page,
   );

@@ -9,7 +9,8 @@ import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import type { StoreHeader } from '@/service/catalogue/merchant-records';
+import { fields, text, type Fields } from '@/service/read';
 
 /** The store front's header as shown: empty until a reply says otherwise. */
 interface ShownHeader {
@@ -22,13 +23,13 @@ interface ShownHeader {
 const emptyHeader = (): ShownHeader => ({ image: '', name: '', is_follow: false, follow_num: 0 });
 
 /** Reads the header of a `merchant_index` reply, whatever arrived. */
-function readHeader(data: unknown): ShownHeader {
-  const d = asRecord(data);
+function readHeader(d: Fields<StoreHeader>): ShownHeader {
+  const following = d.get('is_follow');
   return {
-    image: text(d.image),
-    name: text(d.name),
-    is_follow: d.is_follow === true || d.is_follow === 1 || d.is_follow === '1',
-    follow_num: num(d.follow_num),
+    image: d.text('image'),
+    name: d.text('name'),
+    is_follow: following === true || following === 1 || following === '1',
+    follow_num: d.num('follow_num'),
   };
 }
 
@@ -53,7 +54,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
       limit: 1,
     });
     if (!ticket.current) return;
-    if (reply && succeeded(reply, 'status')) state.header = readHeader(reply.data);
+    if (reply && succeeded(reply, 'status')) state.header = readHeader(fields(reply.data));
     network.loaded();
   }
 

@@ -3,12 +3,14 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import type { FanRecord, FollowedRecord } from '@/service/catalogue/records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import {
   DEFAULT_HEAD,
   picture,
-  readSocialUser,
+  readFan,
+  readFollowed,
   timeText,
   type SocialUserRow,
 } from '@/components/page/messages/rows';
@@ -36,12 +38,10 @@ export function followButton(own: boolean, tab: FansTab, following: boolean): Fo
 /** The follow list: the users followed and the fans, of the viewer or of another user. */
 export function createFansScreen(ctx: AppContext, page?: PageHandle) {
   const state = reactive({ title: '关注', type: 0 as FansTab, uid: '', items: [] as SocialUserRow[] });
-  const readFollowed = readSocialUser('user_id');
-  const readFan = readSocialUser('uid');
 
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无相关数据', pullDownFirst: true },
-    fetch: (n, size): Promise<Envelope | null> => {
+    fetch: (n, size): Promise<Envelope<(FanRecord | FollowedRecord)[]> | null> => {
       const params = { page: n, limit: size, ...(state.uid ? { uid: state.uid } : {}) };
       return state.type === 1 ? ctx.client.my_fans(params) : ctx.client.my_follow(params);
     },

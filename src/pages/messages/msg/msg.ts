@@ -3,7 +3,6 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
@@ -23,7 +22,7 @@ export function createMsgScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无公告', endText: '已加载全部' },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: ANNOUNCEMENTS }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   const { frame } = screen;

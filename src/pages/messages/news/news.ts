@@ -3,7 +3,6 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import {
   DEFAULT_PHOTO,
@@ -27,7 +26,7 @@ export function createNewsScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/images/nodata.png', emptyText: '暂无数据', endText: '已加载全部' },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: state.cate }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   state.items = screen.items;

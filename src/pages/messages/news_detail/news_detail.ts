@@ -6,7 +6,7 @@ import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 // The loading picture goes when the article's reply is in; this only bounds it should no reply ever come.
@@ -36,7 +36,7 @@ export function createNewsDetailScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await ctx.client.article_detail({ id: state.id });
     if (!ticket.current) return;
-    const article = succeeded(reply) ? readArticle(asRecord(reply.data)) : null;
+    const article = succeeded(reply) ? readArticle(fields(reply.data)) : null;
     if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
     if (article && (article.title || article.content || article.video)) {
       state.article = article;

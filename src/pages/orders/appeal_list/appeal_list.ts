@@ -7,7 +7,8 @@ import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { readLine, type ShownLine } from '@/components/page/orders/order-states';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord, num, text, asRecords } from '@/service/read';
+import type { AppealRecord } from '@/service/catalogue/order-records';
+import type { Fields } from '@/service/read';
 import { lineAmount } from '../comment_order/comment_order';
 
 /** The words of an appeal's status; other values show none. */
@@ -27,17 +28,16 @@ interface ShownAppeal {
 }
 
 /** Reads an appeal record; an empty reason or description shows "无". */
-export function readAppeal(value: unknown, key: string): ShownAppeal {
-  const a = asRecord(value);
+export function readAppeal(a: Fields<AppealRecord>, key: string): ShownAppeal {
   return {
     key,
-    shop_name: text(a.shop_name),
-    status: APPEAL_WORDS[num(a.status, NaN)] ?? '',
-    order_sn: text(a.order_sn),
-    lines: asRecords(a.goods_list).map(readLine),
-    addtime: num(a.addtime),
-    reason: text(a.reason).trim() || '无',
-    describe: text(a.describe).trim() || '无',
+    shop_name: a.text('shop_name'),
+    status: APPEAL_WORDS[a.num('status', NaN)] ?? '',
+    order_sn: a.text('order_sn'),
+    lines: a.list('goods_list').map(readLine),
+    addtime: a.num('addtime'),
+    reason: a.text('reason').trim() || '无',
+    describe: a.text('describe').trim() || '无',
   };
 }
 

@@ -10,7 +10,7 @@ import { readLine, type ShownLine } from '@/components/page/orders/order-states'
 import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, twoDecimals } from '@/service/read';
+import { fields, num, twoDecimals } from '@/service/read';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 /** The most pictures of one review item. */
@@ -66,7 +66,7 @@ export function createCommentOrderScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    const lines = succeeded(reply) ? asRecords(asRecord(reply.data).goods_list) : [];
+    const lines = succeeded(reply) ? fields(reply.data).list('goods_list') : [];
     // A form without the lines to review is no form: the screen says what went wrong, with a retry.
     if (lines.length === 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));

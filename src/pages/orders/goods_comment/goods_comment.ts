@@ -5,7 +5,8 @@ import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/c
 import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { ReviewGroup } from '@/service/catalogue/order-records';
+import { fields, type Fields } from '@/service/read';
 
 const DEFAULT_AVATAR = '/static/img/img_11.png';
 
@@ -23,18 +24,19 @@ interface ShownReview {
 }
 
 /** The reviews of one page's groups, each with its group's spec. */
-export function readReviews(groups: unknown[], root: string, page: number): ShownReview[] {
-  return asRecords(groups).flatMap((g, gi) =>
-    asRecords(g.comment_content).map((r, ri) => ({
+export function readReviews(groups: Fields<ReviewGroup>[], root: string, page: number): ShownReview[] {
+  return groups.flatMap((g, gi) =>
+    g.list('comment_content').map((r, ri) => ({
       key: `${page}-${gi}-${ri}`,
-      avatar: mediaUrl(r.user_avatar, root) || DEFAULT_AVATAR,
-      nickname: text(r.user_nickname),
-      c_time: num(r.c_time),
-      spec_key_name: text(g.spec_key_name),
-      rank: Math.max(0, Math.min(5, num(r.rank))),
-      content: text(r.content),
-      pictures: asRecords(r.pic_url)
-        .map((p) => mediaUrl(p.url, root))
+      avatar: mediaUrl(r.get('user_avatar'), root) || DEFAULT_AVATAR,
+      nickname: r.text('user_nickname'),
+      c_time: r.num('c_time'),
+      spec_key_name: g.text('spec_key_name'),
+      rank: Math.max(0, Math.min(5, r.num('rank'))),
+      content: r.text('content'),
+      pictures: r
+        .list('pic_url')
+        .map((p) => mediaUrl(p.get('url'), root))
         .filter(Boolean),
     })),
   );
@@ -75,7 +77,7 @@ export function createGoodsCommentScreen(ctx: AppContext, page?: PageHandle) {
     list,
     timeago: (seconds: number) => frame.timeago(seconds * 1000),
     onLoad(query: Query) {
-      state.id = text(asRecord(query).id);
+      state.id = fields<Query>(query).text('id');
     },
     /** A review's picture: every picture of the review, from the first. */
     preview(review: ShownReview | null) {

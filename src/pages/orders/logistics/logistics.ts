@@ -5,7 +5,7 @@ import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { readTimeline, type Timeline } from '@/components/page/orders/logistics';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 /** The courier, the tracking number and the timeline of a shipped order. */
 export function createLogisticsScreen(ctx: AppContext) {
@@ -21,9 +21,9 @@ export function createLogisticsScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.get_send_info({ order_id: state.id });
     if (!succeeded(reply)) return;
-    const order = asRecord(reply.order);
-    state.shipping_name = text(order.shipping_name);
-    state.invoice_no = text(order.invoice_no);
+    const order = fields(reply.order);
+    state.shipping_name = order.text('shipping_name');
+    state.invoice_no = order.text('invoice_no');
     state.timeline = readTimeline(reply.result);
   }
 

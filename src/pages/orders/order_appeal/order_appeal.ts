@@ -11,7 +11,7 @@ import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { TEXT_LIMITS } from '@/service/catalogue/text-limits';
-import { asRecord, asRecords, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 export const MAX_TEXT = TEXT_LIMITS.appealReason;
 /** The one picture limit of an appeal: the counter counts against it and "+" stops at it. */
@@ -58,8 +58,8 @@ export function createOrderAppealScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    const order = asRecord(succeeded(reply) ? reply.data : null);
-    const first = asRecords(order.goods_list)[0];
+    const order = fields(succeeded(reply) ? reply.data : null);
+    const first = order.list('goods_list')[0];
     // An order without its goods is none that can be read: no form to appeal it, but the error and its retry.
     if (!first) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -68,7 +68,7 @@ export function createOrderAppealScreen(ctx: AppContext) {
     }
     state.failure = '';
     state.line = readLine(first);
-    state.total_amount = text(order.total_amount);
+    state.total_amount = order.text('total_amount');
   }
 
   return withNetworkFrame(frame, network, {

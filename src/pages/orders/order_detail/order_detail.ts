@@ -6,6 +6,7 @@ import { orderLabel, readOrder, type ShownOrder } from '@/components/page/orders
 import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
+import { fields } from '@/service/read';
 
 /** The note line of the detail: the buyer's note, or "无". */
 export const noteText = (note: string) => (note.trim() ? note : '无');
@@ -27,7 +28,7 @@ export function createOrderDetailScreen(ctx: AppContext) {
   async function load() {
     const reply = await ctx.client.order_detail({ order_id: state.id });
     network.loaded();
-    const order = succeeded(reply) ? readOrder(reply.data) : null;
+    const order = succeeded(reply) ? readOrder(fields(reply.data)) : null;
     // An order without a number is no order: the screen says what went wrong rather than show empty fields.
     state.order = order && order.order_sn ? order : null;
     if (!succeeded(reply) && message(reply)) frame.toast(message(reply));

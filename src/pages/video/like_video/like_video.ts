@@ -10,7 +10,7 @@ import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import type { CommentRecord, FeedVideo } from '@/service/types';
 
 /** The comment sheet's sub-window shows this long after the tap, and slides in over as long. */
@@ -88,7 +88,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
     state.failure = '';
     const reply = await ctx.client.videos_detail({ id });
     if (!ticket.current) return;
-    const record = succeeded(reply) ? toVideo(asRecord(reply.data)) : null;
+    const record = succeeded(reply) ? toVideo(fields(reply.data)) : null;
     // Without a playable address the player would stay black: the screen says so instead.
     if (record && mediaUrl(record.src, ctx.settings.urls)) {
       state.video_list = [{ ...record, isPlay: false }];

@@ -8,7 +8,8 @@ import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { GridVideoRecord, UserHomeRecord } from '@/service/catalogue/records';
+import { fields, num, records, type Fields } from '@/service/read';
 import type { VideoRecord } from '@/service/types';
 
 export const WORKS = 0;
@@ -41,29 +42,30 @@ interface HomeUser {
 const flag = (v: unknown) => v === true || num(v) === 1;
 
 /** A grid item from a reply; an id that is missing, empty or 0 is a vanished video. */
-export function toGridItem(raw: Record<string, unknown>): GridItem {
-  const id = num(raw.id);
+export function toGridItem(raw: Fields<GridVideoRecord>): GridItem {
+  const id = raw.num('id');
   return {
-    ...toVideo(raw),
+    // read as a video for the video's fields; its id, which may be "", is read below
+    ...toVideo(fields<VideoRecord>(raw)),
     id: id > 0 ? id : '',
-    is_myself: num(raw.is_myself),
-    praise_id: num(raw.praise_id),
+    is_myself: raw.num('is_myself'),
+    praise_id: raw.num('praise_id'),
   };
 }
 
-function toHomeUser(raw: Record<string, unknown>): HomeUser {
+function toHomeUser(raw: Fields<UserHomeRecord>): HomeUser {
   return {
-    id: num(raw.id),
-    head_img: text(raw.head_img),
-    bg_img: text(raw.bg_img),
-    nickname: text(raw.nickname),
-    introduce: text(raw.introduce),
-    address: text(raw.address),
-    follow_num: num(raw.follow_num),
-    fans_num: num(raw.fans_num),
-    praise_num: num(raw.praise_num),
-    videos_count: num(raw.videos_count),
-    videos_pcount: num(raw.videos_pcount),
+    id: raw.num('id'),
+    head_img: raw.text('head_img'),
+    bg_img: raw.text('bg_img'),
+    nickname: raw.text('nickname'),
+    introduce: raw.text('introduce'),
+    address: raw.text('address'),
+    follow_num: raw.num('follow_num'),
+    fans_num: raw.num('fans_num'),
+    praise_num: raw.num('praise_num'),
+    videos_count: raw.num('videos_count'),
+    videos_pcount: raw.num('videos_pcount'),
   };
 }
 
@@ -119,7 +121,7 @@ export function createMyVideoScreen(ctx: AppContext) {
       : client.my_praise(params(page, size)));
     if (!mine.current) return;
     if (!succeeded(reply) || !Array.isArray(reply!.data)) return list.endError();
-    const items = asRecords(reply!.data).map(toGridItem);
+    const items = records(reply!.data).map(toGridItem);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!mine.current) return;
     if (page === 1) state.list = [];
@@ -146,9 +148,9 @@ export function createMyVideoScreen(ctx: AppContext) {
     const ticket = homes.begin();
     const reply = await client.user_home(state.uid ? { uid: state.uid } : {});
     if (!ticket.current) return;
-    const data = asRecord(succeeded(reply) ? reply.data : null);
+    const data = fields(succeeded(reply) ? reply.data : null);
     // A user without an id is none: "VemoraUID:0" with a follow button would be a user who does not exist.
-    if (num(data.id) <= 0) {
+    if (data.num('id') <= 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
       // a user already shown stays, as a later show's reply is only a refresh
       if (!state.user_info) state.failure = failureText(reply);
@@ -156,8 +158,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     }
     state.failure = '';
     state.user_info = toHomeUser(data);
-    state.is_follow = flag(data.is_follow);
-    state.is_self = flag(data.is_self);
+    state.is_follow = flag(data.get('is_follow'));
+    state.is_self = flag(data.get('is_self'));
   }
 
   const network = createNetworkCheck(ctx, { load: () => void loadHome(), loadingMs: 0 });
@@ -209,8 +211,8 @@ export function createMyVideoScreen(ctx: AppContext) {
       if (!succeeded(reply)) return;
       // The reply says where following now stands (a reply without it means the switch flipped); the fans
       // count moves with a change only, so two taps answered in any order leave it right.
-      const data = asRecord(reply!.data);
-      const following = 'is_follow' in data ? flag(data.is_follow) : !state.is_follow;
+      const data = fields(reply!.data);
+      const following = data.has('is_follow') ? flag(data.get('is_follow')) : !state.is_follow;
       const shown = state.user_info;
       if (following !== state.is_follow && shown?.id === user.id)
         shown.fans_num = Math.max(0, shown.fans_num + (following ? 1 : -1));

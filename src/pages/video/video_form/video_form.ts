@@ -5,7 +5,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/app/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num } from '@/service/read';
+import { fields } from '@/service/read';
 import { cutText, TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 export const TITLE_MAX = TEXT_LIMITS.videoTitle;
@@ -51,7 +51,7 @@ export function createVideoFormScreen(ctx: AppContext) {
     },
     async onShow() {
       const reply = await ctx.client.getuserinfo();
-      if (succeeded(reply)) state.shop_id = num(asRecord(reply!.data).shop_id);
+      if (succeeded(reply)) state.shop_id = fields(reply!.data).num('shop_id');
     },
     setTitle(value: string) {
       state.title = cutText(value, TITLE_MAX);

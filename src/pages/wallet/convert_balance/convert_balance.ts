@@ -5,8 +5,9 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import type { ConversionInfo } from '@/service/catalogue/wallet-records';
+import { message, succeeded, type Envelope } from '@/service/envelope';
+import { fields, type Fields } from '@/service/read';
 
 /** The title of the conversion screen by its `type`. */
 export function conversionTitle(type: string): string {
@@ -14,23 +15,23 @@ export function conversionTitle(type: string): string {
 }
 
 /** The info line and fee line of a direction, from the info the service sent. */
-function conversionLines(type: string, tab: number, info: Record<string, unknown>) {
+function conversionLines(type: string, tab: number, info: Fields<ConversionInfo>) {
   if (type === '1')
     return {
-      left: '我的KC：' + text(info.kc_money),
-      right: '转换比例：1KC转' + text(info.bili) + '金币',
-      fee: num(info.rate) > 0 ? '手续费：' + text(info.rate) + '%' : '',
+      left: '我的KC：' + info.text('kc_money'),
+      right: '转换比例：1KC转' + info.text('bili') + '金币',
+      fee: info.num('rate') > 0 ? '手续费：' + info.text('rate') + '%' : '',
     };
   if (type === '2' && tab === 1)
     return {
-      left: '我的金币：' + text(info.money),
-      right: '转换比例：1金币转' + text(info.uzm_beishu) + '积分',
+      left: '我的金币：' + info.text('money'),
+      right: '转换比例：1金币转' + info.text('uzm_beishu') + '积分',
       fee: '',
     };
   return {
-    left: '我的金币：' + text(info.money),
-    right: '转换比例：1金币转' + text(info.bili) + 'KC',
-    fee: num(info.rate) > 0 ? '手续费：' + text(info.rate) + '%' : '',
+    left: '我的金币：' + info.text('money'),
+    right: '转换比例：1金币转' + info.text('bili') + 'KC',
+    fee: info.num('rate') > 0 ? '手续费：' + info.text('rate') + '%' : '',
   };
 }
 
@@ -44,7 +45,7 @@ export function createConvertBalanceScreen(ctx: AppContext) {
     type: '',
     title: '转化',
     tab: 0,
-    info: {} as Record<string, unknown>,
+    info: fields<ConversionInfo>(null),
     amount: '',
     password: '',
     /** the smallest coin amount, whole, as the fixed-points direction last said (0 until it did) */
@@ -54,11 +55,11 @@ export function createConvertBalanceScreen(ctx: AppContext) {
 
   // Only the info asked for last counts: a reply for a tab left meanwhile must not replace the newer one.
   const latest = createLatest();
-  const take = async (call: Promise<{ code?: number; data?: unknown } | null>) => {
+  const take = async (call: Promise<Envelope<ConversionInfo> | null>) => {
     const ticket = latest.begin();
     const reply = await call;
     if (!ticket.current || !succeeded(reply)) return null;
-    state.info = asRecord(reply.data);
+    state.info = fields(reply.data);
     return state.info;
   };
   const loadKcInfo = (from: 'kc_money' | 'money', to: 'kc_money' | 'money') =>
@@ -103,12 +104,12 @@ export function createConvertBalanceScreen(ctx: AppContext) {
       if (tab === 0) await loadKcInfo('money', 'kc_money');
       else {
         const info = await take(client.moneyChangeGuding({}));
-        if (info) state.min = Math.trunc(num(info.mzu_min_money));
+        if (info) state.min = Math.trunc(info.num('mzu_min_money'));
       }
     },
     all() {
       if (!frame.check()) return;
-      state.amount = text(state.type === '1' ? state.info.kc_money : state.info.money);
+      state.amount = state.info.text(state.type === '1' ? 'kc_money' : 'money');
     },
     async submit() {
       if (!paying.admit()) return;

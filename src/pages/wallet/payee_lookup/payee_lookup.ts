@@ -4,7 +4,7 @@ import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 /** A user found by the lookup, as shown. */
 interface PayeeView {
@@ -38,13 +38,13 @@ export function createPayeeLookupScreen(ctx: AppContext) {
         if (msg) frame.toast(msg);
         return;
       }
-      const data = asRecord(reply.data);
+      const data = fields(reply.data);
       state.keyword = '';
       state.found = {
-        id: text(data.id),
-        nickname: text(data.nickname),
-        mobile: text(data.mobile),
-        email: text(data.email),
+        id: data.text('id'),
+        nickname: data.text('nickname'),
+        mobile: data.text('mobile'),
+        email: data.text('email'),
       };
     },
     async copyUid() {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext, settle } from '@/app/testing';
 import { createRechangeLogScreen, rechargeRecord } from './rechange_log';
+import type { RechargeRecord } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,10 +12,11 @@ describe('recharge record', () => {
     [1, '未支付', 'grey'],
     [2, '已支付', 'green'],
   ])('status %s is %s in %s', (status, label, colour) => {
-    expect(rechargeRecord({ status }).state).toEqual({ label, colour });
+    expect(rechargeRecord(fields<RechargeRecord>({ status })).state).toEqual({ label, colour });
   });
 
-  it('another status shows no label', () => expect(rechargeRecord({ status: 3 }).state).toBeNull());
+  it('another status shows no label', () =>
+    expect(rechargeRecord(fields<RechargeRecord>({ status: 3 })).state).toBeNull());
 
   it('applies a page at once and reloads 1200 ms after a pull', async () => {
     const { ctx, fake } = fakeAppContext();

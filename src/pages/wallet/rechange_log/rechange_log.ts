@@ -5,7 +5,8 @@ import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, isList, num, text } from '@/service/read';
+import type { RechargeRecord } from '@/service/catalogue/wallet-records';
+import { isList, records, type Fields } from '@/service/read';
 
 /** The label and colour of a recharge state; none for any other value. */
 const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
@@ -22,12 +23,12 @@ interface RechargeView {
 }
 
 /** Reads one recharge record. */
-export function rechargeRecord(item: Record<string, unknown>): RechargeView {
+export function rechargeRecord(item: Fields<RechargeRecord>): RechargeView {
   return {
-    mark: text(item.mark),
-    money: text(item.money),
-    created_at: text(item.created_at),
-    state: rechargeStates[num(item.status, 0)] ?? null,
+    mark: item.text('mark'),
+    money: item.text('money'),
+    created_at: item.text('created_at'),
+    state: rechargeStates[item.num('status', 0)] ?? null,
   };
 }
 
@@ -53,7 +54,7 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
       if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
       return list.endError();
     }
-    const rows = asRecords(reply.data).map(rechargeRecord);
+    const rows = records(reply.data).map(rechargeRecord);
     if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
     else state.rows.push(...rows);
     list.endSuccess(rows.length, rows.length > 0);

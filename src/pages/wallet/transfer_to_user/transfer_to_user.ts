@@ -6,7 +6,8 @@ import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import type { TransferInfo } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 
 /** The title of the transfer screen by its `type`. */
 export function transferTitle(type: string): string {
@@ -26,7 +27,7 @@ export function createTransferToUserScreen(ctx: AppContext) {
   const state = reactive({
     type: '',
     title: '互转',
-    info: {} as Record<string, unknown>,
+    info: fields<TransferInfo>(null),
     uid: '',
     amount: '',
     password: '',
@@ -40,7 +41,7 @@ export function createTransferToUserScreen(ctx: AppContext) {
         : state.type === '2'
           ? await client.user_to_user({})
           : null;
-    if (succeeded(reply)) state.info = asRecord(reply.data);
+    if (succeeded(reply)) state.info = fields(reply.data);
   }
 
   return withFrame(frame, {
@@ -48,8 +49,8 @@ export function createTransferToUserScreen(ctx: AppContext) {
     paying,
     /** The info line: the balance of the kind, and the fee, shown also when it is 0. */
     lines: () => ({
-      left: (state.type === '1' ? '我的KC：' : '我的金币：') + text(state.info.money),
-      right: '手续费：' + text(state.info.rate) + '%',
+      left: (state.type === '1' ? '我的KC：' : '我的金币：') + state.info.text('money'),
+      right: '手续费：' + state.info.text('rate') + '%',
     }),
     onLoad(query: Query) {
       state.type = query.type ?? '';
@@ -74,7 +75,7 @@ export function createTransferToUserScreen(ctx: AppContext) {
       frame.navTo(routeTo('trans_log'));
     },
     all() {
-      state.amount = text(state.info.money);
+      state.amount = state.info.text('money');
     },
     async submit() {
       if (!paying.admit()) return;

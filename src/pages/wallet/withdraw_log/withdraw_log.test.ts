@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext, sent, settle } from '@/app/testing';
 import { applied } from '@/components/page/wallet/testing';
 import { createWithdrawLogScreen, recordTime, withdrawalRecord } from './withdraw_log';
+import type { WithdrawalRecord } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -14,11 +16,11 @@ describe('withdrawal record', () => {
     [4, '已到账', 'green'],
     [5, '失败', 'grey'],
   ])('state %s is %s in %s', (statuss, label, colour) => {
-    expect(withdrawalRecord({ statuss }).state).toEqual({ label, colour });
+    expect(withdrawalRecord(fields<WithdrawalRecord>({ statuss })).state).toEqual({ label, colour });
   });
 
   it.each([6, 0, 'x'])('state %s shows no label', (statuss) => {
-    expect(withdrawalRecord({ statuss }).state).toBeNull();
+    expect(withdrawalRecord(fields<WithdrawalRecord>({ statuss })).state).toBeNull();
   });
 
   it.each([
@@ -28,7 +30,9 @@ describe('withdrawal record', () => {
   ])('time %s is %s ms', (value, ms) => expect(recordTime(value)).toBe(ms));
 
   it('a record without hash or payment time has neither line', () => {
-    const r = withdrawalRecord({ statuss: 1, created_at: 1588295103, qianbao_url: '0xabc' });
+    const r = withdrawalRecord(
+      fields<WithdrawalRecord>({ statuss: 1, created_at: 1588295103, qianbao_url: '0xabc' }),
+    );
     expect(r).toMatchObject({ ti_id: '', paidAt: null, askedAt: 1588295103000 });
   });
 
