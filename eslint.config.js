@@ -25,7 +25,7 @@ const browserMembers = [
 
 // What each layer of the app may not import: the platform knows nothing of the app, the service client
 // nothing but the platform, the common frame and helpers no components or screens, components no
-// screens, and the app's own modules no screens or components.
+// screens, and the app's own modules none of those (the frame and the helpers stand on the app).
 const layerRule = {
   root: 'src',
   forbid: {
@@ -33,7 +33,7 @@ const layerRule = {
     service: ['app', 'common', 'components', 'pages'],
     common: ['components', 'pages'],
     components: ['pages'],
-    app: ['components', 'pages'],
+    app: ['common', 'components', 'pages'],
   },
   // One subsystem's screens never reach into another's: what they share lives in components/ or common/.
   subsystemsApart: ['pages'],

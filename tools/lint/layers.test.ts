@@ -27,6 +27,7 @@ describe('the layer rule', () => {
     ['src/common/paged-list.ts', '../components/page/video/pager'],
     ['src/common/network-frame.ts', '@/components/page/shared/BusyButton.vue'],
     ['src/app/launch.ts', '@/pages/video/index'],
+    ['src/app/start.ts', '@/common/inject'],
     ['src/app/tabbar.ts', '../components/page/video/player'],
     ['src/pages/video/index/feed.ts', '@/pages/account/login/login'],
     ['src/pages/video/index/feed.ts', '../../account/form'],
