@@ -32,5 +32,3 @@ export interface StoreSchema {
   is_pl: boolean;
   bag_times: number;
 }
-
-export type StoreKey = keyof StoreSchema;

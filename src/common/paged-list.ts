@@ -5,7 +5,7 @@ import { fields, records, type Fields } from '@/service/read';
 
 export const PAGE_SIZE = 10;
 /** Shown under a finished list whose screen names no end text of its own. */
-export const DEFAULT_END_TEXT = '没有更多了';
+const DEFAULT_END_TEXT = '没有更多了';
 /** The end text shows only under this many items or more. */
 const END_TEXT_MIN_ITEMS = 5;
 /** Lists apply a page this long after its reply. */
@@ -34,7 +34,7 @@ export interface PagedListOptions {
   page?: PageHandle;
 }
 
-export interface PagedListState {
+interface PagedListState {
   /** The page counter: the number of the last page asked for. */
   page: number;
   loading: boolean;
@@ -160,7 +160,7 @@ export function endUnreadable(
   list.endError();
 }
 
-export interface LoadPageOptions<T, E extends object> {
+interface LoadPageOptions<T, E extends object> {
   list: PagedList;
   page: number;
   /** The screen's list, emptied for page 1 and appended to. */

@@ -28,7 +28,7 @@ type Call<K extends EndpointName> =
 /** One typed method per catalogue name; screens never build an address themselves. */
 export type ServiceClient = { readonly [K in EndpointName]: Call<K> };
 
-export interface ServiceClientOptions {
+interface ServiceClientOptions {
   /** The API base address, ending in "/". */
   apiBase: string;
   http: Http;

@@ -12,7 +12,7 @@ export interface Envelope<T = unknown> {
 /** An envelope with further fields beside `data` (each optional: a reply may lack any of them). */
 export type EnvelopeWith<T, Extra extends object> = Envelope<T> & Partial<Extra>;
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
 /** A call with no parameters. */
 export type NoParams = Record<never, never>;

@@ -9,12 +9,12 @@ import { tabBar } from '../tabbar';
 import { launchTarget } from '../version';
 
 /** What the launch screen needs of its video element. */
-export interface LaunchPlayer {
+interface LaunchPlayer {
   play(): void;
 }
 
 /** The pictures the feed and its tab bar show as soon as they are up. */
-export const FEED_PICTURES: readonly string[] = [
+const FEED_PICTURES: readonly string[] = [
   '/static/images/search.png',
   '/static/img/red_bag.png',
   '/static/images/play_btn.png',

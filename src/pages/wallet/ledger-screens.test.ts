@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { createAssetsScreen } from '@/pages/wallet/assets/assets';
 import { createCoinScreen } from '@/pages/wallet/coin/coin';
 import { createKcScreen } from '@/pages/wallet/kc_page/kc_page';
@@ -9,7 +9,7 @@ import { createWithdrawLogScreen } from '@/pages/wallet/withdraw_log/withdraw_lo
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
 import type { LedgerEntry } from '@/service/catalogue/wallet-records';
 import { fields } from '@/service/read';
-import { applied, sent, settle } from '@/components/page/wallet/testing';
+import { applied } from '@/components/page/wallet/testing';
 
 const row = (n: number | string, i = 0) => ({ z_remarks: '记录' + i, create_time: 1700000000, number: n });
 const rows = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1, i));

@@ -15,7 +15,7 @@ import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { Envelope } from '@/service/envelope';
 
 /** The part of a screen's state the list keeps: the tabs' sort and the goods shown. */
-export interface StoreGoodsState {
+interface StoreGoodsState {
   sort: StoreSort;
   goods: GoodsSummary[];
 }
@@ -23,7 +23,7 @@ export interface StoreGoodsState {
 /** A page of a store's goods: `merchant_goods`, or the store front's `merchant_index` with its header. */
 export type StoreGoodsPage = Envelope<{ list: readonly GoodsSummary[] }>;
 
-export interface StoreGoodsListOptions {
+interface StoreGoodsListOptions {
   /** the screen's own state record; the list writes `sort` and `goods` in it */
   state: StoreGoodsState;
   page?: PageHandle;
@@ -92,5 +92,3 @@ export function createStoreGoodsList({ state, page, fetch, toast }: StoreGoodsLi
     drop: () => pages.drop(),
   };
 }
-
-export type StoreGoodsList = ReturnType<typeof createStoreGoodsList>;

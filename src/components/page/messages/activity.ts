@@ -9,7 +9,7 @@ import type { Fields } from '@/service/read';
 import { createListScreen } from './list-screen';
 import { DEFAULT_HEAD, DEFAULT_THUM, picture, timeText, type ActivityRow } from './rows';
 
-export interface ActivityOptions<E extends object> {
+interface ActivityOptions<E extends object> {
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText'>;
   fetch(page: number, size: number): Promise<Envelope<readonly E[]> | null>;
   /** Reads a row: a like (`readLike`) or a comment (`readComment`). */

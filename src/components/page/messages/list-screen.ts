@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { createPageFrame } from '@/common/page-frame';
 import { createPagedList, loadPage, type PageData, type PagedListOptions } from '@/common/paged-list';
@@ -8,9 +9,9 @@ import { message, succeeded, type Envelope } from '@/service/envelope';
 import type { Fields } from '@/service/read';
 
 /** How long after a show the loading picture of a list screen goes. */
-export const LIST_LOADING_MS = 1000;
+const LIST_LOADING_MS = 1000;
 
-export interface ListScreenOptions<T, E extends object> {
+interface ListScreenOptions<T, E extends object> {
   /** The list's settings: empty state, end text and whether a pull-down loads page 1. */
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText' | 'endText' | 'pullDownFirst'>;
   /** Asks the service for one page. */
@@ -33,21 +34,22 @@ export function createListScreen<T, E extends object>(
 ) {
   const frame = createPageFrame(ctx);
   const items = reactive<T[]>([]) as T[];
-  let generation = 0;
+  // Pages asked for before the list started again are dropped when they come.
+  const pages = createLatest();
 
   const list = createPagedList({
     ...options.list,
     page,
     onPullUp: (n, size) => void load(n, size),
     onPullDown: (l) => {
-      generation++;
+      pages.drop();
       l.reload();
     },
   });
 
   async function load(n: number, size: number) {
-    const asked = generation;
-    const stale = () => asked !== generation;
+    const asked = pages.join();
+    const stale = () => !asked.current;
     const reply = await options.fetch(n, size);
     if (stale()) return;
     if (reply && !succeeded(reply)) {
@@ -83,11 +85,11 @@ export function createListScreen<T, E extends object>(
     list,
     items,
     network,
-    /** A number that changes whenever the list starts again; a reply begun under another number is stale. */
-    generation: () => generation,
+    /** The list's rounds: a ticket joined before a call is no longer current once the list starts again. */
+    pages,
     /** Empties the list and loads it again from page 1. */
     restart() {
-      generation++;
+      pages.drop();
       items.splice(0, items.length);
       // The other list's empty state or end text must not show while the new page 1 is on its way.
       list.state.empty = false;

@@ -1,6 +1,6 @@
 // Rows as the messages screens keep them, read from whatever the service sent: a missing or odd field
 // gives an empty value, never a broken screen.
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type {
   ArticleRecord,
   CommentReceived,
@@ -42,7 +42,7 @@ export interface SocialUserRow {
   is_self: boolean;
 }
 
-export interface FriendRow {
+interface FriendRow {
   head_img: string;
   nickname: string;
   mobile: string;

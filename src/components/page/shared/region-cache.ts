@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import type { RegionOption, RegionTree } from '@/app/keys';
-import type { RegionNode } from '@/service/catalogue/mall';
+import type { RegionNode } from '@/service/catalogue/account';
 import { fields, records, text, type Fields } from '@/service/read';
 import { succeeded } from '@/service/envelope';
 

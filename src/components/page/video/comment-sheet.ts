@@ -7,7 +7,7 @@ import type { CommentRecord } from '@/service/types';
 import { toComment, toComments, toReply } from './comments';
 
 export const PLACEHOLDER = '来评论吧';
-export const PANEL_SLIDE_MS = 200;
+const PANEL_SLIDE_MS = 200;
 /** More than this many comments on a page means another page may follow. */
 const SHOW_MORE_ABOVE = 7;
 

@@ -34,7 +34,7 @@ export function ledgerRow(item: Fields<LedgerEntry>): LedgerRowView {
 /** A ledger page: its rows in `data`, the balance (or the total) beside them. */
 type Reply<E> = EnvelopeWith<readonly E[], { money: string }>;
 
-export interface LedgerOptions<T, E extends object> {
+interface LedgerOptions<T, E extends object> {
   /** Asks for page `page` of `size` rows (each screen names the size its own way). */
   call(page: number, size: number): Promise<Reply<E> | null>;
   /** The success field of the page call. */

@@ -2,13 +2,13 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
 import { openingPosition, readRegionCache } from '@/components/page/shared/region-cache';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import type { AddressRecord } from '@/service/catalogue/mall';
+import type { AddressRecord } from '@/service/catalogue/account';
 import { fields, readsAsText, type Fields } from '@/service/read';
 
 const BACK_DELAY_MS = 1000;
@@ -31,7 +31,7 @@ const FORM_FIELDS = [
  * The stored address as the form reads it, or null when it cannot be read: no record, no id, or a field of the
  * form that is neither text nor number, which the form would show empty and "保存地址" would write back so.
  */
-export function formAddress(a: Fields<AddressRecord>): Fields<AddressRecord> | null {
+function formAddress(a: Fields<AddressRecord>): Fields<AddressRecord> | null {
   if (!a.text('address_id')) return null;
   return FORM_FIELDS.every((f) => readsAsText(a.get(f))) ? a : null;
 }
@@ -114,21 +114,16 @@ export function createAddAddressScreen(ctx: AppContext) {
     return null;
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picker,
-    network: network.state,
     onLoad(query: Query) {
       if (query.id) {
         state.address_id = query.id;
         state.title = '修改收货地址';
       }
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       readings.drop();
     },
     /** The error's "重试": reads the stored address again. */

@@ -10,10 +10,10 @@ import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 
 /** The sample pictures the two tiles show until a picture is picked. */
-export const SAMPLE = { a: '/static/images/my/idcard_a.png', b: '/static/images/my/idcard_b.png' } as const;
+const SAMPLE = { a: '/static/images/my/idcard_a.png', b: '/static/images/my/idcard_b.png' } as const;
 
 /** What the verified view says of a submission, by its state on the service. */
-export const IDENTITY_STATES: Record<number, string> = { 1: '审核中', 2: '已认证' };
+const IDENTITY_STATES: Record<number, string> = { 1: '审核中', 2: '已认证' };
 
 type Side = 'a' | 'b';
 type Field = 'name' | 'card_num' | 'verify';

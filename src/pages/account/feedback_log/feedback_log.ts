@@ -1,9 +1,9 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { FeedbackRecord } from '@/service/catalogue/profile-records';
 import { isList, type Fields } from '@/service/read';
@@ -14,7 +14,7 @@ export const DEFAULT_HEAD = '/static/images/head.png';
 export const SHOWN_PICTURES = 3;
 
 /** A feedback record as shown. */
-export interface FeedbackView {
+interface FeedbackView {
   key: string;
   avatar: string;
   name: string;
@@ -68,17 +68,10 @@ export function createFeedbackLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     timer: frame.timer,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
     /** The full-screen preview of all the record's pictures, starting at the tapped one. */
     preview(row: FeedbackView, index: number) {
       state.start = index;

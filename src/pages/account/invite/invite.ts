@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
@@ -14,7 +14,7 @@ const LOADING = '海报正在加载中';
 const LOADING_CLOSE_MS = 1000;
 
 /** One poster background of the share strip: its picture, its number from 1 (as text) and whether it is chosen. */
-export interface Background {
+interface Background {
   img: string;
   num: string;
   checked: boolean;

@@ -22,7 +22,7 @@ export interface Entry {
   badge?: number;
 }
 
-export interface UserCard {
+interface UserCard {
   avatar: string;
   nickname: string;
   number: string;
@@ -30,7 +30,7 @@ export interface UserCard {
   balances: Array<{ label: string; amount: string; route: string }>;
 }
 
-export interface CentreLayout {
+interface CentreLayout {
   loggedIn: boolean;
   card: UserCard | null;
   allOrders: string;

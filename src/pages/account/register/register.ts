@@ -11,7 +11,7 @@ import { createImageCodeStep, imageCodeFields } from '../../../components/page/a
 const BACK_DELAY_MS = 1200;
 
 /** A country entry: the dialling code without "+" and the country or region name. */
-export interface CountryEntry {
+interface CountryEntry {
   id: string;
   name: string;
 }

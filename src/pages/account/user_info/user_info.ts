@@ -5,7 +5,7 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { serviceDate } from '@/common/time';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
@@ -51,7 +51,7 @@ const FORM_FIELDS = [
  * The profile as the form reads it, or null when it cannot be read: no record, no id, or a field of the form
  * that is neither text nor number, which the form would show empty and "保存" would write back empty.
  */
-export function formProfile(p: Fields<UserProfile>): Fields<UserProfile> | null {
+function formProfile(p: Fields<UserProfile>): Fields<UserProfile> | null {
   if (p.num('id') <= 0) return null;
   return FORM_FIELDS.every((f) => readsAsText(p.get(f))) ? p : null;
 }

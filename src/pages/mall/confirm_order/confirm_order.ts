@@ -11,19 +11,19 @@ import type { ConfirmAddress, Confirmation, ConfirmLine } from '@/service/catalo
 import { message, succeeded } from '@/service/envelope';
 import { fields, num, type Fields } from '@/service/read';
 import { centsText, toCents } from '@/components/page/mall/money';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';
 /** What a failed load says when no reply came at all. */
 export const LOAD_FAILED_MSG = '网络错误,请稍后再试';
-export const ORDERS_ROUTE = routeTo('my_order', { type: 2 });
+const ORDERS_ROUTE = routeTo('my_order', { type: 2 });
 const REDIRECT_MS = 1000;
 // The reply ends the loading state; a call that never answers ends it with the network's time-out.
 const LOADING_FALLBACK_MS = 60000;
 
 /** One line of the order. */
-export interface OrderLine {
+interface OrderLine {
   id: string;
   goods_img: string;
   goods_name: string;
@@ -33,13 +33,13 @@ export interface OrderLine {
 }
 
 /** The lines of one store. */
-export interface StoreLines {
+interface StoreLines {
   name: string;
   lines: OrderLine[];
 }
 
 /** The delivery address as the checkout shows it. */
-export interface ShownAddress {
+interface ShownAddress {
   consignee: string;
   mobile: string;
   address_detail: string;

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { fields, num } from '@/service/read';
@@ -12,7 +12,7 @@ const ICONS = '/static/images/my/';
 export const DEFAULT_LOGO = '/static/images/head.png';
 
 /** The hub's entries to the merchant's screens; "我的店铺" takes the store id. */
-export const HUB_ENTRIES = [
+const HUB_ENTRIES = [
   { label: '商家信息', icon: ICONS + 'profile.png', route: () => routeTo('business_user') },
   {
     label: '我的店铺',

@@ -46,7 +46,7 @@ export function readLine(value: Fields<CartRow>): CartRow {
 export const buyable = (row: CartRow) => row.unavailable === '';
 
 /** Whether a store has a row that can be bought, and every such row is selected. */
-export const allSelected = (rows: CartRow[]) =>
+const allSelected = (rows: CartRow[]) =>
   rows.some(buyable) && rows.filter(buyable).every((row) => row.selected === 1);
 
 /** Whether every store with a row that can be bought is checked (and there is one). */

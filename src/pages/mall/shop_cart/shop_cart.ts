@@ -3,10 +3,10 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
 import { goodsOfPage } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
@@ -25,11 +25,11 @@ import {
   type StoreGroup,
 } from './cart';
 
-export const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
-export const SHOPPING_ROUTE = routeTo('goods_classify');
+const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
+const SHOPPING_ROUTE = routeTo('goods_classify');
 
 /** The cart screen's state. */
-export interface ShopCartState {
+interface ShopCartState {
   /** The store groups, in the order the service gave them. */
   list: StoreGroup[];
   /** The all-check. */
@@ -102,19 +102,12 @@ export function createShopCartScreen(ctx: AppContext) {
   const picture = (value: unknown) => mediaUrl(value, ctx.settings.urls);
   const rowById = (id: number) => state.list.flatMap((g) => g.rows).find((row) => row.id === id);
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     /** A picture address of the service, resolved against its root. */
     picture,
     onLoad() {
       void loadRecommend();
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
 
     /** Whether a row can still be bought: a row that cannot is marked, and its check box is off and disabled. */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import {
   chosenLabel,
@@ -11,7 +11,7 @@ import {
   type SpecChoice,
   type SpecGroup,
 } from '@/components/page/mall/spec-keys';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import type { GoodsDetail, GoodsSummary } from '@/service/catalogue/mall';
@@ -21,14 +21,14 @@ import { fields, isList, num, text, type Fields } from '@/service/read';
 const LOGIN = routeTo('login');
 /** What the page says when the goods could not be read and the service said nothing. */
 export const DETAIL_FAILED_MSG = '商品信息加载失败';
-export const SOLD_OUT = '已售罄';
-export const NOT_SOLD = '该规格暂不销售';
+const SOLD_OUT = '已售罄';
+const NOT_SOLD = '该规格暂不销售';
 
 /** The goods detail as the screen shows it, read safely from whatever arrived. */
-export type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
+type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
 
 /** Reads the fields of `goods_detail` that the screen shows; missing ones become empty. */
-export function readDetail(d: Fields<GoodsDetail>): ShownDetail {
+function readDetail(d: Fields<GoodsDetail>): ShownDetail {
   const m = d.record('merchant');
   const tuku = d.get('img_tuku');
   const pictures = isList(tuku) ? tuku.map(text).filter(Boolean) : [];
@@ -167,7 +167,7 @@ export function createShopDetailScreen(ctx: AppContext) {
     else if (code !== -1) frame.toast(message(reply));
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picture,
     onLoad(q: Query) {
@@ -175,15 +175,10 @@ export function createShopDetailScreen(ctx: AppContext) {
       state.login = store.get('zv_login_status') === true;
       void loadRecommend();
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       state.sheetOpen = false;
       state.shareOpen = false;
     },
-    network: network.state,
     /** Whether the goods is read as one without specs. */
     singleSpec: () => state.groups.length === 0,
     /** The row "已选". */

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { ScreenInstance } from '@/platform/navigation';
@@ -18,12 +18,12 @@ const MAY_APPLY = 4;
 /** The `status` of `get_merchant` for a user who has a store already. */
 const HAS_STORE = 3;
 
-export interface ShownShopType {
+interface ShownShopType {
   id: string;
   gname: string;
   special: boolean;
 }
-export interface ShownIndustry {
+interface ShownIndustry {
   id: string;
   name: string;
 }
@@ -31,7 +31,7 @@ export interface ShownIndustry {
 /** The typed fields of the form. */
 export type TextField = 'name' | 'legal_person' | 'phone' | 'email' | 'address' | 'company_number';
 /** The pickers of the form, one open at a time. */
-export type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
+type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
 
 const readShopType = (row: Fields<ShopType>): ShownShopType => ({
   id: row.text('id'),
@@ -197,21 +197,16 @@ export function createBussApplyScreen(ctx: AppContext) {
     };
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     paying,
     pictures,
     region,
-    network: network.state,
     depositShown: () => depositShown(state.bao),
     /** The slots on screen: the permit only while the chosen type is special. */
     shownSlots: () => SLOTS.filter((s) => s.key !== 'permit' || state.special),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       clearTimeout(back);
-      network.stop();
     },
     /** The system back: a form with input is left only once the user has said so. */
     beforeBack() {

@@ -3,8 +3,8 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShelfGoods } from '@/service/catalogue/merchant-records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
@@ -76,16 +76,11 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     list.reload();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       loads.drop();
     },
     tapTab(tab: ShelfTab) {

@@ -3,17 +3,17 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import type { StoreHeader } from '@/service/catalogue/merchant-records';
 import { fields, text, type Fields } from '@/service/read';
 
 /** The store front's header as shown: empty until a reply says otherwise. */
-export interface ShownHeader {
+interface ShownHeader {
   image: string;
   name: string;
   is_follow: boolean;
@@ -23,7 +23,7 @@ export interface ShownHeader {
 const emptyHeader = (): ShownHeader => ({ image: '', name: '', is_follow: false, follow_num: 0 });
 
 /** Reads the header of a `merchant_index` reply, whatever arrived. */
-export function readHeader(d: Fields<StoreHeader>): ShownHeader {
+function readHeader(d: Fields<StoreHeader>): ShownHeader {
   const following = d.get('is_follow');
   return {
     image: d.text('image'),
@@ -82,10 +82,9 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     quietReloads: true,
   });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list: goodsList.list,
-    network: network.state,
     tabs: goodsList.tabs,
     tabArrows: goodsList.tabArrows,
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
@@ -93,11 +92,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     onLoad(q: Query) {
       state.id = text(q.id);
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       goodsList.drop();
       headers.drop();
     },

@@ -9,7 +9,7 @@ import { message, succeeded } from '@/service/envelope';
 import { isList, records, text } from '@/service/read';
 
 /** A row of the category screen: its name and the `cat_id` it opens (empty for all categories). */
-export interface CategoryRow {
+interface CategoryRow {
   value: string;
   ids: string;
 }

@@ -15,15 +15,15 @@ import {
   type SocialUserRow,
 } from '@/components/page/messages/rows';
 
-export const FANS_TABS = [
+const FANS_TABS = [
   { label: '关注', type: 0 },
   { label: '粉丝', type: 1 },
 ] as const;
 
-export type FansTab = (typeof FANS_TABS)[number]['type'];
+type FansTab = (typeof FANS_TABS)[number]['type'];
 
 /** A row's follow button: its text and whether it takes the second (not yet followed) style. */
-export interface FollowButton {
+interface FollowButton {
   text: string;
   second: boolean;
 }
@@ -89,12 +89,12 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
     },
     /** The follow button: switches following of the row's user; not guarded, the reply's message is shown. */
     async toggleFollow(row: { user: number }) {
-      const asked = screen.generation();
+      const asked = screen.pages.join();
       const reply = await ctx.client.videos_follow({ user_id: row.user });
       const msg = message(reply);
       if (msg) frame.toast(msg);
       // Rows of a list started again meanwhile came with the new state already.
-      if (!succeeded(reply) || asked !== screen.generation()) return;
+      if (!succeeded(reply) || !asked.current) return;
       const items = state.items;
       if (own() && state.type === 0) {
         for (let i = items.length - 1; i >= 0; i--) if (items[i].user === row.user) items.splice(i, 1);

@@ -7,7 +7,7 @@ import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** The four entries above the announcements. */
-export const MSG_ENTRIES = [
+const MSG_ENTRIES = [
   { label: '点赞', icon: '/static/img/msg_04.png', route: routeTo('like_me') },
   { label: '评论', icon: '/static/img/msg_02.png', route: routeTo('comment_me') },
   { label: '系统消息', icon: '/static/img/msg_03.png', route: routeTo('msg_list') },
@@ -15,7 +15,7 @@ export const MSG_ENTRIES = [
 ] as const;
 
 /** Articles of this category are the announcements. */
-export const ANNOUNCEMENTS = 2;
+const ANNOUNCEMENTS = 2;
 
 /** The "消息" tab: entries to the social lists and the system messages, then the announcements. */
 export function createMsgScreen(ctx: AppContext, page?: PageHandle) {

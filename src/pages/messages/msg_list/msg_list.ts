@@ -7,7 +7,7 @@ import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** Articles of this category are the system messages. */
-export const SYSTEM_MESSAGES = 1;
+const SYSTEM_MESSAGES = 1;
 
 /** "系统消息": the system messages, each opening its detail. */
 export function createMsgListScreen(ctx: AppContext, page?: PageHandle) {

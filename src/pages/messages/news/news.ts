@@ -13,12 +13,12 @@ import {
 } from '@/components/page/messages/rows';
 
 /** The two tabs: text articles and video articles. */
-export const NEWS_TABS = [
+const NEWS_TABS = [
   { label: '资讯', cate: 4 },
   { label: '视频', cate: 5 },
 ] as const;
 
-export type NewsCategory = (typeof NEWS_TABS)[number]['cate'];
+type NewsCategory = (typeof NEWS_TABS)[number]['cate'];
 
 /** "Vemora学堂": the service's articles, text or video by tab. */
 export function createNewsScreen(ctx: AppContext, page?: PageHandle) {

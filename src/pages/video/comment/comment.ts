@@ -69,8 +69,9 @@ export function createCommentScreen(ctx: AppContext) {
     id: '',
     comment_num: '' as number | '',
     list: [] as PageComment[],
-    time_one: 1,
-    num_one: COMMENT_PAGE,
+    /** The last page of further comments fetched, and their page size. */
+    morePage: 1,
+    morePageSize: COMMENT_PAGE,
     num: REPLY_PAGE,
     comment_more: true,
     comment_input: '',
@@ -222,10 +223,10 @@ export function createCommentScreen(ctx: AppContext) {
       comment.page = 0;
     },
     async moreComments() {
-      state.time_one += 1;
+      state.morePage += 1;
       const reply = await client.get_more_comment({
-        page: state.time_one,
-        num: state.num_one,
+        page: state.morePage,
+        num: state.morePageSize,
         id: state.video_id,
       });
       if (!succeeded(reply)) return;
@@ -235,13 +236,13 @@ export function createCommentScreen(ctx: AppContext) {
         return;
       }
       state.list.push(...page);
-      if (page.length < state.num_one) state.comment_more = false;
+      if (page.length < state.morePageSize) state.comment_more = false;
     },
     collapseComments() {
       if (!frame.check()) return;
       state.list = state.list.slice(0, COMMENT_PAGE);
       state.comment_more = true;
-      state.time_one = 1;
+      state.morePage = 1;
     },
     showMoreReplies,
   } satisfies ScreenInstance & Record<string, unknown>);

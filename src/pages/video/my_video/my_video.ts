@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
@@ -14,8 +14,8 @@ import type { VideoRecord } from '@/service/types';
 
 export const WORKS = 0;
 export const LIKED = 1;
-export type TabIndex = typeof WORKS | typeof LIKED;
-export const NO_COVER = '/static/logo.png';
+type TabIndex = typeof WORKS | typeof LIKED;
+const NO_COVER = '/static/logo.png';
 
 /** A grid item: a video, or a like whose video is gone (`id` ""). */
 export interface GridItem extends Omit<VideoRecord, 'id'> {
@@ -25,7 +25,7 @@ export interface GridItem extends Omit<VideoRecord, 'id'> {
 }
 
 /** The shown user's record. */
-export interface HomeUser {
+interface HomeUser {
   id: number;
   head_img: string;
   bg_img: string;
@@ -103,8 +103,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     failure: '',
   });
   const homes = createLatest();
-  // Each reload of the grid has its number: a page asked for before it is not for the new grid.
-  let gridNo = 0;
+  // Each reload of the grid starts a new round: a page asked for before it is not for the new grid.
+  const gridPages = createLatest();
   const scope = events.scope();
 
   const params = (page: number, size: number) => ({
@@ -114,16 +114,16 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   async function loadGrid(page: number, size: number) {
-    const mine = gridNo;
+    const mine = gridPages.join();
     const tab = state.tab_index;
     const reply = await (tab === WORKS
       ? client.my_videos(params(page, size))
       : client.my_praise(params(page, size)));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (!succeeded(reply) || !Array.isArray(reply!.data)) return list.endError();
     const items = records(reply!.data).map(toGridItem);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (page === 1) state.list = [];
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
@@ -139,7 +139,7 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   function reloadGrid() {
-    gridNo += 1;
+    gridPages.drop();
     state.list = [];
     list.reload();
   }
@@ -178,20 +178,15 @@ export function createMyVideoScreen(ctx: AppContext) {
     reloadGrid();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     onLoad(query: Query) {
       state.uid = query.id ?? '';
       scope.on('update', () => reloadGrid());
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       scope.offAll();
-      network.stop();
       homes.drop();
     },
     /** The error's "重试": asks for the user again, and for the grid when it failed too. */

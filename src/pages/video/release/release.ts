@@ -10,10 +10,10 @@ import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 import { isVideoFile, objectKey, SIZE_LIMIT, uploadFields } from './upload';
 
-export type VideoSource = 'camera' | 'album';
+type VideoSource = 'camera' | 'album';
 
 /** What the upload panel shows. */
-export type UploadPhase = 'idle' | 'uploading' | 'failed';
+type UploadPhase = 'idle' | 'uploading' | 'failed';
 
 /** The longest the check mark waits for a cover still under way before it goes on without one. */
 export const COVER_WAIT_MS = 5000;

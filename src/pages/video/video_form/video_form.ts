@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/components/page/video/shop-link';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/app/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import { fields } from '@/service/read';
@@ -13,7 +13,7 @@ export const DESC_MAX = TEXT_LIMITS.videoDesc;
 const RELAUNCH_DELAY_MS = 1000;
 
 /** Kinds of shop link: none, a screen of this app, Taobao, JD. */
-export type LinkKind = 0 | 1 | 2 | 3;
+type LinkKind = 0 | 1 | 2 | 3;
 
 /** The form screen: title, description and, for a store owner, a shop link; then `add_videos`. */
 export function createVideoFormScreen(ctx: AppContext) {

@@ -8,7 +8,7 @@ import { succeeded } from '@/service/envelope';
 import type { Fields } from '@/service/read';
 
 /** A red packet as shown. */
-export interface RedPacketView {
+interface RedPacketView {
   money: string;
   give_date: string;
   claimed: boolean;
@@ -18,7 +18,7 @@ export interface RedPacketView {
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Reads one red-packet row; `is_give` counts only where the service sets it. */
-export function redPacket(item: Fields<RedPacketRecord>): RedPacketView {
+function redPacket(item: Fields<RedPacketRecord>): RedPacketView {
   return {
     money: item.text('money'),
     give_date: item.text('give_date'),

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -9,13 +9,13 @@ import type { RechargeRecord } from '@/service/catalogue/wallet-records';
 import { isList, records, type Fields } from '@/service/read';
 
 /** The label and colour of a recharge state; none for any other value. */
-export const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
+const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
   1: { label: '未支付', colour: 'grey' },
   2: { label: '已支付', colour: 'green' },
 };
 
 /** A recharge as shown. */
-export interface RechargeView {
+interface RechargeView {
   mark: string;
   money: string;
   created_at: string;
@@ -62,16 +62,9 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 0, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
@@ -9,14 +9,13 @@ import type { WithdrawalRecord } from '@/service/catalogue/wallet-records';
 import { fields, isList, text, type Fields } from '@/service/read';
 
 /** The label and colour of a withdrawal state; none for a state outside 1 to 5. */
-export const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> =
-  {
-    1: { label: '审核中', colour: 'blue' },
-    2: { label: '到账中', colour: 'grey' },
-    3: { label: '拒绝', colour: 'red' },
-    4: { label: '已到账', colour: 'green' },
-    5: { label: '失败', colour: 'grey' },
-  };
+const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> = {
+  1: { label: '审核中', colour: 'blue' },
+  2: { label: '到账中', colour: 'grey' },
+  3: { label: '拒绝', colour: 'red' },
+  4: { label: '已到账', colour: 'green' },
+  5: { label: '失败', colour: 'grey' },
+};
 
 /** A record time in milliseconds: its digits padded at the right to 13, so seconds become milliseconds. */
 export function recordTime(value: unknown): number {
@@ -25,7 +24,7 @@ export function recordTime(value: unknown): number {
 }
 
 /** A withdrawal as shown. */
-export interface WithdrawalView {
+interface WithdrawalView {
   mark: string;
   state: { label: string; colour: string } | null;
   money: string;
@@ -85,16 +84,9 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
     async copy(value: string) {
       if (!frame.check()) return;
       if (await ctx.platform.clipboard.setText(value)) frame.toast('复制成功');
