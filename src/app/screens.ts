@@ -16,8 +16,12 @@ const appScreens: Record<string, Loader> = {
   init: async () => ({ default: init }),
 };
 
-/** The file of a subsystem's screen under `pages/`: `<group>/<name>/index.ts`, as the loaders above name it. */
-export const screenFile = (route: RouteDef): string => `./${route.group}/${route.name}/index.ts`;
+/**
+ * The file of a subsystem's screen under `pages/`: `<group>/<folder>/index.ts`, the folder being the route's
+ * name unless the table names another, as the loaders above name it.
+ */
+export const screenFile = (route: RouteDef): string =>
+  `./${route.group}/${route.folder ?? route.name}/index.ts`;
 
 function loaderOf(route: RouteDef): Loader | undefined {
   return route.group === 'app' ? appScreens[route.name] : screenFiles[screenFile(route)];
