@@ -24,14 +24,16 @@ const browserMembers = [
 ];
 
 // What each layer of the app may not import: the platform knows nothing of the app, the service client
-// nothing but the platform, components no screens, and the app's own modules no screens or components.
+// nothing but the platform, the common frame and helpers no components or screens, components no
+// screens, and the app's own modules none of those (the frame and the helpers stand on the app).
 const layerRule = {
   root: 'src',
   forbid: {
     platform: ['app', 'service', 'common', 'components', 'pages'],
     service: ['app', 'common', 'components', 'pages'],
+    common: ['components', 'pages'],
     components: ['pages'],
-    app: ['components', 'pages'],
+    app: ['common', 'components', 'pages'],
   },
   // One subsystem's screens never reach into another's: what they share lives in components/ or common/.
   subsystemsApart: ['pages'],
@@ -50,8 +52,8 @@ const serverLayerRule = {
   outside: [
     'src/service/catalogue/',
     'src/service/contract.ts',
-    // the video form's shop-link rule, which the publishing call holds a link to
-    'src/components/page/video/shop-link.ts',
+    // the shop-link rule the publishing call holds a "自己商城" link to, as the video form does
+    'src/app/shop-link.ts',
   ],
 };
 

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { constants as zlibConstants } from 'node:zlib';
+import { promisify } from 'node:util';
+import zlib, { constants as zlibConstants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -72,6 +75,35 @@ const installable = VitePWA({
   },
 });
 
+/**
+ * Brotli and gzip copies of the files written once the bundle is closed, which the bundle's compression never
+ * sees: the service worker script, made by the installable plugin's own build after the app's. Made as the
+ * bundle's copies are (1 KB or more, as small as each goes).
+ */
+function copiesOfLateFiles(names: string[]): Plugin {
+  let outDir = '';
+  return {
+    name: 'vemora-late-copies',
+    apply: 'build',
+    configResolved: (config) => void (outDir = path.resolve(config.root, config.build.outDir)),
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        for (const name of names) {
+          const file = path.join(outDir, name);
+          if (!fs.existsSync(file)) throw new Error(`${name} was not built`);
+          const body = await fs.promises.readFile(file);
+          if (body.length < 1024) continue;
+          const brotli = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } };
+          await fs.promises.writeFile(`${file}.br`, await promisify(zlib.brotliCompress)(body, brotli));
+          await fs.promises.writeFile(`${file}.gz`, await promisify(zlib.gzip)(body, { level: 9 }));
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -87,6 +119,7 @@ export default defineConfig({
       logLevel: 'silent',
     }),
     installable,
+    copiesOfLateFiles(['sw.js']),
   ],
   // Every component is written with setup functions; dropping the options API makes the first bundle smaller.
   define: {

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
+import sharp from 'sharp';
+import { beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { routes, type RouteDef } from '../src/app/routes';
 import { baseUrl, browser, currentRoute, logIn, phonePage } from './harness';
 
@@ -29,7 +30,7 @@ const query: Partial<Record<string, string>> = {
   transfer: 'type=1',
   trans: 'type=1',
   msg_detail: 'id=2',
-  news_detail: 'type=4&id=9&title=' + encodeURIComponent('A&B 指南'),
+  news_detail: 'type=4&id=401&title=' + encodeURIComponent('A&B 指南'),
   fans: 'type=0&uid=&title=' + encodeURIComponent('关注'),
 };
 
@@ -38,28 +39,13 @@ const merchantScreens = new Set(['goods_user', 'declaration_form', 'store_classi
 const asMerchant = (route: RouteDef) =>
   route.group === 'merchant' || merchantScreens.has(route.path.slice(6));
 
-/**
- * Colours of the design kept as they are although they fall short of 4.5:1 on their ground (contrast in
- * brackets): greys of secondary text, the brand red of prices, states and buttons, the red of totals, the
- * orange and amber of labels and the add-to-cart button, the blue of a toggle. A contrast failure with any other
- * pair of colours fails the check like every other serious finding.
+/*
+ * No colour pair is let through below its AA ratio. The only pairs whose both colours the design fixes itself are
+ * the tab bar's texts, #627e82 and #fff on #000 (4.8:1 and 21:1), and white on the black title bars; every other
+ * colour (the greys, reds, oranges, yellows and blues of the screens, and the text on the comment sheet's blue
+ * "发送") is the app's own shade and passes on its ground. The liked heart's #ff1c4d stands on the video, a ground
+ * no check reads.
  */
-const keptContrast = new Set([
-  '#999999 on #ffffff', // 2.84
-  '#999999 on #f4f4f4', // 2.59
-  '#aaaaaa on #ffffff', // 2.32
-  '#888888 on #ffffff', // 3.54
-  '#666666 on #1a1a1a', // 3.03
-  '#ff1c4d on #ffffff', // 3.80
-  '#ffffff on #ff1c4d', // 3.80
-  '#e4393c on #ffffff', // 4.24
-  '#ffffff on #e4393c', // 4.24
-  '#ff9f43 on #ffffff', // 2.04
-  '#ffffff on #ff9f43', // 2.04
-  '#f5a623 on #ffffff', // 2.02
-  '#6a7fa8 on #ffffff', // 4.02
-  '#969799 on #ffffff', // 2.92, the list's own "加载中..." while a page loads
-]);
 
 interface Session {
   context: BrowserContext;
@@ -83,7 +69,6 @@ function pool(pages: Session[]) {
 }
 
 const pools = {} as Record<'buyer' | 'merchant', ReturnType<typeof pool>>;
-const keptSeen = new Map<string, number>();
 
 beforeAll(async () => {
   for (const [who, phone, count] of [
@@ -98,13 +83,6 @@ beforeAll(async () => {
     }
     pools[who] = pool(pages);
   }
-});
-afterAll(() => {
-  if (keptSeen.size)
-    console.log(
-      'kept design colours below 4.5:1 (elements):\n' +
-        [...keptSeen].map(([pair, n]) => `  ${pair}: ${n}`).join('\n'),
-    );
 });
 
 /**
@@ -183,6 +161,146 @@ function smallFields(page: Page): Promise<string[]> {
   );
 }
 
+/** Relative luminance of an sRGB colour, as WCAG defines it. */
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => (c <= 0.04045 * 255 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Texts whose ground axe cannot read because it is a gradient, held against the ground as drawn: the text is made
+ * transparent for a moment, the boxes of its letters are photographed, and its colour must pass its AA ratio
+ * against the lightest and the darkest pixel there (4.5:1; 3:1 from 24 px, or from 18.66 px bold). Texts over a
+ * playing video are left out, since their ground changes from frame to frame.
+ */
+async function gradientGroundFailures(page: Page, targets: string[]): Promise<string[]> {
+  const failures: string[] = [];
+  for (const target of targets) {
+    const probe = await page.evaluate((selector) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      if (!el) return null;
+      const boxes = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .flatMap((n) => {
+          const range = document.createRange();
+          range.selectNodeContents(n);
+          return [...range.getClientRects()];
+        })
+        // Letters out of view are not drawn in a screenshot of the view.
+        .filter((r) => r.width >= 1 && r.height >= 1 && r.top >= 0 && r.left >= 0)
+        .filter((r) => r.bottom <= innerHeight && r.right <= innerWidth);
+      const overVideo = [...document.querySelectorAll('video')].some((v) => {
+        const b = v.getBoundingClientRect();
+        return boxes.some(
+          (r) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
+        );
+      });
+      if (!boxes.length || overVideo) return null;
+      const style = getComputedStyle(el);
+      const probe = {
+        colour: style.color,
+        size: parseFloat(style.fontSize),
+        bold: Number(style.fontWeight) >= 700,
+        text: el.textContent?.trim().slice(0, 20) ?? '',
+        boxes: boxes.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
+        style: el.getAttribute('style'),
+      };
+      for (const [name, value] of [
+        ['color', 'transparent'],
+        ['text-shadow', 'none'],
+        ['transition', 'none'],
+      ])
+        el.style.setProperty(name, value, 'important');
+      return probe;
+    }, target);
+    if (!probe) continue;
+    const pixels: number[][] = [];
+    try {
+      for (const clip of probe.boxes) {
+        const { data, info } = await sharp(await page.screenshot({ clip }))
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        for (let i = 0; i < info.width * info.height * 3; i += 3)
+          pixels.push([data[i], data[i + 1], data[i + 2]]);
+      }
+    } finally {
+      await page.evaluate(
+        ([selector, style]) => {
+          const el = document.querySelector<HTMLElement>(selector!);
+          if (style === null) el?.removeAttribute('style');
+          else el?.setAttribute('style', style);
+        },
+        [target, probe.style] as const,
+      );
+    }
+    if (!pixels.length) continue;
+    const [r, g, b, a = 1] = probe.colour.match(/[\d.]+/g)!.map(Number);
+    const need = probe.size >= 24 || (probe.size >= 18.66 && probe.bold) ? 3 : 4.5;
+    const worst = Math.min(
+      ...[
+        pixels.reduce((x, y) => (luminance(y) < luminance(x) ? y : x)),
+        pixels.reduce((x, y) => (luminance(y) > luminance(x) ? y : x)),
+      ].map((ground) =>
+        contrast(
+          [0, 1, 2].map((i) => [r, g, b][i] * a + ground[i] * (1 - a)),
+          ground,
+        ),
+      ),
+    );
+    if (worst < need)
+      failures.push(`${target} "${probe.text}": ${probe.colour} at ${worst.toFixed(2)}:1 on its gradient`);
+  }
+  return failures;
+}
+
+/**
+ * Visible empty fields whose placeholder, a text axe does not check, falls short of 4.5:1 on the field's ground
+ * (its own background or the first one behind it; a field over a gradient or a picture is left out).
+ */
+function placeholderFailures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const over = (top: number[], under: number[]) =>
+      [0, 1, 2].map((i) => top[i] * (top[3] ?? 1) + under[i] * (1 - (top[3] ?? 1)));
+    const lin = (c: number) => (c <= 0.04045 * 255 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    const luminance = ([r, g, b]: number[]) => 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    const ground = (el: Element): number[] | null => {
+      const layers: number[][] = [];
+      for (let at: Element | null = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.backgroundImage !== 'none') return null;
+        const colour = channels(style.backgroundColor);
+        if ((colour[3] ?? 1) === 0) continue;
+        layers.push(colour);
+        if ((colour[3] ?? 1) === 1) break;
+      }
+      return layers.reduceRight((under, top) => over(top, under), [0, 0, 0]);
+    };
+    return [
+      ...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+        'input[placeholder], textarea[placeholder]',
+      ),
+    ]
+      .filter((el) => el.offsetParent !== null && el.placeholder && !el.value)
+      .flatMap((el) => {
+        const under = ground(el);
+        if (!under) return [];
+        const text = over(channels(getComputedStyle(el, '::placeholder').color), under);
+        const [light, dark] = [luminance(text), luminance(under)].sort((a, b) => b - a);
+        const ratio = (light + 0.05) / (dark + 0.05);
+        return ratio < 4.5
+          ? [`${el.tagName.toLowerCase()}.${el.className} "${el.placeholder}": ${ratio.toFixed(2)}:1`]
+          : [];
+      });
+  });
+}
+
 describe.concurrent('accessibility of every screen', () => {
   it('has parameters only for routes that exist', () => {
     const names = new Set(routes.map((r) => r.path.slice(6)));
@@ -192,7 +310,7 @@ describe.concurrent('accessibility of every screen', () => {
 
   // Concurrent tests assert through their own `expect`, which `for` hands in.
   it.for(routes.map((route) => [route.path, route] as const))(
-    '%s has no serious or critical axe violation',
+    '%s has no axe violation, nor a text short of its contrast on a gradient or in a placeholder',
     async ([, route], { expect }) => {
       const who = asMerchant(route) ? 'merchant' : 'buyer';
       const session = await pools[who].take();
@@ -202,25 +320,21 @@ describe.concurrent('accessibility of every screen', () => {
         const result = await new AxeBuilder({ page: session.page })
           .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
           .analyze();
-        const bad: { rule: string; impact?: string | null; nodes: string[] }[] = [];
-        for (const v of result.violations) {
-          if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-          const nodes = v.nodes.filter((n) => {
-            if (v.id !== 'color-contrast') return true;
-            const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-            const pair = `${data?.fgColor} on ${data?.bgColor}`;
-            if (!keptContrast.has(pair)) return true;
-            keptSeen.set(pair, (keptSeen.get(pair) ?? 0) + 1);
-            return false;
-          });
-          if (nodes.length)
-            bad.push({
-              rule: v.id,
-              impact: v.impact,
-              nodes: nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim()}`),
-            });
-        }
+        // Every finding fails, whatever its impact, and a contrast finding whatever its colours.
+        const bad = result.violations.map((v) => ({
+          rule: v.id,
+          impact: v.impact,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim()}`),
+        }));
         expect(bad).toEqual([]);
+        const onGradients = result.incomplete
+          .filter((v) => v.id === 'color-contrast')
+          .flatMap((v) => v.nodes)
+          .filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey === 'bgGradient')
+          .filter((n) => n.target.length === 1)
+          .map((n) => String(n.target[0]));
+        expect(await gradientGroundFailures(session.page, onGradients)).toEqual([]);
+        expect(await placeholderFailures(session.page)).toEqual([]);
         expect(await smallFields(session.page)).toEqual([]);
         expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
       } finally {
@@ -228,6 +342,30 @@ describe.concurrent('accessibility of every screen', () => {
       }
     },
   );
+});
+
+describe('headings', () => {
+  it('an untitled article leaves no empty heading, in the title bar nor above the text', async () => {
+    const session = await pools.buyer.take();
+    const { page } = session;
+    const untitled = '**/api/article/information_detail**';
+    try {
+      await page.route(untitled, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { title: string } };
+        body.data.title = '';
+        await route.fulfill({ response: reply, json: body });
+      });
+      // The news list hands the article's title on to the detail, an empty one as it is.
+      await page.goto(baseUrl() + '/pages/news_detail?type=4&id=401&title=');
+      await page.locator('section.page:visible .msg-article-body').waitFor();
+      const result = await new AxeBuilder({ page }).withRules(['empty-heading']).analyze();
+      expect(result.violations.flatMap((v) => v.nodes.map((n) => n.html))).toEqual([]);
+    } finally {
+      await page.unroute(untitled);
+      pools.buyer.give(session);
+    }
+  });
 });
 
 describe('dialogs', () => {

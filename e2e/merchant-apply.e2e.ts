@@ -52,26 +52,14 @@ async function register(phone: string, nickname: string): Promise<void> {
   expect(made).toMatchObject({ code: 1 });
 }
 
-/**
- * The serious and critical axe findings on the page, leaving out the brand red under white text that the
- * check over every screen keeps as a design colour.
- */
+/** The serious and critical axe findings on the page, a contrast finding among them whatever its colours. */
 async function axeFindings(page: Page): Promise<string[]> {
   // A toast fading in or out is drawn half transparent, which axe reads as too little contrast.
   await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-          return !(
-            v.id === 'color-contrast' && `${data?.fgColor} on ${data?.bgColor}` === '#ffffff on #ff1c4d'
-          );
-        })
-        .map((n) => `${v.id}: ${n.target.join(' ')}`),
-    );
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
 
 /** Picks the first entries of the open picker popup and confirms. */

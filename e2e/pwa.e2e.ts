@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
@@ -14,6 +16,9 @@ import {
 afterEach(async () => {
   await setUpdateRecord(null);
 });
+
+// the build the stand-in serves
+const builtDir = path.resolve(import.meta.dirname, '..', 'dist');
 
 /**
  * Opens the app and waits until its service worker controls the page from the page's first request: a worker
@@ -94,6 +99,19 @@ describe('the installed app', () => {
       orientation: 'portrait',
       theme_color: '#000000',
     });
+    // the worker script, asked for at every launch, travels as the build's brotli copy
+    const worker = await page.evaluate(async () => {
+      const reply = await fetch('/sw.js', { cache: 'no-store' });
+      const { headers } = reply;
+      return {
+        encoding: headers.get('content-encoding'),
+        length: headers.get('content-length'),
+        script: await reply.text(),
+      };
+    });
+    expect(worker.encoding).toBe('br');
+    expect(Number(worker.length)).toBe(fs.statSync(path.join(builtDir, 'sw.js.br')).size);
+    expect(worker.script).toContain('self.__VEMORA_BUILD__');
 
     await watchFeed(page);
     const cover = await page

@@ -1,4 +1,4 @@
-import type { AddressItem, AddressRecord } from '../../src/service/catalogue/mall';
+import type { AddressItem, AddressRecord } from '../../src/service/catalogue/account';
 import type { Db } from '../core/db';
 import { pageOffset } from '../core/schema';
 import type { Region } from '../core/regions';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../app/testing';
 
 /** A reply as it travels: raw bytes, not decoded. */
@@ -36,25 +36,74 @@ const decode: Record<string, (b: Buffer) => Buffer> = {
 // a script big enough to be worth compressing, with copies made as the build makes them
 const script =
   'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
+// files the build writes beside the assets: the worker script and the page with copies (made here at a quality
+// the service never uses, so a reply that equals them was read from them), the small ones without
+const built = {
+  'sw.js': 'self.addEventListener("fetch", () => {});\n'.repeat(60),
+  'index.html': `<!doctype html><title>x</title><meta name="description" content="${'页'.repeat(400)}">`,
+  'manifest.webmanifest': JSON.stringify({ name: 'Vemora', icons: Array(6).fill({ src: '/i.png' }) }),
+  'robots.txt': 'User-agent: *\nDisallow: /api/\nDisallow: /dev/\nDisallow: /uploads/\n',
+};
+const copies = (body: string) => ({
+  br: zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } }),
+  gzip: zlib.gzipSync(body, { level: 2 }),
+});
+// built files of 1 KB or more that have no copies beside them
+const plainStyle = `.row { color: #333; }\n`.repeat(80);
 let t: TestServer;
 let fixture: string;
+let dist: string;
 let video: Buffer;
 
 beforeAll(async () => {
   fixture = fs.mkdtempSync(path.join(os.tmpdir(), 'vemora-compress-'));
-  const assets = path.join(fixture, 'dist', 'assets');
+  dist = path.join(fixture, 'dist');
+  const assets = path.join(dist, 'assets');
   fs.mkdirSync(assets, { recursive: true });
-  fs.writeFileSync(path.join(fixture, 'dist', 'index.html'), '<!doctype html><title>x</title>');
+  for (const [name, body] of Object.entries(built)) {
+    fs.writeFileSync(path.join(dist, name), body);
+    if (Buffer.byteLength(body) < 1024) continue;
+    fs.writeFileSync(path.join(dist, `${name}.br`), copies(body).br);
+    fs.writeFileSync(path.join(dist, `${name}.gz`), copies(body).gzip);
+  }
   fs.writeFileSync(path.join(assets, 'index-abc.js'), script);
   fs.writeFileSync(path.join(assets, 'index-abc.js.br'), zlib.brotliCompressSync(script));
   fs.writeFileSync(path.join(assets, 'index-abc.js.gz'), zlib.gzipSync(script));
-  t = await startTestServer({ distDir: path.join(fixture, 'dist') });
+  fs.writeFileSync(path.join(assets, 'plain-abc.css'), plainStyle);
+  fs.writeFileSync(path.join(assets, 'changing-abc.css'), plainStyle);
+  t = await startTestServer({ distDir: dist });
   video = fs.readFileSync(path.resolve(import.meta.dirname, '../../public/static/init/start.mp4'));
 });
 afterAll(async () => {
   await t.close();
   fs.rmSync(fixture, { recursive: true, force: true });
 });
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await fetch(`${t.url}/dev/update-record`, { method: 'DELETE' });
+});
+
+/** Counts the compressions the process makes from now on, by family, whichever zlib call makes them. */
+function countCompressions() {
+  const counts = { br: 0, gzip: 0 };
+  const calls = {
+    br: ['brotliCompress', 'brotliCompressSync', 'createBrotliCompress'],
+    gzip: ['gzip', 'gzipSync', 'createGzip', 'deflate', 'deflateSync', 'createDeflate'],
+  } as const;
+  for (const [family, names] of Object.entries(calls) as [keyof typeof counts, readonly string[]][]) {
+    for (const name of names) {
+      const z = zlib as unknown as Record<string, (...args: unknown[]) => unknown>;
+      const original = z[name];
+      vi.spyOn(z, name).mockImplementation((...args: unknown[]) => {
+        counts[family]++;
+        return original(...args);
+      });
+    }
+  }
+  return counts;
+}
+
+const accepts = { br: 'br, gzip', gzip: 'gzip, deflate', none: '' } as const;
 
 describe('compressed delivery', () => {
   it.each([
@@ -70,6 +119,91 @@ describe('compressed delivery', () => {
     expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
     expect(decode[encoding](res.body).toString()).toBe(script);
     if (encoding !== 'none') expect(res.body.length).toBeLessThan(script.length / 2);
+  });
+
+  // every encoding of each file the build writes beside the assets, the app page also as a route's fallback
+  const builtCases = (
+    [
+      ['/sw.js', 'sw.js'],
+      ['/index.html', 'index.html'],
+      ['/', 'index.html'],
+      ['/pages/shop_detail?id=3', 'index.html'],
+      ['/manifest.webmanifest', 'manifest.webmanifest'],
+      ['/robots.txt', 'robots.txt'],
+    ] as const
+  ).flatMap(([address, name]) => (['br', 'gzip', 'none'] as const).map((e) => [address, e, name] as const));
+  it.each(builtCases)('sends %s to "%s" as the build left it', async (address, encoding, name) => {
+    const body = built[name];
+    const big = Buffer.byteLength(body) >= 1024;
+    const res = await rawGet(
+      t.url + address,
+      accepts[encoding] ? { 'accept-encoding': accepts[encoding] } : {},
+    );
+    expect(res.status).toBe(200);
+    const copied = big && encoding !== 'none';
+    expect(res.headers['content-encoding']).toBe(copied ? encoding : undefined);
+    // the build's own copy, byte for byte; a file under 1 KB as it is, whatever the request accepts
+    expect(res.body.equals(copied ? copies(body)[encoding as 'br' | 'gzip'] : Buffer.from(body))).toBe(true);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    if (big) expect(res.headers.vary?.toLowerCase()).toContain('accept-encoding');
+  });
+
+  it("makes no file's compressed form per request: the build's copies are read, one without is compressed once", async () => {
+    const boot = fs.readFileSync(path.resolve(import.meta.dirname, '../../public/static/boot.js'), 'utf8');
+    // the files without copies: a built one and one of the static folder
+    const kept: Record<string, string> = { '/assets/plain-abc.css': plainStyle, '/static/boot.js': boot };
+    const withCopies = ['/sw.js', '/', '/pages/my', '/assets/index-abc.js'];
+    const small = ['/manifest.webmanifest', '/robots.txt'];
+    const counts = countCompressions();
+    for (let round = 0; round < 3; round++)
+      for (const address of [...withCopies, ...small, ...Object.keys(kept)])
+        for (const encoding of ['br', 'gzip'] as const) {
+          const res = await rawGet(t.url + address, { 'accept-encoding': encoding });
+          expect(res.status).toBe(200);
+          expect(res.headers['content-encoding']).toBe(small.includes(address) ? undefined : encoding);
+          if (kept[address]) expect(decode[encoding](res.body).toString()).toBe(kept[address]);
+        }
+    // each file without copies once in each encoding, the others never
+    expect(counts).toEqual({ br: 2, gzip: 2 });
+  });
+
+  it('compresses a changed file again, once', async () => {
+    const file = path.join(dist, 'assets', 'changing-abc.css');
+    const read = () => rawGet(`${t.url}/assets/changing-abc.css`, { 'accept-encoding': 'br' });
+    expect(decode.br((await read()).body).toString()).toBe(plainStyle);
+    const changed = plainStyle.replace(/#333/g, '#444');
+    fs.writeFileSync(file, changed);
+    fs.utimesSync(file, new Date(), new Date(Date.now() + 5000));
+    const counts = countCompressions();
+    for (let i = 0; i < 3; i++) expect(decode.br((await read()).body).toString()).toBe(changed);
+    expect(counts).toEqual({ br: 1, gzip: 0 });
+  });
+
+  it('keeps the compressed forms of the worker script under a raised build, made once per build', async () => {
+    const post = (build: string) =>
+      fetch(`${t.url}/dev/client-build`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ build }),
+      });
+    expect((await post('1.0.8')).status).toBe(200);
+    const counts = countCompressions();
+    for (let i = 0; i < 3; i++)
+      for (const encoding of ['br', 'gzip'] as const) {
+        const res = await rawGet(`${t.url}/sw.js`, { 'accept-encoding': encoding });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers['cache-control']).toBe('no-cache');
+        expect(decode[encoding](res.body).toString()).toBe(
+          `self.__VEMORA_BUILD__="1.0.8";\n${built['sw.js']}`,
+        );
+      }
+    expect(counts).toEqual({ br: 1, gzip: 1 });
+    const plain = await rawGet(`${t.url}/sw.js`, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe(`self.__VEMORA_BUILD__="1.0.8";\n${built['sw.js']}`);
+    await fetch(`${t.url}/dev/update-record`, { method: 'DELETE' });
+    const copy = await rawGet(`${t.url}/sw.js`, { 'accept-encoding': 'br' });
+    expect(copy.body.equals(copies(built['sw.js']).br)).toBe(true);
   });
 
   it('compresses a JSON reply above 1 KB and leaves a small one as it is', async () => {

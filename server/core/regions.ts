@@ -1,5 +1,5 @@
 import { useCascaderAreaData } from '@vant/area-data';
-import type { RegionNode } from '../../src/service/catalogue/mall';
+import type { RegionNode } from '../../src/service/catalogue/account';
 
 /** A chosen region: its codes and names, as stored with an address. */
 export interface Region {

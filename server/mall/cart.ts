@@ -3,7 +3,7 @@
 // goods can no longer be bought (off sale, deleted, its spec no longer sold, sold out) stays in the cart
 // marked, but is never selected and counts in no total.
 import type { Cart, CartRow } from '../../src/service/catalogue/mall';
-import type { Db } from '../core/db';
+import { statement, type Db } from '../core/db';
 import { amountText } from '../core/money';
 
 /** A refusal with the message the buyer is shown, or success. */
@@ -21,16 +21,15 @@ interface Purchasable {
 
 /** What can be bought of a goods under a spec key; undefined when the goods does not exist. */
 function purchasable(db: Db, goodsId: number, specKey: string): Purchasable | undefined {
-  return db
-    .prepare(
-      `SELECT g.id AS goods_id, g.on_sale,
+  return statement(
+    db,
+    `SELECT g.id AS goods_id, g.on_sale,
               EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id) AS has_specs,
               CASE WHEN EXISTS (SELECT 1 FROM spec_groups WHERE goods_id = g.id)
                    THEN (SELECT stock FROM goods_skus WHERE goods_id = g.id AND spec_key = @specKey)
                    WHEN @specKey = '' THEN g.stock END AS stock
          FROM goods g WHERE g.id = @goodsId`,
-    )
-    .get({ goodsId, specKey }) as Purchasable | undefined;
+  ).get({ goodsId, specKey }) as Purchasable | undefined;
 }
 
 /** Checks that `wanted` pieces of a goods and spec key can be held in a cart; null when they can. */
@@ -49,20 +48,21 @@ export function addToCart(db: Db, userId: number, goodsId: number, specKey: stri
   return db
     .transaction((): CartResult => {
       const held =
-        (db
-          .prepare('SELECT goods_num FROM cart_rows WHERE user_id = ? AND goods_id = ? AND spec_key = ?')
+        (statement(db, 'SELECT goods_num FROM cart_rows WHERE user_id = ? AND goods_id = ? AND spec_key = ?')
           .pluck()
           .get(userId, goodsId, specKey) as number | undefined) ?? 0;
       const refusal = stockRefusal(purchasable(db, goodsId, specKey), specKey, held + num);
       if (refusal) return refused(refusal);
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO cart_rows (user_id, goods_id, spec_key, goods_num, selected, created_at)
          VALUES (?, ?, ?, ?, 1, ?)
          ON CONFLICT (user_id, goods_id, spec_key)
          DO UPDATE SET goods_num = goods_num + excluded.goods_num, selected = 1`,
       ).run(userId, goodsId, specKey, num, at);
       // A store keeps the place of the row that brought it into the cart for as long as it has rows there.
-      db.prepare(
+      statement(
+        db,
         `UPDATE cart_rows AS r SET store_since = COALESCE(
            (SELECT MIN(COALESCE(c.store_since, c.id)) FROM cart_rows c JOIN goods g ON g.id = c.goods_id
              WHERE c.user_id = r.user_id AND c.id <> r.id
@@ -77,8 +77,7 @@ export function addToCart(db: Db, userId: number, goodsId: number, specKey: stri
 
 /** The number of pieces in the user's cart: the cart badge. */
 export function cartPieces(db: Db, userId: number): number {
-  return db
-    .prepare('SELECT COALESCE(SUM(goods_num), 0) FROM cart_rows WHERE user_id = ?')
+  return statement(db, 'SELECT COALESCE(SUM(goods_num), 0) FROM cart_rows WHERE user_id = ?')
     .pluck()
     .get(userId) as number;
 }
@@ -120,9 +119,9 @@ export const CART_ORDER = `MIN(COALESCE(c.store_since, c.id)) OVER (PARTITION BY
 
 /** The user's cart rows with the goods' current price, picture and stock, in the cart's order. */
 function cartRows(db: Db, userId: number): RowRecord[] {
-  return db
-    .prepare(
-      `SELECT c.id, c.goods_id, s.id AS shop_id, s.name AS shop_name,
+  return statement(
+    db,
+    `SELECT c.id, c.goods_id, s.id AS shop_id, s.name AS shop_name,
               COALESCE(NULLIF(k.img, ''), g.original_img) AS goods_img, g.goods_name, c.spec_key,
               COALESCE(k.spec_name, '') AS spec_key_name,
               COALESCE(k.price_cents, g.price_cents) AS price_cents, c.goods_num,
@@ -138,8 +137,7 @@ function cartRows(db: Db, userId: number): RowRecord[] {
          LEFT JOIN goods_skus k ON k.goods_id = c.goods_id AND k.spec_key = c.spec_key AND c.spec_key <> ''
         WHERE c.user_id = ?
         ORDER BY ${CART_ORDER}`,
-    )
-    .all(userId) as RowRecord[];
+  ).all(userId) as RowRecord[];
 }
 
 /**
@@ -154,7 +152,7 @@ export function readCart(db: Db, userId: number): Cart {
   const rows = cartRows(db, userId);
   const lapsed = rows.filter((r) => r.selected === 1 && r.unavailable !== '');
   if (lapsed.length > 0) {
-    const clear = db.prepare('UPDATE cart_rows SET selected = 0 WHERE id = ? AND user_id = ?');
+    const clear = statement(db, 'UPDATE cart_rows SET selected = 0 WHERE id = ? AND user_id = ?');
     for (const r of lapsed) {
       clear.run(r.id, userId);
       r.selected = 0;
@@ -200,12 +198,13 @@ const NOT_BUYABLE = '该商品已下架或已售罄，不能选择';
 
 /** Turns one of the user's rows' selection over; a row that can no longer be bought can only be cleared. */
 export function toggleSelected(db: Db, userId: number, rowId: number): CartResult {
-  const row = db
-    .prepare(`SELECT c.selected, ${BUYABLE} AS buyable FROM cart_rows c WHERE c.id = ? AND c.user_id = ?`)
-    .get(rowId, userId) as { selected: number; buyable: number } | undefined;
+  const row = statement(
+    db,
+    `SELECT c.selected, ${BUYABLE} AS buyable FROM cart_rows c WHERE c.id = ? AND c.user_id = ?`,
+  ).get(rowId, userId) as { selected: number; buyable: number } | undefined;
   if (!row) return refused(NOT_IN_CART);
   if (row.selected === 0 && row.buyable !== 1) return refused(NOT_BUYABLE);
-  db.prepare('UPDATE cart_rows SET selected = ? WHERE id = ?').run(1 - row.selected, rowId);
+  statement(db, 'UPDATE cart_rows SET selected = ? WHERE id = ?').run(1 - row.selected, rowId);
   return { ok: true, msg: '操作成功' };
 }
 
@@ -217,10 +216,11 @@ export function selectAll(db: Db, userId: number, selected: 0 | 1, shopId: numbe
   const ofStore = 'c.goods_id IN (SELECT id FROM goods WHERE store_id = @shopId)';
   const where = ['c.user_id = @userId', ...(shopId === undefined ? [] : [ofStore])].join(' AND ');
   if (shopId !== undefined) {
-    const held = db.prepare(`SELECT 1 FROM cart_rows c WHERE ${where} LIMIT 1`).get({ userId, shopId });
+    const held = statement(db, `SELECT 1 FROM cart_rows c WHERE ${where} LIMIT 1`).get({ userId, shopId });
     if (!held) return refused('购物车中没有该店铺的商品');
   }
-  db.prepare(
+  statement(
+    db,
     `UPDATE cart_rows AS c SET selected = @selected WHERE ${where}${selected === 1 ? ` AND ${BUYABLE}` : ''}`,
   ).run({ userId, shopId, selected });
   return { ok: true, msg: '操作成功' };
@@ -230,9 +230,10 @@ export function selectAll(db: Db, userId: number, selected: 0 | 1, shopId: numbe
 export function changeQuantity(db: Db, userId: number, rowId: number, mode: '+' | '-', num: number) {
   return db
     .transaction((): CartResult => {
-      const row = db
-        .prepare('SELECT goods_id, spec_key, goods_num FROM cart_rows WHERE id = ? AND user_id = ?')
-        .get(rowId, userId) as { goods_id: number; spec_key: string; goods_num: number } | undefined;
+      const row = statement(
+        db,
+        'SELECT goods_id, spec_key, goods_num FROM cart_rows WHERE id = ? AND user_id = ?',
+      ).get(rowId, userId) as { goods_id: number; spec_key: string; goods_num: number } | undefined;
       if (!row) return refused(NOT_IN_CART);
       const wanted = mode === '+' ? row.goods_num + num : row.goods_num - num;
       if (wanted < 1) return refused('数量不能少于1件');
@@ -241,7 +242,7 @@ export function changeQuantity(db: Db, userId: number, rowId: number, mode: '+' 
         const refusal = stockRefusal(purchasable(db, row.goods_id, row.spec_key), row.spec_key, wanted);
         if (refusal) return refused(refusal);
       }
-      db.prepare('UPDATE cart_rows SET goods_num = ? WHERE id = ?').run(wanted, rowId);
+      statement(db, 'UPDATE cart_rows SET goods_num = ? WHERE id = ?').run(wanted, rowId);
       return { ok: true, msg: '修改成功' };
     })
     .immediate();
@@ -249,6 +250,6 @@ export function changeQuantity(db: Db, userId: number, rowId: number, mode: '+' 
 
 /** Removes one of the user's rows. */
 export function removeRow(db: Db, userId: number, rowId: number): CartResult {
-  const removed = db.prepare('DELETE FROM cart_rows WHERE id = ? AND user_id = ?').run(rowId, userId);
+  const removed = statement(db, 'DELETE FROM cart_rows WHERE id = ? AND user_id = ?').run(rowId, userId);
   return removed.changes === 1 ? { ok: true, msg: '删除成功' } : refused(NOT_IN_CART);
 }

@@ -1,6 +1,6 @@
 // A buyer's favourites: the goods collected and the stores followed, as the favourites screen lists them.
 import type { GoodsSummary } from '../../src/service/catalogue/mall';
-import type { FollowedStore } from '../../src/service/catalogue/merchant-records';
+import type { FollowedStore } from '../../src/service/catalogue/mall';
 import { selectRecords, type Columns, type Db } from '../core/db';
 import { pageOffset } from '../core/schema';
 import { goodsSummaries } from './goods';

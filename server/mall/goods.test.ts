@@ -162,6 +162,15 @@ describe('goods_detail and collection', () => {
     expect(d.spec_num).toBe(0);
   });
 
+  it('lists a group that has no options yet with none, in its place among the groups', async () => {
+    t.db.prepare("INSERT INTO spec_groups (goods_id, name, position) VALUES (1, '尺寸', 99)").run();
+    const d = (await t.get('goods/goods_detail', { id: 1 })).body.data;
+    expect(Object.keys(d.sepc_arr)).toEqual(['颜色', '长度', '尺寸']);
+    expect(d.sepc_arr['尺寸']).toEqual([]);
+    expect(d.sepc_arr['颜色']).toHaveLength(3);
+    t.db.prepare("DELETE FROM spec_groups WHERE goods_id = 1 AND name = '尺寸'").run();
+  });
+
   it('refuses a goods that is missing or off the shelves', async () => {
     expect((await t.get('goods/goods_detail', { id: 9999 })).body).toEqual({
       code: 0,

@@ -8,7 +8,7 @@ import type {
   SkuEntry,
   SpecOption,
 } from '../../src/service/catalogue/mall';
-import { selectRecords, type Columns, type Db } from '../core/db';
+import { selectRecords, statement, type Columns, type Db } from '../core/db';
 import { pageOffset } from '../core/schema';
 import { amountText } from '../core/money';
 
@@ -72,7 +72,7 @@ export function goodsSummaries(db: Db, rest: string, ...args: unknown[]): GoodsS
 
 /** A category and its sub-categories: a top-level category stands for the goods of all of them. */
 export function withSubcategories(db: Db, catId: number): number[] {
-  const children = db.prepare('SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(catId);
+  const children = statement(db, 'SELECT id FROM goods_categories WHERE parent_id = ?').pluck().all(catId);
   return [catId, ...(children as number[])];
 }
 
@@ -122,7 +122,12 @@ function whereOf(db: Db, q: CheckedGoodsQuery, withBrand: boolean): { sql: strin
 
 const brandFields: Columns<Brand> = { id: 'b.id', name: 'b.name' };
 const bannerFields: Columns<Banner> = { id: 'id', images: 'image' };
-const optionFields: Columns<SpecOption> = { id: 'id', item: 'item' };
+// a group's option, or nulls for a group without options
+const groupOptionFields: Columns<SpecOption & { group_name: string }> = {
+  group_name: 'sg.name',
+  id: 'o.id',
+  item: 'o.item',
+};
 
 /** One page of the goods query, and the brands among all goods it matches with the brand left aside. */
 export function queryGoods(db: Db, q: CheckedGoodsQuery): GoodsPage {
@@ -155,9 +160,10 @@ export function bannersAt(db: Db, position: number): Banner[] {
 
 /** The categories in two levels; a top-level category without sub-categories is listed with none. */
 export function categoryTree(db: Db): CategoryNode[] {
-  const rows = db
-    .prepare('SELECT id, parent_id, name, image FROM goods_categories ORDER BY sort, id')
-    .all() as { id: number; parent_id: number | null; name: string; image: string }[];
+  const rows = statement(
+    db,
+    'SELECT id, parent_id, name, image FROM goods_categories ORDER BY sort, id',
+  ).all() as { id: number; parent_id: number | null; name: string; image: string }[];
   const tops = rows
     .filter((r) => r.parent_id === null)
     .map((r) => ({ id: r.id, name: r.name, child: [] as CategoryNode['child'] }));
@@ -195,21 +201,26 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
     'FROM goods g JOIN stores s ON s.id = g.store_id WHERE g.id = ? AND g.on_sale = 1',
   ).get(goodsId);
   if (!row) return null;
-  const pictures = db
-    .prepare('SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY position')
+  const pictures = statement(db, 'SELECT url FROM goods_pictures WHERE goods_id = ? ORDER BY position')
     .pluck()
     .all(goodsId) as string[];
-  const groups = db
-    .prepare('SELECT id, name FROM spec_groups WHERE goods_id = ? ORDER BY position')
-    .all(goodsId) as { id: number; name: string }[];
-  const options = selectRecords(db, optionFields, 'FROM spec_options WHERE group_id = ? ORDER BY position');
+  // every group's options in one query, in the groups' order, rather than one query a group; a group
+  // without options is listed with none
+  const options = selectRecords(
+    db,
+    groupOptionFields,
+    `FROM spec_groups sg LEFT JOIN spec_options o ON o.group_id = sg.id
+      WHERE sg.goods_id = ? ORDER BY sg.position, sg.id, o.position`,
+  ).all(goodsId);
   const sepcArr: Record<string, SpecOption[]> = {};
-  for (const g of groups) sepcArr[g.name] = options.all(g.id);
-  const skus = db
-    .prepare(
-      'SELECT spec_key, spec_name, price_cents, stock, img FROM goods_skus WHERE goods_id = ? ORDER BY rowid',
-    )
-    .all(goodsId) as {
+  for (const { group_name, ...option } of options) {
+    const group = (sepcArr[group_name] ??= []);
+    if (option.id !== null) group.push(option);
+  }
+  const skus = statement(
+    db,
+    'SELECT spec_key, spec_name, price_cents, stock, img FROM goods_skus WHERE goods_id = ? ORDER BY rowid',
+  ).all(goodsId) as {
     spec_key: string;
     spec_name: string;
     price_cents: number;
@@ -227,7 +238,7 @@ export function goodsDetail(db: Db, goodsId: number, userId: number | null): Goo
   }
   const favourite =
     userId !== null &&
-    db.prepare('SELECT 1 FROM favourites WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !==
+    statement(db, 'SELECT 1 FROM favourites WHERE user_id = ? AND goods_id = ?').get(userId, goodsId) !==
       undefined;
   return {
     ...goodsSummary(row),

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookBalance } from '../core/ledger';
 import { startTestServer, type TestServer } from '../app/testing';
-import { orderLabel } from '../../src/components/page/shared/order-states';
+import { orderLabel } from '../../src/components/page/orders/order-states';
 import { ORDER_SHORTCUTS } from '../../src/pages/mall/goods_user/goods_user';
 import { HUB_TABS } from './hub';
 

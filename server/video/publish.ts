@@ -7,7 +7,7 @@ import { isOwnUpload } from '../core/uploads';
 import { issuePolicy, keyOf, objectExists, removeObject, uploadPrefix } from '../object-store/public';
 import { passed } from './records';
 import { TEXT_LIMITS } from '../../src/service/catalogue/text-limits';
-import { isScreenLink, LINK_SCREEN, screenLinkHint } from '../../src/components/page/video/shop-link';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '../../src/app/shop-link';
 
 /** Review states of a new video. */
 const underReview = 0;

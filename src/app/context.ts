@@ -1,3 +1,4 @@
+import type { InjectionKey } from 'vue';
 import type { Platform } from '@/platform';
 import type { ScreenModule as StackScreenModule } from '@/platform/navigation';
 import type { ServiceClient } from '@/service/client';
@@ -18,3 +19,6 @@ export interface AppContext {
 }
 
 export type ScreenModule = StackScreenModule<AppContext>;
+
+/** The key the app shell provides the context under, for the components that need the platform. */
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');

@@ -20,5 +20,3 @@ export interface EventSchema {
   /** A checkout placed its order: every checkout screen of the same purchase (this key) stops offering it. */
   order_placed: string;
 }
-
-export type EventName = keyof EventSchema;

@@ -1,18 +1,5 @@
+import type { UpdateRecord } from '@/service/catalogue/records';
 import type { FeedVideo } from '@/service/types';
-
-/** The update record kept under `updadte`. */
-export interface UpdateRecord {
-  /** Compared with the build number: a difference means a forced update. */
-  version?: number | string;
-  /** Compared with the version name: a difference means a silent update. */
-  versionCode?: number | string;
-  /** Release notes, lines separated by ",". */
-  appcontent?: string;
-  /** Opened in the browser for a forced update. */
-  versionCode_url?: string;
-  /** The package of a silent update. */
-  version_url?: string;
-}
 
 /** One region of the cache: the node's name and code. */
 export interface RegionOption {
@@ -45,5 +32,3 @@ export interface StoreSchema {
   is_pl: boolean;
   bag_times: number;
 }
-
-export type StoreKey = keyof StoreSchema;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInitScreen } from './init/init';
-import type { UpdateRecord } from './keys';
 import { launch } from './launch';
 import { fakeLaunchVideo } from '@/platform/testing/fakes';
+import type { UpdateRecord } from '@/service/catalogue/records';
 import { fakeAppContext } from './testing';
 import { launchTarget, looseEqual } from './version';
 

@@ -3,7 +3,7 @@ import { ENTRY_ROUTE, FEED_ROUTE } from './config';
 import { findRoute } from './routes';
 import { tabBar } from './tabbar';
 
-export const SPLASH_MS = 200;
+const SPLASH_MS = 200;
 
 /**
  * Starts the app: splash, portrait, glyph fonts, middle button, then the launch screen (or a shared screen's

@@ -67,6 +67,7 @@ describe('the route table', () => {
     const named = routes.filter((r) => r.group !== 'app').map(screenFile);
     expect(named.sort()).toEqual(folders);
     expect(screenFile(findRoute('pages/shop_detail')!)).toBe('./mall/shop_detail/index.ts');
+    expect(screenFile(findRoute('pages/trans')!)).toBe('./wallet/transfer_to_user/index.ts');
   });
 
   it("opens the launch screen from the app's own module, bundled with the start", async () => {

@@ -9,10 +9,12 @@ type ParamKind = 'number' | 'text' | 'numeric';
 type ParamSpec = ParamKind | `${ParamKind}?`;
 
 /** The subsystem folder a route's screen lives in. */
-type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'merchant' | 'wallet' | 'messages';
+type RouteGroup = 'app' | 'video' | 'account' | 'mall' | 'orders' | 'merchant' | 'wallet' | 'messages';
 
 interface RouteSettings {
   group: RouteGroup;
+  /** The screen's folder under its group, where the route's name does not say what the screen does. */
+  folder?: string;
   /** The query parameters the screen reads, in the order its address lists them. */
   params?: Readonly<Record<string, ParamSpec>>;
   tab?: boolean;
@@ -63,20 +65,20 @@ const table = {
   feedback: { group: 'account' },
   feedback_log: { group: 'account' },
   kefu: { group: 'account' },
-  test: { group: 'mall', tab: true, quit: true },
+  test: { group: 'mall', folder: 'mall_tab', tab: true, quit: true },
   list: { group: 'mall' },
   goods_classify: { group: 'mall' },
   goods_list: { group: 'mall', params: { id: 'numeric?', key: 'text?' } },
   shop_detail: { group: 'mall', params: { id: 'numeric' } },
   shop_cart: { group: 'mall' },
   confirm_order: { group: 'mall', params: { ...checkout, address_id: 'numeric?' } },
-  my_order: { group: 'mall', params: { type: 'number' } },
-  order_detail: { group: 'mall', params: { id: 'numeric' } },
-  logistics: { group: 'mall', params: { id: 'numeric' } },
-  comment_order: { group: 'mall', params: { id: 'numeric' } },
-  goods_comment: { group: 'mall', params: { id: 'numeric' } },
-  order_appeal: { group: 'mall', params: { id: 'numeric' } },
-  appeal_list: { group: 'mall' },
+  my_order: { group: 'orders', params: { type: 'number' } },
+  order_detail: { group: 'orders', params: { id: 'numeric' } },
+  logistics: { group: 'orders', params: { id: 'numeric' } },
+  comment_order: { group: 'orders', params: { id: 'numeric' } },
+  goods_comment: { group: 'orders', params: { id: 'numeric' } },
+  order_appeal: { group: 'orders', params: { id: 'numeric' } },
+  appeal_list: { group: 'orders' },
   goods_user: { group: 'mall' },
   collection: { group: 'mall' },
   store_classify: {
@@ -101,9 +103,12 @@ const table = {
   kc_page: { group: 'wallet' },
   bag_log: { group: 'wallet' },
   reword_list: { group: 'wallet' },
-  transfer: { group: 'wallet', params: { type: 'number' } },
-  trans: { group: 'wallet', params: { type: 'number' } },
-  trans_log: { group: 'wallet' },
+  // a conversion between the user's balances
+  transfer: { group: 'wallet', folder: 'convert_balance', params: { type: 'number' } },
+  // a transfer to another user
+  trans: { group: 'wallet', folder: 'transfer_to_user', params: { type: 'number' } },
+  // the lookup of a payee's UID by phone or e-mail
+  trans_log: { group: 'wallet', folder: 'payee_lookup' },
   withdraw: { group: 'wallet' },
   withdraw_log: { group: 'wallet', params: { id: 'numeric?', name: 'text?' } },
   rechange: { group: 'wallet' },

@@ -24,8 +24,12 @@ const appScreens: Record<string, Loader> = {
   init: async () => ({ default: init }),
 };
 
-/** The file of a subsystem's screen under `pages/`: `<group>/<name>/index.ts`, as the table of screen files names it. */
-export const screenFile = (route: RouteDef): string => `./${route.group}/${route.name}/index.ts`;
+/**
+ * The file of a subsystem's screen under `pages/`: `<group>/<folder>/index.ts`, the folder being the route's
+ * name unless the table names another, as the table of screen files names it.
+ */
+export const screenFile = (route: RouteDef): string =>
+  `./${route.group}/${route.folder ?? route.name}/index.ts`;
 
 function loaderOf(route: RouteDef): Loader | undefined {
   if (route.group === 'app') return appScreens[route.name];

@@ -1,11 +1,10 @@
 import { createApp } from 'vue';
 import AppShell from '@/app/AppShell.vue';
-import type { AppContext } from '@/app/context';
+import { APP_CONTEXT, type AppContext } from '@/app/context';
 import { resolveSettings } from '@/app/config';
 import { launch } from '@/app/launch';
 import { stackRoute } from '@/app/screens';
 import '@/app/styles.css';
-import { APP_CONTEXT } from '@/common/inject';
 import { bindBrowser, createBrowserNavigator, createBrowserPlatform, startAddress } from '@/platform/browser';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { createServiceClient } from '@/service/client';

@@ -25,3 +25,13 @@ export function fakeAppContext(opts: FakeAppContextOptions = {}) {
   const ctx: AppContext = { platform: fake.platform, client, settings, imageUpload: async () => null };
   return { fake, ctx };
 }
+
+/** The parameters a request carried, query or form. */
+export function sent(req: { query?: object; form?: object } | undefined): Record<string, unknown> {
+  return { ...(req?.query ?? {}), ...(req?.form ?? {}) };
+}
+
+/** Lets pending promise callbacks (service replies) run under fake timers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

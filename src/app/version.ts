@@ -1,4 +1,5 @@
-import type { UpdateRecord } from './keys';
+import type { UpdateRecord } from '@/service/catalogue/records';
+import { fields } from '@/service/read';
 import { routeTo, type RouteAddress } from './routes';
 
 /** Loose equality of a record's value and the app's: a number and its decimal text are equal (103 and "103"). */
@@ -20,7 +21,8 @@ export function launchTarget(
 ): RouteAddress<'index' | 'login'> {
   // No record at all (the start-up call was refused) goes on to the feed: there is nothing to update to.
   if (!record || typeof record !== 'object') return routeTo('index');
-  if (!looseEqual(record.version, app.versionCode)) return routeTo('login', { type: 1 });
-  if (!looseEqual(record.versionCode, app.versionName)) return routeTo('login', { type: 2 });
+  const update = fields(record);
+  if (!looseEqual(update.get('version'), app.versionCode)) return routeTo('login', { type: 1 });
+  if (!looseEqual(update.get('versionCode'), app.versionName)) return routeTo('login', { type: 2 });
   return routeTo('index');
 }

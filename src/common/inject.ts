@@ -1,7 +1,5 @@
-import { inject, type InjectionKey } from 'vue';
-import type { AppContext } from '@/app/context';
-
-export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
+import { inject } from 'vue';
+import { APP_CONTEXT, type AppContext } from '@/app/context';
 
 /** The app context, for components that need the platform (title bar, rich text). */
 export function useAppContext(): AppContext {

@@ -7,7 +7,7 @@ export interface Ticket {
 }
 
 /** Guards a screen against late replies: only calls of the current round count. */
-export interface Latest {
+interface Latest {
   /** A new call that supersedes every earlier one (a fresh list, a new reading, a new picture). */
   begin(): Ticket;
   /** A call that joins the current round without superseding it (a send or a further page of the same list). */

@@ -18,7 +18,7 @@ export interface NetworkState {
   isloading: boolean;
 }
 
-export interface NetworkCheckOptions {
+interface NetworkCheckOptions {
   /** Loads the screen's data once a network is there. */
   load(): void;
   /** How long after the load starts the loading picture goes (0: at once; null: when the screen calls `loaded`). */
@@ -69,3 +69,6 @@ export function createNetworkCheck(ctx: AppContext, options: NetworkCheckOptions
     },
   };
 }
+
+/** A screen's network check, as the page frame runs it. */
+export type NetworkCheck = ReturnType<typeof createNetworkCheck>;

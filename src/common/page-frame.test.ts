@@ -3,7 +3,8 @@ import type { AppContext } from '@/app/context';
 import type { EventSchema } from '@/app/events';
 import type { StoreSchema } from '@/app/keys';
 import { fakePlatform } from '@/platform/testing/fakes';
-import { createPageFrame, withFrame } from './page-frame';
+import { createNetworkCheck } from './network-frame';
+import { createPageFrame, withFrame, withNetworkFrame } from './page-frame';
 
 function setup() {
   const fake = fakePlatform<StoreSchema, EventSchema>();
@@ -93,16 +94,38 @@ describe('show', () => {
     if (flag !== undefined) fake.platform.store.set('zv_login_status', flag);
     frame.show();
     expect(fake.platform.store.get('qx_token')).toBe(kept);
-    expect(frame.state.globle_status).toBe(seen);
+    expect(frame.state.loggedIn).toBe(seen);
   });
 
   it('runs before the screen own show hook', () => {
     const { fake, frame } = setup();
     fake.platform.store.set('zv_login_status', true);
     const seen: boolean[] = [];
-    const screen = withFrame(frame, { state: {}, onShow: () => void seen.push(frame.state.globle_status) });
+    const screen = withFrame(frame, { state: {}, onShow: () => void seen.push(frame.state.loggedIn) });
     screen.onShow();
     expect(seen).toEqual([true]);
+  });
+});
+
+describe('a screen behind the network frame', () => {
+  it("checks the network on every show before the screen's own show, and stops following it after the unload", async () => {
+    const { fake, frame } = setup();
+    const ctx = { platform: fake.platform } as unknown as AppContext;
+    const steps: string[] = [];
+    const network = createNetworkCheck(ctx, { load: () => void steps.push('load'), loadingMs: 0 });
+    const screen = withNetworkFrame(frame, network, {
+      state: {},
+      onShow: () => void steps.push(`show, ${fake.network.listenerCount()} listening`),
+      onUnload: () => void steps.push(`unload, ${fake.network.listenerCount()} listening`),
+    });
+    expect(screen.network).toBe(network.state);
+    screen.onShow();
+    await vi.advanceTimersByTimeAsync(0);
+    fake.network.set('none');
+    expect(screen.network).toMatchObject({ isConnected: false });
+    screen.onUnload();
+    expect(steps).toEqual(['show, 1 listening', 'load', 'unload, 1 listening']);
+    expect(fake.network.listenerCount()).toBe(0);
   });
 });
 

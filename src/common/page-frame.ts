@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import type { Animation, ScreenInstance } from '@/platform/navigation';
 import type { ToastOptions } from '@/platform/ui';
 import { text } from '@/service/read';
+import type { NetworkCheck, NetworkState } from './network-frame';
 import { timeago, timer } from './time';
 import { checkField } from './validate';
 
@@ -11,8 +12,8 @@ const CHECK_GUARD_MS = 1500;
 
 /** The behaviours every ordinary screen shares. */
 export interface PageFrame {
-  /** `allow` guards taps; `globle_status` is the login flag as seen at the last show. */
-  readonly state: { allow: boolean; globle_status: boolean };
+  /** `allow` guards taps; `loggedIn` is the login flag as seen at the last show. */
+  readonly state: { allow: boolean; loggedIn: boolean };
   /** The API base address, for picture uploads. */
   readonly baseUrl: string;
   toast(message: unknown, duration?: number | Partial<ToastOptions>): void;
@@ -30,7 +31,7 @@ export interface PageFrame {
 /** A page frame for one screen; `allow` is this screen's own. */
 export function createPageFrame(ctx: AppContext): PageFrame {
   const { ui, nav, store } = ctx.platform;
-  const state = reactive({ allow: true, globle_status: false });
+  const state = reactive({ allow: true, loggedIn: false });
 
   const frame: PageFrame = {
     state,
@@ -75,7 +76,7 @@ export function createPageFrame(ctx: AppContext): PageFrame {
       state.allow = true;
       const token = store.get('qx_token');
       store.set('qx_token', typeof token === 'string' ? token : '');
-      state.globle_status = store.get('zv_login_status') === true;
+      state.loggedIn = store.get('zv_login_status') === true;
     },
   };
   return frame;
@@ -94,4 +95,30 @@ export function withFrame<T extends ScreenInstance>(
       own?.call(screen);
     },
   });
+}
+
+/**
+ * A screen behind a NetworkFrame: every show checks the network (which loads the screen) after the frame's
+ * show and before the screen's own, and the unload stops following connectivity after the screen's own.
+ */
+export function withNetworkFrame<T extends ScreenInstance>(
+  frame: PageFrame,
+  network: NetworkCheck,
+  screen: T,
+): T & { frame: PageFrame; network: NetworkState; onShow(): void; onUnload(): void } {
+  const own = { show: screen.onShow, unload: screen.onUnload };
+  return withFrame(
+    frame,
+    Object.assign(screen, {
+      network: network.state,
+      onShow() {
+        void network.check();
+        own.show?.call(screen);
+      },
+      onUnload() {
+        own.unload?.call(screen);
+        network.stop();
+      },
+    }),
+  );
 }

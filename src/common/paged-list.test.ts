@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/service/envelope';
+import type { Fields } from '@/service/read';
 import { createPagedList, loadPage, type PagedList } from './paged-list';
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,11 +14,16 @@ function listScreen(pages: Array<Envelope | null | 'fail'>) {
     onPullUp(page) {
       asked.push(page);
       const next = pages.shift() ?? { code: 1, data: [] };
-      void loadPage({ list, page, items, reply: Promise.resolve(next === 'fail' ? null : next) });
+      // each reply is read as the page of ids it should be, whatever it holds
+      const reply = (next === 'fail' ? null : next) as Ids | null;
+      void loadPage({ list, page, items, reply: Promise.resolve(reply), map: byId });
     },
   });
   return { list, items, asked };
 }
+
+type Ids = Envelope<{ id: number }[]>;
+const byId = (item: Fields<{ id: number }>) => ({ id: item.num('id') });
 
 const page = (n: number, from = 1) => ({
   code: 1,
@@ -121,7 +127,7 @@ describe('PagedList', () => {
       onPullUp(n) {
         asked.push(n);
         // The whole list every time, so a further page would list the same items again.
-        void loadPage({ list, page: 1, items, reply: Promise.resolve(page(16)) });
+        void loadPage({ list, page: 1, items, reply: Promise.resolve(page(16)), map: byId });
       },
     });
     list.built();

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
 import type { PageHandle } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecords } from '@/service/read';
+import { fields, records, type Fields } from '@/service/read';
 
 export const PAGE_SIZE = 10;
 /** Shown under a finished list whose screen names no end text of its own. */
-export const DEFAULT_END_TEXT = '没有更多了';
+const DEFAULT_END_TEXT = '没有更多了';
 /** The end text shows only under this many items or more. */
 const END_TEXT_MIN_ITEMS = 5;
 /** Lists apply a page this long after its reply. */
@@ -34,7 +34,7 @@ export interface PagedListOptions {
   page?: PageHandle;
 }
 
-export interface PagedListState {
+interface PagedListState {
   /** The page counter: the number of the last page asked for. */
   page: number;
   loading: boolean;
@@ -123,18 +123,27 @@ export function createPagedList(options: PagedListOptions) {
   return list;
 }
 
+/** What a page's call answers in `data`: the rows, or a record holding them under `list`. */
+export type PageData<E> = readonly E[] | { readonly list: readonly E[] };
+
+/** Where a page's rows are: `data`, or its field `list` for a call that answers them there. */
+function rowsOf(data: unknown, under: 'list' | undefined): unknown {
+  return under ? fields<{ list: unknown }>(data).get(under) : data;
+}
+
 /**
  * The records of a page's reply, or null when it gives no page to show: no reply, a refusal, or a success whose
  * list is missing or no list at all. An empty list is a page like any other, the one the empty state is for.
+ * The rows are those of `data`, or of its field `list` (`under`).
  */
-export function pageRecords<R extends Envelope>(
-  reply: R | null | undefined,
+export function pageRecords<E extends object>(
+  reply: Envelope<PageData<E>> | null | undefined,
   success: 'code' | 'status' = 'code',
-  pick: (reply: R) => unknown = (r) => r.data,
-): Record<string, unknown>[] | null {
+  under?: 'list',
+): Fields<E>[] | null {
   if (!succeeded(reply, success)) return null;
-  const raw = pick(reply);
-  return Array.isArray(raw) ? asRecords(raw) : null;
+  const raw = rowsOf(reply.data, under);
+  return Array.isArray(raw) ? records<E>(raw) : null;
 }
 
 /**
@@ -151,36 +160,36 @@ export function endUnreadable(
   list.endError();
 }
 
-export interface LoadPageOptions<T, R extends Envelope = Envelope> {
+interface LoadPageOptions<T, E extends object> {
   list: PagedList;
   page: number;
   /** The screen's list, emptied for page 1 and appended to. */
   items: T[];
   /** The reply of the page's call. */
-  reply: Promise<R | null>;
-  /** Where the page's items are in the reply; `data` by default. */
-  pick?(reply: R): unknown;
+  reply: Promise<Envelope<PageData<E>> | null>;
+  /** `list` when the call answers the page's items under `list` in `data`. */
+  under?: 'list';
   /** The field that says success. */
   success?: 'code' | 'status';
   /** Turns each item into what the screen keeps. */
-  map?(item: Record<string, unknown>): T;
+  map(item: Fields<NoInfer<E>>): T;
   /** True once the page is no longer wanted (the list was started again meanwhile): it is dropped unseen. */
   stale?(): boolean;
 }
 
 /** The usual page load: on success wait a second, then replace or append and report; otherwise the error state. */
-export async function loadPage<T, R extends Envelope = Envelope>(o: LoadPageOptions<T, R>): Promise<void> {
+export async function loadPage<T, E extends object>(o: LoadPageOptions<T, E>): Promise<void> {
   const reply = await o.reply;
   if (o.stale?.()) return;
-  const raw = reply && succeeded(reply, o.success) ? (o.pick ? o.pick(reply) : reply.data) : undefined;
+  const raw = reply && succeeded(reply, o.success) ? rowsOf(reply.data, o.under) : undefined;
   if (!Array.isArray(raw)) {
     o.list.endError();
     return;
   }
-  const page = raw.filter((v) => v && typeof v === 'object') as Record<string, unknown>[];
+  const page = raw.filter((v) => v && typeof v === 'object');
   await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
   if (o.stale?.()) return;
   if (o.page === 1) o.items.splice(0, o.items.length);
-  o.items.push(...page.map((item) => (o.map ? o.map(item) : (item as T))));
+  o.items.push(...page.map((item) => o.map(fields<E>(item))));
   o.list.endSuccess(page.length, page.length > 0);
 }

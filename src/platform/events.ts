@@ -1,7 +1,7 @@
 type Listener = (payload: never) => void;
 
 /** One screen's or component's subscriptions; dropping them leaves everyone else's in place. */
-export interface EventScope<M extends object> {
+interface EventScope<M extends object> {
   on<K extends keyof M & string>(name: K, fn: (payload: M[K]) => void): void;
   off(name: keyof M & string): void;
   offAll(): void;

@@ -2,7 +2,7 @@
 const APP_SCHEMES = ['taobao://', 'openApp.jdMobile://'];
 const WEB_SCHEMES = ['http://', 'https://'];
 
-export type OpenKind = 'app' | 'browser';
+type OpenKind = 'app' | 'browser';
 
 /** Which kind of opening an address is allowed, or null when it is refused. */
 export function allowedOpening(url: string): OpenKind | null {

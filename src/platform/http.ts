@@ -31,7 +31,7 @@ export function isFailure(r: HttpResponse | HttpFailure | DownloadResult): r is 
 }
 
 /** Query text for a parameter record; empty when there is nothing to send. */
-export function queryText(params: Params | undefined): string {
+function queryText(params: Params | undefined): string {
   const sp = new URLSearchParams();
   for (const [k, v] of Object.entries(params ?? {})) {
     if (v === undefined || v === null) continue;

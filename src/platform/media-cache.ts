@@ -2,7 +2,7 @@
 // app runtime (which measures and clears them). The precached shell lives in a cache of its own, outside these.
 
 /** Caches the app itself fills carry this prefix; nothing else in Cache Storage is counted or cleared. */
-export const CACHE_PREFIX = 'vemora-';
+const CACHE_PREFIX = 'vemora-';
 
 export interface MediaCachePolicy {
   kind: 'videos' | 'covers' | 'avatars' | 'goods' | 'articles';
@@ -29,7 +29,7 @@ export const MEDIA_CACHES: readonly MediaCachePolicy[] = [
 ];
 
 /** The size all media caches together may hold: 200 MiB. */
-export const MEDIA_BUDGET_BYTES = 200 * 1024 * 1024;
+const MEDIA_BUDGET_BYTES = 200 * 1024 * 1024;
 
 /** The media cache an address belongs in, or null for anything the app never keeps (the API above all). */
 export function mediaKind(url: URL, origin: string): MediaCachePolicy['kind'] | null {

@@ -6,7 +6,7 @@ export type { Query } from './url';
 export type Animation = 'slide-in-right' | 'fade-in' | 'none';
 
 /** Lifecycle hooks a screen may have. */
-export interface ScreenHooks {
+interface ScreenHooks {
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;

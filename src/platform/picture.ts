@@ -1,8 +1,8 @@
 /** The longest side, in pixels, a picture is sent with. */
-export const PICTURE_LONG_SIDE = 1920;
+const PICTURE_LONG_SIDE = 1920;
 
 /** The JPEG qualities a picture is encoded with, each tried while the one before still gives too large a file. */
-export const PICTURE_QUALITIES = [0.85, 0.7, 0.55] as const;
+const PICTURE_QUALITIES = [0.85, 0.7, 0.55] as const;
 
 /** The largest picture file the service takes, in bytes. */
 export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;

@@ -27,7 +27,7 @@ export function recordFrom<Picked>(
     bar.style.cssText =
       'position:relative;display:flex;justify-content:space-between;align-items:center;padding:24px 28px 40px';
     const cancel = button('取消', 'background:rgba(255,255,255,.2);color:#fff');
-    const toggle = button('开始录制', 'background:#ff1c4d;color:#fff;min-width:120px');
+    const toggle = button('开始录制', 'background:var(--red-on-light);color:#fff;min-width:120px');
     const clock = document.createElement('span');
     clock.style.cssText = 'color:#fff;font-size:14px;min-width:56px;text-align:right';
     bar.append(cancel, toggle, clock);

@@ -3,7 +3,7 @@ import { cacheSizes, clearOwnCaches, type CacheStore } from './media-cache';
 import { createBuildUpdater, type BuildPreparation, type ContainerLike } from './service-worker';
 
 /** What installing or preparing an update came to. */
-export type InstallResult = { ok: boolean; error?: string };
+type InstallResult = { ok: boolean; error?: string };
 
 /** The app package itself: version, cache, installing an update, restarting. */
 export interface AppRuntime {

@@ -6,7 +6,7 @@ export interface LocalStore<M extends object = Record<string, unknown>> {
 }
 
 /** Where LocalStore keeps its text: the browser's storage, or a map in tests. */
-export interface TextStorage {
+interface TextStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;

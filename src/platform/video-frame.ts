@@ -1,5 +1,5 @@
 /** How long a frame may take to come out of a picked video before the video goes without a cover. */
-export const FRAME_TIMEOUT_MS = 8000;
+const FRAME_TIMEOUT_MS = 8000;
 
 /** Where a cover is taken: a second in, or the middle of a shorter video (a second in when the length is unknown). */
 export function frameTime(duration: number): number {

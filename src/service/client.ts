@@ -28,7 +28,7 @@ type Call<K extends EndpointName> =
 /** One typed method per catalogue name; screens never build an address themselves. */
 export type ServiceClient = { readonly [K in EndpointName]: Call<K> };
 
-export interface ServiceClientOptions {
+interface ServiceClientOptions {
   /** The API base address, ending in "/". */
   apiBase: string;
   http: Http;
@@ -61,7 +61,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     }, LOGIN_DELAY_MS);
   }
 
-  async function send(method: 'GET' | 'POST', path: string, params: Params = {}, allowList = false) {
+  async function send(method: 'GET' | 'POST', path: string, params: Params = {}, listReply = false) {
     const token = store.get('qx_token');
     const result = await http.request({
       method,
@@ -76,7 +76,7 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
       return null;
     }
     const body = parseBody(result.text);
-    const usable = body && (allowList || !Array.isArray(body)) ? body : null;
+    const usable = body && (listReply || !Array.isArray(body)) ? body : null;
     if (result.status !== 200) {
       nav.stopPullDownRefresh();
       return usable;
@@ -89,8 +89,8 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
 
   const client: Record<string, (params?: Params) => Promise<unknown>> = {};
   for (const name of Object.keys(catalogue) as EndpointName[]) {
-    const { method, path } = catalogue[name];
-    client[name] = (params?: Params) => send(method, path, params, name === 'order_num');
+    const { method, path, listReply } = catalogue[name];
+    client[name] = (params?: Params) => send(method, path, params, listReply);
   }
   return client as unknown as ServiceClient;
 }

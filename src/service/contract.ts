@@ -12,7 +12,7 @@ export interface Envelope<T = unknown> {
 /** An envelope with further fields beside `data` (each optional: a reply may lack any of them). */
 export type EnvelopeWith<T, Extra extends object> = Envelope<T> & Partial<Extra>;
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
 /** A call with no parameters. */
 export type NoParams = Record<never, never>;
@@ -21,12 +21,17 @@ export type NoParams = Record<never, never>;
 export interface Row<P extends object = object, R = unknown> {
   readonly method: Method;
   readonly path: string;
+  /** The call answers a bare list rather than an envelope, which the client then passes on. */
+  readonly listReply?: true;
   readonly types?: { params: P; reply: R };
 }
 
 /** A GET row: `get<{ id: number }, Envelope<GoodsDetail>>('goods/goods_detail')`. */
-export function get<P extends object = NoParams, R = Envelope>(path: string): Row<P, R> {
-  return { method: 'GET', path };
+export function get<P extends object = NoParams, R = Envelope>(
+  path: string,
+  options: Pick<Row, 'listReply'> = {},
+): Row<P, R> {
+  return { method: 'GET', path, ...options };
 }
 
 /** A POST row; its parameters travel as form fields. */

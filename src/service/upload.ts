@@ -14,7 +14,7 @@ export interface UploadReply {
   info?: string;
 }
 
-export interface ImageUploadOptions {
+interface ImageUploadOptions {
   /** API base + "user/upload". */
   uploadUrl: string;
   http: Http;

@@ -27,7 +27,13 @@ describe("the stand-in's layer rule", () => {
     ['server/mall/checkout.ts', '../app/subsystems', 'the composition root server/app'],
     ['server/mall/checkout.ts', '@/pages/mall/shop_cart/shop_cart', 'outside itself it takes only'],
     ['server/mall/checkout.ts', '../../src/common/latest', 'outside itself it takes only'],
-    ['server/video/publish.ts', '../../src/components/page/video/media-url', 'outside itself it takes only'],
+    ['server/video/publish.ts', '../../src/common/media-url', 'outside itself it takes only'],
+    [
+      'server/video/publish.ts',
+      '../../src/components/page/video/other-app-link',
+      'outside itself it takes only',
+    ],
+    ['server/video/publish.ts', '../../src/app/routes', 'outside itself it takes only'],
   ])('refuses %s importing %s', async (file, spec, problem) => {
     const problems = await layerProblems(file, use(spec));
     expect(problems).toHaveLength(1);
@@ -42,7 +48,7 @@ describe("the stand-in's layer rule", () => {
     ['server/mall/checkout.ts', '@/service/catalogue/records'],
     ['server/core/ledger.ts', './db'],
     ['server/core/api.ts', '../../src/service/contract'],
-    ['server/video/publish.ts', '../../src/components/page/video/shop-link'],
+    ['server/video/publish.ts', '../../src/app/shop-link'],
     ['server/app/app.ts', '../mall/cart'],
     ['server/main.ts', './app/app'],
   ])('lets %s import %s', async (file, spec) => {

@@ -3,19 +3,18 @@ import type { AppContext } from '@/app/context';
 import type { LaunchVideo } from '@/platform/device';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { FEED_ROUTE } from '../config';
-import type { UpdateRecord } from '../keys';
 import { tabBar } from '../tabbar';
 import { launchTarget } from '../version';
 
 /** What the launch screen needs of its video element. */
-export interface LaunchPlayer {
+interface LaunchPlayer {
   play(): void;
 }
 
 /** The pictures the feed and its tab bar show as soon as they are up. */
-export const FEED_PICTURES: readonly string[] = [
+const FEED_PICTURES: readonly string[] = [
   '/static/images/search.png',
   '/static/img/red_bag.png',
   '/static/images/play_btn.png',
@@ -130,8 +129,9 @@ export function createInitScreen(ctx: AppContext) {
         state.src = address;
         requestPlay();
         fetchFeedAhead();
-        const record = asRecord(reply.updadte);
-        store.set('updadte', Object.keys(record).length ? (record as UpdateRecord) : '');
+        // Kept as it arrived (an empty record as none); its readers read it field by field.
+        const record = reply.updadte;
+        store.set('updadte', record && fields(record).keys().length ? record : '');
         // A short video may have played to its end before the app code arrived: go on now, not never.
         if (early?.ended) goOn();
       });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { createAssetsScreen } from '@/pages/wallet/assets/assets';
 import { createCoinScreen } from '@/pages/wallet/coin/coin';
 import { createKcScreen } from '@/pages/wallet/kc_page/kc_page';
@@ -7,7 +7,9 @@ import { createRechangeLogScreen } from '@/pages/wallet/rechange_log/rechange_lo
 import { createRewordListScreen } from '@/pages/wallet/reword_list/reword_list';
 import { createWithdrawLogScreen } from '@/pages/wallet/withdraw_log/withdraw_log';
 import { ledgerRow, numberColour } from '@/components/page/wallet/ledger';
-import { applied, sent, settle } from '@/components/page/wallet/testing';
+import type { LedgerEntry } from '@/service/catalogue/wallet-records';
+import { fields } from '@/service/read';
+import { applied } from '@/components/page/wallet/testing';
 
 const row = (n: number | string, i = 0) => ({ z_remarks: '记录' + i, create_time: 1700000000, number: n });
 const rows = (count: number) => Array.from({ length: count }, (_, i) => row(i + 1, i));
@@ -24,7 +26,7 @@ describe('ledger rows', () => {
     ['3.20', '3.20', 'red'],
     [undefined, '', 'green'],
   ])('%s shows as %s in %s', (number, shown, colour) => {
-    const r = ledgerRow({ z_remarks: '转化', create_time: 1588295103, number });
+    const r = ledgerRow(fields<LedgerEntry>({ z_remarks: '转化', create_time: 1588295103, number }));
     expect([r.number, r.colour]).toEqual([shown, colour]);
     expect(numberColour(number)).toBe(colour);
     expect(r.time).toBe(1588295103000);

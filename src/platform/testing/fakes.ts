@@ -18,7 +18,7 @@ import type { System, SystemInfo } from '../system';
 import type { ModalOptions, ToastOptions, Ui } from '../ui';
 import { parseRoute } from '../url';
 
-export interface NavCall {
+interface NavCall {
   op: 'open' | 'back' | 'switchTab' | 'replace' | 'relaunch' | 'putBeneath';
   url?: string;
   animation?: Animation;
@@ -26,7 +26,7 @@ export interface NavCall {
 }
 
 /** A screen stack that records what screens ask of it and keeps a list of open routes. */
-export function fakeNavigator(initial: string[] = ['pages/index']) {
+function fakeNavigator(initial: string[] = ['pages/index']) {
   const calls: NavCall[] = [];
   const stack = [...initial];
   const state: StackState = reactive({
@@ -109,7 +109,7 @@ export function jsonReply(body: unknown, headers: Record<string, string> = {}, s
 }
 
 /** HTTP with scripted replies per path (the part of the address after the API base) and a log of requests. */
-export function fakeHttp() {
+function fakeHttp() {
   const requests: HttpRequest[] = [];
   const uploads: UploadRequest[] = [];
   const downloads: string[] = [];
@@ -246,7 +246,7 @@ export function fakeLaunchVideo(src: string, opts: { ended?: boolean } = {}) {
 }
 
 /** A network whose type and connectivity a test switches. */
-export function fakeNetwork(type: NetworkType = 'wifi') {
+function fakeNetwork(type: NetworkType = 'wifi') {
   let current = type;
   let saving = false;
   const listeners = new Set<(s: NetworkStatus) => void>();
@@ -276,7 +276,7 @@ export function fakeNetwork(type: NetworkType = 'wifi') {
 /** The phone's system info, and whether the user has interacted with the page yet (by default yes). */
 export type FakeSystemOptions = Partial<SystemInfo> & { interacted?: boolean };
 
-export function fakeSystem(info: FakeSystemOptions = {}) {
+function fakeSystem(info: FakeSystemOptions = {}) {
   const { interacted = true, ...rest } = info;
   const value: SystemInfo = {
     statusBarHeight: 20,
@@ -336,7 +336,7 @@ export function fakeRuntime(
 }
 
 /** External openings recorded; whether an app takes its address is scripted. */
-export function fakeExternal() {
+function fakeExternal() {
   const apps: string[] = [];
   const browser: string[] = [];
   let appInstalled = true;
@@ -356,7 +356,7 @@ export function fakeExternal() {
 }
 
 /** Sharing recorded, succeeding or failing as scripted. */
-export function fakeShare(ok = true) {
+function fakeShare(ok = true) {
   const messages: ShareMessage[] = [];
   let result = ok;
   const share: Share = {

@@ -3,10 +3,55 @@ import type { BankCard, FeedbackRecord, IdentityRecord, ShareInfo } from './prof
 import type { CountryCode, FriendRecord } from './records';
 
 /** How a code travels: to the phone or to the e-mail address. */
-export type CodeChannel = 'mobile' | 'email';
+type CodeChannel = 'mobile' | 'email';
 
 /** A call that answers only its message. */
 type Done = Envelope<null>;
+
+/** An address as the address list shows it. */
+export interface AddressItem {
+  address_id: number;
+  consignee: string;
+  mobile: string;
+  address_detail: string;
+  is_default: number;
+}
+
+/** One address with its region codes. */
+export interface AddressRecord extends AddressItem {
+  /** the region as text */
+  pcd: string;
+  /** the detailed address under the region */
+  address: string;
+  province: string;
+  city: string;
+  /** may be empty */
+  district: string;
+}
+
+/** The fields of the address form; an empty `address_id` adds a new address. */
+interface AddressForm {
+  consignee: string;
+  mobile: string;
+  is_default: number;
+  address: string;
+  address_id?: number | string;
+  province: string;
+  city: string;
+  district?: string;
+}
+
+/** A node of the region tree: province, city or district. */
+export interface RegionNode {
+  value: string;
+  text: string;
+  children?: RegionNode[];
+}
+
+/** An id as a screen received it in its route: a number or its text. */
+interface ByRouteId {
+  id: number | string;
+}
 
 /** The account calls. */
 export const accountCalls = {
@@ -80,6 +125,16 @@ export const accountCalls = {
   share_info: get<NoParams, Envelope<ShareInfo>>('user/share_info'),
   /** Sends a feedback: its text and the addresses of its uploaded pictures as JSON text. */
   user_feedback: get<{ content: string; imgs?: string }, Done>('user/feedback'),
+  /** One page of the user's addresses. */
+  get_addressList: get<{ page?: number; num?: number }, Envelope<AddressItem[]>>('address/get_addressList'),
+  /** Adds or changes an address. */
+  edit_address: get<AddressForm, Envelope>('address/edit_address'),
+  del_address: get<ByRouteId, Envelope>('address/del_address'),
+  /** Makes an address the default one. */
+  set_normal: get<ByRouteId, Envelope>('address/set_normal'),
+  get_address: get<ByRouteId, Envelope<AddressRecord>>('address/get_address'),
+  /** The province, city and district tree. */
+  get_region_tree: get<NoParams, Envelope<RegionNode[]>>('address/get_region_tree'),
 };
 
 /**

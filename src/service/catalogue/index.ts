@@ -25,7 +25,7 @@ export type Catalogue = typeof catalogue;
 export type EndpointName = keyof Catalogue;
 
 /** One row of the catalogue with its name. */
-export interface Endpoint {
+interface Endpoint {
   name: EndpointName;
   method: 'GET' | 'POST';
   path: string;

@@ -1,5 +1,4 @@
-import { get, post, type Envelope, type NoParams } from '../contract';
-import type { Done, ReviewGroup } from './order-records';
+import { get, type Envelope, type NoParams } from '../contract';
 
 /** The goods record of every goods list and goods card. Amounts are decimal text ("99.00"). */
 export interface GoodsSummary {
@@ -46,7 +45,7 @@ export interface GoodsPage {
 }
 
 /** A second-level category tile. */
-export interface CategoryChild {
+interface CategoryChild {
   id: number;
   name: string;
   image: string;
@@ -80,7 +79,7 @@ export interface SkuEntry {
 }
 
 /** The seller block of a goods page. */
-export interface GoodsMerchant {
+interface GoodsMerchant {
   name: string;
   image: string;
   phone: string;
@@ -137,63 +136,20 @@ export interface Cart {
   total_price: CartTotals;
 }
 
-/** An address as the address list shows it. */
-export interface AddressItem {
-  address_id: number;
-  consignee: string;
-  mobile: string;
-  address_detail: string;
-  is_default: number;
-}
-
-/** One address with its region codes. */
-export interface AddressRecord extends AddressItem {
-  /** the region as text */
-  pcd: string;
-  /** the detailed address under the region */
-  address: string;
-  province: string;
-  city: string;
-  /** may be empty */
-  district: string;
-}
-
-/** The fields of the address form; an empty `address_id` adds a new address. */
-export interface AddressForm {
-  consignee: string;
-  mobile: string;
-  is_default: number;
-  address: string;
-  address_id?: number | string;
-  province: string;
-  city: string;
-  district?: string;
-}
-
-/** A node of the region tree: province, city or district. */
-export interface RegionNode {
-  value: string;
-  text: string;
-  children?: RegionNode[];
+/** A store the user follows, as the favourites screen lists it. */
+export interface FollowedStore {
+  id: number;
+  name: string;
+  image: string;
+  follow_num: number;
 }
 
 interface ById {
   id: number;
 }
 
-/** An id as a screen received it in its route: a number or its text. */
-interface ByRouteId {
-  id: number | string;
-}
-
 /** The mall calls. */
 export const mallCalls = {
-  /** Reviews a received order's lines; `goods_list` is a JSON list of { rec_id, goods_id, img, content, rank }. */
-  comment: post<{ order_id: number | string; is_anony: number; goods_list: string }, Done>('goods/comment'),
-  /** A page of a goods' reviews, grouped by spec. */
-  comment_list: post<{ goods_id: number | string; page?: number; num?: number }, Envelope<ReviewGroup[]>>(
-    'goods/comment_list',
-  ),
   /** The categories in two levels. */
   get_con_category: get<NoParams, Envelope<CategoryNode[]>>('goods/get_con_category'),
   /** One page of the goods query. */
@@ -204,16 +160,6 @@ export const mallCalls = {
   add_cart: get<{ goods_id: number; goods_spec_key?: string; goods_num: number }, Envelope>('goods/add_cart'),
   /** The number of pieces in the cart. */
   goods_num: get<NoParams, Envelope<number>>('goods/get_cart_goods_num'),
-  /** One page of the user's addresses. */
-  get_addressList: get<{ page?: number; num?: number }, Envelope<AddressItem[]>>('address/get_addressList'),
-  /** Adds or changes an address. */
-  edit_address: get<AddressForm, Envelope>('address/edit_address'),
-  del_address: get<ByRouteId, Envelope>('address/del_address'),
-  /** Makes an address the default one. */
-  set_normal: get<ByRouteId, Envelope>('address/set_normal'),
-  get_address: get<ByRouteId, Envelope<AddressRecord>>('address/get_address'),
-  /** The province, city and district tree. */
-  get_region_tree: get<NoParams, Envelope<RegionNode[]>>('address/get_region_tree'),
   /** The cart grouped by store, with the service's totals. */
   cart_list: get<NoParams, Envelope<Cart>>('goods/get_cart_list'),
   /** Changes a cart row's quantity by `num` (answers `status`). */
@@ -226,6 +172,10 @@ export const mallCalls = {
   ),
   /** Removes a cart row (answers `status`). */
   remove_cart: get<ById, Envelope>('goods/remove_cart'),
+  /** A page of the user's favourite goods on sale, the newest favourite first. */
+  collection_list: get<{ page?: number; limit?: number }, Envelope<GoodsSummary[]>>('goods/collection_list'),
+  /** A page of the stores the user follows, the newest follow first. */
+  follow_shops: get<{ page?: number; limit?: number }, Envelope<FollowedStore[]>>('shop/follow_list'),
   /** Toggles a goods among the user's favourites. */
   collection: get<ById, Envelope<{ is_collection: boolean }>>('goods/collection'),
   /** The banners of a place (1: the mall home). */

@@ -142,14 +142,6 @@ export interface ShelfPage {
   list: ShelfGoods[];
 }
 
-/** A store the user follows, as the favourites screen lists it. */
-export interface FollowedStore {
-  id: number;
-  name: string;
-  image: string;
-  follow_num: number;
-}
-
 /** What a follow tap leaves: whether the user now follows the store, and its followers. */
 export interface FollowState {
   is_follow: boolean;

@@ -1,7 +1,6 @@
 import { get, post, type Envelope, type NoParams } from '../contract';
 import type { GoodsSummary } from './mall';
 import type {
-  FollowedStore,
   FollowState,
   MerchantApplication,
   MerchantApplyInfo,
@@ -42,10 +41,6 @@ export const merchantCalls = {
   good_delete: get<{ goods_id: number | string }, Envelope>('merchant/good_delete'),
   /** Puts a goods of the own store on sale or takes it off, by its state; answers `status`. */
   putaway: get<{ goods_id: number | string }, Envelope>('merchant/putaway'),
-  /** A page of the user's favourite goods on sale, the newest favourite first. */
-  collection_list: get<{ page?: number; limit?: number }, Envelope<GoodsSummary[]>>('goods/collection_list'),
-  /** A page of the stores the user follows, the newest follow first. */
-  follow_shops: get<{ page?: number; limit?: number }, Envelope<FollowedStore[]>>('shop/follow_list'),
   /** A page of the own store's orders under a tab; answers `status`. */
   merchant_order: get<{ type?: number; page?: number; num?: number }, Envelope<MerchantOrderPage>>(
     'merchant/order_list',

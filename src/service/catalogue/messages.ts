@@ -2,12 +2,12 @@ import { get, type Envelope } from '../contract';
 import type { ArticleRecord, ArticleSummary } from './records';
 
 /** An article by id; the screens send the route's id as it came, empty when the route has none. */
-export interface ArticleParams {
+interface ArticleParams {
   id: number | string;
 }
 
 /** A page of one category's articles. */
-export interface ArticlePageParams {
+interface ArticlePageParams {
   page: number;
   limit: number;
   cate_id: number;

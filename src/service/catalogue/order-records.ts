@@ -63,7 +63,7 @@ export interface TrackingResult {
 }
 
 /** The courier and tracking number of a shipped order. */
-export interface SendInfo {
+interface SendInfo {
   shipping_name: string;
   invoice_no: string;
 }

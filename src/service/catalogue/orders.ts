@@ -1,6 +1,13 @@
 import { get, post, type Envelope, type NoParams } from '../contract';
 import type { OrderCounts } from './records';
-import type { AppealRecord, Done, OrderDetailRecord, OrderRecord, SendInfoReply } from './order-records';
+import type {
+  AppealRecord,
+  Done,
+  OrderDetailRecord,
+  OrderRecord,
+  ReviewGroup,
+  SendInfoReply,
+} from './order-records';
 
 /** One line of a checkout: a goods with its unit price of now. */
 export interface ConfirmLine {
@@ -14,7 +21,7 @@ export interface ConfirmLine {
 }
 
 /** The amounts of a checkout, computed by the service. */
-export interface ConfirmAmounts {
+interface ConfirmAmounts {
   anum: number;
   goods_price: string;
   shipping_price: string;
@@ -42,7 +49,7 @@ export interface PlacedOrder {
 }
 
 /** A single goods bought at once. */
-export interface BuyNow {
+interface BuyNow {
   /** goods id and quantity as the checkout received them in its route */
   goods_id: number | string;
   goods_spec_key?: string;
@@ -81,6 +88,12 @@ export const ordersCalls = {
   ),
   /** One order, for its buyer or its store's merchant. */
   order_detail: get<{ order_id: number | string }, Envelope<OrderDetailRecord>>('order/order_detail'),
+  /** Reviews a received order's lines; `goods_list` is a JSON list of { rec_id, goods_id, img, content, rank }. */
+  comment: post<{ order_id: number | string; is_anony: number; goods_list: string }, Done>('goods/comment'),
+  /** A page of a goods' reviews, grouped by spec. */
+  comment_list: post<{ goods_id: number | string; page?: number; num?: number }, Envelope<ReviewGroup[]>>(
+    'goods/comment_list',
+  ),
   /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
-  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num'),
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num', { listReply: true }),
 };

@@ -62,12 +62,17 @@ export interface UserProfile {
   shop_id: number;
 }
 
-/** The update record `init_video` returns beside the start-up video. */
+/** The update record `init_video` returns beside the start-up video (kept by the app under `updadte`). */
 export interface UpdateRecord {
+  /** Compared with the build number: a difference means a forced update. */
   version: number | string;
+  /** Compared with the version name: a difference means a silent update. */
   versionCode: string;
+  /** Release notes, lines separated by ",". */
   appcontent: string;
+  /** Opened in the browser for a forced update. */
   versionCode_url: string;
+  /** The package of a silent update. */
   version_url: string;
 }
 

@@ -68,5 +68,3 @@ export const TEXT_LIMITS = {
   /** a video comment or reply */
   comment: 200,
 } as const;
-
-export type TextLimit = keyof typeof TEXT_LIMITS;

@@ -8,7 +8,7 @@ import {
 import { message, succeeded, type Envelope } from '@/service/envelope';
 
 /** The part of a screen's state behind a code asked for with an image code: the popup, its picture, the button. */
-export interface ImageCodeState extends CodeButtonState {
+interface ImageCodeState extends CodeButtonState {
   img_code: string;
   img_src: string;
   imageOpen: boolean;
@@ -20,7 +20,7 @@ export function imageCodeFields(): ImageCodeState {
 }
 
 /** How a screen's image-code step differs. */
-export interface ImageCodeOptions {
+interface ImageCodeOptions {
   /** The service root the picture comes from. */
   urls: string;
   /** Whether "确定" closes the popup at once, before anything is checked or sent. */

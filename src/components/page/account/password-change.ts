@@ -14,7 +14,7 @@ const BACK_DELAY_MS = 1000;
 export type PasswordName = 'pwd' | 'password' | 'repassword';
 
 /** How one password-change screen differs from the other. */
-export interface PasswordChangeOptions<F extends PasswordName> {
+interface PasswordChangeOptions<F extends PasswordName> {
   /** The password fields in check order, each with the toast shown while it is empty. */
   fields: ReadonlyArray<readonly [name: F, emptyToast: string]>;
   /** The endpoint that takes the change. */

@@ -2,16 +2,6 @@ import type { AppContext } from '@/app/context';
 import { fakeAppContext } from '@/app/testing';
 import type { ImageCodeScreen } from './image-code';
 
-/** The parameters a request carried, query or form. */
-export function sent(req: { query?: object; form?: object } | undefined): Record<string, unknown> {
-  return { ...(req?.query ?? {}), ...(req?.form ?? {}) };
-}
-
-/** Lets pending promise callbacks (service replies) run under fake timers. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 /** The stored mobile flag (unset: undefined) and the code channel the password screens take from it. */
 export const CHANNEL_CASES = [
   [true, 'mobile'],

@@ -1,27 +1,25 @@
-import type { GoodsSummary } from '@/service/catalogue/mall';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { GoodsPage, GoodsSummary } from '@/service/catalogue/mall';
+import { isList, type Fields } from '@/service/read';
 import { returnAmount } from './money';
 
 /** A goods record of a list, made safe to show whatever arrived. */
-export function readGoods(raw: unknown): GoodsSummary {
-  const g = asRecord(raw);
+export function readGoods(g: Fields<GoodsSummary>): GoodsSummary {
   return {
-    id: num(g.id),
-    goods_name: text(g.goods_name),
-    goods_remark: text(g.goods_remark),
-    original_img: text(g.original_img),
-    shop_price: text(g.shop_price),
-    market_price: text(g.market_price),
-    back_rate: num(g.back_rate),
-    comment_count: num(g.comment_count),
-    sales_num: num(g.sales_num),
+    id: g.num('id'),
+    goods_name: g.text('goods_name'),
+    goods_remark: g.text('goods_remark'),
+    original_img: g.text('original_img'),
+    shop_price: g.text('shop_price'),
+    market_price: g.text('market_price'),
+    back_rate: g.num('back_rate'),
+    comment_count: g.num('comment_count'),
+    sales_num: g.num('sales_num'),
   };
 }
 
 /** The goods of a list reply (`data.data`), or null when the reply holds no list there. */
-export function goodsOfPage(data: unknown): GoodsSummary[] | null {
-  const list = asRecord(data).data;
-  return Array.isArray(list) ? asRecords(list).map(readGoods) : null;
+export function goodsOfPage(page: Fields<GoodsPage>): GoodsSummary[] | null {
+  return isList(page.get('data')) ? page.list('data').map(readGoods) : null;
 }
 
 /** The return line of a shelf card ("返9.90金币"), or "" when the goods returns nothing. */

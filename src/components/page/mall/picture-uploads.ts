@@ -5,7 +5,7 @@ import { uploadFile } from '@/service/upload';
 import { text } from '@/service/read';
 
 /** One picked picture and its upload. */
-export interface PictureEntry {
+interface PictureEntry {
   key: number;
   /** the local address the picture shows by */
   path: string;

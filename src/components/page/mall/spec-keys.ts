@@ -1,5 +1,5 @@
-import type { SkuEntry, SpecOption } from '@/service/catalogue/mall';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { GoodsDetail, SkuEntry, SpecOption } from '@/service/catalogue/mall';
+import { fields, text, type Fields } from '@/service/read';
 
 /** One spec group as the goods page keeps it: its options and the index of the chosen one. */
 export interface SpecGroup {
@@ -16,12 +16,13 @@ export interface SpecChoice {
 
 /** Reads `sepc_arr`: one group a key, in order; an empty key means the goods has no specs. */
 export function readGroups(raw: unknown): SpecGroup[] {
+  const sepcArr = fields<GoodsDetail['sepc_arr']>(raw);
   const groups: SpecGroup[] = [];
-  for (const [name, options] of Object.entries(asRecord(raw))) {
+  for (const name of sepcArr.keys()) {
     if (name === '') return [];
     groups.push({
       name,
-      options: asRecords(options).map((o) => ({ id: num(o.id), item: text(o.item) })),
+      options: sepcArr.list(name).map((o) => ({ id: o.num('id'), item: o.text('item') })),
       selected: 0,
     });
   }
@@ -34,13 +35,12 @@ export function specKey(groups: readonly SpecGroup[]): string {
 }
 
 /** A sku entry as it arrived, made safe to show. */
-function readEntry(raw: unknown): SkuEntry {
-  const e = asRecord(raw);
+function readEntry(e: Fields<SkuEntry>): SkuEntry {
   return {
-    spec_name: text(e.spec_name),
-    shop_price: text(e.shop_price),
-    spec_num: num(e.spec_num),
-    img: text(e.img),
+    spec_name: e.text('spec_name'),
+    shop_price: e.text('shop_price'),
+    spec_num: e.num('spec_num'),
+    img: e.text('img'),
   };
 }
 
@@ -65,7 +65,6 @@ export function selectOption(
   if (groups.length === 0 || !target) return current;
   target.selected = option;
   const key = specKey(groups);
-  const entries = asRecord(specData);
-  const found = Object.prototype.hasOwnProperty.call(entries, key);
-  return { key, entry: found ? readEntry(entries[key]) : null };
+  const entries = fields<GoodsDetail['spec_data']>(specData);
+  return { key, entry: entries.has(key) ? readEntry(entries.record(key)) : null };
 }

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 
 /** How one stepper is set up. */
-export interface StepperConfig {
+interface StepperConfig {
   min: number;
   max: number;
   step: number;
@@ -20,7 +20,7 @@ export interface StepperChange {
 const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** A value as a number: anything that is not a number counts as 0. */
-export function toNumber(value: unknown): number {
+function toNumber(value: unknown): number {
   const n =
     typeof value === 'number'
       ? value
@@ -109,5 +109,3 @@ export function createStepper(
     },
   };
 }
-
-export type Stepper = ReturnType<typeof createStepper>;

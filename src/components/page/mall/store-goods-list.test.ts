@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/service/envelope';
-import { createStoreGoodsList, initialStoreGoods } from './store-goods-list';
+import { createStoreGoodsList, initialStoreGoods, type StoreGoodsPage } from './store-goods-list';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -24,8 +24,10 @@ function open(...replies: (Envelope | null | 'hold')[]) {
     fetch(pageNo, size) {
       asked.push({ page: pageNo, size, order: state.sort.order });
       const reply = replies.length ? replies.shift()! : page(1, 0);
-      if (reply === 'hold') return new Promise((resolve) => held.push(resolve));
-      return Promise.resolve(reply);
+      // each reply is read as the page it should be, whatever it holds
+      const answer = (r: Envelope | null) => r as StoreGoodsPage | null;
+      if (reply === 'hold') return new Promise((resolve) => held.push((r) => resolve(answer(r))));
+      return Promise.resolve(answer(reply));
     },
   });
   const { list } = goodsList;

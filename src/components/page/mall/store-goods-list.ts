@@ -13,20 +13,22 @@ import { readGoods } from '@/components/page/mall/goods';
 import type { PageHandle } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { Envelope } from '@/service/envelope';
-import { asRecord } from '@/service/read';
 
 /** The part of a screen's state the list keeps: the tabs' sort and the goods shown. */
-export interface StoreGoodsState {
+interface StoreGoodsState {
   sort: StoreSort;
   goods: GoodsSummary[];
 }
 
-export interface StoreGoodsListOptions {
+/** A page of a store's goods: `merchant_goods`, or the store front's `merchant_index` with its header. */
+export type StoreGoodsPage = Envelope<{ list: readonly GoodsSummary[] }>;
+
+interface StoreGoodsListOptions {
   /** the screen's own state record; the list writes `sort` and `goods` in it */
   state: StoreGoodsState;
   page?: PageHandle;
   /** asks the service for one page of the goods under the state's current sort */
-  fetch(pageNo: number, size: number): Promise<Envelope | null>;
+  fetch(pageNo: number, size: number): Promise<StoreGoodsPage | null>;
   /** tells the user a refusal's message */
   toast(message: string): void;
 }
@@ -46,7 +48,7 @@ export function createStoreGoodsList({ state, page, fetch, toast }: StoreGoodsLi
     const ticket = pages.join();
     const reply = await fetch(pageNo, size);
     if (!ticket.current) return;
-    const rows = pageRecords(reply, 'status', (r) => asRecord(r.data).list);
+    const rows = pageRecords(reply, 'status', 'list');
     if (!rows) return endUnreadable(list, reply, toast, 'status');
     const goods = rows.map(readGoods);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
@@ -90,5 +92,3 @@ export function createStoreGoodsList({ state, page, fetch, toast }: StoreGoodsLi
     drop: () => pages.drop(),
   };
 }
-
-export type StoreGoodsList = ReturnType<typeof createStoreGoodsList>;

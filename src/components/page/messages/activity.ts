@@ -5,26 +5,27 @@ import { withFrame } from '@/common/page-frame';
 import type { PagedListOptions } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { Envelope } from '@/service/envelope';
+import type { Fields } from '@/service/read';
 import { createListScreen } from './list-screen';
-import { DEFAULT_HEAD, DEFAULT_THUM, picture, readActivity, timeText, type ActivityRow } from './rows';
+import { DEFAULT_HEAD, DEFAULT_THUM, picture, timeText, type ActivityRow } from './rows';
 
-export interface ActivityOptions {
+interface ActivityOptions<E extends object> {
   list: Pick<PagedListOptions, 'emptyImage' | 'emptyText'>;
-  fetch(page: number, size: number): Promise<Envelope | null>;
-  /** The field of the row's text: the liked video's `title` or the comment's `content`. */
-  textField: 'title' | 'content';
+  fetch(page: number, size: number): Promise<Envelope<readonly E[]> | null>;
+  /** Reads a row: a like (`readLike`) or a comment (`readComment`). */
+  read(item: Fields<NoInfer<E>>): ActivityRow;
 }
 
 /** The likes and comments screens: who did what to which of the viewer's videos. */
-export function createActivityScreen(
+export function createActivityScreen<E extends object>(
   ctx: AppContext,
   page: PageHandle | undefined,
-  options: ActivityOptions,
+  options: ActivityOptions<E>,
 ) {
   const screen = createListScreen(ctx, page, {
     list: { ...options.list, pullDownFirst: true },
     fetch: options.fetch,
-    read: readActivity(options.textField),
+    read: options.read,
   });
   const { frame } = screen;
   const state = reactive({ items: screen.items });

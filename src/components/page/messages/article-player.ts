@@ -1,7 +1,7 @@
 import type { MediaElementLike } from '@/components/page/video/player';
 
 /** How an article video started: with sound, muted because the browser wanted a touch first, or not at all. */
-export type StartResult = 'sound' | 'muted' | 'refused';
+type StartResult = 'sound' | 'muted' | 'refused';
 
 const refusedForPolicy = (error: unknown) => (error as { name?: string } | null)?.name === 'NotAllowedError';
 

@@ -1,7 +1,15 @@
 // Rows as the messages screens keep them, read from whatever the service sent: a missing or odd field
 // gives an empty value, never a broken screen.
-import { mediaUrl } from '@/components/page/video/media-url';
-import { asRecord, num, text } from '@/service/read';
+import { mediaUrl } from '@/common/media-url';
+import type {
+  ArticleRecord,
+  CommentReceived,
+  FanRecord,
+  FollowedRecord,
+  FriendRecord,
+  PraiseReceived,
+} from '@/service/catalogue/records';
+import type { Fields } from '@/service/read';
 
 /** An avatar without an address. */
 export const DEFAULT_HEAD = '/static/images/head.png';
@@ -34,7 +42,7 @@ export interface SocialUserRow {
   is_self: boolean;
 }
 
-export interface FriendRow {
+interface FriendRow {
   head_img: string;
   nickname: string;
   mobile: string;
@@ -61,53 +69,69 @@ export function flag(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
-export function readArticle(item: Record<string, unknown>): ArticleRow {
+/** An article of a list (whose `content` and `video` read as empty) or a detail. */
+export function readArticle(item: Fields<ArticleRecord>): ArticleRow {
   return {
-    id: num(item.id),
-    title: text(item.title),
-    remark: text(item.remark),
-    create_time: num(item.create_time),
-    photo: text(item.photo),
-    content: text(item.content),
-    video: text(item.video),
+    id: item.num('id'),
+    title: item.text('title'),
+    remark: item.text('remark'),
+    create_time: item.num('create_time'),
+    photo: item.text('photo'),
+    content: item.text('content'),
+    video: item.text('video'),
   };
 }
 
-/** A followed user's row (`user_id`) or a fan's row (`uid`). */
-export function readSocialUser(idField: 'user_id' | 'uid') {
-  return (item: Record<string, unknown>): SocialUserRow => ({
-    user: num(item[idField]),
-    head_img: text(item.head_img),
-    nickname: text(item.nickname),
-    create_time: num(item.create_time),
-    follow_status: flag(item.follow_status),
-    is_self: flag(item.is_self),
-  });
-}
-
-export function readFriend(item: Record<string, unknown>): FriendRow {
+// What a followed user's row and a fan's row share is read under the keys of both records, so that a field
+// renamed in either does not compile here.
+function socialUser(item: Fields<FollowedRecord | FanRecord>, user: number): SocialUserRow {
   return {
-    head_img: text(item.head_img),
-    nickname: text(item.nickname),
-    mobile: text(item.mobile),
-    create_time: num(item.create_time),
-    grade: text(asRecord(item.grade_info).name),
+    user,
+    head_img: item.text('head_img'),
+    nickname: item.text('nickname'),
+    create_time: item.num('create_time'),
+    follow_status: flag(item.get('follow_status')),
+    is_self: flag(item.get('is_self')),
   };
 }
 
-/** A like (`title`) or a comment (`content`, `pid`). */
-export function readActivity(textField: 'title' | 'content') {
-  return (item: Record<string, unknown>): ActivityRow => ({
-    uid: num(item.uid),
-    head_img: text(item.head_img),
-    nickname: text(item.nickname),
-    text: text(item[textField]),
-    pid: num(item.pid),
-    create_time: num(item.create_time),
-    thum: text(item.thum),
-    videos_id: num(item.videos_id),
-  });
+/** A followed user's row, by `user_id`. */
+export const readFollowed = (item: Fields<FollowedRecord>): SocialUserRow =>
+  socialUser(item, item.num('user_id'));
+
+/** A fan's row, by `uid`. */
+export const readFan = (item: Fields<FanRecord>): SocialUserRow => socialUser(item, item.num('uid'));
+
+export function readFriend(item: Fields<FriendRecord>): FriendRow {
+  return {
+    head_img: item.text('head_img'),
+    nickname: item.text('nickname'),
+    mobile: item.text('mobile'),
+    create_time: item.num('create_time'),
+    grade: item.record('grade_info').text('name'),
+  };
 }
+
+// Likes and comments share their fields but the text and `pid`, read as above under the keys of both.
+function activity(item: Fields<PraiseReceived | CommentReceived>, text: string, pid: number): ActivityRow {
+  return {
+    uid: item.num('uid'),
+    head_img: item.text('head_img'),
+    nickname: item.text('nickname'),
+    text,
+    pid,
+    create_time: item.num('create_time'),
+    thum: item.text('thum'),
+    videos_id: item.num('videos_id'),
+  };
+}
+
+/** A like: its text is the liked video's `title`; it answers no one, so its `pid` is 0. */
+export const readLike = (item: Fields<PraiseReceived>): ActivityRow => activity(item, item.text('title'), 0);
+
+/** A comment on the viewer's video (`pid` 0) or a reply to the viewer: its text is its `content`. */
+export const readComment = (item: Fields<CommentReceived>): ActivityRow =>
+  activity(item, item.text('content'), item.num('pid'));
 
 /** A picture's address resolved against the service's root, or the fallback picture. */
 export function picture(value: string, root: string, fallback: string): string {

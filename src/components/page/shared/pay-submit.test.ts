@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { createConfirmOrderScreen } from '@/pages/mall/confirm_order/confirm_order';
-import { createMyOrderScreen } from '@/pages/mall/my_order/my_order';
+import { createMyOrderScreen } from '@/pages/orders/my_order/my_order';
 import { createBussTixianScreen } from '@/pages/merchant/buss_tixian/buss_tixian';
-import { createTransScreen } from '@/pages/wallet/trans/trans';
-import { createTransferScreen } from '@/pages/wallet/transfer/transfer';
+import { createTransferToUserScreen } from '@/pages/wallet/transfer_to_user/transfer_to_user';
+import { createConvertBalanceScreen } from '@/pages/wallet/convert_balance/convert_balance';
 import { createWithdrawScreen } from '@/pages/wallet/withdraw/withdraw';
 import { jsonReply } from '@/platform/testing/fakes';
 import type { PaySubmit } from './pay-submit';
@@ -40,7 +39,7 @@ const screens: Record<
 > = {
   async 'KC transfer'(fake, ctx) {
     fake.http.replyJson('money/kc_huzhuan', { code: 1, data: { money: '88.00', rate: '1' } });
-    const s = createTransScreen(ctx);
+    const s = createTransferToUserScreen(ctx);
     s.onLoad({ type: '1' });
     s.onShow();
     await settle();
@@ -50,7 +49,7 @@ const screens: Record<
   },
   async 'coins into KC'(fake, ctx) {
     fake.http.replyJson('money/kcMoneyChange', { code: 1, data: { money: '88.00', bili: '0.1', rate: '2' } });
-    const s = createTransferScreen(ctx);
+    const s = createConvertBalanceScreen(ctx);
     s.onLoad({ type: '2' });
     s.onShow();
     await settle();

@@ -1,6 +1,7 @@
 import type { AppContext } from '@/app/context';
 import type { RegionOption, RegionTree } from '@/app/keys';
-import { asRecord, asRecords, text } from '@/service/read';
+import type { RegionNode } from '@/service/catalogue/account';
+import { fields, records, text, type Fields } from '@/service/read';
 import { succeeded } from '@/service/envelope';
 
 export type { RegionOption, RegionTree } from '@/app/keys';
@@ -21,23 +22,23 @@ export interface RegionColumn {
   children?: RegionColumn[];
 }
 
-const entry = (node: Record<string, unknown>): RegionOption => {
-  const value = node.value;
-  return { label: text(node.text), value: typeof value === 'number' ? value : text(value) };
+const entry = (node: Fields<RegionNode>): RegionOption => {
+  const value = node.get('value');
+  return { label: node.text('text'), value: typeof value === 'number' ? value : text(value) };
 };
 
 /** Turns the service's region tree into the three lists of the cache; malformed nodes are skipped. */
 export function buildRegionCache(tree: unknown): RegionTree {
   const cache: RegionTree = { province: [], city: [], area: [] };
-  for (const province of asRecords(tree)) {
+  for (const province of records<RegionNode>(tree)) {
     const cities: RegionOption[] = [];
     const areas: RegionOption[][] = [];
     cache.province.push(entry(province));
     cache.city.push(cities);
     cache.area.push(areas);
-    for (const city of asRecords(province.children)) {
+    for (const city of province.list('children')) {
       cities.push(entry(city));
-      areas.push(asRecords(city.children).map(entry));
+      areas.push(city.list('children').map(entry));
     }
   }
   return cache;
@@ -45,9 +46,13 @@ export function buildRegionCache(tree: unknown): RegionTree {
 
 /** The stored cache, or an empty one when nothing usable is stored. */
 export function readRegionCache(ctx: AppContext): RegionTree {
-  const stored = asRecord(ctx.platform.store.get('regions'));
+  const stored = fields(ctx.platform.store.get('regions'));
   const lists = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-  return { province: lists(stored.province), city: lists(stored.city), area: lists(stored.area) };
+  return {
+    province: lists(stored.get('province')),
+    city: lists(stored.get('city')),
+    area: lists(stored.get('area')),
+  };
 }
 
 /**

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/components/page/account/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { buildRegionCache } from './region-cache';
 import { createRegionPicker } from './region-picker';
 

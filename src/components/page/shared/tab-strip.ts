@@ -1,11 +1,11 @@
 /** Where a tab sits in its strip, in the strip's own coordinates. */
-export interface TabBox {
+interface TabBox {
   left: number;
   width: number;
 }
 
 /** The strip's visible width and the width of all its tabs together. */
-export interface StripBox {
+interface StripBox {
   width: number;
   scrollWidth: number;
 }

@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest, type Ticket } from '@/common/latest';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import type { CommentRecord } from '@/service/types';
 import { toComment, toComments, toReply } from './comments';
 
 export const PLACEHOLDER = '来评论吧';
-export const PANEL_SLIDE_MS = 200;
+const PANEL_SLIDE_MS = 200;
 /** More than this many comments on a page means another page may follow. */
 const SHOW_MORE_ABOVE = 7;
 
@@ -91,7 +91,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
           state.message = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
-            state.dataList.unshift(toComment(asRecord(reply.data)));
+            state.dataList.unshift(toComment(fields(reply.data)));
             store.set('is_pl', true);
           } else toast(message(reply));
         } else {
@@ -102,7 +102,7 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
           state.reply = '';
           state.placeholder = PLACEHOLDER;
           if (succeeded(reply)) {
-            const answer = toReply(asRecord(reply.data));
+            const answer = toReply(fields(reply.data));
             for (const comment of state.dataList)
               if (comment.id === target) comment.child.unshift({ ...answer });
             state.r_id = '';

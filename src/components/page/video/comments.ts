@@ -1,31 +1,31 @@
-import { asRecords, num, text } from '@/service/read';
+import { records, type Fields } from '@/service/read';
 import type { CommentRecord, CommentReply } from '@/service/types';
 
 /** A reply under a comment, every field in its type. */
-export function toReply(raw: Record<string, unknown>): CommentReply {
+export function toReply(raw: Fields<CommentReply>): CommentReply {
   return {
-    id: num(raw.id),
-    nickname: text(raw.nickname),
-    content: text(raw.content),
-    create_time: text(raw.create_time),
+    id: raw.num('id'),
+    nickname: raw.text('nickname'),
+    content: raw.text('content'),
+    create_time: raw.text('create_time'),
   };
 }
 
 /** A comment from a reply, every field in its type. */
-export function toComment(raw: Record<string, unknown>): CommentRecord {
+export function toComment(raw: Fields<CommentRecord>): CommentRecord {
   return {
-    id: num(raw.id),
-    head_img: text(raw.head_img),
-    nickname: text(raw.nickname),
-    create_time: text(raw.create_time),
-    content: text(raw.content),
-    reply: text(raw.reply),
-    is_praise: num(raw.is_praise),
-    child: asRecords(raw.child).map(toReply),
+    id: raw.num('id'),
+    head_img: raw.text('head_img'),
+    nickname: raw.text('nickname'),
+    create_time: raw.text('create_time'),
+    content: raw.text('content'),
+    reply: raw.text('reply'),
+    is_praise: raw.num('is_praise'),
+    child: raw.list('child').map(toReply),
   };
 }
 
 /** The comments of a reply's `data`; anything that is not a list gives none. */
 export function toComments(value: unknown): CommentRecord[] {
-  return asRecords(value).map(toComment);
+  return records<CommentRecord>(value).map(toComment);
 }

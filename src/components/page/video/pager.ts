@@ -3,7 +3,8 @@ import type { AppContext } from '@/app/context';
 import { findRoute, routeTo } from '@/app/routes';
 import { parseRoute } from '@/platform/url';
 import type { FeedVideo } from '@/service/types';
-import { appAddress, LINK_NONE, LINK_SCREEN } from './shop-link';
+import { LINK_NONE, LINK_SCREEN } from '@/app/shop-link';
+import { appAddress } from './other-app-link';
 import { toVideos } from './video-record';
 
 /** What the pager needs of its one video player. */
@@ -14,7 +15,7 @@ export interface PagerPlayer {
 
 export const LOGIN_ROUTE = routeTo('login');
 export const LOGIN_DELAY_MS = 600;
-export const COMMENT_POLL_MS = 1000;
+const COMMENT_POLL_MS = 1000;
 const NAV_GUARD_MS = 1000;
 /** A page asked for is looked for this often, so that it is there to swipe to soon after it arrives... */
 export const ARRIVAL_POLL_MS = 100;
@@ -23,7 +24,7 @@ const LATE_PAGE_LIMIT_MS = 60000;
 export const MISSING_APP_TEXT = '本机未检测到对应客户端，是否打开浏览器访问页面？';
 
 /** How much of a neighbouring video is loaded ahead: all of it, or only its metadata on a data-saving line. */
-export type PreloadMode = 'auto' | 'metadata';
+type PreloadMode = 'auto' | 'metadata';
 
 /** The vertical video pager: its list, the local effects of the overlay actions and what it asks the feed for. */
 export function createPager(ctx: AppContext) {
@@ -271,5 +272,3 @@ export function createPager(ctx: AppContext) {
     },
   };
 }
-
-export type Pager = ReturnType<typeof createPager>;

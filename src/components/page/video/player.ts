@@ -13,7 +13,7 @@ export interface MediaElementLike {
 }
 
 /** iOS reports no early time update, so the player reports this playing time itself when playback starts. */
-export const IOS_START_REPORT_S = 0.1;
+const IOS_START_REPORT_S = 0.1;
 /** Time updates up to this point are not reported (a video that has only just begun). */
 const REPORT_FROM_S = 0.2;
 
@@ -167,5 +167,3 @@ export function createPlayer(
     },
   };
 }
-
-export type Player = ReturnType<typeof createPlayer>;

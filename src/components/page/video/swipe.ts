@@ -1,8 +1,8 @@
 /** A drag counts as a flick when it is at least this long and this quick. */
-export const FLICK_PX = 24;
-export const FLICK_MS = 300;
+const FLICK_PX = 24;
+const FLICK_MS = 300;
 /** Moves under this stay a tap: no direction is chosen yet. */
-export const SLOP_PX = 8;
+const SLOP_PX = 8;
 
 /** Where a drag of `delta` px over `ms` lands: one page on (+1), back (-1), or the same page (0). */
 export function snapStep(delta: number, ms: number, size: number): -1 | 0 | 1 {
@@ -20,9 +20,9 @@ export function dragOffset(delta: number, index: number, count: number): number 
 }
 
 /** A wheel turn smaller than this is a trackpad's drift, not a request for the next page. */
-export const WHEEL_MIN_DELTA = 30;
+const WHEEL_MIN_DELTA = 30;
 /** One page per wheel gesture: turns closer together than this belong to the one before. */
-export const WHEEL_GAP_MS = 600;
+const WHEEL_GAP_MS = 600;
 
 /** The page a wheel turn asks for (+1 on, -1 back, 0 none), given the time since the last page turned. */
 export function wheelStep(deltaY: number, sinceLastMs: number): -1 | 0 | 1 {

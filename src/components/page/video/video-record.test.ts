@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fields } from '@/service/read';
+import type { VideoRecord } from '@/service/types';
 import { followOffered, toVideo } from './video-record';
 
 describe('the follow badge', () => {
@@ -11,6 +13,6 @@ describe('the follow badge', () => {
     [{ is_follow: 0 }, true],
     [{ is_follow: '0', is_myself: '1' }, false],
   ])('a video %j is offered it: %s', (raw, offered) => {
-    expect(followOffered(toVideo(raw))).toBe(offered);
+    expect(followOffered(toVideo(fields<VideoRecord>(raw)))).toBe(offered);
   });
 });

@@ -3,8 +3,9 @@ import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle } from '@/platform/navigation';
-import type { Envelope } from '@/service/envelope';
-import { num, text, twoDecimals } from '@/service/read';
+import type { LedgerEntry } from '@/service/catalogue/wallet-records';
+import type { EnvelopeWith } from '@/service/envelope';
+import { num, text, twoDecimals, type Fields } from '@/service/read';
 
 /** A ledger row as shown: the service's texts unchanged, the colour from the sign. */
 export interface LedgerRowView {
@@ -21,20 +22,21 @@ export function numberColour(value: unknown): 'red' | 'green' {
 }
 
 /** Reads one ledger row; whatever is missing shows as empty. */
-export function ledgerRow(item: Record<string, unknown>): LedgerRowView {
+export function ledgerRow(item: Fields<LedgerEntry>): LedgerRowView {
   return {
-    z_remarks: text(item.z_remarks),
-    time: num(item.create_time) * 1000,
-    number: text(item.number),
-    colour: numberColour(item.number),
+    z_remarks: item.text('z_remarks'),
+    time: item.num('create_time') * 1000,
+    number: item.text('number'),
+    colour: numberColour(item.get('number')),
   };
 }
 
-type Reply = Envelope & { money?: unknown };
+/** A ledger page: its rows in `data`, the balance (or the total) beside them. */
+type Reply<E> = EnvelopeWith<readonly E[], { money: string }>;
 
-export interface LedgerOptions<T> {
+interface LedgerOptions<T, E extends object> {
   /** Asks for page `page` of `size` rows (each screen names the size its own way). */
-  call(page: number, size: number): Promise<Reply | null>;
+  call(page: number, size: number): Promise<Reply<E> | null>;
   /** The success field of the page call. */
   success: 'code' | 'status';
   /**
@@ -43,7 +45,7 @@ export interface LedgerOptions<T> {
    * ends the load in the error state.
    */
   money: 'balance' | 'total';
-  map(item: Record<string, unknown>): T;
+  map(item: Fields<NoInfer<E>>): T;
   endText?: string;
   emptyImage?: string;
   emptyText: string;
@@ -52,7 +54,11 @@ export interface LedgerOptions<T> {
 }
 
 /** The paging of every ledger screen: page 1 by a pull-down when built, rows applied a second after each reply. */
-export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page?: PageHandle) {
+export function createLedger<T, E extends object>(
+  ctx: AppContext,
+  options: LedgerOptions<T, E>,
+  page?: PageHandle,
+) {
   const state = reactive({
     rows: [] as T[],
     /** the balance text (empty until a page arrives) or the total (0.00 until one does) */
@@ -104,4 +110,4 @@ export function createLedger<T>(ctx: AppContext, options: LedgerOptions<T>, page
   };
 }
 
-export type Ledger<T> = ReturnType<typeof createLedger<T>>;
+export type Ledger<T> = ReturnType<typeof createLedger<T, object>>;

@@ -1,14 +1,5 @@
 import { vi } from 'vitest';
-
-/** The parameters a request carried, query or form. */
-export function sent(req: { query?: object; form?: object } | undefined): Record<string, unknown> {
-  return { ...(req?.query ?? {}), ...(req?.form ?? {}) };
-}
-
-/** Lets pending promise callbacks (service replies) run under fake timers. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { settle } from '@/app/testing';
 
 /** Lets a reply arrive, then the second after which a page is applied pass. */
 export async function applied(): Promise<void> {

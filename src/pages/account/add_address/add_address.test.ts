@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { buildRegionCache } from '@/components/page/shared/region-cache';
-import { sent, settle } from '@/components/page/account/testing';
 import type { HttpResponse } from '@/platform/http';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createAddAddressScreen } from './add_address';

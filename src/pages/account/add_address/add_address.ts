@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
 import { openingPosition, readRegionCache } from '@/components/page/shared/region-cache';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, readsAsText, text } from '@/service/read';
+import type { AddressRecord } from '@/service/catalogue/account';
+import { fields, readsAsText, type Fields } from '@/service/read';
 
 const BACK_DELAY_MS = 1000;
 
@@ -24,16 +25,15 @@ const FORM_FIELDS = [
   'province',
   'city',
   'district',
-] as const;
+] as const satisfies readonly (keyof AddressRecord)[];
 
 /**
  * The stored address as the form reads it, or null when it cannot be read: no record, no id, or a field of the
  * form that is neither text nor number, which the form would show empty and "保存地址" would write back so.
  */
-export function formAddress(data: unknown): Record<string, unknown> | null {
-  const a = asRecord(data);
-  if (!text(a.address_id)) return null;
-  return FORM_FIELDS.every((f) => readsAsText(a[f])) ? a : null;
+function formAddress(a: Fields<AddressRecord>): Fields<AddressRecord> | null {
+  if (!a.text('address_id')) return null;
+  return FORM_FIELDS.every((f) => readsAsText(a.get(f))) ? a : null;
 }
 
 /** The address form: a new address, or with `id` the address of that id. */
@@ -74,7 +74,7 @@ export function createAddAddressScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await client.get_address({ id: state.address_id });
     if (!ticket.current) return;
-    const a = succeeded(reply) ? formAddress(reply.data) : null;
+    const a = succeeded(reply) ? formAddress(fields(reply.data)) : null;
     // An empty form would invite saving blanks over the stored address: the screen says what went wrong instead.
     if (!a) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -83,14 +83,14 @@ export function createAddAddressScreen(ctx: AppContext) {
     }
     addressRead = true;
     state.failure = '';
-    state.consignee = text(a.consignee);
-    state.mobile = text(a.mobile);
-    state.pcd = text(a.pcd);
-    state.address = text(a.address);
-    state.address_id = text(a.address_id) || state.address_id;
-    state.is_default = num(a.is_default) === 1 ? 1 : 0;
-    state.codes = [text(a.province), text(a.city), text(a.district)];
-    addressRegion = [a.province, a.city, a.district];
+    state.consignee = a.text('consignee');
+    state.mobile = a.text('mobile');
+    state.pcd = a.text('pcd');
+    state.address = a.text('address');
+    state.address_id = a.text('address_id') || state.address_id;
+    state.is_default = a.num('is_default') === 1 ? 1 : 0;
+    state.codes = [a.text('province'), a.text('city'), a.text('district')];
+    addressRegion = [a.get('province'), a.get('city'), a.get('district')];
     placePicker();
   }
 
@@ -114,21 +114,16 @@ export function createAddAddressScreen(ctx: AppContext) {
     return null;
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picker,
-    network: network.state,
     onLoad(query: Query) {
       if (query.id) {
         state.address_id = query.id;
         state.title = '修改收货地址';
       }
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       readings.drop();
     },
     /** The error's "重试": reads the stored address again. */

@@ -3,7 +3,7 @@ import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 const BACK_DELAY_MS = 1000;
 
@@ -43,10 +43,10 @@ export function createAddBankScreen(ctx: AppContext) {
       if (reply) frame.toast(message(reply));
       return;
     }
-    const card = asRecord(reply.data);
-    state.name = text(card.name);
-    state.bank_name = text(card.bank_name);
-    state.current = text(card.card_no);
+    const card = fields(reply.data);
+    state.name = card.text('name');
+    state.bank_name = card.text('bank_name');
+    state.current = card.text('card_no');
   }
 
   const back = () => setTimeout(() => frame.navBack(), BACK_DELAY_MS);

@@ -3,14 +3,15 @@ import type { AppContext } from '@/app/context';
 import { routeTo, type RouteParams } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { num, text } from '@/service/read';
+import type { AddressItem } from '@/service/catalogue/account';
+import type { Fields } from '@/service/read';
 
 /** An address card of the list. */
-export interface AddressCard {
+interface AddressCard {
   address_id: string;
   consignee: string;
   mobile: string;
@@ -19,13 +20,13 @@ export interface AddressCard {
 }
 
 /** Reads one list item; whatever is missing shows as empty. */
-export function addressCard(item: Record<string, unknown>): AddressCard {
+function addressCard(item: Fields<AddressItem>): AddressCard {
   return {
-    address_id: text(item.address_id),
-    consignee: text(item.consignee),
-    mobile: text(item.mobile),
-    address_detail: text(item.address_detail),
-    is_default: num(item.is_default) === 1 ? 1 : 0,
+    address_id: item.text('address_id'),
+    consignee: item.text('consignee'),
+    mobile: item.text('mobile'),
+    address_detail: item.text('address_detail'),
+    is_default: item.num('is_default') === 1 ? 1 : 0,
   };
 }
 
@@ -75,10 +76,9 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
   const events = platform.events.scope();
   let listening = false;
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     onLoad(query: Query) {
       if (query.type === '2') state.picking = { type: 2 };
       else if ('id' in query || 'num' in query || 'skus_key' in query) {
@@ -86,13 +86,11 @@ export function createAddressScreen(ctx: AppContext, page?: PageHandle) {
       }
     },
     onShow() {
-      void network.check();
       if (!listening) events.on('update', reload);
       listening = true;
     },
     onUnload() {
       events.offAll();
-      network.stop();
     },
     add() {
       frame.navTo(routeTo('add_address'));

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/account/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { picked } from '@/platform/media';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createAuthScreen, identityRefusal } from './auth';

@@ -6,14 +6,14 @@ import { CODE_BUTTON_TEXT, createCodeCountdown } from '@/components/page/account
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 
 /** The sample pictures the two tiles show until a picture is picked. */
-export const SAMPLE = { a: '/static/images/my/idcard_a.png', b: '/static/images/my/idcard_b.png' } as const;
+const SAMPLE = { a: '/static/images/my/idcard_a.png', b: '/static/images/my/idcard_b.png' } as const;
 
 /** What the verified view says of a submission, by its state on the service. */
-export const IDENTITY_STATES: Record<number, string> = { 1: '审核中', 2: '已认证' };
+const IDENTITY_STATES: Record<number, string> = { 1: '审核中', 2: '已认证' };
 
 type Side = 'a' | 'b';
 type Field = 'name' | 'card_num' | 'verify';
@@ -71,14 +71,14 @@ export function createAuthScreen(ctx: AppContext) {
   async function loadSubmission() {
     const reply = await client.identity_info();
     if (!succeeded(reply)) return;
-    const record = asRecord(reply.data);
-    const status = num(record.status);
+    const record = fields(reply.data);
+    const status = record.num('status');
     if (IDENTITY_STATES[status]) {
       state.is_auth = true;
       state.statusText = IDENTITY_STATES[status];
-      state.name = text(record.name);
-      state.card_num = text(record.card_num);
-    } else if (status === 3) state.remark = text(record.remark) || '请核对后重新提交';
+      state.name = record.text('name');
+      state.card_num = record.text('card_num');
+    } else if (status === 3) state.remark = record.text('remark') || '请核对后重新提交';
   }
 
   return withFrame(frame, {

@@ -6,7 +6,7 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, num, text } from '@/service/read';
+import { records } from '@/service/read';
 
 /** A card row as shown: the service masks the holder's name and the number. */
 export interface CardRow {
@@ -34,12 +34,12 @@ export function createBankCardScreen(ctx: AppContext) {
       return;
     }
     state.failed = '';
-    state.cards = asRecords(reply.data)
+    state.cards = records(reply.data)
       .map((c) => ({
-        id: num(c.id),
-        bank_name: text(c.bank_name),
-        name: text(c.name),
-        card_no: text(c.card_no),
+        id: c.num('id'),
+        bank_name: c.text('bank_name'),
+        name: c.text('name'),
+        card_no: c.text('card_no'),
       }))
       .filter((c) => c.id > 0);
     state.loaded = true;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_CASES, openPasswordChange, sent } from '../../../components/page/account/testing';
+import { sent } from '@/app/testing';
+import { CHANNEL_CASES, openPasswordChange } from '../../../components/page/account/testing';
 import { createEditPayScreen } from './edit_pay';
 
 const setup = (mobile?: boolean) => openPasswordChange(createEditPayScreen, 'pages/edit_pay', mobile);

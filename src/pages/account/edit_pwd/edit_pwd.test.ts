@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHANNEL_CASES, openPasswordChange, sent } from '../../../components/page/account/testing';
+import { sent } from '@/app/testing';
+import { CHANNEL_CASES, openPasswordChange } from '../../../components/page/account/testing';
 import { createEditPwdScreen } from './edit_pwd';
 
 const setup = (mobile?: boolean) => openPasswordChange(createEditPwdScreen, 'pages/edit_pwd', mobile);

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord, num, text } from '@/service/read';
+import type { FeedbackRecord } from '@/service/catalogue/profile-records';
+import { isList, type Fields } from '@/service/read';
 
 /** The built-in avatar of a record without one. */
 export const DEFAULT_HEAD = '/static/images/head.png';
@@ -13,7 +14,7 @@ export const DEFAULT_HEAD = '/static/images/head.png';
 export const SHOWN_PICTURES = 3;
 
 /** A feedback record as shown. */
-export interface FeedbackView {
+interface FeedbackView {
   key: string;
   avatar: string;
   name: string;
@@ -26,15 +27,16 @@ export interface FeedbackView {
 }
 
 /** Reads one record; pictures that are no addresses are dropped. */
-export function feedbackRecord(item: Record<string, unknown>, root: string, index: number): FeedbackView {
-  const pictures = (Array.isArray(item.imgs) ? item.imgs : []).map((p) => mediaUrl(p, root)).filter(Boolean);
-  const seconds = num(item.create_time, NaN);
+export function feedbackRecord(item: Fields<FeedbackRecord>, root: string, index: number): FeedbackView {
+  const imgs = item.get('imgs');
+  const pictures = (isList(imgs) ? imgs : []).map((p) => mediaUrl(p, root)).filter(Boolean);
+  const seconds = item.num('create_time', NaN);
   return {
-    key: text(item.id) || `at-${index}`,
-    avatar: mediaUrl(item.head_img, root) || DEFAULT_HEAD,
-    name: text(item.nickname),
+    key: item.text('id') || `at-${index}`,
+    avatar: mediaUrl(item.get('head_img'), root) || DEFAULT_HEAD,
+    name: item.text('nickname'),
     time: Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null,
-    content: text(item.content),
+    content: item.text('content'),
     pictures,
     more: pictures.length > SHOWN_PICTURES ? `共${pictures.length} 张` : '',
   };
@@ -54,7 +56,7 @@ export function createFeedbackLogScreen(ctx: AppContext, page?: PageHandle) {
 
   async function load(n: number, size: number) {
     const reply = await ctx.client.feedback_log({ page: n, limit: size });
-    const rows = pageRecords(reply, 'code', (r) => asRecord(r.data).list);
+    const rows = pageRecords(reply, 'code', 'list');
     if (!rows) return endUnreadable(list, reply, frame.toast);
     const base = n === 1 ? 0 : state.rows.length;
     const views = rows.map((r, i) => feedbackRecord(r, ctx.settings.urls, base + i));
@@ -66,17 +68,10 @@ export function createFeedbackLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     timer: frame.timer,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
     /** The full-screen preview of all the record's pictures, starting at the tapped one. */
     preview(row: FeedbackView, index: number) {
       state.start = index;

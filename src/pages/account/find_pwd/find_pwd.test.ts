@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { confirmImageCode, sent } from '../../../components/page/account/testing';
+import { fakeAppContext, sent } from '@/app/testing';
+import { confirmImageCode } from '../../../components/page/account/testing';
 import { createFindPwdScreen } from './find_pwd';
 
 function setup() {

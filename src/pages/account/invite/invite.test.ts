@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
-import { settle } from '@/components/page/account/testing';
 import { resolveLength, textStart } from '@/platform/poster';
 import { createInviteScreen } from './invite';
 import { invitationLink, posterItems } from './poster';

@@ -3,18 +3,18 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields, isList, text } from '@/service/read';
 import { invitationLink, posterItems } from './poster';
 
 const LOADING = '海报正在加载中';
 const LOADING_CLOSE_MS = 1000;
 
 /** One poster background of the share strip: its picture, its number from 1 (as text) and whether it is chosen. */
-export interface Background {
+interface Background {
   img: string;
   num: string;
   checked: boolean;
@@ -69,10 +69,11 @@ export function createInviteScreen(ctx: AppContext) {
 
   async function load() {
     const reply = await client.share_info();
-    const data = succeeded(reply) ? asRecord(reply.data) : {};
-    const list = Array.isArray(data.img_list) ? data.img_list.map(text).filter(Boolean) : [];
+    const data = fields(succeeded(reply) ? reply.data : null);
+    const images = data.get('img_list');
+    const list = isList(images) ? images.map(text).filter(Boolean) : [];
     // Without the code or a background there is no poster to draw: the screen says so, with a retry.
-    if (!text(data.tma) || list.length === 0) {
+    if (!data.text('tma') || list.length === 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
       state.failure = failureText(reply);
       return;
@@ -80,7 +81,7 @@ export function createInviteScreen(ctx: AppContext) {
     state.failure = '';
     state.backgrounds = list.map((img, i) => ({ img, num: String(i + 1), checked: i === 0 }));
     state.current = '1';
-    state.tma = text(data.tma);
+    state.tma = data.text('tma');
     await draw(state.backgrounds[0]);
   }
 

@@ -1,7 +1,7 @@
 import type { PosterItem } from '@/platform/media';
 
 /** The side of the poster's QR code, in pixels. */
-export const QR_SIDE = 240;
+const QR_SIDE = 240;
 
 /** The invitation link: the service's root, "h5/#/pages/register/?tma=" and the invitation code. */
 export function invitationLink(root: string, tma: string): string {

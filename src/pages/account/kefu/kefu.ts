@@ -1,6 +1,6 @@
 import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 
 /** The customer-service chat: a web view of the hosted chat page, whose address is a build setting. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { fakeRuntime, jsonReply } from '@/platform/testing/fakes';
-import { sent, settle } from '../../../components/page/account/testing';
 import { createLoginScreen, UPDATE_FAILED, UPDATE_LATEST } from './login';
 
 function setup(query: Record<string, string> = {}) {

@@ -44,7 +44,7 @@ export function createLoginScreen(ctx: AppContext) {
   function openForced() {
     const record = storedRecord(store.get('updadte'));
     if (!record) return;
-    state.updata_text = noteLines(record.appcontent);
+    state.updata_text = noteLines(record.get('appcontent'));
     state.forcedOpen = true;
   }
 
@@ -71,7 +71,7 @@ export function createLoginScreen(ctx: AppContext) {
       else failUpdate(UPDATE_FAILED, 'build not prepared', prepared.reason, prepared.error ?? '');
       return;
     }
-    const url = packageAddress(storedRecord(store.get('updadte'))?.version_url, ctx.settings.urls);
+    const url = packageAddress(storedRecord(store.get('updadte'))?.get('version_url'), ctx.settings.urls);
     if (!url) return failUpdate(UPDATE_FAILED, 'no package address');
     const download = await http.download(url);
     if (!ticket.current) return;
@@ -159,7 +159,7 @@ export function createLoginScreen(ctx: AppContext) {
     },
     /** "确定" of the forced update: the popup stays open. */
     openUpdatePage() {
-      const url = text(storedRecord(store.get('updadte'))?.versionCode_url);
+      const url = text(storedRecord(store.get('updadte'))?.get('versionCode_url'));
       if (!external.openBrowser(url)) ctx.platform.console.log('forced update: address refused');
     },
     restart() {

@@ -1,10 +1,10 @@
-import type { UpdateRecord } from '@/app/keys';
-import { asRecord, text } from '@/service/read';
+import type { UpdateRecord } from '@/service/catalogue/records';
+import { fields, text, type Fields } from '@/service/read';
 
 /** The update record as stored, or null when none is kept. */
-export function storedRecord(value: unknown): UpdateRecord | null {
-  const record = asRecord(value);
-  return Object.keys(record).length ? (record as UpdateRecord) : null;
+export function storedRecord(value: unknown): Fields<UpdateRecord> | null {
+  const record = fields<UpdateRecord>(value);
+  return record.keys().length ? record : null;
 }
 
 /** The release notes, one line per text between the ",". */

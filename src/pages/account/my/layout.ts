@@ -1,5 +1,6 @@
 import { routeTo } from '@/app/routes';
-import { asRecord, num, text, twoDecimals } from '@/service/read';
+import type { UserProfile } from '@/service/catalogue/records';
+import { num, text, twoDecimals, type Fields } from '@/service/read';
 
 const LOGIN = routeTo('login');
 const ICONS = '/static/images/my/';
@@ -8,8 +9,8 @@ const DEFAULT_AVATAR = '/static/images/head.png';
 /** What the personal centre decides its layout from. */
 export interface CentreState {
   login_status: boolean;
-  info: Record<string, unknown> | null;
-  grade_info: Record<string, unknown>;
+  info: Fields<UserProfile> | null;
+  grade_info: Fields<UserProfile['grade_info']>;
   order_times: unknown[];
 }
 
@@ -21,7 +22,7 @@ export interface Entry {
   badge?: number;
 }
 
-export interface UserCard {
+interface UserCard {
   avatar: string;
   nickname: string;
   number: string;
@@ -29,7 +30,7 @@ export interface UserCard {
   balances: Array<{ label: string; amount: string; route: string }>;
 }
 
-export interface CentreLayout {
+interface CentreLayout {
   loggedIn: boolean;
   card: UserCard | null;
   allOrders: string;
@@ -59,24 +60,24 @@ export function orderCount(list: unknown[], position: number): number {
 export function centreLayout(state: CentreState, root: string): CentreLayout {
   const on = state.login_status;
   const to = (route: string) => (on ? route : LOGIN);
-  const shopId = num(state.info?.shop_id, NaN);
+  const shopId = num(state.info?.get('shop_id'), NaN);
   // "我的店铺" stands until a loaded profile says the user has no store.
   const hasShop = shopId !== 0;
-  const canApply = on && num(state.grade_info.id) > 2 && shopId === 0;
+  const canApply = on && state.grade_info.num('id') > 2 && shopId === 0;
   const badge = (position: number) => (on ? orderCount(state.order_times, position) : 0);
   const info = state.info;
 
   const card: UserCard | null =
     on && info
       ? {
-          avatar: pictureAddress(info.head_img, root),
-          nickname: text(info.nickname),
-          number: `Vemora号：${text(info.id)}`,
-          grade: `${text(asRecord(state.grade_info).name)}\u00a0>`,
+          avatar: pictureAddress(info.get('head_img'), root),
+          nickname: info.text('nickname'),
+          number: `Vemora号：${info.text('id')}`,
+          grade: `${state.grade_info.text('name')}\u00a0>`,
           balances: [
-            { label: 'KC', amount: twoDecimals(info.kc_money), route: routeTo('kc_page') },
-            { label: '金币', amount: twoDecimals(info.money), route: routeTo('coin') },
-            { label: '固定积分', amount: twoDecimals(info.fixation), route: routeTo('assets') },
+            { label: 'KC', amount: twoDecimals(info.get('kc_money')), route: routeTo('kc_page') },
+            { label: '金币', amount: twoDecimals(info.get('money')), route: routeTo('coin') },
+            { label: '固定积分', amount: twoDecimals(info.get('fixation')), route: routeTo('assets') },
           ],
         }
       : null;

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '../../../components/page/account/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { orderCount, pictureAddress } from './layout';
 import { createMyScreen } from './my';
 

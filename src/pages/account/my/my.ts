@@ -4,7 +4,8 @@ import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import type { UserProfile } from '@/service/catalogue/records';
+import { fields } from '@/service/read';
 import { sessionEnded } from '../../../components/page/account/form';
 import { centreLayout, type CentreState } from './layout';
 
@@ -12,7 +13,12 @@ import { centreLayout, type CentreState } from './layout';
 export function createMyScreen(ctx: AppContext) {
   const { store } = ctx.platform;
   const frame = createPageFrame(ctx);
-  const state = reactive<CentreState>({ login_status: false, info: null, grade_info: {}, order_times: [] });
+  const state = reactive<CentreState>({
+    login_status: false,
+    info: null,
+    grade_info: fields<UserProfile['grade_info']>(null),
+    order_times: [],
+  });
 
   async function loadOrderCounts() {
     const reply = await ctx.client.order_num();
@@ -24,11 +30,11 @@ export function createMyScreen(ctx: AppContext) {
     if (!state.login_status) return;
     const reply = await ctx.client.getuserinfo();
     if (succeeded(reply)) {
-      const info = asRecord(reply.data);
+      const info = fields(reply.data);
       state.info = info;
-      state.grade_info = asRecord(info.grade_info);
+      state.grade_info = info.record('grade_info');
       state.login_status = true;
-      store.set('mobile', text(info.mobile) !== '');
+      store.set('mobile', info.text('mobile') !== '');
       void loadOrderCounts();
     } else if (sessionEnded(reply)) {
       state.info = null;

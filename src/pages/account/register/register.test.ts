@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { confirmImageCode, sent, settle } from '../../../components/page/account/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
+import { confirmImageCode } from '../../../components/page/account/testing';
 import { createRegisterScreen } from './register';
 
 const countries = {

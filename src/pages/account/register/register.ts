@@ -4,14 +4,14 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { checkField } from '@/common/validate';
 import type { ScreenInstance } from '@/platform/navigation';
 import { succeeded } from '@/service/envelope';
-import { asRecord, asRecords, text } from '@/service/read';
+import { fields, records } from '@/service/read';
 import { firstFailure, textInput, toastThenBack } from '../../../components/page/account/form';
 import { createImageCodeStep, imageCodeFields } from '../../../components/page/account/image-code';
 
 const BACK_DELAY_MS = 1200;
 
 /** A country entry: the dialling code without "+" and the country or region name. */
-export interface CountryEntry {
+interface CountryEntry {
   id: string;
   name: string;
 }
@@ -55,14 +55,14 @@ export function createRegisterScreen(ctx: AppContext) {
   async function loadCountries() {
     const reply = await ctx.client.get_country_code();
     if (!succeeded(reply)) return;
-    const list = asRecords(reply.data).map((c) => ({ id: text(c.id), name: text(c.name) }));
+    const list = records(reply.data).map((c) => ({ id: c.text('id'), name: c.text('name') }));
     state.list = list;
     if (list.length) state.area = list[0].id;
   }
 
   async function loadAgreement() {
     const reply = await ctx.client.information_detail({ id: 1 });
-    if (succeeded(reply)) state.content = text(asRecord(reply.data).content);
+    if (succeeded(reply)) state.content = fields(reply.data).text('content');
   }
 
   return withFrame(frame, {

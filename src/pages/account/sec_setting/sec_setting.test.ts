@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { jsonReply } from '@/platform/testing/fakes';
-import { settle } from '../../../components/page/account/testing';
 import { createSecSettingScreen } from './sec_setting';
 
 async function shown(...replies: object[]) {

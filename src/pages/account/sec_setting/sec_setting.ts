@@ -5,7 +5,7 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 /** The security settings: the bound phone and e-mail, and the two password screens. */
 export function createSecSettingScreen(ctx: AppContext) {
@@ -20,9 +20,9 @@ export function createSecSettingScreen(ctx: AppContext) {
       if (!state.loaded) state.failure = failureText(reply);
       return;
     }
-    const info = asRecord(reply.data);
-    state.mobile = text(info.mobile);
-    state.email = text(info.email);
+    const info = fields(reply.data);
+    state.mobile = info.text('mobile');
+    state.email = info.text('email');
     state.loaded = true;
     state.failure = '';
   }

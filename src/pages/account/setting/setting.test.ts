@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '../../../components/page/account/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { cacheSizeText } from './cache-size';
 import { createSettingScreen } from './setting';
 

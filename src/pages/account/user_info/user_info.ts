@@ -5,11 +5,12 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { serviceDate } from '@/common/time';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, readsAsText, text } from '@/service/read';
+import type { UserProfile } from '@/service/catalogue/records';
+import { fields, readsAsText, text, type Fields } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 
 const BACK_DELAY_MS = 1000;
@@ -44,16 +45,15 @@ const FORM_FIELDS = [
   'sex',
   'age',
   'bg_img',
-] as const;
+] as const satisfies readonly (keyof UserProfile)[];
 
 /**
  * The profile as the form reads it, or null when it cannot be read: no record, no id, or a field of the form
  * that is neither text nor number, which the form would show empty and "保存" would write back empty.
  */
-export function formProfile(data: unknown): Record<string, unknown> | null {
-  const p = asRecord(data);
-  if (num(p.id) <= 0) return null;
-  return FORM_FIELDS.every((f) => readsAsText(p[f])) ? p : null;
+function formProfile(p: Fields<UserProfile>): Fields<UserProfile> | null {
+  if (p.num('id') <= 0) return null;
+  return FORM_FIELDS.every((f) => readsAsText(p.get(f))) ? p : null;
 }
 
 /** The profile screen: avatar, nickname, region, signature, sex, birthday and the video home's background. */
@@ -94,7 +94,7 @@ export function createUserInfoScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await client.getuserinfo();
     if (!ticket.current) return;
-    const p = succeeded(reply) ? formProfile(reply.data) : null;
+    const p = succeeded(reply) ? formProfile(fields(reply.data)) : null;
     // An empty form would invite saving blanks over the stored profile: the screen says what went wrong instead.
     if (!p) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -102,15 +102,15 @@ export function createUserInfoScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    state.images = text(p.head_img);
-    state.phone = text(p.mobile);
-    state.nickname = text(p.nickname);
-    state.pcd = text(p.address);
-    state.sing = text(p.introduce);
-    const sex = num(p.sex);
+    state.images = p.text('head_img');
+    state.phone = p.text('mobile');
+    state.nickname = p.text('nickname');
+    state.pcd = p.text('address');
+    state.sing = p.text('introduce');
+    const sex = p.num('sex');
     state.sex = sex === 1 || sex === 2 ? sex : 0;
-    state.date = text(p.age);
-    state.person_img = text(p.bg_img);
+    state.date = p.text('age');
+    state.person_img = p.text('bg_img');
   }
 
   /** Step U: picks a picture and uploads it, showing its progress; it shows at once and is saved by "保存". */

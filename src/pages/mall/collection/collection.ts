@@ -7,21 +7,21 @@ import { loadPage, createPagedList } from '@/common/paged-list';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { readGoods } from '@/components/page/mall/goods';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary } from '@/service/catalogue/mall';
-import type { FollowedStore } from '@/service/catalogue/merchant-records';
-import { num, text } from '@/service/read';
+import type { FollowedStore } from '@/service/catalogue/mall';
+import type { Fields } from '@/service/read';
 
 /** 0: the favourite goods, 1: the followed stores. */
 export type FavouriteTab = 0 | 1;
-export const FAVOURITE_TABS = ['收藏的商品', '关注的店铺'] as const;
+const FAVOURITE_TABS = ['收藏的商品', '关注的店铺'] as const;
 
-const readStore = (raw: Record<string, unknown>): FollowedStore => ({
-  id: num(raw.id),
-  name: text(raw.name),
-  image: text(raw.image),
-  follow_num: num(raw.follow_num),
+const readStore = (store: Fields<FollowedStore>): FollowedStore => ({
+  id: store.num('id'),
+  name: store.text('name'),
+  image: store.text('image'),
+  follow_num: store.num('follow_num'),
 });
 
 /** The user's favourite goods and followed stores, newest first, each opening its own page. */

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { sent, settle } from '@/components/page/account/testing';
 import { createConfirmOrderScreen, LOAD_FAILED_MSG, LOW_BALANCE_MSG } from './confirm_order';
 
 const confirmation = {

@@ -7,22 +7,23 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import type { Query, ScreenInstance } from '@/platform/navigation';
+import type { ConfirmAddress, Confirmation, ConfirmLine } from '@/service/catalogue/orders';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { fields, num, type Fields } from '@/service/read';
 import { centsText, toCents } from '@/components/page/mall/money';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 
 /** The refusal after which the low-balance dialog shows. */
 export const LOW_BALANCE_MSG = '余额不足,请充值';
 /** What a failed load says when no reply came at all. */
 export const LOAD_FAILED_MSG = '网络错误,请稍后再试';
-export const ORDERS_ROUTE = routeTo('my_order', { type: 2 });
+const ORDERS_ROUTE = routeTo('my_order', { type: 2 });
 const REDIRECT_MS = 1000;
 // The reply ends the loading state; a call that never answers ends it with the network's time-out.
 const LOADING_FALLBACK_MS = 60000;
 
 /** One line of the order. */
-export interface OrderLine {
+interface OrderLine {
   id: string;
   goods_img: string;
   goods_name: string;
@@ -32,34 +33,34 @@ export interface OrderLine {
 }
 
 /** The lines of one store. */
-export interface StoreLines {
+interface StoreLines {
   name: string;
   lines: OrderLine[];
 }
 
 /** The delivery address as the checkout shows it. */
-export interface ShownAddress {
+interface ShownAddress {
   consignee: string;
   mobile: string;
   address_detail: string;
 }
 
-const line = (l: Record<string, unknown>): OrderLine => ({
-  id: text(l.id),
-  goods_img: text(l.goods_img),
-  goods_name: text(l.goods_name),
-  spec_key_name: text(l.spec_key_name),
-  goods_price: text(l.goods_price),
-  goods_num: text(l.goods_num),
+const line = (l: Fields<ConfirmLine>): OrderLine => ({
+  id: l.text('id'),
+  goods_img: l.text('goods_img'),
+  goods_name: l.text('goods_name'),
+  spec_key_name: l.text('spec_key_name'),
+  goods_price: l.text('goods_price'),
+  goods_num: l.text('goods_num'),
 });
 
 /** An amount of the service written with two decimals; what is not an amount shows as 0.00. */
 const twoDecimalAmount = (value: unknown) => centsText(toCents(value) ?? 0);
 
-const shownAddress = (a: Record<string, unknown>): ShownAddress => ({
-  consignee: text(a.consignee),
-  mobile: text(a.mobile),
-  address_detail: text(a.address_detail),
+const shownAddress = (a: Fields<ConfirmAddress>): ShownAddress => ({
+  consignee: a.text('consignee'),
+  mobile: a.text('mobile'),
+  address_detail: a.text('address_detail'),
 });
 
 /** The checkout: buy now (one goods, its quantity and spec key) or, with `type` 2, the selected cart rows. */
@@ -107,23 +108,24 @@ export function createConfirmOrderScreen(ctx: AppContext) {
   }
 
   /** Whether a confirmation holds any line to order. */
-  function hasLines(data: unknown): boolean {
-    return Object.values(asRecord(asRecord(data).goods_list)).some((lines) => asRecords(lines).length > 0);
+  function hasLines(data: Fields<Confirmation>): boolean {
+    const stores = data.record('goods_list');
+    return stores.keys().some((name) => stores.list(name).length > 0);
   }
 
-  function showConfirmation(data: unknown) {
-    const d = asRecord(data);
-    state.stores = Object.entries(asRecord(d.goods_list)).map(([name, lines]) => ({
+  function showConfirmation(d: Fields<Confirmation>) {
+    const stores = d.record('goods_list');
+    state.stores = stores.keys().map((name) => ({
       name,
-      lines: asRecords(lines).map(line),
+      lines: stores.list(name).map(line),
     }));
-    const amounts = asRecord(d.goods_price);
-    state.anum = text(amounts.anum) || '0';
-    state.goodsAmount = twoDecimalAmount(amounts.goods_price);
-    state.shippingAmount = twoDecimalAmount(amounts.shipping_price);
-    const address = asRecord(d.address);
-    if (!state.addressId && text(address.address_id)) {
-      state.addressId = text(address.address_id);
+    const amounts = d.record('goods_price');
+    state.anum = amounts.text('anum') || '0';
+    state.goodsAmount = twoDecimalAmount(amounts.get('goods_price'));
+    state.shippingAmount = twoDecimalAmount(amounts.get('shipping_price'));
+    const address = d.record('address');
+    if (!state.addressId && address.text('address_id')) {
+      state.addressId = address.text('address_id');
       state.address = shownAddress(address);
     }
   }
@@ -143,9 +145,9 @@ export function createConfirmOrderScreen(ctx: AppContext) {
     if (!ticket.current || state.placed) return;
     network.state.isloading = false;
     const refusedWith = reply ? num(reply.code, NaN) : NaN;
-    if (succeeded(reply) && hasLines(reply.data)) {
+    if (succeeded(reply) && hasLines(fields(reply.data))) {
       state.failure = '';
-      showConfirmation(reply.data);
+      showConfirmation(fields(reply.data));
       return;
     }
     // A success without a line to order is no order either: said so, never an empty form to pay.
@@ -168,7 +170,7 @@ export function createConfirmOrderScreen(ctx: AppContext) {
 
   async function loadAddress(ticket: Ticket) {
     const reply = await client.get_address({ id: state.addressId });
-    if (ticket.current && succeeded(reply)) state.address = shownAddress(asRecord(reply.data));
+    if (ticket.current && succeeded(reply)) state.address = shownAddress(fields(reply.data));
   }
 
   const network = createNetworkCheck(ctx, {

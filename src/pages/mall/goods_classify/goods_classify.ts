@@ -3,28 +3,28 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { CategoryNode } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { records } from '@/service/read';
 
 /** A top-level category as the screen keeps it. */
-export interface ClassifyNode extends CategoryNode {
+interface ClassifyNode extends CategoryNode {
   selected: boolean;
 }
 
 /** The categories of a reply, each read safely; null when `data` is no list. */
-export function readCategories(data: unknown): ClassifyNode[] | null {
+function readCategories(data: unknown): ClassifyNode[] | null {
   if (!Array.isArray(data)) return null;
-  return asRecords(data).map((n) => ({
-    id: num(n.id),
-    name: text(n.name),
+  return records<CategoryNode>(data).map((n) => ({
+    id: n.num('id'),
+    name: n.text('name'),
     selected: false,
-    child: asRecords(asRecord(n).child).map((c) => ({
-      id: num(c.id),
-      name: text(c.name),
-      image: text(c.image),
+    child: n.list('child').map((c) => ({
+      id: c.num('id'),
+      name: c.text('name'),
+      image: c.text('image'),
     })),
   }));
 }

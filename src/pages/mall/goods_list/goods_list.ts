@@ -1,20 +1,21 @@
 import { markRaw, reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
+import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import { toCents } from '@/components/page/mall/money';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
-import type { Brand, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
+import type { Brand, GoodsPage, GoodsQuery, GoodsSummary } from '@/service/catalogue/mall';
 import { succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import { fields, num, text, type Fields } from '@/service/read';
 import { initialSort, searchReset, SORT_TABS, tabArrows, tapTab, type SortTab } from './sort';
 
 /** The filter drawer: brand and price range over the goods query, applied by "确定". */
-export interface FilterState {
+interface FilterState {
   open: boolean;
   /** the panel shown; one at a time */
   panel: 'brand' | 'price' | '';
@@ -41,8 +42,8 @@ export function priceRangeError(min: string, max: string): string {
   return '';
 }
 
-const readBrands = (data: unknown): Brand[] =>
-  asRecords(asRecord(data).brands).map((b) => ({ id: num(b.id), name: text(b.name) }));
+const readBrands = (data: Fields<GoodsPage>): Brand[] =>
+  data.list('brands').map((b) => ({ id: b.num('id'), name: b.text('name') }));
 
 /** The goods list of a category or a search, with four sort tabs and the brand and price filter. */
 export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
@@ -63,8 +64,8 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       applied: noFilter(),
     } as FilterState,
   });
-  // Each reload starts a new generation; pages asked for by an earlier one are dropped when they come.
-  let generation = 0;
+  // Each reload starts a new round; pages asked for in an earlier one are dropped when they come.
+  const pages = createLatest();
 
   function query(pageNo: number, size: number): GoodsQuery {
     const { sort, filter } = state;
@@ -83,23 +84,24 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
   }
 
   async function loadPage(pageNo: number, size: number) {
-    const asked = generation;
+    const asked = pages.join();
     const reply = await ctx.client.category_goods(query(pageNo, size));
-    if (asked !== generation) return;
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    if (!asked.current) return;
+    const data = fields(reply?.data);
+    const goods = succeeded(reply) ? goodsOfPage(data) : null;
     if (!goods) {
       list.endError();
       return;
     }
-    if (pageNo === 1) state.filter.brands = readBrands(reply?.data);
+    if (pageNo === 1) state.filter.brands = readBrands(data);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (asked !== generation) return;
+    if (!asked.current) return;
     // The goods are only shown, never changed: kept raw, they cost no reactive proxies. A page goes on
     // screen a few cards a frame, so adding it never holds up scrolling for a long frame.
     const shown = goods.map((g) => markRaw(g));
     for (let i = 0; i < shown.length || i === 0; i += CARDS_A_FRAME) {
       if (i > 0) await new Promise((resolve) => setTimeout(resolve, FRAME_MS));
-      if (asked !== generation) return;
+      if (!asked.current) return;
       const part = shown.slice(i, i + CARDS_A_FRAME);
       if (pageNo === 1 && i === 0) state.goods = part;
       else state.goods.push(...part);
@@ -118,7 +120,7 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
 
   /** Starts again from page 1; a tab, a search or a filter also empties the list at once. */
   function reload(empty = true) {
-    generation++;
+    pages.drop();
     if (empty) state.goods = [];
     list.reload();
   }
@@ -126,10 +128,9 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
   // Later shows keep the list mounted: bringing the loading picture back would rebuild it and ask for a page.
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     tabs: SORT_TABS,
     tabArrows: () => tabArrows(state.sort),
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
@@ -139,15 +140,11 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       state.keywords = text(q.key);
     },
     onShow() {
-      void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
       void ctx.platform.nav.preload(routePath('shop_detail'));
     },
     onHide() {
       state.filter.open = false;
-    },
-    onUnload() {
-      network.stop();
     },
     tapTab(tab: SortTab) {
       state.sort = tapTab(state.sort, tab);

@@ -2,10 +2,10 @@
 import { PRICE_ARROWS, type PriceArrow } from '@/components/page/merchant/store-sort';
 
 /** 0 neutral, 1 descending, 2 ascending. */
-export type Arrow = PriceArrow;
+type Arrow = PriceArrow;
 
 /** The same three pictures as a store's price arrow: neutral, the first tap's, the second tap's. */
-export const ARROW_PICTURES: Record<Arrow, string> = PRICE_ARROWS;
+const ARROW_PICTURES: Record<Arrow, string> = PRICE_ARROWS;
 
 /** The tab indexes: "综合", "推荐", "销量", "价格". */
 export const SORT_TABS = ['综合', '推荐', '销量', '价格'] as const;

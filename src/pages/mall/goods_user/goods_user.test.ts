@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { createGoodsUserScreen, DEFAULT_LOGO, shortcutCounts } from './goods_user';
 
 beforeEach(() => vi.useFakeTimers());

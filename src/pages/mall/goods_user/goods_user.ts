@@ -3,16 +3,16 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { fields, num } from '@/service/read';
 
 const ICONS = '/static/images/my/';
 export const DEFAULT_LOGO = '/static/images/head.png';
 
 /** The hub's entries to the merchant's screens; "我的店铺" takes the store id. */
-export const HUB_ENTRIES = [
+const HUB_ENTRIES = [
   { label: '商家信息', icon: ICONS + 'profile.png', route: () => routeTo('business_user') },
   {
     label: '我的店铺',
@@ -65,11 +65,11 @@ export function createGoodsUserScreen(ctx: AppContext) {
       frame.toast(message(reply));
       return;
     }
-    const data = asRecord(reply.data);
-    state.image = text(data.image);
-    state.name = text(data.name);
-    state.shop_id = text(data.shop_id);
-    state.counts = shortcutCounts(data.order_num);
+    const data = fields(reply.data);
+    state.image = data.text('image');
+    state.name = data.text('name');
+    state.shop_id = data.text('shop_id');
+    state.counts = shortcutCounts(data.get('order_num'));
   }
 
   return withFrame(frame, {

@@ -2,18 +2,18 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { GoodsSummary, RecomType } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, text } from '@/service/read';
+import { fields, records } from '@/service/read';
 
 const ICONS = '/static/images/mall/';
 
 /** What a shortcut of the grid does: open a route, show "正在开发中", or bring the "新品" shelf into view. */
-export type ShortcutAction = { route: string } | { toast: string } | { shelf: 'new' };
+type ShortcutAction = { route: string } | { toast: string } | { shelf: 'new' };
 
 /** The eight shortcuts of the mall home, in order. */
 export const SHORTCUTS: { label: string; icon: string; action: ShortcutAction }[] = [
@@ -30,13 +30,13 @@ export const SHORTCUTS: { label: string; icon: string; action: ShortcutAction }[
 ];
 
 /** The three shelves in the order shown, each with its recommendation kind and the badge of its cards. */
-export const SHELVES = [
+const SHELVES = [
   { key: 'new', title: '新品', recom: 'is_new', badge: '新品' },
   { key: 'recommend', title: '推荐', recom: 'is_recommend', badge: '' },
   { key: 'hot', title: '热门', recom: 'is_hot', badge: '' },
 ] as const satisfies readonly { key: string; title: string; recom: RecomType; badge: string }[];
 
-export type ShelfKey = (typeof SHELVES)[number]['key'];
+type ShelfKey = (typeof SHELVES)[number]['key'];
 
 /** The mall home: search entry, banner, shortcuts and the new, recommended and hot shelves. */
 export function createMallHomeScreen(ctx: AppContext) {
@@ -53,7 +53,7 @@ export function createMallHomeScreen(ctx: AppContext) {
 
   async function loadShelf(key: ShelfKey, recom: RecomType) {
     const reply = await ctx.client.category_goods({ recom_type: recom });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.shelves[key] = goods;
     // every answer ends the loading, whatever its code
     network.loaded();
@@ -70,27 +70,22 @@ export function createMallHomeScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    state.banners = asRecords(reply.data)
-      .map((b) => mediaUrl(text(b.images), ctx.settings.urls))
+    state.banners = records(reply.data)
+      .map((b) => mediaUrl(b.text('images'), ctx.settings.urls))
       .filter(Boolean);
     for (const shelf of SHELVES) void loadShelf(shelf.key, shelf.recom);
   }
 
   const network = createNetworkCheck(ctx, { load: () => void load(), loadingMs: null, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     shortcuts: SHORTCUTS,
     shelves: SHELVES,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onShow() {
-      void network.check();
       // Most taps here open a goods page: its code is fetched while the list is read.
       void nav.preload(routePath('shop_detail'));
-    },
-    onUnload() {
-      network.stop();
     },
     /** The error's "重试": loads the home again under the loading picture. */
     retry() {

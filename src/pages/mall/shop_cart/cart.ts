@@ -1,8 +1,8 @@
 // The cart as the screen holds it: store groups built from the service's reading, and the check rules
 // applied on screen before each selection call goes out. A row that can no longer be bought takes no part
 // in the checks: it is never selected, and a store or the whole cart counts as checked without it.
-import type { CartRow, CartTotals } from '@/service/catalogue/mall';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { Cart, CartRow, CartTotals } from '@/service/catalogue/mall';
+import { num, text, type Fields } from '@/service/read';
 
 export type { CartRow, CartTotals };
 
@@ -23,21 +23,21 @@ function mark(value: unknown): CartRow['unavailable'] {
 }
 
 /** One row read from whatever arrived; missing fields show as empty or 0. */
-export function readLine(value: Record<string, unknown>): CartRow {
-  const unavailable = mark(value.unavailable);
+export function readLine(value: Fields<CartRow>): CartRow {
+  const unavailable = mark(value.get('unavailable'));
   return {
-    id: num(value.id),
-    goods_id: num(value.goods_id),
-    shop_id: num(value.shop_id),
-    goods_img: text(value.goods_img),
-    goods_name: text(value.goods_name),
-    spec_key: text(value.spec_key),
-    spec_key_name: text(value.spec_key_name),
-    goods_price: text(value.goods_price),
-    goods_num: num(value.goods_num),
-    spec_num: num(value.spec_num),
-    selected: unavailable === '' ? flag(value.selected) : 0,
-    is_collection: flag(value.is_collection),
+    id: value.num('id'),
+    goods_id: value.num('goods_id'),
+    shop_id: value.num('shop_id'),
+    goods_img: value.text('goods_img'),
+    goods_name: value.text('goods_name'),
+    spec_key: value.text('spec_key'),
+    spec_key_name: value.text('spec_key_name'),
+    goods_price: value.text('goods_price'),
+    goods_num: value.num('goods_num'),
+    spec_num: value.num('spec_num'),
+    selected: unavailable === '' ? flag(value.get('selected')) : 0,
+    is_collection: flag(value.get('is_collection')),
     unavailable,
   };
 }
@@ -46,7 +46,7 @@ export function readLine(value: Record<string, unknown>): CartRow {
 export const buyable = (row: CartRow) => row.unavailable === '';
 
 /** Whether a store has a row that can be bought, and every such row is selected. */
-export const allSelected = (rows: CartRow[]) =>
+const allSelected = (rows: CartRow[]) =>
   rows.some(buyable) && rows.filter(buyable).every((row) => row.selected === 1);
 
 /** Whether every store with a row that can be bought is checked (and there is one). */
@@ -56,11 +56,11 @@ export const allChecked = (groups: StoreGroup[]) => {
 };
 
 /** The store groups of a `cart_list` reading, in the order of its keys; a store without rows is left out. */
-export function buildGroups(data: unknown): StoreGroup[] {
-  const cartList = asRecord(asRecord(data).cartList);
+export function buildGroups(data: Fields<Cart>): StoreGroup[] {
+  const cartList = data.record('cartList');
   const groups: StoreGroup[] = [];
-  for (const [name, list] of Object.entries(cartList)) {
-    const rows = asRecords(list).map(readLine);
+  for (const name of cartList.keys()) {
+    const rows = cartList.list(name).map(readLine);
     if (!rows.length) continue;
     groups.push({ name, shop_id: rows[0].shop_id, rows, checked: allSelected(rows) });
   }
@@ -68,9 +68,9 @@ export function buildGroups(data: unknown): StoreGroup[] {
 }
 
 /** The totals of a `cart_list` reading. */
-export function readTotals(data: unknown): CartTotals {
-  const totals = asRecord(asRecord(data).total_price);
-  return { total_fee: text(totals.total_fee) || '0', num: num(totals.num) };
+export function readTotals(data: Fields<Cart>): CartTotals {
+  const totals = data.record('total_price');
+  return { total_fee: totals.text('total_fee') || '0', num: totals.num('num') };
 }
 
 /** A row's check box: the row turns over and its store check follows; the all-check is recomputed. */

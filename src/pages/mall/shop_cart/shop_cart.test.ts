@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
-import { sent, settle } from '@/components/page/account/testing';
 import { createShopCartScreen } from './shop_cart';
 
 const row = (id: number, shop_id: number, selected: number, extra: object = {}) => ({

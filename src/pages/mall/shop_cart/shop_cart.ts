@@ -3,14 +3,14 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import type { StepperChange } from '@/components/page/mall/stepper';
 import { goodsOfPage } from '@/components/page/mall/goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { GoodsSummary } from '@/service/catalogue/mall';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, num } from '@/service/read';
+import { fields, num } from '@/service/read';
 import {
   allChecked,
   buildGroups,
@@ -25,11 +25,11 @@ import {
   type StoreGroup,
 } from './cart';
 
-export const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
-export const SHOPPING_ROUTE = routeTo('goods_classify');
+const CHECKOUT_ROUTE = routeTo('confirm_order', { type: 2 });
+const SHOPPING_ROUTE = routeTo('goods_classify');
 
 /** The cart screen's state. */
-export interface ShopCartState {
+interface ShopCartState {
   /** The store groups, in the order the service gave them. */
   list: StoreGroup[];
   /** The all-check. */
@@ -69,7 +69,7 @@ export function createShopCartScreen(ctx: AppContext) {
     const reply = await client.cart_list();
     network.loaded();
     if (!succeeded(reply) || !reading.current) return;
-    const data = asRecord(reply.data);
+    const data = fields(reply.data);
     state.list = buildGroups(data);
     state.totals = readTotals(data);
     state.all = allChecked(state.list);
@@ -77,7 +77,7 @@ export function createShopCartScreen(ctx: AppContext) {
 
   async function loadRecommend() {
     const reply = await client.category_goods({ recom_type: 'is_recommend', limit: 10 });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.recommend = goods;
   }
 
@@ -102,19 +102,12 @@ export function createShopCartScreen(ctx: AppContext) {
   const picture = (value: unknown) => mediaUrl(value, ctx.settings.urls);
   const rowById = (id: number) => state.list.flatMap((g) => g.rows).find((row) => row.id === id);
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     /** A picture address of the service, resolved against its root. */
     picture,
     onLoad() {
       void loadRecommend();
-    },
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
     },
 
     /** Whether a row can still be bought: a row that cannot is marked, and its check box is off and disabled. */

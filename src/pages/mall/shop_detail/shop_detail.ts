@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { goodsOfPage } from '@/components/page/mall/goods';
 import {
   chosenLabel,
@@ -11,42 +11,48 @@ import {
   type SpecChoice,
   type SpecGroup,
 } from '@/components/page/mall/spec-keys';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import type { GoodsDetail, GoodsSummary } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { fields, isList, num, text, type Fields } from '@/service/read';
 
 const LOGIN = routeTo('login');
 /** What the page says when the goods could not be read and the service said nothing. */
 export const DETAIL_FAILED_MSG = '商品信息加载失败';
-export const SOLD_OUT = '已售罄';
-export const NOT_SOLD = '该规格暂不销售';
+const SOLD_OUT = '已售罄';
+const NOT_SOLD = '该规格暂不销售';
 
 /** The goods detail as the screen shows it, read safely from whatever arrived. */
-export type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
+type ShownDetail = Omit<GoodsDetail, 'sepc_arr' | 'spec_data'>;
 
 /** Reads the fields of `goods_detail` that the screen shows; missing ones become empty. */
-export function readDetail(raw: unknown): ShownDetail {
-  const d = asRecord(raw);
-  const m = asRecord(d.merchant);
-  const pictures = Array.isArray(d.img_tuku) ? d.img_tuku.map(text).filter(Boolean) : [];
+function readDetail(d: Fields<GoodsDetail>): ShownDetail {
+  const m = d.record('merchant');
+  const tuku = d.get('img_tuku');
+  const pictures = isList(tuku) ? tuku.map(text).filter(Boolean) : [];
+  const collected = d.get('is_collection');
   return {
-    id: num(d.id),
-    shop_id: num(d.shop_id),
-    goods_name: text(d.goods_name),
-    goods_remark: text(d.goods_remark),
+    id: d.num('id'),
+    shop_id: d.num('shop_id'),
+    goods_name: d.text('goods_name'),
+    goods_remark: d.text('goods_remark'),
     img_tuku: pictures,
-    original_img: text(d.original_img),
-    shop_price: text(d.shop_price),
-    market_price: text(d.market_price),
-    back_rate: num(d.back_rate),
-    spec_num: num(d.spec_num),
-    is_collection: d.is_collection === true || Number(d.is_collection) === 1,
-    comment_count: num(d.comment_count),
-    sales_num: num(d.sales_num),
-    merchant: { name: text(m.name), image: text(m.image), phone: text(m.phone), address: text(m.address) },
+    original_img: d.text('original_img'),
+    shop_price: d.text('shop_price'),
+    market_price: d.text('market_price'),
+    back_rate: d.num('back_rate'),
+    spec_num: d.num('spec_num'),
+    is_collection: collected === true || Number(collected) === 1,
+    comment_count: d.num('comment_count'),
+    sales_num: d.num('sales_num'),
+    merchant: {
+      name: m.text('name'),
+      image: m.text('image'),
+      phone: m.text('phone'),
+      address: m.text('address'),
+    },
   };
 }
 
@@ -90,10 +96,10 @@ export function createShopDetailScreen(ctx: AppContext) {
   async function loadDetail() {
     const reply = await ctx.client.goods_detail({ id: state.id });
     network.loaded();
-    const raw = asRecord(succeeded(reply) ? reply.data : null);
+    const raw = fields(succeeded(reply) ? reply.data : null);
     // A goods taken off sale or deleted since the page was opened is gone from it too; a success without
     // a goods id is no goods either, rather than an empty page under a live buy bar.
-    if (!succeeded(reply) || !num(raw.id)) {
+    if (!succeeded(reply) || !raw.num('id')) {
       state.failure = (!succeeded(reply) && message(reply)) || DETAIL_FAILED_MSG;
       state.detail = null;
       state.sheetOpen = false;
@@ -105,9 +111,9 @@ export function createShopDetailScreen(ctx: AppContext) {
     // A goods opened at its address may show its first picture before the page is drawn; no picture here,
     // nothing to wait for.
     if (!pictures().length) device.releaseEarlyPicture();
-    state.specData = raw.spec_data;
+    state.specData = raw.get('spec_data');
     // Every reading starts again on the first option of every group; the quantity stays.
-    state.groups = readGroups(raw.sepc_arr);
+    state.groups = readGroups(raw.get('sepc_arr'));
     state.choice = { key: '', entry: null };
     if (state.groups.length > 0) select(0, 0);
   }
@@ -119,7 +125,7 @@ export function createShopDetailScreen(ctx: AppContext) {
 
   async function loadRecommend() {
     const reply = await ctx.client.category_goods({ recom_type: 'is_recommend', limit: 10 });
-    const goods = succeeded(reply) ? goodsOfPage(reply.data) : null;
+    const goods = succeeded(reply) ? goodsOfPage(fields(reply.data)) : null;
     if (goods) state.recommend = goods;
   }
 
@@ -178,26 +184,21 @@ export function createShopDetailScreen(ctx: AppContext) {
     else if (code !== -1) frame.toast(message(reply));
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     picture,
     onLoad(q: Query) {
       state.id = num(q.id);
       state.login = store.get('zv_login_status') === true;
     },
-    onShow() {
-      void network.check();
-    },
     onHide() {
       device.releaseEarlyPicture();
     },
     onUnload() {
       device.releaseEarlyPicture();
-      network.stop();
       state.sheetOpen = false;
       state.shareOpen = false;
     },
-    network: network.state,
     /** Whether the goods is read as one without specs. */
     singleSpec: () => state.groups.length === 0,
     /** The row "已选". */
@@ -214,8 +215,8 @@ export function createShopDetailScreen(ctx: AppContext) {
     soldOut() {
       if (!state.detail) return false;
       if (state.groups.length === 0) return state.detail.spec_num <= 0;
-      const entries = Object.values(asRecord(state.specData)).map(asRecord);
-      return entries.every((e) => num(e.spec_num) <= 0);
+      const entries = fields<GoodsDetail['spec_data']>(state.specData);
+      return entries.keys().every((key) => entries.record(key).num('spec_num') <= 0);
     },
     /** The carousel: the goods' pictures, or its main picture when it lists none. */
     pictures,

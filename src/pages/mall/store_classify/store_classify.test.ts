@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { sent } from '@/components/page/account/testing';
+import { fakeAppContext, sent } from '@/app/testing';
 import { createStoreClassifyScreen } from './store_classify';
 
 beforeEach(() => vi.useFakeTimers());

@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { initialStoreSort } from '@/components/page/merchant/store-sort';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { text } from '@/service/read';
 
@@ -39,10 +39,9 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 1000, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list: goodsList.list,
-    network: network.state,
     tabs: goodsList.tabs,
     tabArrows: goodsList.tabArrows,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
@@ -52,11 +51,7 @@ export function createStoreClassifyScreen(ctx: AppContext, page?: PageHandle) {
       state.keywords = text(q.key);
       state.focus = q.focus === '1';
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       goodsList.drop();
     },
     tapTab: goodsList.tapTab,

@@ -4,7 +4,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 
 /** The entries of the fixed merchant page, each with the store picture. */
-export const BUSINESS_ENTRIES = [
+const BUSINESS_ENTRIES = [
   { label: '商家信息', route: routeTo('business_user') },
   { label: '我的店铺', route: routeTo('buss_store') },
   { label: '商品管理', route: routeTo('buss_shop') },

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
-import { sent, settle } from '@/components/page/account/testing';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createBusinessUserScreen } from './business_user';
 

@@ -4,11 +4,11 @@ import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 
 /** The store info screen: the merchant changes the own store's picture and name. */
@@ -31,17 +31,17 @@ export function createBusinessUserScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await ctx.client.merchant_get();
     if (!ticket.current) return;
-    const d = asRecord(succeeded(reply, 'status') ? reply.data : null);
+    const d = fields(succeeded(reply, 'status') ? reply.data : null);
     // Without the store there is nothing to change: an empty form would only invite saving blanks.
-    if (!text(d.id)) {
+    if (!d.text('id')) {
       if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
       if (!state.id) state.failure = failureText(reply, 'status');
       return;
     }
     state.failure = '';
-    state.id = text(d.id);
-    state.name = text(d.name);
-    state.image = uploaded || text(d.image);
+    state.id = d.text('id');
+    state.name = d.text('name');
+    state.image = uploaded || d.text('image');
   }
 
   return withFrame(frame, {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { jsonReply } from '@/platform/testing/fakes';
 import { createBussApplyScreen, depositShown, type BussApplyScreen } from './buss_apply';
 

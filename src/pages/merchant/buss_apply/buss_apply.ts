@@ -2,13 +2,14 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { createRegionPicker } from '@/components/page/shared/region-picker';
 import type { ScreenInstance } from '@/platform/navigation';
 import type { MerchantApplication } from '@/service/catalogue/merchant-records';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { Industry, ShopType } from '@/service/catalogue/merchant-records';
+import { fields, num, type Fields } from '@/service/read';
 import { createPictureSlots, SLOTS, type SlotKey } from './picture-slots';
 
 const BACK_DELAY_MS = 1000;
@@ -17,12 +18,12 @@ const MAY_APPLY = 4;
 /** The `status` of `get_merchant` for a user who has a store already. */
 const HAS_STORE = 3;
 
-export interface ShownShopType {
+interface ShownShopType {
   id: string;
   gname: string;
   special: boolean;
 }
-export interface ShownIndustry {
+interface ShownIndustry {
   id: string;
   name: string;
 }
@@ -30,16 +31,16 @@ export interface ShownIndustry {
 /** The typed fields of the form. */
 export type TextField = 'name' | 'legal_person' | 'phone' | 'email' | 'address' | 'company_number';
 /** The pickers of the form, one open at a time. */
-export type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
+type FormPicker = 'shopType' | 'industry' | 'start' | 'end';
 
-const readShopType = (row: Record<string, unknown>): ShownShopType => ({
-  id: text(row.id),
-  gname: text(row.gname),
-  special: row.is_special === true || num(row.is_special) === 1,
+const readShopType = (row: Fields<ShopType>): ShownShopType => ({
+  id: row.text('id'),
+  gname: row.text('gname'),
+  special: row.get('is_special') === true || row.num('is_special') === 1,
 });
-const readIndustry = (row: Record<string, unknown>): ShownIndustry => ({
-  id: text(row.id),
-  name: text(row.name),
+const readIndustry = (row: Fields<Industry>): ShownIndustry => ({
+  id: row.text('id'),
+  name: row.text('name'),
 });
 
 /** Whether the deposit line is shown: a deposit that is set and not 0. */
@@ -130,14 +131,14 @@ export function createBussApplyScreen(ctx: AppContext) {
       state.hasStore = num(reply.status) === HAS_STORE;
       return;
     }
-    const data = asRecord(reply.data);
+    const data = fields(reply.data);
     state.notice = '';
     state.hasStore = false;
-    state.shopTypes = asRecords(data.industry_arr).map(readShopType);
-    state.industries = asRecords(data.type).map(readIndustry);
-    state.bao = text(data.bao);
-    const refused = asRecord(data.refused);
-    state.refusal = 'reason' in refused ? `上次申请未通过：${text(refused.reason) || '未说明原因'}` : '';
+    state.shopTypes = data.list('industry_arr').map(readShopType);
+    state.industries = data.list('type').map(readIndustry);
+    state.bao = data.text('bao');
+    const refused = data.record('refused');
+    state.refusal = refused.has('reason') ? `上次申请未通过：${refused.text('reason') || '未说明原因'}` : '';
   }
 
   const network = createNetworkCheck(ctx, {
@@ -196,21 +197,16 @@ export function createBussApplyScreen(ctx: AppContext) {
     };
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     paying,
     pictures,
     region,
-    network: network.state,
     depositShown: () => depositShown(state.bao),
     /** The slots on screen: the permit only while the chosen type is special. */
     shownSlots: () => SLOTS.filter((s) => s.key !== 'permit' || state.special),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       clearTimeout(back);
-      network.stop();
     },
     /** The system back: a form with input is left only once the user has said so. */
     beforeBack() {

@@ -16,7 +16,7 @@ export const SLOTS = [
 export type SlotKey = (typeof SLOTS)[number]['key'];
 
 /** One slot: the stored address once its upload succeeded, and what the box shows meanwhile. */
-export interface Slot {
+interface Slot {
   /** the stored picture's address; empty while the slot holds none */
   address: string;
   /** the picked picture's local address, shown while it uploads and once it is stored */
@@ -71,5 +71,3 @@ export function createPictureSlots(ctx: AppContext, toast: (msg: string) => void
     address: (key: SlotKey) => slots[key].address,
   };
 }
-
-export type PictureSlots = ReturnType<typeof createPictureSlots>;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { sent } from '@/components/page/account/testing';
-import { merchantItems } from '@/components/page/shared/order-states';
+import { fakeAppContext, sent } from '@/app/testing';
+import { merchantItems } from '@/components/page/orders/order-states';
 import { createBussOrderScreen } from './buss_order';
 
 beforeEach(() => vi.useFakeTimers());

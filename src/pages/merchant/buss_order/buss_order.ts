@@ -1,15 +1,14 @@
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { createOrderList } from '@/components/page/shared/order-list';
-import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/shared/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { createOrderList } from '@/components/page/orders/order-list';
+import { merchantItems, type OrderItem, type ShownOrder } from '@/components/page/orders/order-states';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message } from '@/service/envelope';
-import { asRecord } from '@/service/read';
 
 /** The merchant's tabs; the index is sent as `type`. */
-export const MERCHANT_TABS = [
+const MERCHANT_TABS = [
   '全部',
   '待付款',
   '待发货',
@@ -33,7 +32,7 @@ export function createBussOrderScreen(ctx: AppContext, page?: PageHandle) {
       emptyText: '暂无订单',
       fetch: (type, pageNo, num) => ctx.client.merchant_order({ type, page: pageNo, num }),
       success: 'status',
-      pick: (reply) => asRecord(reply.data).list,
+      under: 'list',
     },
     page,
   );

@@ -3,22 +3,22 @@ import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
 import { APPLY_DELAY_MS, createPagedList, endUnreadable, pageRecords } from '@/common/paged-list';
-import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShelfGoods } from '@/service/catalogue/merchant-records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import { fields, type Fields } from '@/service/read';
 
 /** 1: the goods on sale, 2: the goods in the warehouse. */
 export type ShelfTab = 1 | 2;
 
-const readShelfGoods = (raw: Record<string, unknown>): ShelfGoods => ({
-  id: num(raw.id),
-  original_img: text(raw.original_img),
-  goods_name: text(raw.goods_name),
-  shop_price: text(raw.shop_price),
-  spec_num: num(raw.spec_num),
+const readShelfGoods = (goods: Fields<ShelfGoods>): ShelfGoods => ({
+  id: goods.num('id'),
+  original_img: goods.text('original_img'),
+  goods_name: goods.text('goods_name'),
+  shop_price: goods.text('shop_price'),
+  spec_num: goods.num('spec_num'),
 });
 
 /** Goods management: the own store's goods on sale and in the warehouse, put on or off sale, deleted. */
@@ -37,11 +37,11 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     const ticket = loads.begin();
     const reply = await ctx.client.sell_goods({ page: 1, type: state.tab });
     if (!ticket.current) return;
-    const rows = pageRecords(reply, 'status', (r) => asRecord(r.data).list);
+    const rows = pageRecords(reply, 'status', 'list');
     if (!rows) return endUnreadable(list, reply, frame.toast, 'status');
-    const d = asRecord(reply!.data);
-    state.cs_count = num(d.cs_count);
-    state.ck_count = num(d.ck_count);
+    const d = fields(reply!.data);
+    state.cs_count = d.num('cs_count');
+    state.ck_count = d.num('ck_count');
     const goods = rows.map(readShelfGoods);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (!ticket.current) return;
@@ -76,16 +76,11 @@ export function createBussShopScreen(ctx: AppContext, page?: PageHandle) {
     list.reload();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       loads.drop();
     },
     tapTab(tab: ShelfTab) {

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { sent, settle } from '@/components/page/account/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
 import { createBussStoreScreen } from './buss_store';
 
 beforeEach(() => vi.useFakeTimers());

@@ -3,16 +3,17 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createStoreGoodsList, initialStoreGoods } from '@/components/page/mall/store-goods-list';
 import { DEFAULT_STORE_PICTURE } from '@/components/page/merchant/store-goods';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num, text } from '@/service/read';
+import type { StoreHeader } from '@/service/catalogue/merchant-records';
+import { fields, text, type Fields } from '@/service/read';
 
 /** The store front's header as shown: empty until a reply says otherwise. */
-export interface ShownHeader {
+interface ShownHeader {
   image: string;
   name: string;
   is_follow: boolean;
@@ -22,13 +23,13 @@ export interface ShownHeader {
 const emptyHeader = (): ShownHeader => ({ image: '', name: '', is_follow: false, follow_num: 0 });
 
 /** Reads the header of a `merchant_index` reply, whatever arrived. */
-export function readHeader(data: unknown): ShownHeader {
-  const d = asRecord(data);
+function readHeader(d: Fields<StoreHeader>): ShownHeader {
+  const following = d.get('is_follow');
   return {
-    image: text(d.image),
-    name: text(d.name),
-    is_follow: d.is_follow === true || d.is_follow === 1 || d.is_follow === '1',
-    follow_num: num(d.follow_num),
+    image: d.text('image'),
+    name: d.text('name'),
+    is_follow: following === true || following === 1 || following === '1',
+    follow_num: d.num('follow_num'),
   };
 }
 
@@ -53,7 +54,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
       limit: 1,
     });
     if (!ticket.current) return;
-    if (reply && succeeded(reply, 'status')) state.header = readHeader(reply.data);
+    if (reply && succeeded(reply, 'status')) state.header = readHeader(fields(reply.data));
     network.loaded();
   }
 
@@ -81,10 +82,9 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     quietReloads: true,
   });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list: goodsList.list,
-    network: network.state,
     tabs: goodsList.tabs,
     tabArrows: goodsList.tabArrows,
     picture: (path: string) => (path ? mediaUrl(path, ctx.settings.urls) : DEFAULT_STORE_PICTURE),
@@ -92,11 +92,7 @@ export function createBussStoreScreen(ctx: AppContext, page?: PageHandle) {
     onLoad(q: Query) {
       state.id = text(q.id);
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
-      network.stop();
       goodsList.drop();
       headers.drop();
     },

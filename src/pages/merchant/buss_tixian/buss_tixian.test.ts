@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
-import { notAmounts, sent, settle } from '@/components/page/wallet/testing';
+import { fakeAppContext, sent, settle } from '@/app/testing';
+import { notAmounts } from '@/components/page/wallet/testing';
 import { createBussTixianScreen } from './buss_tixian';
 
 beforeEach(() => vi.useFakeTimers());

@@ -5,7 +5,7 @@ import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 const BACK_AFTER_MS = 1000;
 
@@ -20,9 +20,9 @@ export function createBussTixianScreen(ctx: AppContext) {
   async function load() {
     const reply = await client.shopKcChange({});
     if (!succeeded(reply)) return;
-    const data = asRecord(reply.data);
-    state.money = text(data.money);
-    state.rate = text(data.rate);
+    const data = fields(reply.data);
+    state.money = data.text('money');
+    state.rate = data.text('rate');
   }
 
   return withFrame(frame, {

@@ -2,16 +2,16 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createFormReply } from '@/components/page/shared/form-reply';
-import { readOrder, type ShownOrder } from '@/components/page/shared/order-states';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { readOrder, type ShownOrder } from '@/components/page/orders/order-states';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, text } from '@/service/read';
+import { fields, records } from '@/service/read';
 
 /** A courier of the service's list. */
-export interface CourierChoice {
+interface CourierChoice {
   id: string;
   shipping_name: string;
 }
@@ -44,7 +44,7 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
 
   function load() {
     void ctx.client.order_detail({ order_id: state.id }).then((reply) => {
-      const order = succeeded(reply) ? readOrder(reply.data) : null;
+      const order = succeeded(reply) ? readOrder(fields(reply.data)) : null;
       // An order without a number is none: the form says what went wrong rather than ship an empty order.
       if (order && order.order_sn) {
         state.order = order;
@@ -58,8 +58,8 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
       network.loaded();
       const ok = succeeded(reply, 'status');
       state.couriers = ok
-        ? asRecords(reply!.data)
-            .map((c) => ({ id: text(c.id), shipping_name: text(c.shipping_name) }))
+        ? records(reply!.data)
+            .map((c) => ({ id: c.text('id'), shipping_name: c.text('shipping_name') }))
             .filter((c) => c.id)
         : [];
       // An order shipped already (or not yet confirmed) is refused here: say why rather than ask for a courier.
@@ -68,22 +68,17 @@ export function createDeliverGoodsScreen(ctx: AppContext) {
     });
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     picture: (path: string) => mediaUrl(path, ctx.settings.urls),
     onLoad(query: Query) {
       state.id = query.id ?? '';
-    },
-    onShow() {
-      void network.check();
     },
     onHide() {
       state.popup.show = false;
     },
     onUnload() {
       replied.cancel();
-      network.stop();
     },
     /** The error's "重试": loads the order and the couriers again under the loading picture. */
     retry() {

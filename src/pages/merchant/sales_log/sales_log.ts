@@ -3,7 +3,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 
 /** One fixed sample row of a sales log page. */
-export interface SampleRow {
+interface SampleRow {
   title: string;
   amount: string;
   /** the amount in red bold */
@@ -11,13 +11,13 @@ export interface SampleRow {
 }
 
 /** The fixed content of the two sample sales log pages, which no screen opens and which call no service. */
-export const SAMPLE_LOGS = {
+const SAMPLE_LOGS = {
   sales_log: { recharge: false, row: { title: '订单收款增加', amount: '+111', gain: true } },
   store_stock: { recharge: true, row: { title: '订单收款库存池减少', amount: '-111', gain: false } },
 } as const;
 
 /** The fixed time text of every sample row. */
-export const SAMPLE_TIME = '2020-20-20 10-10-10';
+const SAMPLE_TIME = '2020-20-20 10-10-10';
 
 /** A sample sales log page: a balance panel of "0.00" and three identical rows. */
 export function createSalesLogScreen(ctx: AppContext, kind: keyof typeof SAMPLE_LOGS = 'sales_log') {

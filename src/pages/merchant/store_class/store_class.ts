@@ -6,10 +6,10 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, isList, text } from '@/service/read';
+import { isList, records, text } from '@/service/read';
 
 /** A row of the category screen: its name and the `cat_id` it opens (empty for all categories). */
-export interface CategoryRow {
+interface CategoryRow {
   value: string;
   ids: string;
 }
@@ -38,9 +38,9 @@ export function createStoreClassScreen(ctx: AppContext) {
       return;
     }
     state.failure = '';
-    const rows = asRecords(reply.data).map((r) => ({
-      value: text(r.value),
-      ids: text(r.ids),
+    const rows = records(reply.data).map((r) => ({
+      value: r.text('value'),
+      ids: r.text('ids'),
     }));
     state.rows = [ALL, ...rows];
   }

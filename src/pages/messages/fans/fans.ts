@@ -3,25 +3,27 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, Query, ScreenInstance } from '@/platform/navigation';
+import type { FanRecord, FollowedRecord } from '@/service/catalogue/records';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import {
   DEFAULT_HEAD,
   picture,
-  readSocialUser,
+  readFan,
+  readFollowed,
   timeText,
   type SocialUserRow,
 } from '@/components/page/messages/rows';
 
-export const FANS_TABS = [
+const FANS_TABS = [
   { label: '关注', type: 0 },
   { label: '粉丝', type: 1 },
 ] as const;
 
-export type FansTab = (typeof FANS_TABS)[number]['type'];
+type FansTab = (typeof FANS_TABS)[number]['type'];
 
 /** A row's follow button: its text and whether it takes the second (not yet followed) style. */
-export interface FollowButton {
+interface FollowButton {
   text: string;
   second: boolean;
 }
@@ -36,12 +38,10 @@ export function followButton(own: boolean, tab: FansTab, following: boolean): Fo
 /** The follow list: the users followed and the fans, of the viewer or of another user. */
 export function createFansScreen(ctx: AppContext, page?: PageHandle) {
   const state = reactive({ title: '关注', type: 0 as FansTab, uid: '', items: [] as SocialUserRow[] });
-  const readFollowed = readSocialUser('user_id');
-  const readFan = readSocialUser('uid');
 
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无相关数据', pullDownFirst: true },
-    fetch: (n, size): Promise<Envelope | null> => {
+    fetch: (n, size): Promise<Envelope<(FanRecord | FollowedRecord)[]> | null> => {
       const params = { page: n, limit: size, ...(state.uid ? { uid: state.uid } : {}) };
       return state.type === 1 ? ctx.client.my_fans(params) : ctx.client.my_follow(params);
     },
@@ -89,12 +89,12 @@ export function createFansScreen(ctx: AppContext, page?: PageHandle) {
     },
     /** The follow button: switches following of the row's user; not guarded, the reply's message is shown. */
     async toggleFollow(row: { user: number }) {
-      const asked = screen.generation();
+      const asked = screen.pages.join();
       const reply = await ctx.client.videos_follow({ user_id: row.user });
       const msg = message(reply);
       if (msg) frame.toast(msg);
       // Rows of a list started again meanwhile came with the new state already.
-      if (!succeeded(reply) || asked !== screen.generation()) return;
+      if (!succeeded(reply) || !asked.current) return;
       const items = state.items;
       if (own() && state.type === 0) {
         for (let i = items.length - 1; i >= 0; i--) if (items[i].user === row.user) items.splice(i, 1);

@@ -3,12 +3,11 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** The four entries above the announcements. */
-export const MSG_ENTRIES = [
+const MSG_ENTRIES = [
   { label: '点赞', icon: '/static/img/msg_04.png', route: routeTo('like_me') },
   { label: '评论', icon: '/static/img/msg_02.png', route: routeTo('comment_me') },
   { label: '系统消息', icon: '/static/img/msg_03.png', route: routeTo('msg_list') },
@@ -16,14 +15,14 @@ export const MSG_ENTRIES = [
 ] as const;
 
 /** Articles of this category are the announcements. */
-export const ANNOUNCEMENTS = 2;
+const ANNOUNCEMENTS = 2;
 
 /** The "消息" tab: entries to the social lists and the system messages, then the announcements. */
 export function createMsgScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/img/no_thing1.png', emptyText: '暂无公告', endText: '已加载全部' },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: ANNOUNCEMENTS }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   const { frame } = screen;

@@ -5,7 +5,7 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** The title bar of a message detail, from the route's parameters. */
@@ -32,7 +32,7 @@ export function createMsgDetailScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await ctx.client.article_detail({ id: state.id });
     if (!ticket.current) return;
-    const article = succeeded(reply) ? readArticle(asRecord(reply.data)) : null;
+    const article = succeeded(reply) ? readArticle(fields(reply.data)) : null;
     if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
     if (article && (article.title || article.content)) {
       state.article = article;

@@ -3,19 +3,18 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 /** Articles of this category are the system messages. */
-export const SYSTEM_MESSAGES = 1;
+const SYSTEM_MESSAGES = 1;
 
 /** "系统消息": the system messages, each opening its detail. */
 export function createMsgListScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '', emptyText: '暂无相关数据', pullDownFirst: true },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: SYSTEM_MESSAGES }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   const { frame } = screen;

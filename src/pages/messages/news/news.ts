@@ -3,7 +3,6 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { withFrame } from '@/common/page-frame';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
-import { asRecord } from '@/service/read';
 import { createListScreen } from '@/components/page/messages/list-screen';
 import {
   DEFAULT_PHOTO,
@@ -14,12 +13,12 @@ import {
 } from '@/components/page/messages/rows';
 
 /** The two tabs: text articles and video articles. */
-export const NEWS_TABS = [
+const NEWS_TABS = [
   { label: '资讯', cate: 4 },
   { label: '视频', cate: 5 },
 ] as const;
 
-export type NewsCategory = (typeof NEWS_TABS)[number]['cate'];
+type NewsCategory = (typeof NEWS_TABS)[number]['cate'];
 
 /** "Vemora学堂": the service's articles, text or video by tab. */
 export function createNewsScreen(ctx: AppContext, page?: PageHandle) {
@@ -27,7 +26,7 @@ export function createNewsScreen(ctx: AppContext, page?: PageHandle) {
   const screen = createListScreen(ctx, page, {
     list: { emptyImage: '/static/images/nodata.png', emptyText: '暂无数据', endText: '已加载全部' },
     fetch: (n, size) => ctx.client.article_information({ page: n, limit: size, cate_id: state.cate }),
-    pick: (reply) => asRecord(reply.data).list,
+    under: 'list',
     read: readArticle,
   });
   state.items = screen.items;

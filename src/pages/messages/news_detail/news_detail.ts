@@ -2,11 +2,11 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
+import { mediaUrl } from '@/common/media-url';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import { readArticle, timeText, type ArticleRow } from '@/components/page/messages/rows';
 
 // The loading picture goes when the article's reply is in; this only bounds it should no reply ever come.
@@ -36,7 +36,7 @@ export function createNewsDetailScreen(ctx: AppContext) {
     const ticket = readings.begin();
     const reply = await ctx.client.article_detail({ id: state.id });
     if (!ticket.current) return;
-    const article = succeeded(reply) ? readArticle(asRecord(reply.data)) : null;
+    const article = succeeded(reply) ? readArticle(fields(reply.data)) : null;
     if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
     if (article && (article.title || article.content || article.video)) {
       state.article = article;
@@ -48,9 +48,8 @@ export function createNewsDetailScreen(ctx: AppContext) {
     network.state.isloading = false;
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
-    network: network.state,
     /** What shows below the title bar: the text article, the video article, or nothing. */
     get body() {
       const a = state.article;
@@ -73,7 +72,6 @@ export function createNewsDetailScreen(ctx: AppContext) {
     },
     onShow() {
       state.paused = false;
-      void network.check();
     },
     /** The error's "重试": loads the article again under the loading picture. */
     retry() {
@@ -85,7 +83,6 @@ export function createNewsDetailScreen(ctx: AppContext) {
     },
     onUnload() {
       state.paused = true;
-      network.stop();
     },
   } satisfies ScreenInstance & Record<string, unknown>);
 }

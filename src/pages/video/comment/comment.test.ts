@@ -101,10 +101,10 @@ describe('the comment page', () => {
     expect(screen.state.comment_more).toBe(true);
     fake.http.replyJson('videos/get_more_comment', { code: 1, data: comments(3, 11) });
     await screen.moreComments();
-    expect(screen.state).toMatchObject({ comment_more: false, time_one: 2 });
+    expect(screen.state).toMatchObject({ comment_more: false, morePage: 2 });
     expect(screen.state.list).toHaveLength(13);
     screen.collapseComments();
-    expect(screen.state).toMatchObject({ comment_more: true, time_one: 1 });
+    expect(screen.state).toMatchObject({ comment_more: true, morePage: 1 });
     expect(screen.state.list).toHaveLength(10);
     await screen.moreComments();
     expect(fake.http.calls('videos/get_more_comment').map((r) => r.query)).toEqual([

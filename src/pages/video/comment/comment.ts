@@ -4,7 +4,8 @@ import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, isList, num, text } from '@/service/read';
+import type { PageCommentRecord, PageReplyRecord } from '@/service/catalogue/records';
+import { fields, isList, num, records, type Fields } from '@/service/read';
 
 export const PLACEHOLDER = '留下你的精彩评论吧';
 export const DEFAULT_HEAD = '/static/images/head.png';
@@ -37,22 +38,23 @@ export interface PageComment extends Omit<PageReply, 're_nickname'> {
 // The service sends Unix seconds; comments added here carry ms already.
 const millis = (v: unknown) => num(v) * 1000;
 
-function toReply(raw: Record<string, unknown>): PageReply {
+/** A reply, or the fields a comment shares with one. */
+function toReply(raw: Fields<Partial<PageReplyRecord>>): PageReply {
   return {
-    id: num(raw.id),
-    head_img: text(raw.head_img),
-    nickname: text(raw.nickname),
-    re_nickname: text(raw.re_nickname),
-    content: text(raw.content),
-    create_time: millis(raw.create_time),
-    is_praise: num(raw.is_praise),
-    praise_num: num(raw.praise_num),
+    id: raw.num('id'),
+    head_img: raw.text('head_img'),
+    nickname: raw.text('nickname'),
+    re_nickname: raw.text('re_nickname'),
+    content: raw.text('content'),
+    create_time: millis(raw.get('create_time')),
+    is_praise: raw.num('is_praise'),
+    praise_num: raw.num('praise_num'),
   };
 }
 
-function toComment(raw: Record<string, unknown>): PageComment {
+function toComment(raw: Fields<PageCommentRecord>): PageComment {
   const { re_nickname: _re, ...reply } = toReply(raw);
-  return { ...reply, child: asRecords(raw.child).map(toReply), more: true, page: 0 };
+  return { ...reply, child: raw.list('child').map(toReply), more: true, page: 0 };
 }
 
 /** Whether "展开更多回复" shows under a comment. */
@@ -67,8 +69,9 @@ export function createCommentScreen(ctx: AppContext) {
     id: '',
     comment_num: '' as number | '',
     list: [] as PageComment[],
-    time_one: 1,
-    num_one: COMMENT_PAGE,
+    /** The last page of further comments fetched, and their page size. */
+    morePage: 1,
+    morePageSize: COMMENT_PAGE,
     num: REPLY_PAGE,
     comment_more: true,
     comment_input: '',
@@ -84,11 +87,11 @@ export function createCommentScreen(ctx: AppContext) {
 
   async function load() {
     const reply = await client.videos_detail({ id: state.video_id });
-    const data = succeeded(reply) ? asRecord(reply.data) : {};
+    const data = fields(succeeded(reply) ? reply.data : null);
     // A reply holding neither the count nor the list is no reading of the comments.
-    if (isList(data.comment) || Number.isFinite(num(data.comment_num, NaN))) {
-      state.comment_num = num(data.comment_num);
-      state.list = asRecords(data.comment).map(toComment);
+    if (isList(data.get('comment')) || Number.isFinite(data.num('comment_num', NaN))) {
+      state.comment_num = data.num('comment_num');
+      state.list = data.list('comment').map(toComment);
       state.comment_more = state.list.length >= COMMENT_PAGE;
       state.failure = '';
     } else {
@@ -97,9 +100,9 @@ export function createCommentScreen(ctx: AppContext) {
     }
     const me = await client.getuserinfo();
     if (succeeded(me)) {
-      const data = asRecord(me!.data);
-      state.head_img = text(data.head_img) || DEFAULT_HEAD;
-      state.nickname = text(data.nickname) || '游客';
+      const data = fields(me!.data);
+      state.head_img = data.text('head_img') || DEFAULT_HEAD;
+      state.nickname = data.text('nickname') || '游客';
     }
   }
 
@@ -146,10 +149,10 @@ export function createCommentScreen(ctx: AppContext) {
         const reply = await client.user_comment({ id: state.video_id, content });
         frame.toast(message(reply));
         if (!succeeded(reply)) return;
-        const data = asRecord(reply!.data);
+        const data = fields(reply!.data);
         state.list.push({
-          id: num(data.id),
-          content: text(data.content) || content,
+          id: data.num('id'),
+          content: data.text('content') || content,
           head_img: state.head_img,
           nickname: state.nickname,
           child: [],
@@ -169,7 +172,7 @@ export function createCommentScreen(ctx: AppContext) {
       if (!succeeded(reply)) return;
       const comment = state.list[state.index];
       comment?.child.unshift({
-        id: num(asRecord(reply!.data).id),
+        id: fields(reply!.data).num('id'),
         head_img: state.head_img,
         nickname: state.nickname,
         re_nickname: state.reply_name,
@@ -201,7 +204,7 @@ export function createCommentScreen(ctx: AppContext) {
       comment.page += 1;
       const reply = await client.get_more_reply({ page: comment.page, num: state.num, id: comment.id });
       if (!succeeded(reply)) return;
-      const page = asRecords(reply!.data).map(toReply);
+      const page = records(reply!.data).map(toReply);
       if (!page.length) {
         comment.more = false;
         return;
@@ -215,31 +218,31 @@ export function createCommentScreen(ctx: AppContext) {
       if (!comment) return;
       const reply = await client.get_more_reply({ page: 1, num: COLLAPSED_REPLIES, id: comment.id });
       if (!succeeded(reply)) return;
-      comment.child = asRecords(reply!.data).map(toReply);
+      comment.child = records(reply!.data).map(toReply);
       comment.more = true;
       comment.page = 0;
     },
     async moreComments() {
-      state.time_one += 1;
+      state.morePage += 1;
       const reply = await client.get_more_comment({
-        page: state.time_one,
-        num: state.num_one,
+        page: state.morePage,
+        num: state.morePageSize,
         id: state.video_id,
       });
       if (!succeeded(reply)) return;
-      const page = asRecords(reply!.data).map(toComment);
+      const page = records(reply!.data).map(toComment);
       if (!page.length) {
         state.comment_more = false;
         return;
       }
       state.list.push(...page);
-      if (page.length < state.num_one) state.comment_more = false;
+      if (page.length < state.morePageSize) state.comment_more = false;
     },
     collapseComments() {
       if (!frame.check()) return;
       state.list = state.list.slice(0, COMMENT_PAGE);
       state.comment_more = true;
-      state.time_one = 1;
+      state.morePage = 1;
     },
     showMoreReplies,
   } satisfies ScreenInstance & Record<string, unknown>);

@@ -40,7 +40,7 @@ describe('the first page', () => {
     expect(store.get('load_more')).toBe(more);
     expect(feed.state.video_list).toHaveLength(n);
     expect(store.get('video_list')).toHaveLength(n);
-    expect(feed.state.play_video).toBe(true);
+    expect(feed.state.showRecommendedPager).toBe(true);
   });
 
   it('holds "" under video_list while the page is fetched, and keeps it after a refusal', async () => {
@@ -87,7 +87,7 @@ describe('a first page that cannot be read', () => {
       feed.retry();
       expect(feed.state.failure).toBe('');
       await vi.advanceTimersByTimeAsync(0);
-      expect(feed.state).toMatchObject({ failure: '', play_video: true });
+      expect(feed.state).toMatchObject({ failure: '', showRecommendedPager: true });
       expect(feed.state.video_list).toHaveLength(10);
     },
   );
@@ -98,7 +98,7 @@ describe('a first page that cannot be read', () => {
     http.reply('videos/follow_list', bad);
     feed.tapHeader(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(feed.state).toMatchObject({ curIndex: 0, play_video_one: false, failure: NETWORK_ERROR_TEXT });
+    expect(feed.state).toMatchObject({ curIndex: 0, showFollowPager: false, failure: NETWORK_ERROR_TEXT });
     // back on the recommended feed, which loads, the error is gone
     feed.tapHeader(1);
     expect(feed.state.failure).toBe('');
@@ -120,7 +120,7 @@ describe('a first page that cannot be read', () => {
     feed.onShow();
     await vi.advanceTimersByTimeAsync(0);
     expect(feed.state.video_list).toHaveLength(10);
-    expect(feed.state.play_video).toBe(true);
+    expect(feed.state.showRecommendedPager).toBe(true);
   });
 });
 
@@ -130,17 +130,17 @@ describe('switching feeds', () => {
     [
       'header tap on "关注"',
       ({ feed }) => feed.tapHeader(0),
-      { curIndex: 0, play_video: false, play_video_one: true, playStatus_one: false },
+      { curIndex: 0, showRecommendedPager: false, showFollowPager: true, followPaused: false },
     ],
     [
       'swipe to the follow slide',
       ({ feed }) => feed.slideChange(0),
-      { curIndex: 0, play_video: false, play_video_one: true, playStatus_one: false },
+      { curIndex: 0, showRecommendedPager: false, showFollowPager: true, followPaused: false },
     ],
     [
       'header tap on "推荐" while it is current',
       ({ feed }) => feed.tapHeader(1),
-      { curIndex: 1, play_video: true, play_video_one: false, playStatus: false },
+      { curIndex: 1, showRecommendedPager: true, showFollowPager: false, recommendedPaused: false },
     ],
   ];
   it.each(rows)('%s', async (_, act, expected) => {
@@ -178,9 +178,9 @@ describe('switching feeds', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(feed.state).toMatchObject({
       curIndex: 1,
-      play_video: true,
-      play_video_one: false,
-      playStatus: false,
+      showRecommendedPager: true,
+      showFollowPager: false,
+      recommendedPaused: false,
     });
     expect(asked('videos/list').length).toBeGreaterThanOrEqual(2);
   });
@@ -211,7 +211,7 @@ describe('switching feeds', () => {
     http.replyJson('videos/follow_list', { code: 1, data: [] });
     feed.slideChange(0);
     await vi.advanceTimersByTimeAsync(0);
-    expect(feed.state).toMatchObject({ play_video_one: true, video_list: [], video_true: false });
+    expect(feed.state).toMatchObject({ showFollowPager: true, video_list: [], followHasVideos: false });
     expect(feed.rewards.state).toMatchObject({ watch_on: false, count_down: '' });
     feed.slideChange(1);
     await vi.advanceTimersByTimeAsync(0);
@@ -236,7 +236,7 @@ describe('the follow feed while logged out', () => {
       expect(http.calls('videos/follow_list')).toEqual([]);
       expect(fake.ui.toastTexts()).toEqual(['暂未登录', '暂未登录']);
       expect(fake.navigation.opened()).toEqual(['/pages/login']);
-      expect(feed.state).toMatchObject({ curIndex: 1, play_video: true });
+      expect(feed.state).toMatchObject({ curIndex: 1, showRecommendedPager: true });
       // Back without logging in: the recommended feed again, and no second trip to the login screen.
       feed.onHide();
       feed.onShow();
@@ -257,7 +257,7 @@ describe('the follow feed while logged out', () => {
     feed.onHide();
     feed.onShow();
     await vi.advanceTimersByTimeAsync(2000);
-    expect(feed.state).toMatchObject({ curIndex: 1, play_video_one: false, play_video: true });
+    expect(feed.state).toMatchObject({ curIndex: 1, showFollowPager: false, showRecommendedPager: true });
     expect(http.calls('videos/follow_list')).toHaveLength(1);
     expect(fake.navigation.opened()).toEqual([]);
   });
@@ -300,10 +300,10 @@ describe('the own tab', () => {
     feed.onTabItemTap();
     expect(asked('videos/list')).toHaveLength(1);
     feed.onTabItemTap();
-    expect(feed.state).toMatchObject({ video_list: [], play_video: false });
+    expect(feed.state).toMatchObject({ video_list: [], showRecommendedPager: false });
     expect(store.get('video_list')).toBe('');
     await vi.advanceTimersByTimeAsync(0);
-    expect(feed.state.play_video).toBe(true);
+    expect(feed.state.showRecommendedPager).toBe(true);
     feed.onTabItemTap();
     await vi.advanceTimersByTimeAsync(0);
     expect(asked('videos/list')).toHaveLength(3);
@@ -344,14 +344,14 @@ describe('showing and hiding', () => {
     fake.platform.events.emit('share', videos(1)[0]);
     feed.onHide();
     expect(feed.state).toMatchObject({
-      playStatus: true,
-      playStatus_one: true,
+      recommendedPaused: true,
+      followPaused: true,
       share_open: false,
       first_show: false,
     });
     feed.onShow();
     await vi.advanceTimersByTimeAsync(300);
-    expect(feed.state.playStatus).toBe(false);
+    expect(feed.state.recommendedPaused).toBe(false);
     expect(asked('videos/list')).toHaveLength(2);
     expect(fake.platform.nav.state.tabBarHidden).toBe(false);
   });
@@ -375,9 +375,9 @@ describe('the comment sheet opening', () => {
     expect(store.get('v_id')).toBe(7);
     expect(http.calls('videos/get_comment_list')[0].query).toEqual({ id: 7, page: 1 });
     await vi.advanceTimersByTimeAsync(299);
-    expect(feed.state.tanchu).toBe(false);
+    expect(feed.state.commentSheetOpen).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(feed.state.tanchu).toBe(true);
+    expect(feed.state.commentSheetOpen).toBe(true);
     await vi.advanceTimersByTimeAsync(299);
     expect(published.filter(([n]) => n === 'pingluns')).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -409,7 +409,7 @@ describe('the comment sheet opening', () => {
     http.holdReplies();
     fake.platform.events.emit('pinglun', 7);
     await vi.advanceTimersByTimeAsync(600);
-    feed.hideTanchu();
+    feed.hideCommentSheet();
     http.holdReplies(false);
     http.pending.splice(0)[0].resolve({
       status: 200,
@@ -453,7 +453,7 @@ describe('the comment sheet opening', () => {
     await vi.advanceTimersByTimeAsync(100);
     feed.onHide();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(feed.state.tanchu).toBe(false);
+    expect(feed.state.commentSheetOpen).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@ import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText as unreadableText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import { toVideos } from '@/components/page/video/video-record';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
@@ -15,7 +15,7 @@ import { createRewards, TAB_BAR_BACK_MS } from './rewards';
 
 export const FOLLOW_FEED = 0;
 export const RECOMMENDED_FEED = 1;
-export type FeedIndex = typeof FOLLOW_FEED | typeof RECOMMENDED_FEED;
+type FeedIndex = typeof FOLLOW_FEED | typeof RECOMMENDED_FEED;
 
 export const PAGE_SIZE = 10;
 /** The comment sheet's sub-window is shown this long after the tap... */
@@ -39,18 +39,22 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   const state = reactive({
     curIndex: RECOMMENDED_FEED as FeedIndex,
     video_list: [] as FeedVideo[],
-    play_video: true,
-    play_video_one: false,
-    playStatus: false,
-    playStatus_one: true,
+    /** Each feed's pager may be built (and is taken down when this turns false). */
+    showRecommendedPager: true,
+    showFollowPager: false,
+    /** What each pager is handed as its paused flag. */
+    recommendedPaused: false,
+    followPaused: true,
     time: 1,
     click: 0,
     first_show: false,
-    fear_data: null as FeedVideo | null,
+    /** The video whose share sheet is open. */
+    sharedVideo: null as FeedVideo | null,
     com_list: [] as CommentRecord[],
-    video_true: true,
-    /** The overlay sub-window "tanchu" (the comment sheet) is shown. */
-    tanchu: false,
+    /** False after the follow feed came back empty. */
+    followHasVideos: true,
+    /** The comment sheet is shown over the videos. */
+    commentSheetOpen: false,
     /** The share sheet is open. */
     share_open: false,
     /** The screen's own tap guard of `navTo`. */
@@ -119,9 +123,9 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     state.failure = '';
     const data = handOver(reply);
     state.video_list = data;
-    state.play_video = true;
+    state.showRecommendedPager = true;
     if (!data.length) rewards.stopWatch();
-    else if (!state.video_true) void rewards.startWatch();
+    else if (!state.followHasVideos) void rewards.startWatch();
   }
 
   async function loadFollowFirst() {
@@ -133,11 +137,11 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     state.failure = '';
     const data = handOver(reply);
     state.video_list = data;
-    state.play_video_one = true;
+    state.showFollowPager = true;
     if (!data.length) {
-      state.video_true = false;
+      state.followHasVideos = false;
       rewards.stopWatch();
-    } else state.video_true = true;
+    } else state.followHasVideos = true;
   }
 
   const loadFirst = () => (state.curIndex === FOLLOW_FEED ? loadFollowFirst() : loadRecommendedFirst());
@@ -177,13 +181,13 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     state.curIndex = index;
     state.failure = '';
     if (index === FOLLOW_FEED) {
-      state.play_video = false;
+      state.showRecommendedPager = false;
       void loadFollowFirst();
-      state.playStatus_one = false;
+      state.followPaused = false;
     } else {
-      state.play_video_one = false;
+      state.showFollowPager = false;
       void loadRecommendedFirst();
-      state.playStatus = false;
+      state.recommendedPaused = false;
     }
   }
 
@@ -236,11 +240,11 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       // A first page that comes after the sheet has opened is handed over when it arrives, and is
       // dropped when the sheet has been closed meanwhile.
       if (!handedBeforeReply) state.com_list = list;
-      else if (state.tanchu) events.emit('pingluns', list);
+      else if (state.commentSheetOpen) events.emit('pingluns', list);
     });
     sheetTimers.push(
       setTimeout(() => {
-        state.tanchu = true;
+        state.commentSheetOpen = true;
         sheetTimers.push(
           setTimeout(() => {
             handedBeforeReply = !replied;
@@ -253,7 +257,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
   }
 
   function onShare(video: FeedVideo) {
-    state.fear_data = video;
+    state.sharedVideo = video;
     state.share_open = true;
     nav.hideTabBar();
   }
@@ -315,19 +319,19 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     },
     onShow() {
       state.click = 0;
-      state.tanchu = false;
+      state.commentSheetOpen = false;
       if (!state.first_show) reloadCurrent();
-      else if (state.curIndex === FOLLOW_FEED) state.playStatus_one = false;
-      else state.playStatus = false;
-      state.playStatus = false;
+      else if (state.curIndex === FOLLOW_FEED) state.followPaused = false;
+      else state.recommendedPaused = false;
+      state.recommendedPaused = false;
       rewards.onShow();
       subscribeWhileShown();
       void rewards.startWatch();
     },
     onHide() {
       whileShown.offAll();
-      state.playStatus = true;
-      state.playStatus_one = true;
+      state.recommendedPaused = true;
+      state.followPaused = true;
       rewards.onHide();
       closeShare();
       cancelSheetOpening();
@@ -346,7 +350,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       state.click += 1;
       if (state.click <= 1) return;
       state.video_list = [];
-      state.play_video = false;
+      state.showRecommendedPager = false;
       store.set('video_list', '');
       reloadCurrent();
     },
@@ -364,11 +368,11 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
       navTo(routeTo('uid_search'));
     },
     /** The comment sheet has slid away. */
-    hideTanchu() {
-      state.tanchu = false;
+    hideCommentSheet() {
+      state.commentSheetOpen = false;
     },
     async shareTo(scene: ShareScene) {
-      const video = state.fear_data;
+      const video = state.sharedVideo;
       if (!video) return;
       const ok = await ctx.platform.share.share({
         provider: 'weixin',

@@ -228,7 +228,7 @@ describe('the daily red packet', () => {
     http.replyJson('videos/daily_rewards', { code: 1, data: 8 });
     rewards.onShow();
     await vi.advanceTimersByTimeAsync(0);
-    expect(rewards.state).toMatchObject({ bag_open: true, show_true: true, reword_num: 8, bag_times: 1 });
+    expect(rewards.state).toMatchObject({ bag_open: true, packetClosed: true, reword_num: 8, bag_times: 1 });
     expect(fake.platform.store.get('bag_times')).toBe(1);
     expect(fake.platform.nav.state.tabBarHidden).toBe(true);
     rewards.closeBag();
@@ -259,13 +259,13 @@ describe('the daily red packet', () => {
     rewards.onShow();
     await vi.advanceTimersByTimeAsync(0);
     await rewards.claim();
-    expect(rewards.state).toMatchObject({ show_true: true, allow: false });
+    expect(rewards.state).toMatchObject({ packetClosed: true, allow: false });
     await rewards.claim();
     expect(http.calls('videos/receive_rewards')).toHaveLength(1);
     rewards.onShow();
     await vi.advanceTimersByTimeAsync(0);
     await rewards.claim();
-    expect(rewards.state).toMatchObject({ show_true: false, allow: true });
+    expect(rewards.state).toMatchObject({ packetClosed: false, allow: true });
   });
 });
 
@@ -316,7 +316,7 @@ describe('replies that come after a hide', () => {
         await vi.advanceTimersByTimeAsync(0);
         void rewards.claim();
       },
-      ({ rewards }) => expect(rewards.state.show_true).toBe(true),
+      ({ rewards }) => expect(rewards.state.packetClosed).toBe(true),
     ],
   ])('%s is dropped', async (_name, path, body, begin, check) => {
     const env = setup();

@@ -6,16 +6,16 @@ import { num, text, twoDecimals } from '@/service/read';
 import { countdownText } from './countdown';
 
 export const TICK_MS = 1200;
-export const RESTART_MS = 5000;
-export const ALLOW_AGAIN_MS = 1000;
+const RESTART_MS = 5000;
+const ALLOW_AGAIN_MS = 1000;
 export const TAB_BAR_BACK_MS = 300;
 /** Once a run has shown more red packets than this, no later show asks again. */
 const BAG_LIMIT = 3;
 
 /** Where a watch stands; `blocked` is a refusal that holds until the next show. */
-export type WatchPhase = 'idle' | 'starting' | 'counting' | 'paused' | 'claiming' | 'waiting' | 'blocked';
+type WatchPhase = 'idle' | 'starting' | 'counting' | 'paused' | 'claiming' | 'waiting' | 'blocked';
 
-export interface RewardsHost {
+interface RewardsHost {
   /** The feed's first page is not empty. */
   hasVideos(): boolean;
   /** The feed is between its load and its first hide. */
@@ -36,7 +36,8 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     allow: true,
     bag_times: 0,
     reword_num: 0 as number | string,
-    show_true: true,
+    /** The red packet shows closed, not yet claimed. */
+    packetClosed: true,
     /** The red packet popup is open. */
     bag_open: false,
   });
@@ -119,7 +120,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     state.bag_times += 1;
     store.set('bag_times', state.bag_times);
     state.reword_num = reply.data as number | string;
-    state.show_true = true;
+    state.packetClosed = true;
     state.bag_open = true;
     nav.hideTabBar();
   }
@@ -142,7 +143,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
       watches.drop();
       shows.drop();
       state.video_pause = true;
-      state.show_true = true;
+      state.packetClosed = true;
       state.allow = true;
       state.count_down = '';
       state.phase = 'idle';
@@ -186,7 +187,7 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
       const reply = await client.receive_rewards();
       if (!mine.current) return;
       if (succeeded(reply)) {
-        state.show_true = false;
+        state.packetClosed = false;
         state.allow = true;
       }
     },
@@ -205,5 +206,3 @@ export function createRewards(ctx: AppContext, host: RewardsHost) {
     setTimeout(() => nav.showTabBar(), TAB_BAR_BACK_MS);
   }
 }
-
-export type Rewards = ReturnType<typeof createRewards>;

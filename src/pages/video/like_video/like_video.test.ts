@@ -97,7 +97,7 @@ describe('the liked-video player', () => {
       vi.advanceTimersByTime(1000);
       expect(fake.ui.toasts).toEqual([{ title: text, icon: 'none', duration: 1500 }]);
       expect(fake.http.requests).toHaveLength(before);
-      expect(screen.state).toMatchObject({ share_open: false, tanchus: false });
+      expect(screen.state).toMatchObject({ share_open: false, commentSheetOpen: false });
       // The avatar still opens the author's home.
       screen.openAuthor(101);
       expect(fake.navigation.opened()).toEqual(['/pages/my_video?id=101']);
@@ -131,9 +131,9 @@ describe('the liked-video player', () => {
     expect(fake.platform.store.get('v_id')).toBe(7);
     expect(fake.http.calls('videos/get_comment_list')[0].query).toEqual({ id: 7, page: 1 });
     vi.advanceTimersByTime(299);
-    expect(screen.state.tanchus).toBe(false);
+    expect(screen.state.commentSheetOpen).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(screen.state.tanchus).toBe(true);
+    expect(screen.state.commentSheetOpen).toBe(true);
     vi.advanceTimersByTime(300);
     expect(
       published

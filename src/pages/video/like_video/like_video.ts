@@ -4,13 +4,13 @@ import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText } from '@/common/network-frame';
 import { toComments } from '@/components/page/video/comments';
-import { mediaUrl } from '@/components/page/video/media-url';
+import { mediaUrl } from '@/common/media-url';
 import { LOGIN_DELAY_MS, LOGIN_ROUTE, type PagerPlayer } from '@/components/page/video/pager';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import type { ShareMessage } from '@/platform/share';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord } from '@/service/read';
+import { fields } from '@/service/read';
 import type { CommentRecord, FeedVideo } from '@/service/types';
 
 /** The comment sheet's sub-window shows this long after the tap, and slides in over as long. */
@@ -37,8 +37,8 @@ export function createLikeVideoScreen(ctx: AppContext) {
     com_list: [] as CommentRecord[],
     /** Why no video can be shown (a reply that cannot be read, or the refusal's message); "" while none. */
     failure: '',
-    /** The overlay sub-window "tanchus" (the comment sheet) is shown. */
-    tanchus: false,
+    /** The comment sheet is shown over the videos. */
+    commentSheetOpen: false,
     share_open: false,
     /** The route's parameters the screen keeps without using them. */
     index: '',
@@ -88,7 +88,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
     state.failure = '';
     const reply = await ctx.client.videos_detail({ id });
     if (!ticket.current) return;
-    const record = succeeded(reply) ? toVideo(asRecord(reply.data)) : null;
+    const record = succeeded(reply) ? toVideo(fields(reply.data)) : null;
     // Without a playable address the player would stay black: the screen says so instead.
     if (record && mediaUrl(record.src, ctx.settings.urls)) {
       state.video_list = [{ ...record, isPlay: false }];
@@ -104,7 +104,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
   return {
     state,
     onLoad(query: Query) {
-      state.tanchus = false;
+      state.commentSheetOpen = false;
       state.index = query.index ?? '';
       state.type = query.type ?? '';
       state.uid = query.uid ?? '';
@@ -116,7 +116,7 @@ export function createLikeVideoScreen(ctx: AppContext) {
       void load(videoId);
     },
     onShow() {
-      state.tanchus = false;
+      state.commentSheetOpen = false;
       state.shown = true;
     },
     onHide() {
@@ -180,11 +180,11 @@ export function createLikeVideoScreen(ctx: AppContext) {
         const list = toComments(reply!.data);
         // A first page that arrives after the hand-over goes to the sheet when it comes.
         if (!handed) state.com_list = list;
-        else if (state.tanchus) events.emit('pingluns', list);
+        else if (state.commentSheetOpen) events.emit('pingluns', list);
       });
       sheetTimers.push(
         setTimeout(() => {
-          state.tanchus = true;
+          state.commentSheetOpen = true;
           sheetTimers.push(
             setTimeout(() => {
               handed = true;
@@ -224,8 +224,8 @@ export function createLikeVideoScreen(ctx: AppContext) {
       navTo(routeTo('buss_store', { id: v.shop_id }));
     },
     /** The comment sheet has slid away. */
-    hideTanchus() {
-      state.tanchus = false;
+    hideCommentSheet() {
+      state.commentSheetOpen = false;
     },
   } satisfies ScreenInstance & Record<string, unknown>;
 }

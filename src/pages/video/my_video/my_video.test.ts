@@ -4,6 +4,8 @@ import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { video } from '@/components/page/video/testing';
 import type { HttpResponse } from '@/platform/http';
 import { jsonReply } from '@/platform/testing/fakes';
+import type { GridVideoRecord } from '@/service/catalogue/records';
+import { fields } from '@/service/read';
 import { createMyVideoScreen, gridCell, LIKED, toGridItem, WORKS, type GridItem } from './my_video';
 
 beforeEach(() => vi.useFakeTimers());
@@ -70,7 +72,7 @@ describe('grid cells', () => {
   });
 
   it.each([[''], [0], [undefined], [null]])('an id of %j is a vanished video', (id) => {
-    expect(toGridItem({ id, praise_id: 4 })).toMatchObject({ id: '', praise_id: 4 });
+    expect(toGridItem(fields<GridVideoRecord>({ id, praise_id: 4 }))).toMatchObject({ id: '', praise_id: 4 });
   });
 });
 

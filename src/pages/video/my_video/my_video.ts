@@ -3,18 +3,19 @@ import type { AppContext } from '@/app/context';
 import { routePath, routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { createNetworkCheck, failureText } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import { toVideo } from '@/components/page/video/video-record';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, num, text } from '@/service/read';
+import type { GridVideoRecord, UserHomeRecord } from '@/service/catalogue/records';
+import { fields, num, records, type Fields } from '@/service/read';
 import type { VideoRecord } from '@/service/types';
 
 export const WORKS = 0;
 export const LIKED = 1;
-export type TabIndex = typeof WORKS | typeof LIKED;
-export const NO_COVER = '/static/logo.png';
+type TabIndex = typeof WORKS | typeof LIKED;
+const NO_COVER = '/static/logo.png';
 
 /** A grid item: a video, or a like whose video is gone (`id` ""). */
 export interface GridItem extends Omit<VideoRecord, 'id'> {
@@ -24,7 +25,7 @@ export interface GridItem extends Omit<VideoRecord, 'id'> {
 }
 
 /** The shown user's record. */
-export interface HomeUser {
+interface HomeUser {
   id: number;
   head_img: string;
   bg_img: string;
@@ -41,29 +42,30 @@ export interface HomeUser {
 const flag = (v: unknown) => v === true || num(v) === 1;
 
 /** A grid item from a reply; an id that is missing, empty or 0 is a vanished video. */
-export function toGridItem(raw: Record<string, unknown>): GridItem {
-  const id = num(raw.id);
+export function toGridItem(raw: Fields<GridVideoRecord>): GridItem {
+  const id = raw.num('id');
   return {
-    ...toVideo(raw),
+    // read as a video for the video's fields; its id, which may be "", is read below
+    ...toVideo(fields<VideoRecord>(raw)),
     id: id > 0 ? id : '',
-    is_myself: num(raw.is_myself),
-    praise_id: num(raw.praise_id),
+    is_myself: raw.num('is_myself'),
+    praise_id: raw.num('praise_id'),
   };
 }
 
-function toHomeUser(raw: Record<string, unknown>): HomeUser {
+function toHomeUser(raw: Fields<UserHomeRecord>): HomeUser {
   return {
-    id: num(raw.id),
-    head_img: text(raw.head_img),
-    bg_img: text(raw.bg_img),
-    nickname: text(raw.nickname),
-    introduce: text(raw.introduce),
-    address: text(raw.address),
-    follow_num: num(raw.follow_num),
-    fans_num: num(raw.fans_num),
-    praise_num: num(raw.praise_num),
-    videos_count: num(raw.videos_count),
-    videos_pcount: num(raw.videos_pcount),
+    id: raw.num('id'),
+    head_img: raw.text('head_img'),
+    bg_img: raw.text('bg_img'),
+    nickname: raw.text('nickname'),
+    introduce: raw.text('introduce'),
+    address: raw.text('address'),
+    follow_num: raw.num('follow_num'),
+    fans_num: raw.num('fans_num'),
+    praise_num: raw.num('praise_num'),
+    videos_count: raw.num('videos_count'),
+    videos_pcount: raw.num('videos_pcount'),
   };
 }
 
@@ -101,8 +103,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     failure: '',
   });
   const homes = createLatest();
-  // Each reload of the grid has its number: a page asked for before it is not for the new grid.
-  let gridNo = 0;
+  // Each reload of the grid starts a new round: a page asked for before it is not for the new grid.
+  const gridPages = createLatest();
   const scope = events.scope();
 
   const params = (page: number, size: number) => ({
@@ -112,16 +114,16 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   async function loadGrid(page: number, size: number) {
-    const mine = gridNo;
+    const mine = gridPages.join();
     const tab = state.tab_index;
     const reply = await (tab === WORKS
       ? client.my_videos(params(page, size))
       : client.my_praise(params(page, size)));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (!succeeded(reply) || !Array.isArray(reply!.data)) return list.endError();
-    const items = asRecords(reply!.data).map(toGridItem);
+    const items = records(reply!.data).map(toGridItem);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
-    if (mine !== gridNo) return;
+    if (!mine.current) return;
     if (page === 1) state.list = [];
     state.list.push(...items);
     list.endSuccess(items.length, items.length > 0);
@@ -137,7 +139,7 @@ export function createMyVideoScreen(ctx: AppContext) {
   });
 
   function reloadGrid() {
-    gridNo += 1;
+    gridPages.drop();
     state.list = [];
     list.reload();
   }
@@ -146,9 +148,9 @@ export function createMyVideoScreen(ctx: AppContext) {
     const ticket = homes.begin();
     const reply = await client.user_home(state.uid ? { uid: state.uid } : {});
     if (!ticket.current) return;
-    const data = asRecord(succeeded(reply) ? reply.data : null);
+    const data = fields(succeeded(reply) ? reply.data : null);
     // A user without an id is none: "VemoraUID:0" with a follow button would be a user who does not exist.
-    if (num(data.id) <= 0) {
+    if (data.num('id') <= 0) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
       // a user already shown stays, as a later show's reply is only a refresh
       if (!state.user_info) state.failure = failureText(reply);
@@ -156,8 +158,8 @@ export function createMyVideoScreen(ctx: AppContext) {
     }
     state.failure = '';
     state.user_info = toHomeUser(data);
-    state.is_follow = flag(data.is_follow);
-    state.is_self = flag(data.is_self);
+    state.is_follow = flag(data.get('is_follow'));
+    state.is_self = flag(data.get('is_self'));
   }
 
   const network = createNetworkCheck(ctx, { load: () => void loadHome(), loadingMs: 0 });
@@ -176,20 +178,15 @@ export function createMyVideoScreen(ctx: AppContext) {
     reloadGrid();
   }
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
     onLoad(query: Query) {
       state.uid = query.id ?? '';
       scope.on('update', () => reloadGrid());
     },
-    onShow() {
-      void network.check();
-    },
     onUnload() {
       scope.offAll();
-      network.stop();
       homes.drop();
     },
     /** The error's "重试": asks for the user again, and for the grid when it failed too. */
@@ -214,8 +211,8 @@ export function createMyVideoScreen(ctx: AppContext) {
       if (!succeeded(reply)) return;
       // The reply says where following now stands (a reply without it means the switch flipped); the fans
       // count moves with a change only, so two taps answered in any order leave it right.
-      const data = asRecord(reply!.data);
-      const following = 'is_follow' in data ? flag(data.is_follow) : !state.is_follow;
+      const data = fields(reply!.data);
+      const following = data.has('is_follow') ? flag(data.get('is_follow')) : !state.is_follow;
       const shown = state.user_info;
       if (following !== state.is_follow && shown?.id === user.id)
         shown.fans_num = Math.max(0, shown.fans_num + (following ? 1 : -1));

@@ -4,7 +4,7 @@ import { routeTo } from '@/app/routes';
 import type { ScreenInstance } from '@/platform/navigation';
 
 /** One card of the sample list. */
-export interface NearbyEntry {
+interface NearbyEntry {
   nickname: string;
   title: string;
   src: string;
@@ -22,7 +22,7 @@ export const SAMPLES: readonly NearbyEntry[] = [
 ];
 
 /** Scrolled to within this many px of the end, the samples are appended again. */
-export const END_DISTANCE_PX = 15;
+const END_DISTANCE_PX = 15;
 
 /** The sample "同城" screen: a waterfall of fixed entries and a drawn tab bar; no screen opens it. */
 export function createNearbyScreen(ctx: AppContext) {

@@ -6,14 +6,14 @@ import { isFailure } from '@/platform/http';
 import type { PickedFile } from '@/platform/media';
 import type { ScreenInstance } from '@/platform/navigation';
 import { joinPath } from '@/service/client';
-import { text } from '@/service/read';
+import { fields, text } from '@/service/read';
 import { uploadFile } from '@/service/upload';
 import { isVideoFile, objectKey, SIZE_LIMIT, uploadFields } from './upload';
 
-export type VideoSource = 'camera' | 'album';
+type VideoSource = 'camera' | 'album';
 
 /** What the upload panel shows. */
-export type UploadPhase = 'idle' | 'uploading' | 'failed';
+type UploadPhase = 'idle' | 'uploading' | 'failed';
 
 /** The longest the check mark waits for a cover still under way before it goes on without one. */
 export const COVER_WAIT_MS = 5000;
@@ -70,10 +70,10 @@ export function createReleaseScreen(ctx: AppContext) {
     last = { file, key };
     state.phase = 'uploading';
     state.progress = 0;
-    const policy = await ctx.client.upload_oss();
+    const policy = fields(await ctx.client.upload_oss());
     if (mine !== uploadNo) return;
-    const host = text(policy?.host).replace(/\/+$/, '');
-    if (!host || !policy?.policy || !policy.accessid || !policy.signature) return fail();
+    const host = policy.text('host').replace(/\/+$/, '');
+    if (!host || !policy.get('policy') || !policy.get('accessid') || !policy.get('signature')) return fail();
     abort = new AbortController();
     const result = await http.upload({
       url: host,
@@ -81,9 +81,9 @@ export function createReleaseScreen(ctx: AppContext) {
       fileName: file.name || key.slice(key.lastIndexOf('/') + 1),
       fileField: 'file',
       fields: uploadFields(key, {
-        policy: policy.policy,
-        accessid: policy.accessid,
-        signature: policy.signature,
+        policy: policy.text('policy'),
+        accessid: policy.text('accessid'),
+        signature: policy.text('signature'),
       }),
       signal: abort.signal,
       onProgress(sent, total) {

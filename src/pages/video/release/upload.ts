@@ -2,7 +2,7 @@ import type { PickedFile } from '@/platform/media';
 
 /** The largest video the store takes, in bytes (100 MiB). */
 export const SIZE_LIMIT = 104857600;
-export const KEY_PREFIX = 'zv/upload/';
+const KEY_PREFIX = 'zv/upload/';
 
 // Suffixes the store can keep in a key; anything else (spaces, other scripts) is left off.
 const plainSuffix = /^\.[A-Za-z0-9]{1,10}$/;

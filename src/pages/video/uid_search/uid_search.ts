@@ -5,7 +5,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 
-export const HISTORY_SIZE = 6;
+const HISTORY_SIZE = 6;
 
 /** The history read from its stored JSON text; anything unreadable is an empty history. */
 export function readHistory(stored: unknown): string[] {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
-import { screenLinkHint } from '@/components/page/video/shop-link';
+import { screenLinkHint } from '@/app/shop-link';
 import { createVideoFormScreen } from './video_form';
 
 beforeEach(() => vi.useFakeTimers());

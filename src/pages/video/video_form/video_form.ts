@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createPageFrame, withFrame } from '@/common/page-frame';
-import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/components/page/video/shop-link';
+import { isScreenLink, LINK_SCREEN, screenLinkHint } from '@/app/shop-link';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, num } from '@/service/read';
+import { fields } from '@/service/read';
 import { cutText, TEXT_LIMITS } from '@/service/catalogue/text-limits';
 
 export const TITLE_MAX = TEXT_LIMITS.videoTitle;
@@ -13,7 +13,7 @@ export const DESC_MAX = TEXT_LIMITS.videoDesc;
 const RELAUNCH_DELAY_MS = 1000;
 
 /** Kinds of shop link: none, a screen of this app, Taobao, JD. */
-export type LinkKind = 0 | 1 | 2 | 3;
+type LinkKind = 0 | 1 | 2 | 3;
 
 /** The form screen: title, description and, for a store owner, a shop link; then `add_videos`. */
 export function createVideoFormScreen(ctx: AppContext) {
@@ -51,7 +51,7 @@ export function createVideoFormScreen(ctx: AppContext) {
     },
     async onShow() {
       const reply = await ctx.client.getuserinfo();
-      if (succeeded(reply)) state.shop_id = num(asRecord(reply!.data).shop_id);
+      if (succeeded(reply)) state.shop_id = fields(reply!.data).num('shop_id');
     },
     setTitle(value: string) {
       state.title = cutText(value, TITLE_MAX);

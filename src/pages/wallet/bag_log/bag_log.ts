@@ -3,11 +3,12 @@ import type { AppContext } from '@/app/context';
 import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createLedger } from '@/components/page/wallet/ledger';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
+import type { RedPacketRecord } from '@/service/catalogue/wallet-records';
 import { succeeded } from '@/service/envelope';
-import { text } from '@/service/read';
+import type { Fields } from '@/service/read';
 
 /** A red packet as shown. */
-export interface RedPacketView {
+interface RedPacketView {
   money: string;
   give_date: string;
   claimed: boolean;
@@ -17,12 +18,12 @@ export interface RedPacketView {
 const isTrue = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Reads one red-packet row; `is_give` counts only where the service sets it. */
-export function redPacket(item: Record<string, unknown>): RedPacketView {
+function redPacket(item: Fields<RedPacketRecord>): RedPacketView {
   return {
-    money: text(item.money),
-    give_date: text(item.give_date),
-    claimed: isTrue(item.status),
-    is_give: isTrue(item.is_give),
+    money: item.text('money'),
+    give_date: item.text('give_date'),
+    claimed: isTrue(item.get('status')),
+    is_give: isTrue(item.get('is_give')),
   };
 }
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeAppContext } from '@/app/testing';
+import { fakeAppContext, settle } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
-import { settle } from '@/components/page/wallet/testing';
-import { createRechangeLogScreen, rechargeRecord } from '../rechange_log/rechange_log';
 import { createRechangeScreen } from './rechange';
 
 beforeEach(() => vi.useFakeTimers());
@@ -77,35 +75,5 @@ describe('recharge address', () => {
     await screen.onShow();
     expect(screen.state).toMatchObject({ isConnected: false, isloading: false });
     expect(fake.http.calls('money/recharge')).toHaveLength(0);
-  });
-});
-
-describe('recharge record', () => {
-  it.each([
-    [1, '未支付', 'grey'],
-    [2, '已支付', 'green'],
-  ])('status %s is %s in %s', (status, label, colour) => {
-    expect(rechargeRecord({ status }).state).toEqual({ label, colour });
-  });
-
-  it('another status shows no label', () => expect(rechargeRecord({ status: 3 }).state).toBeNull());
-
-  it('applies a page at once and reloads 1200 ms after a pull', async () => {
-    const { ctx, fake } = fakeAppContext();
-    fake.http.replyJson('money/recharge_lists', {
-      status: 1,
-      data: [{ mark: 'KC充值', money: '1.00', status: 2 }],
-    });
-    const screen = createRechangeLogScreen(ctx);
-    screen.onShow();
-    screen.list.built();
-    await settle();
-    expect(screen.state.rows).toHaveLength(1);
-    screen.list.pullDownRefresh();
-    vi.advanceTimersByTime(1100);
-    expect(fake.http.calls('money/recharge_lists')).toHaveLength(1);
-    vi.advanceTimersByTime(100);
-    expect(fake.http.calls('money/recharge_lists')).toHaveLength(2);
-    expect(screen.list.emptyText).toBe('暂无充值记录');
   });
 });

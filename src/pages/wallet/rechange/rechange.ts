@@ -12,7 +12,7 @@ export const NO_ADDRESS = '1';
 /** The address text until the service has given one. */
 const LOADING = '加载中...';
 /** The QR code's size, in pixels of the drawn picture. */
-export const QR_SIZE = 270;
+const QR_SIZE = 270;
 
 /** The recharge screen: the wallet address to send KC to, as text and as a QR code to save or copy. */
 export function createRechangeScreen(ctx: AppContext) {

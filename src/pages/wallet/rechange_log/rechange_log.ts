@@ -1,20 +1,21 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecords, isList, num, text } from '@/service/read';
+import type { RechargeRecord } from '@/service/catalogue/wallet-records';
+import { isList, records, type Fields } from '@/service/read';
 
 /** The label and colour of a recharge state; none for any other value. */
-export const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
+const rechargeStates: Record<number, { label: string; colour: 'grey' | 'green' }> = {
   1: { label: '未支付', colour: 'grey' },
   2: { label: '已支付', colour: 'green' },
 };
 
 /** A recharge as shown. */
-export interface RechargeView {
+interface RechargeView {
   mark: string;
   money: string;
   created_at: string;
@@ -22,12 +23,12 @@ export interface RechargeView {
 }
 
 /** Reads one recharge record. */
-export function rechargeRecord(item: Record<string, unknown>): RechargeView {
+export function rechargeRecord(item: Fields<RechargeRecord>): RechargeView {
   return {
-    mark: text(item.mark),
-    money: text(item.money),
-    created_at: text(item.created_at),
-    state: rechargeStates[num(item.status, 0)] ?? null,
+    mark: item.text('mark'),
+    money: item.text('money'),
+    created_at: item.text('created_at'),
+    state: rechargeStates[item.num('status', 0)] ?? null,
   };
 }
 
@@ -53,7 +54,7 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
       if (!succeeded(reply, 'status') && message(reply)) frame.toast(message(reply));
       return list.endError();
     }
-    const rows = asRecords(reply.data).map(rechargeRecord);
+    const rows = records(reply.data).map(rechargeRecord);
     if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
     else state.rows.push(...rows);
     list.endSuccess(rows.length, rows.length > 0);
@@ -61,16 +62,9 @@ export function createRechangeLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 0, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
   } satisfies ScreenInstance & Record<string, unknown>);
 }
 

@@ -6,7 +6,7 @@ import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import { amountCents, amountRefusal } from '@/components/page/wallet/amount';
 import type { ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, text } from '@/service/read';
+import { fields } from '@/service/read';
 
 const RECORD_AFTER_MS = 1000;
 
@@ -20,9 +20,9 @@ export function createWithdrawScreen(ctx: AppContext) {
   async function load() {
     const reply = await client.withdraw({});
     if (!succeeded(reply, 'status')) return;
-    const data = asRecord(reply.data);
-    state.money = text(data.money);
-    state.fee = text(data.service_charge);
+    const data = fields(reply.data);
+    state.money = data.text('money');
+    state.fee = data.text('service_charge');
   }
 
   return withFrame(frame, {

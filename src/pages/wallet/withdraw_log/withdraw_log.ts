@@ -1,21 +1,21 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createNetworkCheck } from '@/common/network-frame';
-import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPageFrame, withNetworkFrame } from '@/common/page-frame';
 import { APPLY_DELAY_MS, createPagedList } from '@/common/paged-list';
 import type { PageHandle, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
-import { asRecord, asRecords, isList, num, text } from '@/service/read';
+import type { WithdrawalRecord } from '@/service/catalogue/wallet-records';
+import { fields, isList, text, type Fields } from '@/service/read';
 
 /** The label and colour of a withdrawal state; none for a state outside 1 to 5. */
-export const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> =
-  {
-    1: { label: '审核中', colour: 'blue' },
-    2: { label: '到账中', colour: 'grey' },
-    3: { label: '拒绝', colour: 'red' },
-    4: { label: '已到账', colour: 'green' },
-    5: { label: '失败', colour: 'grey' },
-  };
+const withdrawalStates: Record<number, { label: string; colour: 'blue' | 'grey' | 'red' | 'green' }> = {
+  1: { label: '审核中', colour: 'blue' },
+  2: { label: '到账中', colour: 'grey' },
+  3: { label: '拒绝', colour: 'red' },
+  4: { label: '已到账', colour: 'green' },
+  5: { label: '失败', colour: 'grey' },
+};
 
 /** A record time in milliseconds: its digits padded at the right to 13, so seconds become milliseconds. */
 export function recordTime(value: unknown): number {
@@ -24,7 +24,7 @@ export function recordTime(value: unknown): number {
 }
 
 /** A withdrawal as shown. */
-export interface WithdrawalView {
+interface WithdrawalView {
   mark: string;
   state: { label: string; colour: string } | null;
   money: string;
@@ -39,18 +39,18 @@ export interface WithdrawalView {
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** Reads one withdrawal record; absent times and hash show no line. */
-export function withdrawalRecord(item: Record<string, unknown>): WithdrawalView {
+export function withdrawalRecord(item: Fields<WithdrawalRecord>): WithdrawalView {
   const time = (v: unknown) => (present(v) && Number.isFinite(recordTime(v)) ? recordTime(v) : null);
   return {
-    mark: text(item.mark),
-    state: withdrawalStates[num(item.statuss, 0)] ?? null,
-    money: text(item.money),
-    handling_fee: text(item.handling_fee),
-    actual: text(item.actual),
-    qianbao_url: text(item.qianbao_url),
-    ti_id: present(item.ti_id) ? text(item.ti_id) : '',
-    paidAt: time(item.updated_at),
-    askedAt: time(item.created_at),
+    mark: item.text('mark'),
+    state: withdrawalStates[item.num('statuss', 0)] ?? null,
+    money: item.text('money'),
+    handling_fee: item.text('handling_fee'),
+    actual: item.text('actual'),
+    qianbao_url: item.text('qianbao_url'),
+    ti_id: present(item.get('ti_id')) ? item.text('ti_id') : '',
+    paidAt: time(item.get('updated_at')),
+    askedAt: time(item.get('created_at')),
   };
 }
 
@@ -69,13 +69,13 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
   async function load(n: number, size: number) {
     const reply = await ctx.client.withdrawRecord({ page: n, limit: size });
     if (!reply) return list.endError();
-    const raw = asRecord(reply.data).list;
+    const data = fields(reply.data);
     // A page that cannot be read ends the load in the error state, with its retry, rather than load for ever.
-    if (!succeeded(reply) || !isList(raw)) {
+    if (!succeeded(reply) || !isList(data.get('list'))) {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
       return list.endError();
     }
-    const rows = asRecords(raw).map(withdrawalRecord);
+    const rows = data.list('list').map(withdrawalRecord);
     await new Promise((resolve) => setTimeout(resolve, APPLY_DELAY_MS));
     if (n === 1) state.rows.splice(0, state.rows.length, ...rows);
     else state.rows.push(...rows);
@@ -84,16 +84,9 @@ export function createWithdrawLogScreen(ctx: AppContext, page?: PageHandle) {
 
   const network = createNetworkCheck(ctx, { load: () => undefined, loadingMs: 500, quietReloads: true });
 
-  return withFrame(frame, {
+  return withNetworkFrame(frame, network, {
     state,
     list,
-    network: network.state,
-    onShow() {
-      void network.check();
-    },
-    onUnload() {
-      network.stop();
-    },
     async copy(value: string) {
       if (!frame.check()) return;
       if (await ctx.platform.clipboard.setText(value)) frame.toast('复制成功');

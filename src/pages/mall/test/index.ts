@@ -1,5 +1,0 @@
-import type { ScreenModule } from '@/app/context';
-import MallTab from './MallTab.vue';
-import { createMallTabScreen } from './test';
-
-export default { create: createMallTabScreen, view: MallTab } satisfies ScreenModule;
