@@ -112,14 +112,17 @@ export function createPagedList(options: PagedListOptions) {
       state.empty = first && length === 0;
       state.finished = !!options.whole || !hasNext || length < endsBelow;
     },
-    /** A page the screen has from elsewhere (another call's reply, a hand-over): the list stands at it. */
-    shown(page: number, length: number) {
+    /**
+     * A page the screen has from elsewhere (another call's reply, a hand-over): the list stands at it, and a
+     * further page may follow when `more` says so (by default when the page is not short).
+     */
+    shown(page: number, length: number, more = length >= endsBelow) {
       state.page = page;
       state.loading = false;
       state.error = false;
       state.count = length;
       state.empty = page === 1 && length === 0;
-      state.finished = length < endsBelow;
+      state.finished = !more;
     },
     /** Reports a load that failed; the user may pull again for the same page. */
     endError() {
