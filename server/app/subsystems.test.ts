@@ -34,8 +34,8 @@ describe('what is served', () => {
   });
 });
 
-// The favourites, the delivery addresses and the reviews are each one folder on each side: the
-// catalogue file that lists a call is named for the subsystem that serves it.
+// A subsystem is one folder on each side: the catalogue file that lists a call is named for the
+// subsystem that serves it.
 describe('where a call is listed and where it is served', () => {
   const files: [string, Subsystem, object[]][] = [
     ['core', core, [coreCalls]],
@@ -59,15 +59,10 @@ describe('where a call is listed and where it is served', () => {
     for (const call of api.served()) servedBy.set(call, name);
   }
 
-  it.each([
-    [
-      'account',
-      ['get_addressList', 'edit_address', 'del_address', 'set_normal', 'get_address', 'get_region_tree'],
-    ],
-    ['mall', ['collection', 'collection_list', 'follow_shops']],
-    ['orders', ['comment', 'comment_list']],
-  ])('%s lists and serves %j', (subsystem, calls) => {
-    for (const call of calls)
-      expect([call, listedIn.get(call), servedBy.get(call)]).toEqual([call, subsystem, subsystem]);
+  it('every call is listed in the catalogue file of the subsystem that serves it', () => {
+    const misplaced = [...listedIn]
+      .filter(([call, file]) => servedBy.get(call) !== file)
+      .map(([call, file]) => `${call}: listed in ${file}, served by ${servedBy.get(call) ?? 'none'}`);
+    expect(misplaced).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import type {
   ConfirmLine,
   Confirmation,
   PlacedOrder,
-} from '../../src/service/catalogue/orders';
+} from '../../src/service/catalogue/mall';
 import type { Db } from '../core/db';
 import { Refusal } from '../core/envelope';
 import { bookCoins } from '../core/ledger';

@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/service/envelope';
 import type { Fields } from '@/service/read';
-import { createPagedList, loadPage, type PagedList } from './paged-list';
+import { createPagedList, loadPage, type PagedList, type PagedListOptions } from './paged-list';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /** A list screen in miniature: its endpoint answers the pages given, in order. */
-function listScreen(pages: Array<Envelope | null | 'fail'>) {
+function listScreen(pages: Array<Envelope | null | 'fail'>, options: Partial<PagedListOptions> = {}) {
   const items: Array<{ id: number }> = [];
   const asked: number[] = [];
   const list: PagedList = createPagedList({
+    ...options,
     onPullUp(page) {
       asked.push(page);
       const next = pages.shift() ?? { code: 1, data: [] };
@@ -150,5 +151,52 @@ describe('PagedList', () => {
   it('uses the default end text when the screen names none', () => {
     expect(createPagedList({ onPullUp: () => undefined }).endText).toBe('没有更多了');
     expect(createPagedList({ onPullUp: () => undefined, endText: '已加载全部' }).endText).toBe('已加载全部');
+  });
+});
+
+describe('a list whose first page came another way, loaded further on a tap', () => {
+  it.each([
+    ['a full page may be followed', 10, undefined, false],
+    ['a short page ends the list', 9, undefined, true],
+    ['a short page the screen says is followed', 5, true, false],
+    ['a full page the screen says is the last', 10, false, true],
+  ])('%s', async (_name, length, more, finished) => {
+    const { list, asked } = listScreen([page(10, 11)], { pullUpFirst: false });
+    list.built();
+    list.shown(1, length, more);
+    expect({ page: list.state.page, finished: list.state.finished }).toEqual({ page: 1, finished });
+    list.loadNext();
+    expect(asked).toEqual(finished ? [] : [2]);
+  });
+
+  it.each([
+    ['the page size', {}, [true, true]],
+    ['a shorter size of its own', { endsBelow: 8 }, [false, true]],
+  ])('a page ends the list when it is shorter than %s', async (_name, options, ends) => {
+    const ended = [];
+    for (const length of [8, 7]) {
+      const { list } = listScreen([page(length)], options);
+      list.built();
+      await vi.advanceTimersByTimeAsync(1000);
+      ended.push(list.state.finished);
+      list.shown(1, length);
+      expect(list.state.finished).toBe(ended[ended.length - 1]);
+    }
+    expect(ended).toEqual(ends);
+  });
+
+  it.each([
+    ['asks for the failed page again', {}, [1, 2, 2]],
+    ['skips the failed page when told to', { skipFailed: true }, [1, 2, 3]],
+  ])('after a failed page the next load %s', async (_name, options, pages) => {
+    const { list, asked } = listScreen([page(10), 'fail', page(10, 11)], options);
+    list.built();
+    await vi.advanceTimersByTimeAsync(1000);
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ error: list.state.error, loading: list.state.loading }).toEqual({ error: true, loading: false });
+    list.loadNext();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(asked).toEqual(pages);
   });
 });

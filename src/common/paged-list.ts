@@ -25,6 +25,13 @@ export interface PagedListOptions {
   emptyImage?: string;
   emptyText?: string;
   pageSize?: number;
+  /** A page shorter than this ends the list (the page size when unset), for an endpoint that pages by its own size. */
+  endsBelow?: number;
+  /**
+   * A failed page is not asked for again: the next load asks for the one after it. For lists that load on a tap
+   * and show no error of their own.
+   */
+  skipFailed?: boolean;
   /**
    * The endpoint answers every item at once, whatever page is asked: each load replaces the list and ends it,
    * so a list whose end stays in view does not ask for the same items again and again.
@@ -50,6 +57,7 @@ export type PagedList = ReturnType<typeof createPagedList>;
 /** The paged list: pull-down reloads from page 1, pull-up asks for the next page. */
 export function createPagedList(options: PagedListOptions) {
   const size = options.pageSize ?? PAGE_SIZE;
+  const endsBelow = options.endsBelow ?? size;
   const pullDown = options.page?.pullDown ?? reactive({ active: false });
   const state = reactive<PagedListState>({
     page: 0,
@@ -102,14 +110,26 @@ export function createPagedList(options: PagedListOptions) {
       const first = state.page === 1 || !!options.whole;
       state.count = first ? length : state.count + length;
       state.empty = first && length === 0;
-      state.finished = !!options.whole || !hasNext || length < size;
+      state.finished = !!options.whole || !hasNext || length < endsBelow;
+    },
+    /**
+     * A page the screen has from elsewhere (another call's reply, a hand-over): the list stands at it, and a
+     * further page may follow when `more` says so (by default when the page is not short).
+     */
+    shown(page: number, length: number, more = length >= endsBelow) {
+      state.page = page;
+      state.loading = false;
+      state.error = false;
+      state.count = length;
+      state.empty = page === 1 && length === 0;
+      state.finished = !more;
     },
     /** Reports a load that failed; the user may pull again for the same page. */
     endError() {
       state.loading = false;
       pullDown.active = false;
       state.error = true;
-      state.page = Math.max(0, state.page - 1);
+      if (!options.skipFailed) state.page = Math.max(0, state.page - 1);
     },
     /** The list's own error tap clears the error before asking again. */
     setError(value: boolean) {

@@ -1,6 +1,6 @@
 import { get, post, type Envelope, type NoParams } from '../contract';
 import type { BankCard, FeedbackRecord, IdentityRecord, ShareInfo } from './profile-records';
-import type { CountryCode, FriendRecord } from './records';
+import type { CountryCode, OrderCounts } from './records';
 
 /** How a code travels: to the phone or to the e-mail address. */
 type CodeChannel = 'mobile' | 'email';
@@ -119,8 +119,6 @@ export const accountCalls = {
   update_zhifu: post<{ password: string; repassword: string; verify: string; check_type: CodeChannel }, Done>(
     'user/update_zhifu',
   ),
-  /** The users the viewer invited, newest first. */
-  user_friend: get<{ page: number; num: number }, Envelope<FriendRecord[]>>('user/user_friend'),
   /** The poster backgrounds and the invitation code. */
   share_info: get<NoParams, Envelope<ShareInfo>>('user/share_info'),
   /** Sends a feedback: its text and the addresses of its uploaded pictures as JSON text. */
@@ -135,6 +133,8 @@ export const accountCalls = {
   get_address: get<ByRouteId, Envelope<AddressRecord>>('address/get_address'),
   /** The province, city and district tree. */
   get_region_tree: get<NoParams, Envelope<RegionNode[]>>('address/get_region_tree'),
+  /** The user's order counts by state: a bare list; a refusal comes as an envelope. */
+  order_num: get<NoParams, OrderCounts | Envelope<never>>('order/order_num', { listReply: true }),
 };
 
 /**

@@ -1,4 +1,4 @@
-import { get, type Envelope, type NoParams } from '../contract';
+import { get, post, type Envelope, type NoParams } from '../contract';
 
 /** The goods record of every goods list and goods card. Amounts are decimal text ("99.00"). */
 export interface GoodsSummary {
@@ -148,6 +148,53 @@ interface ById {
   id: number;
 }
 
+/** One line of a checkout: a goods with its unit price of now. */
+export interface ConfirmLine {
+  id: number;
+  goods_id: number;
+  goods_img: string;
+  goods_name: string;
+  spec_key_name: string;
+  goods_price: string;
+  goods_num: number;
+}
+
+/** The amounts of a checkout, computed by the service. */
+interface ConfirmAmounts {
+  anum: number;
+  goods_price: string;
+  shipping_price: string;
+}
+
+/** The default delivery address as the checkout shows it. */
+export interface ConfirmAddress {
+  address_id: number;
+  consignee: string;
+  mobile: string;
+  address_detail: string;
+}
+
+/** What the checkout shows before the order is placed: lines by store name, amounts, default address. */
+export interface Confirmation {
+  goods_list: Record<string, ConfirmLine[]>;
+  goods_price: ConfirmAmounts;
+  address: ConfirmAddress;
+}
+
+/** An order just placed (one a store). */
+export interface PlacedOrder {
+  order_id: number;
+  order_sn: string;
+}
+
+/** A single goods bought at once. */
+interface BuyNow {
+  /** goods id and quantity as the checkout received them in its route */
+  goods_id: number | string;
+  goods_spec_key?: string;
+  num: number | string;
+}
+
 /** The mall calls. */
 export const mallCalls = {
   /** The categories in two levels. */
@@ -180,4 +227,18 @@ export const mallCalls = {
   collection: get<ById, Envelope<{ is_collection: boolean }>>('goods/collection'),
   /** The banners of a place (1: the mall home). */
   ad_list: get<{ position: number }, Envelope<Banner[]>>('ad/list'),
+  /** Buys one goods at once, paid from the coin balance. */
+  purch_order: post<
+    BuyNow & { password: string; address_id: number | string; content?: string },
+    Envelope<PlacedOrder[]>
+  >('order/purch_order'),
+  /** Orders the selected cart rows, paid from the coin balance. */
+  add_order: post<
+    { password: string; address_id: number | string; content?: string },
+    Envelope<PlacedOrder[]>
+  >('order/add_order'),
+  /** The checkout of one goods bought at once; code 0 when the user has no delivery address. */
+  confirm_purch: get<BuyNow, Envelope<Confirmation>>('order/confirm_purch'),
+  /** The checkout of the selected cart rows; code 0 when the user has no delivery address. */
+  confirm_order: get<NoParams, Envelope<Confirmation>>('order/confirm_order'),
 };

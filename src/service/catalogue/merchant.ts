@@ -2,6 +2,7 @@ import { get, post, type Envelope, type NoParams } from '../contract';
 import type { GoodsSummary } from './mall';
 import type {
   FollowState,
+  MerchantCoins,
   MerchantApplication,
   MerchantApplyInfo,
   MerchantInfo,
@@ -13,7 +14,6 @@ import type {
   StoreHeader,
   StoreIndexQuery,
 } from './merchant-records';
-import type { Courier, Done, MerchantOrderPage } from './order-records';
 
 /** The merchant calls. */
 export const merchantCalls = {
@@ -41,17 +41,8 @@ export const merchantCalls = {
   good_delete: get<{ goods_id: number | string }, Envelope>('merchant/good_delete'),
   /** Puts a goods of the own store on sale or takes it off, by its state; answers `status`. */
   putaway: get<{ goods_id: number | string }, Envelope>('merchant/putaway'),
-  /** A page of the own store's orders under a tab; answers `status`. */
-  merchant_order: get<{ type?: number; page?: number; num?: number }, Envelope<MerchantOrderPage>>(
-    'merchant/order_list',
-  ),
-  /** Confirms a new order or the refund of an appealed one, by the order's state; answers `status`. */
-  orderConfirm: get<{ id: number | string }, Done>('merchant/orderConfirm'),
-  /** The couriers an order may be shipped with; answers `status`. */
-  orderDelivery: get<{ id: number | string }, Envelope<Courier[]>>('merchant/orderDelivery'),
-  /** Ships a confirmed order with a courier and a tracking number. */
-  to_delivery: post<
-    { id: number | string; invoice_no: string; note?: string; shipping_id: number | string },
-    Done
-  >('merchant/orderDelivery'),
+  /** The merchant coin balance and the withdrawal fee; answers `code`. */
+  shopKcChange: get<NoParams, Envelope<MerchantCoins>>('money/shopKcChange'),
+  /** Withdraws merchant coins into the merchant's KC, less the fee, with the pay password. */
+  post_shopKcChange: post<{ money: string; password: string }, Envelope>('money/shopKcChange'),
 };

@@ -1,16 +1,11 @@
 import { get, post, type Envelope, type NoParams } from '../contract';
 import type {
-  CommentReceived,
   CommentRecord,
   CommentReply,
-  FanRecord,
-  FollowedRecord,
-  FollowListParams,
   GridVideoRecord,
   OssPolicy,
   PageCommentRecord,
   PageReplyRecord,
-  PraiseReceived,
   UserHomeRecord,
   VideoDetailRecord,
   VideoRecord,
@@ -45,8 +40,6 @@ export const videoCalls = {
     { desc: string; title: string; is_jump?: number; src: string; link?: string; thum?: string },
     Envelope<{ id: number; shenhe: number }>
   >('videos/add_videos'),
-  /** Comments on the viewer's videos and replies to the viewer, newest first. */
-  my_comment: get<{ page: number; nums: number }, Envelope<CommentReceived[]>>('videos/my_comment'),
   user_comment: post<{ id: number | string; content: string }, Envelope<CommentRecord>>(
     'videos/user_comment',
   ),
@@ -58,21 +51,15 @@ export const videoCalls = {
     'videos/get_more_comment',
   ),
   comment_praise: post<{ id: number }, Envelope<{ is_praise: number }>>('videos/comment_praise'),
-  /** Likes of the viewer's videos, newest first. */
-  get_praise: get<{ page: number; num: number }, Envelope<PraiseReceived[]>>('videos/my_praise'),
   /** Toggles following an author. */
   videos_follow: get<{ user_id: number }, Envelope<{ is_follow: number }>>('videos/follow'),
   /** The object store's upload policy; a refusal (no session) is an envelope. */
   upload_oss: get<NoParams, Partial<OssPolicy> & Envelope>('videos/upload_oss_info'),
   user_home: get<{ uid?: number | string }, Envelope<UserHomeRecord>>('videos/user_home'),
-  /** The fans of the viewer or of the user `uid`. */
-  my_fans: get<FollowListParams, Envelope<FanRecord[]>>('videos/my_fans'),
   receive_rewards: get<NoParams, Envelope<number>>('videos/receive_rewards'),
   daily_rewards: get<NoParams, Envelope<number>>('videos/daily_rewards'),
   watch_end: watchEnd,
   watch_start: watchStart,
-  /** The users followed by the viewer or by the user `uid`. */
-  my_follow: get<FollowListParams, Envelope<FollowedRecord[]>>('videos/my_follow'),
   /** Whether a user of this id exists. */
   check_users: get<{ id: number | string }, Envelope>('videos/check_users'),
 };

@@ -8,7 +8,6 @@ import type {
   TransferInfo,
   WithdrawalRecord,
 } from './wallet-records';
-import type { MerchantCoins } from './merchant-records';
 
 type Paged = { page?: number; limit?: number };
 /** A ledger page with the balance (or the total) beside `data`. */
@@ -38,10 +37,6 @@ export const walletCalls = {
   post_kcMoneyChange: post<Kinds & { money: string; password: string }, Envelope>('money/kcMoneyChange'),
   kc_huzhuan: get<NoParams, Envelope<TransferInfo>>('money/kc_huzhuan'),
   post_kc: post<Transfer, Envelope>('money/kc_huzhuan'),
-  /** The merchant coin balance and the withdrawal fee; answers `code`. */
-  shopKcChange: get<NoParams, Envelope<MerchantCoins>>('money/shopKcChange'),
-  /** Withdraws merchant coins into the merchant's KC, less the fee, with the pay password. */
-  post_shopKcChange: post<{ money: string; password: string }, Envelope>('money/shopKcChange'),
   partner_fixation: get<Paged, LedgerPage>('money/partner_fixation_list'),
   get_redbag: get<Paged, LedgerPage<RedPacketRecord>>('money/redbag_get_record_list'),
 };

@@ -18,6 +18,9 @@ const comment = (id: number, over: Partial<CommentRecord> = {}): CommentRecord =
 });
 const comments = (n: number, from = 1) => Array.from({ length: n }, (_, i) => comment(from + i));
 
+/** The page "查看更多>" asks for next. */
+const nextPage = (sheet: ReturnType<typeof createCommentSheet>) => sheet.pages.state.page + 1;
+
 function setup() {
   const env = videoContext();
   env.fake.platform.store.set('v_id', 42);
@@ -38,7 +41,7 @@ describe('opening the sheet with a first page', () => {
     const { sheet, open } = setup();
     await open(comments(n));
     expect(sheet.state.dataList).toHaveLength(n);
-    expect(sheet.state.show_more).toBe(more);
+    expect(sheet.showMore()).toBe(more);
   });
 
   it('resets the input and asks for page 2 first, also after another video', async () => {
@@ -56,8 +59,8 @@ describe('opening the sheet with a first page', () => {
       r_id: '',
       reply: '',
       placeholder: PLACEHOLDER,
-      page: 2,
     });
+    expect(nextPage(sheet)).toBe(2);
     await sheet.loadMore();
     expect(fake.http.calls('videos/get_comment_list').map((r) => r.query)).toEqual([
       { id: 42, page: 2 },
@@ -72,7 +75,7 @@ describe('opening the sheet with a first page', () => {
     await open(comments(8));
     await sheet.loadMore();
     expect(sheet.state.dataList.map((c) => c.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(sheet.state).toMatchObject({ show_more: false, page: 3 });
+    expect([sheet.showMore(), nextPage(sheet)]).toEqual([false, 3]);
   });
 
   it('a refused further page changes nothing', async () => {
@@ -80,7 +83,7 @@ describe('opening the sheet with a first page', () => {
     fake.http.replyJson('videos/get_comment_list', { code: 0, msg: '失败' });
     await open(comments(8));
     await sheet.loadMore();
-    expect(sheet.state).toMatchObject({ show_more: true, page: 2 });
+    expect([sheet.showMore(), nextPage(sheet)]).toEqual([true, 2]);
     expect(sheet.state.dataList).toHaveLength(8);
   });
 });
@@ -188,7 +191,7 @@ describe('a reply that comes after the sheet was opened for another video', () =
     fake.http.pending.splice(0)[0].resolve(ok(data));
     await done;
     expect(sheet.state.dataList.map((c) => c.id)).toEqual([50]);
-    expect(sheet.state.page).toBe(2);
+    expect(nextPage(sheet)).toBe(2);
     expect(fake.platform.store.get('is_pl')).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { createLatest, type Ticket } from '@/common/latest';
+import { createPagedList } from '@/common/paged-list';
 import { message, succeeded, type Envelope } from '@/service/envelope';
 import { fields } from '@/service/read';
 import type { CommentRecord } from '@/service/types';
@@ -24,15 +25,12 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     placeholder: PLACEHOLDER,
     r_id: '' as number | '',
     reply: '',
-    show_more: false,
-    page: 2,
     canHide: false,
     /** The panel is at its place (true) or 1000rpx below it. */
     panelUp: false,
   });
   let slideTimer: ReturnType<typeof setTimeout> | undefined;
   let sending = false;
-  let loading = false;
   // Each `pingluns` starts a new list: a reply to a call made for the list before it is not for this one.
   const lists = createLatest();
 
@@ -41,10 +39,31 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
   };
   const videoId = () => store.get('v_id') ?? '';
 
+  // "查看更多>" asks for the page after the last one shown; page 1 comes with `pingluns`.
+  let further: Promise<void> = Promise.resolve();
+  const pages = createPagedList({
+    pullUpFirst: false,
+    endsBelow: SHOW_MORE_ABOVE + 1,
+    onPullUp(page) {
+      further = loadFurther(page);
+    },
+  });
+
+  async function loadFurther(page: number) {
+    const list = lists.join();
+    const reply = await client.get_comment_list({ id: videoId(), page });
+    // A new list stands at its own page 1 already.
+    if (!list.current) return;
+    if (!succeeded(reply)) return pages.endError();
+    const rows = toComments(reply.data);
+    state.dataList.push(...rows);
+    pages.endSuccess(rows.length);
+  }
+
   function receive(list: unknown) {
     lists.begin();
     state.dataList = toComments(list);
-    state.show_more = state.dataList.length > SHOW_MORE_ABOVE;
+    pages.shown(1, state.dataList.length);
     state.canHide = false;
     state.panelUp = true;
     clearTimeout(slideTimer);
@@ -53,7 +72,6 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     state.r_id = '';
     state.reply = '';
     state.message = '';
-    state.page = 2;
   }
 
   /** Whether a send's reply belongs to an earlier list; its refusal is still told. */
@@ -68,6 +86,10 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
 
   return {
     state,
+    /** The further pages of comments. */
+    pages,
+    /** Whether "查看更多>" shows. */
+    showMore: () => !pages.state.finished,
     /** Answer a comment or a reply: the next send goes to it. */
     answer(nickname: string, id: number) {
       state.reply = nickname;
@@ -119,19 +141,8 @@ export function createCommentSheet(ctx: AppContext, hideWindow: () => void) {
     },
     /** "查看更多>": the next page of comments. */
     async loadMore() {
-      if (loading) return;
-      loading = true;
-      const list = lists.join();
-      try {
-        const reply = await client.get_comment_list({ id: videoId(), page: state.page });
-        if (!list.current || !succeeded(reply)) return;
-        const page = toComments(reply.data);
-        state.show_more = page.length > SHOW_MORE_ABOVE;
-        state.dataList.push(...page);
-        state.page += 1;
-      } finally {
-        loading = false;
-      }
+      pages.loadNext();
+      await further;
     },
     /** Tap on the mask or the close glyph: ignored while the panel is still sliding in. */
     hide() {

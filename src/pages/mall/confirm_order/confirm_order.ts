@@ -7,7 +7,7 @@ import { createPageFrame, withFrame } from '@/common/page-frame';
 import { createPayPasswordPopup } from '@/components/page/shared/pay-password';
 import { createPaySubmit } from '@/components/page/shared/pay-submit';
 import type { Query, ScreenInstance } from '@/platform/navigation';
-import type { ConfirmAddress, Confirmation, ConfirmLine } from '@/service/catalogue/orders';
+import type { ConfirmAddress, Confirmation, ConfirmLine } from '@/service/catalogue/mall';
 import { message, succeeded } from '@/service/envelope';
 import { fields, num, type Fields } from '@/service/read';
 import { centsText, toCents } from '@/components/page/mall/money';

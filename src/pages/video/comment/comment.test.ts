@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext } from '@/app/testing';
 import { NETWORK_ERROR_TEXT } from '@/common/network-frame';
 import { jsonReply } from '@/platform/testing/fakes';
-import { createCommentScreen, PLACEHOLDER } from './comment';
+import { createCommentScreen, PLACEHOLDER, type PageComment } from './comment';
 
 beforeEach(() => vi.useFakeTimers({ now: new Date('2026-05-01T08:00:00Z') }));
 afterEach(() => vi.useRealTimers());
@@ -25,6 +25,16 @@ const comment = (id: number, replies = 0) => ({
   child: Array.from({ length: replies }, (_, i) => reply(id * 100 + i)),
 });
 const comments = (n: number, from = 1) => Array.from({ length: n }, (_, i) => comment(from + i));
+
+type Screen = ReturnType<typeof createCommentScreen>;
+/** Whether "展开更多评论" shows, and the last page of comments fetched. */
+const commentPaging = (screen: Screen) => ({
+  more: !screen.comments.state.finished,
+  page: screen.comments.state.page,
+});
+const commentMore = (screen: Screen) => commentPaging(screen).more;
+/** Whether a comment may fetch more replies, and the last reply page fetched. */
+const replyPaging = (c: PageComment) => ({ more: !c.replies.state.finished, page: c.replies.state.page });
 
 async function setup(first = [comment(1, 5), comment(2, 4)]) {
   const { fake, ctx } = fakeAppContext();
@@ -66,11 +76,12 @@ describe('the comment page', () => {
     const { screen } = await setup();
     expect(screen.state).toMatchObject({
       comment_num: 12,
-      comment_more: false,
       head_img: '/static/images/head.png',
       nickname: '小鹿',
     });
-    expect(screen.state.list[0]).toMatchObject({ id: 1, more: true, page: 0, create_time: 100000 });
+    expect(commentMore(screen)).toBe(false);
+    expect(screen.state.list[0]).toMatchObject({ id: 1, create_time: 100000 });
+    expect(replyPaging(screen.state.list[0])).toEqual({ more: true, page: 0 });
     expect(screen.state.list.map((c) => screen.showMoreReplies(c))).toEqual([true, false]);
   });
 
@@ -86,25 +97,26 @@ describe('the comment page', () => {
     expect(screen.state.list[0].child.map((r) => r.id)).toEqual([500, 501, 502, 503, 504, 505, 506]);
     await screen.moreReplies(0);
     expect(screen.state.list[0].child).toHaveLength(8);
-    expect(screen.state.list[0].more).toBe(false);
+    expect(replyPaging(screen.state.list[0]).more).toBe(false);
     await screen.collapseReplies(0);
     expect(fake.http.calls('videos/get_more_reply').map((r) => r.query)).toEqual([
       { page: 1, num: 7, id: 1 },
       { page: 2, num: 7, id: 1 },
       { page: 1, num: 5, id: 1 },
     ]);
-    expect(screen.state.list[0]).toMatchObject({ more: true, page: 0, child: [{ id: 700 }] });
+    expect(screen.state.list[0]).toMatchObject({ child: [{ id: 700 }] });
+    expect(replyPaging(screen.state.list[0])).toEqual({ more: true, page: 0 });
   });
 
   it('pages comments, and after collapsing asks for page 2 again', async () => {
     const { fake, screen } = await setup(comments(10));
-    expect(screen.state.comment_more).toBe(true);
+    expect(commentMore(screen)).toBe(true);
     fake.http.replyJson('videos/get_more_comment', { code: 1, data: comments(3, 11) });
     await screen.moreComments();
-    expect(screen.state).toMatchObject({ comment_more: false, morePage: 2 });
+    expect(commentPaging(screen)).toEqual({ more: false, page: 2 });
     expect(screen.state.list).toHaveLength(13);
     screen.collapseComments();
-    expect(screen.state).toMatchObject({ comment_more: true, morePage: 1 });
+    expect(commentPaging(screen)).toEqual({ more: true, page: 1 });
     expect(screen.state.list).toHaveLength(10);
     await screen.moreComments();
     expect(fake.http.calls('videos/get_more_comment').map((r) => r.query)).toEqual([

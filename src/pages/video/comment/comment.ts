@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '@/app/context';
 import { failureText } from '@/common/network-frame';
 import { createPageFrame, withFrame } from '@/common/page-frame';
+import { createPagedList, type PagedList } from '@/common/paged-list';
 import type { Query, ScreenInstance } from '@/platform/navigation';
 import { message, succeeded } from '@/service/envelope';
 import type { PageCommentRecord, PageReplyRecord } from '@/service/catalogue/records';
@@ -26,13 +27,11 @@ export interface PageReply {
   praise_num: number;
 }
 
-/** A comment with its replies and the screen's own paging of them. */
+/** A comment with its replies and the paging of them. */
 export interface PageComment extends Omit<PageReply, 're_nickname'> {
   child: PageReply[];
-  /** More replies may be fetched. */
-  more: boolean;
-  /** The last reply page fetched. */
-  page: number;
+  /** The further pages of replies: "展开更多回复" asks for the next one. */
+  replies: PagedList;
 }
 
 // The service sends Unix seconds; comments added here carry ms already.
@@ -52,13 +51,12 @@ function toReply(raw: Fields<Partial<PageReplyRecord>>): PageReply {
   };
 }
 
-function toComment(raw: Fields<PageCommentRecord>): PageComment {
-  const { re_nickname: _re, ...reply } = toReply(raw);
-  return { ...reply, child: raw.list('child').map(toReply), more: true, page: 0 };
-}
-
 /** Whether "展开更多回复" shows under a comment. */
-export const showMoreReplies = (c: PageComment) => c.more && c.child.length > 4;
+export const showMoreReplies = (c: PageComment) => !c.replies.state.finished && c.child.length > 4;
+
+/** The paging of a list behind a tap: a failed page is skipped, as the screen shows no error of its own. */
+const tapPages = (pageSize: number, onPullUp: (page: number, size: number) => void) =>
+  createPagedList({ pullUpFirst: false, skipFailed: true, pageSize, onPullUp });
 
 /** The video comment page: comments and replies with paging, likes, and an input to comment or reply. */
 export function createCommentScreen(ctx: AppContext) {
@@ -69,11 +67,6 @@ export function createCommentScreen(ctx: AppContext) {
     id: '',
     comment_num: '' as number | '',
     list: [] as PageComment[],
-    /** The last page of further comments fetched, and their page size. */
-    morePage: 1,
-    morePageSize: COMMENT_PAGE,
-    num: REPLY_PAGE,
-    comment_more: true,
     comment_input: '',
     placeholder: PLACEHOLDER,
     focus: false,
@@ -85,6 +78,45 @@ export function createCommentScreen(ctx: AppContext) {
     failure: '',
   });
 
+  /** A comment of the screen, whose reply pages load into it. */
+  function commentOf(reply: Omit<PageReply, 're_nickname'>, child: PageReply[]): PageComment {
+    // Made reactive first, so the loads below change what the view shows.
+    const comment: PageComment = reactive({
+      ...reply,
+      child,
+      replies: tapPages(REPLY_PAGE, (page, size) => (pending = loadReplies(comment, page, size))),
+    });
+    return comment;
+  }
+
+  function toComment(raw: Fields<PageCommentRecord>): PageComment {
+    const { re_nickname: _re, ...reply } = toReply(raw);
+    return commentOf(reply, raw.list('child').map(toReply));
+  }
+
+  /** The load a tap started, which the tap's handler waits for. */
+  let pending: Promise<void> = Promise.resolve();
+
+  async function loadReplies(comment: PageComment, page: number, num: number) {
+    const reply = await client.get_more_reply({ page, num, id: comment.id });
+    if (!succeeded(reply)) return comment.replies.endError();
+    const rows = records(reply.data).map(toReply);
+    if (rows.length && page === 1) comment.child = rows;
+    else comment.child.push(...rows);
+    comment.replies.endSuccess(rows.length);
+  }
+
+  // Page 1 of the comments comes with the video's details.
+  const comments = tapPages(COMMENT_PAGE, (page, num) => (pending = loadComments(page, num)));
+
+  async function loadComments(page: number, num: number) {
+    const reply = await client.get_more_comment({ page, num, id: state.video_id });
+    if (!succeeded(reply)) return comments.endError();
+    const rows = records(reply.data).map(toComment);
+    state.list.push(...rows);
+    comments.endSuccess(rows.length);
+  }
+
   async function load() {
     const reply = await client.videos_detail({ id: state.video_id });
     const data = fields(succeeded(reply) ? reply.data : null);
@@ -92,7 +124,8 @@ export function createCommentScreen(ctx: AppContext) {
     if (isList(data.get('comment')) || Number.isFinite(data.num('comment_num', NaN))) {
       state.comment_num = data.num('comment_num');
       state.list = data.list('comment').map(toComment);
-      state.comment_more = state.list.length >= COMMENT_PAGE;
+      // A later show reads page 1 again, but the next tap goes on from the last page fetched.
+      comments.shown(Math.max(comments.state.page, 1), state.list.length);
       state.failure = '';
     } else {
       if (!succeeded(reply) && message(reply)) frame.toast(message(reply));
@@ -113,6 +146,7 @@ export function createCommentScreen(ctx: AppContext) {
 
   return withFrame(frame, {
     state,
+    comments,
     onLoad(query: Query) {
       state.video_id = query.id ?? '';
       state.id = state.video_id;
@@ -150,18 +184,20 @@ export function createCommentScreen(ctx: AppContext) {
         frame.toast(message(reply));
         if (!succeeded(reply)) return;
         const data = fields(reply!.data);
-        state.list.push({
-          id: data.num('id'),
-          content: data.text('content') || content,
-          head_img: state.head_img,
-          nickname: state.nickname,
-          child: [],
-          praise_num: 0,
-          is_praise: 0,
-          create_time: Date.now(),
-          more: true,
-          page: 0,
-        });
+        state.list.push(
+          commentOf(
+            {
+              id: data.num('id'),
+              content: data.text('content') || content,
+              head_img: state.head_img,
+              nickname: state.nickname,
+              praise_num: 0,
+              is_praise: 0,
+              create_time: Date.now(),
+            },
+            [],
+          ),
+        );
         restoreInput();
         return;
       }
@@ -201,17 +237,8 @@ export function createCommentScreen(ctx: AppContext) {
     async moreReplies(index: number) {
       const comment = state.list[index];
       if (!comment) return;
-      comment.page += 1;
-      const reply = await client.get_more_reply({ page: comment.page, num: state.num, id: comment.id });
-      if (!succeeded(reply)) return;
-      const page = records(reply!.data).map(toReply);
-      if (!page.length) {
-        comment.more = false;
-        return;
-      }
-      if (comment.page === 1) comment.child = page;
-      else comment.child.push(...page);
-      if (page.length < state.num) comment.more = false;
+      comment.replies.loadNext();
+      await pending;
     },
     async collapseReplies(index: number) {
       const comment = state.list[index];
@@ -219,30 +246,16 @@ export function createCommentScreen(ctx: AppContext) {
       const reply = await client.get_more_reply({ page: 1, num: COLLAPSED_REPLIES, id: comment.id });
       if (!succeeded(reply)) return;
       comment.child = records(reply!.data).map(toReply);
-      comment.more = true;
-      comment.page = 0;
+      comment.replies.shown(0, comment.child.length, true);
     },
     async moreComments() {
-      state.morePage += 1;
-      const reply = await client.get_more_comment({
-        page: state.morePage,
-        num: state.morePageSize,
-        id: state.video_id,
-      });
-      if (!succeeded(reply)) return;
-      const page = records(reply!.data).map(toComment);
-      if (!page.length) {
-        state.comment_more = false;
-        return;
-      }
-      state.list.push(...page);
-      if (page.length < state.morePageSize) state.comment_more = false;
+      comments.loadNext();
+      await pending;
     },
     collapseComments() {
       if (!frame.check()) return;
       state.list = state.list.slice(0, COMMENT_PAGE);
-      state.comment_more = true;
-      state.morePage = 1;
+      comments.shown(1, state.list.length, true);
     },
     showMoreReplies,
   } satisfies ScreenInstance & Record<string, unknown>);

@@ -3,6 +3,7 @@ import type { AppContext } from '@/app/context';
 import { routeTo } from '@/app/routes';
 import { createLatest } from '@/common/latest';
 import { failureText as unreadableText } from '@/common/network-frame';
+import { createPagedList } from '@/common/paged-list';
 import { toComments } from '@/components/page/video/comments';
 import { mediaUrl } from '@/common/media-url';
 import { toVideos } from '@/components/page/video/video-record';
@@ -45,7 +46,6 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     /** What each pager is handed as its paused flag. */
     recommendedPaused: false,
     followPaused: true,
-    time: 1,
     click: 0,
     first_show: false,
     /** The video whose share sheet is open. */
@@ -128,14 +128,25 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     else if (!state.followHasVideos) void rewards.startWatch();
   }
 
-  async function loadFollowFirst() {
-    store.set('video_list', '');
-    state.time = 1;
-    const reply = await client.follow_list({ page: 1, limit: PAGE_SIZE });
+  // The follow feed's pages. Its pager asks for the next one while `load_more` says there is one; a page
+  // that failed is not asked again, as the pager shows no error of its own.
+  const followPages = createPagedList({
+    pullUpFirst: false,
+    skipFailed: true,
+    pageSize: PAGE_SIZE,
+    onPullUp: (page, limit) => void (page === 1 ? loadFollowFirst(limit) : loadFollowFurther(page, limit)),
+  });
+
+  async function loadFollowFirst(limit: number) {
+    const reply = await client.follow_list({ page: 1, limit });
     if (state.curIndex !== FOLLOW_FEED) return;
-    if (!readable(reply)) return failed(reply);
+    if (!readable(reply)) {
+      followPages.endError();
+      return failed(reply);
+    }
     state.failure = '';
     const data = handOver(reply);
+    followPages.endSuccess(data.length);
     state.video_list = data;
     state.showFollowPager = true;
     if (!data.length) {
@@ -144,18 +155,27 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     } else state.followHasVideos = true;
   }
 
-  const loadFirst = () => (state.curIndex === FOLLOW_FEED ? loadFollowFirst() : loadRecommendedFirst());
+  /** The follow feed's first page, asked for again from page 1. */
+  function reloadFollow() {
+    store.set('video_list', '');
+    followPages.reload();
+  }
+
+  const loadFirst = () => (state.curIndex === FOLLOW_FEED ? reloadFollow() : void loadRecommendedFirst());
+
+  async function loadFollowFurther(page: number, limit: number) {
+    const reply = await client.follow_list({ page, limit });
+    if (state.curIndex !== FOLLOW_FEED) return;
+    if (!succeeded(reply)) return followPages.endError();
+    // The pager appends the stored page itself; the screen's own first page stays as it is.
+    followPages.endSuccess(handOver(reply).length);
+  }
 
   async function loadFurther() {
     store.set('video_list', '');
-    state.time += 1;
-    const feed = state.curIndex;
-    const reply =
-      feed === FOLLOW_FEED
-        ? await client.follow_list({ page: state.time, limit: PAGE_SIZE })
-        : await client.videos_list();
-    if (!succeeded(reply) || state.curIndex !== feed) return;
-    // The pager appends the stored page itself; the screen's own first page stays as it is.
+    if (state.curIndex === FOLLOW_FEED) return followPages.loadNext();
+    const reply = await client.videos_list();
+    if (!succeeded(reply) || state.curIndex !== RECOMMENDED_FEED) return;
     handOver(reply);
   }
 
@@ -182,7 +202,7 @@ export function createFeedScreen(ctx: AppContext, _page?: PageHandle) {
     state.failure = '';
     if (index === FOLLOW_FEED) {
       state.showRecommendedPager = false;
-      void loadFollowFirst();
+      reloadFollow();
       state.followPaused = false;
     } else {
       state.showFollowPager = false;
