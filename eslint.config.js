@@ -37,8 +37,8 @@ const layerRule = {
   },
   // One subsystem's screens never reach into another's: what they share lives in components/ or common/.
   subsystemsApart: ['pages'],
-  // The wiring that has to reach across: the screen loaders name every screen.
-  allow: ['src/app/screens.ts'],
+  // The wiring that has to reach across: the screen loaders and their table of files name every screen.
+  allow: ['src/app/screens.ts', 'src/app/screen-files.ts'],
 };
 
 // The stand-in's subsystems stand on core, which knows none of them, and are put together by app, the

@@ -1,6 +1,7 @@
 // Cart benchmark: from a tap on a quantity stepper to the totals the service computed after re-reading the
 // cart, on screen; beside the floor of the same two calls made by a bare script in the same page.
 // Run with `npm run bench -- cart` (or `npx tsx bench/cart.ts`) after `npx vite build`. Prints figures; asserts nothing.
+import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startTestServer } from '../server/app/testing';
@@ -120,7 +121,13 @@ try {
   console.log(
     `  floor, the same two calls from a bare script to the next frame: p50 ${pct(floor, 0.5).toFixed(0)} ms, p90 ${pct(floor, 0.9).toFixed(0)} ms`,
   );
-  console.log(`  p50 ratio ${(pct(app, 0.5) / pct(floor, 0.5)).toFixed(2)} × the floor`);
+  console.log(`  p50 ratio ${(pct(app, 0.5) / pct(floor, 0.5)).toFixed(2)} × the floor   (target ≤ 1.5 ×)`);
+  console.log(
+    `  load average ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')} on ${os.cpus().length} CPUs`,
+  );
 } finally {
   await browser.close();
   await server.close();

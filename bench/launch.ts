@@ -73,7 +73,9 @@ try {
   const ratio = median(app) / median(floor);
   const net = slowNetwork ? ', 150 ms latency and 1.6 Mbps' : '';
   console.log('launch benchmark (375×812, 4× CPU slowdown%s, median of %d runs)', net, RUNS);
-  console.log(`  initial JS  ${(assets.js / 1024).toFixed(1)} KB gzipped   (target ≤ 120 KB)`);
+  console.log(
+    `  initial JS  ${(assets.js / 1024).toFixed(1)} KB gzipped, every screen in   (target ≤ 45 KB)`,
+  );
   console.log(`  initial CSS ${(assets.css / 1024).toFixed(1)} KB gzipped`);
   console.log(
     `  launch video first frame: app ${median(app).toFixed(0)} ms, bare page ${median(floor).toFixed(0)} ms`,

@@ -217,6 +217,29 @@ describe('the installed app', () => {
     await expect.poll(() => servedBuild(page)).toBe('raised-1.0.8');
   });
 
+  it("sends the service's calls to the network without waking the worker, which serves the shell", async () => {
+    const opened = await phonePage(browser);
+    context = opened.context;
+    const { page } = opened;
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    type Seen = {
+      url: string;
+      fromServiceWorker: boolean;
+      serviceWorkerRouterInfo?: { matchedSourceType?: string };
+    };
+    const seen: Seen[] = [];
+    cdp.on('Network.responseReceived', (e) => void seen.push(e.response as Seen));
+    await page.reload();
+    await expect.poll(() => seen.some((r) => r.url.includes('/api/user/upvideo'))).toBe(true);
+    const call = seen.find((r) => r.url.includes('/api/user/upvideo'))!;
+    expect(call.fromServiceWorker).toBe(false);
+    expect(call.serviceWorkerRouterInfo?.matchedSourceType).toBe('network');
+    const boot = seen.find((r) => r.url.endsWith('/static/boot.js'))!;
+    expect(boot.fromServiceWorker).toBe(true);
+  });
+
   it('without a share sheet, share puts the link on the clipboard and says so', async () => {
     const opened = await phonePage(browser);
     context = opened.context;

@@ -183,6 +183,42 @@ describe('launch and tab bar', () => {
     await context.close();
   });
 
+  it("a goods page at its own address shows the goods' first picture before the app, then comes up over the feed", async () => {
+    const { page, context, logs } = await phonePage(browser);
+    // The app code held back: what shows meanwhile is the boot script's alone.
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/start-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(baseUrl() + '/pages/shop_detail?id=1');
+    const early = page.locator('img.early-picture');
+    await expect
+      .poll(() => early.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    // At the carousel's place and size, over the splash.
+    expect(await early.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 375 });
+    expect(await page.locator('#splash').count()).toBe(1);
+    const src = await early.getAttribute('src');
+    release();
+    // The page's own first picture takes over, and the early one goes.
+    const hero = page.locator('[elementtiming="goods-hero"]');
+    await expect
+      .poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await hero.getAttribute('src')).toBe(src);
+    expect(await hero.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 375 });
+    await expect.poll(() => early.count()).toBe(0);
+    expect(await page.locator('#splash').count()).toBe(0);
+    // Its back arrow leads to the feed, put beneath it, with the tab bar.
+    await page.getByLabel('返回').tap();
+    await expect.poll(() => currentRoute(page)).toBe('/pages/index');
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true);
+    expect(logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
   it('a reload keeps the screen shown', async () => {
     const { page, context } = await phonePage(browser);
     await page.goto(baseUrl() + '/pages/test');

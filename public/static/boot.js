@@ -1,8 +1,9 @@
 // Asks for the start-up video while the app code is still loading, so the launch video need not wait for it.
 // The app's http facility takes this reply for its first identical call. Keys and prefix as the app's LocalStore.
 (function () {
-  // At an opening with the launch video the app code waits for that video's first frame, since both need the
-  // main thread at once; never longer than this, and not at all when no video comes.
+  // At an opening with the launch video the app code waits for that video's first frame, and at a goods page's
+  // address for the goods' first picture on screen, since both need the main thread at once; never longer than
+  // this, and not at all when no video or picture comes.
   var APP_HOLD_MS = 1000;
   var letAppRun = function () {};
   // The start-up video of the last run, kept by this script alone (outside the app's own keys).
@@ -17,11 +18,11 @@
     var meta = document.querySelector('meta[name="vemora-service-root"]');
     var root = (meta && meta.content) || window.location.origin + '/';
     if (root.charAt(root.length - 1) !== '/') root += '/';
+    window.__vemoraAppGate = new Promise(function (resolve) {
+      letAppRun = resolve;
+      setTimeout(resolve, APP_HOLD_MS);
+    });
     if (!goods) {
-      window.__vemoraAppGate = new Promise(function (resolve) {
-        letAppRun = resolve;
-        setTimeout(resolve, APP_HOLD_MS);
-      });
       // The last run's start-up video starts first of all; the reply then confirms it or names another.
       var last = rememberedVideo();
       if (last) makeLaunchVideo(last, true);
@@ -51,7 +52,7 @@
       xhr.send();
     });
     window.__vemoraEarly = { url: url, token: token, reply: reply };
-    if (goods) reply.then(warmPicture(root)).catch(function () {});
+    if (goods) reply.then(warmPicture(root)).catch(letAppRun);
     else reply.then(launchVideo(root)).catch(letAppRun);
   } catch (e) {
     // Without it the launch screen simply asks itself.
@@ -173,15 +174,38 @@
     if (started && started.catch) started.catch(letAppRun);
   }
 
-  // Starts loading the goods' first picture as soon as the goods is known, so the page finds it in the cache.
+  // Draws the goods' first picture as soon as the goods is known, where the goods page's carousel shows it
+  // and at its size, over the splash: the page, when it comes, lets it go once its own copy has been drawn.
   function warmPicture(root) {
     return function (res) {
-      var data = JSON.parse(res.text).data || {};
+      var body = JSON.parse(res.text) || {};
+      var data = (Number(body.code) === 1 && body.data) || {};
       var first = (data.img_tuku && data.img_tuku[0]) || data.original_img;
-      if (typeof first !== 'string' || !first) return;
-      var img = new Image();
+      if (typeof first !== 'string' || !first) return letAppRun();
+      var img = document.createElement('img');
+      img.alt = '';
       img.fetchPriority = 'high';
+      img.decoding = 'sync';
+      img.className = 'early-picture';
+      img.setAttribute('aria-hidden', 'true');
+      // The carousel's place in the app's phone-wide column (the app's styles have not come yet).
+      img.style.cssText =
+        'position:fixed;top:0;left:max(0px,calc((100vw - 480px) / 2));width:min(100vw,480px);aspect-ratio:1;' +
+        'object-fit:cover;display:block;background:#eee;z-index:1001;pointer-events:none';
+      // Drawn in the frame after it has loaded; the app code runs once that frame is out.
+      img.onload = function () {
+        requestAnimationFrame(function () {
+          setTimeout(letAppRun, 0);
+        });
+      };
+      img.onerror = letAppRun;
       img.src = new URL(first, root).href;
+      window.__vemoraEarlyPicture = img;
+      if (document.body) document.body.appendChild(img);
+      else
+        document.addEventListener('DOMContentLoaded', function () {
+          if (window.__vemoraEarlyPicture === img) document.body.appendChild(img);
+        });
     };
   }
 })();

@@ -279,22 +279,48 @@ describe('app launch', () => {
     [
       '/pages/shop_detail?id=3',
       [
-        { op: 'relaunch', url: '/pages/index' },
-        { op: 'open', url: '/pages/shop_detail?id=3', animation: 'none' },
+        { op: 'relaunch', url: '/pages/shop_detail?id=3' },
+        { op: 'putBeneath', url: '/pages/index' },
       ],
     ],
     ['/pages/my', [{ op: 'relaunch', url: '/pages/my' }]],
-    ['/pages/init', [{ op: 'relaunch', url: '/pages/init' }]],
-    ['/pages/unknown', [{ op: 'relaunch', url: '/pages/init' }]],
-  ])('opened at %s', async (address, calls) => {
+  ])('opened at %s: that screen first, the splash gone once it is up', async (address, calls) => {
     const { fake, ctx } = setup();
+    let splashAtOpening = -1;
+    const relaunch = fake.platform.nav.relaunch;
+    fake.platform.nav.relaunch = async (url) => {
+      splashAtOpening = fake.device.splashClosed;
+      return relaunch(url);
+    };
     await launch(ctx, address);
     expect(fake.navigation.calls).toEqual(calls);
+    expect(splashAtOpening).toBe(0);
+    expect(fake.device.splashClosed).toBe(1);
+    vi.advanceTimersByTime(200);
+    expect(fake.device.splashClosed).toBe(1);
   });
 
-  it('fetches the code of the screen it opens at ahead, through the screen stack', async () => {
+  it.each(['/pages/init', '/pages/unknown'])(
+    'opened at %s: the launch screen behind the splash',
+    async (address) => {
+      const { fake, ctx } = setup();
+      await launch(ctx, address);
+      expect(fake.navigation.calls).toEqual([{ op: 'relaunch', url: '/pages/init' }]);
+      expect(fake.device.splashClosed).toBe(0);
+      vi.advanceTimersByTime(200);
+      expect(fake.device.splashClosed).toBe(1);
+    },
+  );
+
+  it('opens the feed when the screen at the start address cannot be opened', async () => {
     const { fake, ctx } = setup();
+    const relaunch = fake.platform.nav.relaunch;
+    fake.platform.nav.relaunch = async (url) => (await relaunch(url)) && !url.includes('shop_detail');
     await launch(ctx, '/pages/shop_detail?id=3');
-    expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail?id=3']);
+    expect(fake.navigation.calls).toEqual([
+      { op: 'relaunch', url: '/pages/shop_detail?id=3' },
+      { op: 'relaunch', url: '/pages/index' },
+    ]);
+    expect(fake.device.earlyPictureReleases).toBe(1);
   });
 });

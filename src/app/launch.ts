@@ -5,10 +5,12 @@ import { tabBar } from './tabbar';
 
 const SPLASH_MS = 200;
 
-/** Starts the app: splash, portrait, glyph fonts, middle button, then the launch screen (or a shared screen's address). */
+/**
+ * Starts the app: splash, portrait, glyph fonts, middle button, then the launch screen (or a shared screen's
+ * address).
+ */
 export async function launch(ctx: AppContext, startAddress: string | null): Promise<void> {
   const { device, nav } = ctx.platform;
-  setTimeout(() => device.closeSplash(), SPLASH_MS);
   device.lockPortrait();
   // The glyph fonts load beside the first screen rather than ahead of it.
   const registerFonts = () => {
@@ -17,18 +19,25 @@ export async function launch(ctx: AppContext, startAddress: string | null): Prom
   };
   nav.onMidButtonTap(() => void nav.open(tabBar.midButton.opens, 'fade-in'));
 
-  // A screen's own address opens that screen over the feed, so its back arrow has somewhere to go.
   const route = startAddress ? findRoute(startAddress.split('?')[0]) : undefined;
   if (!route || route.name === 'init') {
+    setTimeout(() => device.closeSplash(), SPLASH_MS);
     await nav.relaunch(ENTRY_ROUTE);
-  } else if (route.tab) {
-    await nav.relaunch(startAddress!);
   } else {
-    // The screen's code loads while the feed is set up beneath it, not after.
-    void nav.preload(startAddress!);
-    await nav.relaunch(FEED_ROUTE);
-    const opened = await nav.open(startAddress!, 'none');
-    if (!opened) ctx.platform.console.log(`start address ${startAddress} opens nothing`);
+    // A screen opened at its own address is the screen the user asked for: the splash goes as soon as it
+    // is up, not after the launch screen's wait.
+    const opened = await nav.relaunch(startAddress!);
+    device.closeSplash();
+    if (!opened) {
+      // Its code could not be had: the feed, as the app opens at its root, rather than nothing.
+      ctx.platform.console.log(`start address ${startAddress} opens nothing`);
+      device.releaseEarlyPicture();
+      await nav.relaunch(FEED_ROUTE);
+    } else if (!route.tab) {
+      // The feed goes beneath it, so that its back arrow has somewhere to go; built after the screen, not
+      // before it.
+      await nav.putBeneath(FEED_ROUTE);
+    }
   }
   registerFonts();
 }

@@ -53,10 +53,13 @@ describe('the route table', () => {
     expect(stackRoute('pages/new_shoping')).toBeUndefined();
   });
 
-  it("gives the stack every route's settings and a screen to load", () => {
+  it("gives the stack every route's settings and a screen to load, from the table of screen files", async () => {
     const missing = routes.filter((r) => typeof stackRoute(r.path)?.load !== 'function').map((r) => r.path);
     expect(missing).toEqual([]);
     expect(stackRoute('pages/test')?.tab).toBe(true);
+    const { screenFiles } = await import('./screen-files');
+    const about = await screenFiles['./account/about/index.ts']();
+    expect(await stackRoute('pages/about')!.load!()).toBe(about.default);
   });
 
   it('finds each screen in the folder of its group and name, and has a route for every screen folder', () => {

@@ -5,10 +5,18 @@ import { findRoute, routes, type RouteDef } from './routes';
 
 type Loader = () => Promise<{ default: ScreenModule }>;
 
-/** The screens of the subsystems, one chunk each, fetched when first opened (or fetched ahead). */
-const screenFiles: Record<string, Loader> = import.meta.glob<{ default: ScreenModule }>('./*/*/index.ts', {
-  base: '../pages',
-});
+let screenFiles: Promise<Record<string, Loader>> | null = null;
+
+/** The table of the subsystems' screen files, fetched once, when a first one of them is wanted. */
+const subsystemScreens = () =>
+  (screenFiles ??= import('./screen-files').then(
+    (m) => m.screenFiles,
+    (error: unknown) => {
+      // A failed fetch is tried again at the next opening.
+      screenFiles = null;
+      throw error;
+    },
+  ));
 
 /** The app's own screens, part of the first bundle. */
 const appScreens: Record<string, Loader> = {
@@ -18,16 +26,22 @@ const appScreens: Record<string, Loader> = {
 
 /**
  * The file of a subsystem's screen under `pages/`: `<group>/<folder>/index.ts`, the folder being the route's
- * name unless the table names another, as the loaders above name it.
+ * name unless the table names another, as the table of screen files names it.
  */
 export const screenFile = (route: RouteDef): string =>
   `./${route.group}/${route.folder ?? route.name}/index.ts`;
 
 function loaderOf(route: RouteDef): Loader | undefined {
-  return route.group === 'app' ? appScreens[route.name] : screenFiles[screenFile(route)];
+  if (route.group === 'app') return appScreens[route.name];
+  const file = screenFile(route);
+  return async () => {
+    const load = (await subsystemScreens())[file];
+    // A route whose folder is missing, which the route table's test refuses.
+    if (!load) throw new Error(`no screen file ${file}`);
+    return load();
+  };
 }
 
-// A route whose folder is missing gets no loader, which the route table's test refuses.
 const loaders = new Map(routes.map((route) => [route.path, loaderOf(route)]));
 
 /** The stack's view of a route: its settings and its screen. */

@@ -19,6 +19,11 @@ export interface Device {
   takeLaunchVideo(): LaunchVideo | null;
   lockPortrait(): void;
   closeSplash(): void;
+  /**
+   * The goods picture the boot script drew at the carousel's place before the app code came goes, a frame
+   * after the page's own has been drawn (or at once, when the page shows none); nothing when there is none.
+   */
+  releaseEarlyPicture(): void;
   registerFont(family: string, url: string): Promise<boolean>;
   /** Fetches pictures into the browser's cache ahead of the screen that shows them. */
   preloadPictures(urls: readonly string[]): void;
@@ -87,6 +92,14 @@ export function createBrowserDevice(): Device {
       document.getElementById('splash')?.remove();
       afterSplash?.();
       afterSplash = null;
+    },
+    releaseEarlyPicture() {
+      const holder = globalThis as { __vemoraEarlyPicture?: HTMLImageElement };
+      const el = holder.__vemoraEarlyPicture;
+      if (!el) return;
+      delete holder.__vemoraEarlyPicture;
+      // The page's picture is drawn in the next frame; this one goes in the frame after it.
+      requestAnimationFrame(() => requestAnimationFrame(() => el.remove()));
     },
     async registerFont(family, url) {
       try {

@@ -214,6 +214,29 @@ describe('the screen stack', () => {
     expect(journal.slice(-2)).toEqual(['my:load', 'my:show']);
   });
 
+  it('puts a tab screen beneath a screen opened alone, loaded and hidden, and goes back to it', async () => {
+    const { nav, journal, stack } = setup();
+    await nav.relaunch('/pages/setting?from=link');
+    expect(await nav.putBeneath('/pages/index')).toBe(true);
+    expect(stack()).toEqual(['index', 'setting']);
+    expect(nav.top()?.path).toBe('pages/setting');
+    // Once there, or above a tab, or for a screen that is no tab, it does nothing.
+    expect(await nav.putBeneath('/pages/index')).toBe(false);
+    expect(await nav.putBeneath('/pages/my')).toBe(false);
+    expect(await nav.putBeneath('/pages/about')).toBe(false);
+    expect(nav.back()).toBe(true);
+    expect(stack()).toEqual(['index']);
+    expect(nav.state.currentTab).toBe('pages/index');
+    expect(journal).toEqual([
+      'setting:load {"from":"link"}',
+      'setting:show',
+      'index:load',
+      'index:hide',
+      'setting:unload#1',
+      'index:show',
+    ]);
+  });
+
   it('replaces the top screen', async () => {
     const { nav, stack, journal } = setup();
     await nav.relaunch('/pages/init');

@@ -83,6 +83,11 @@ export interface Navigator {
   switchTab(url: string, animation?: Animation): Promise<boolean>;
   replace(url: string): Promise<boolean>;
   relaunch(url: string): Promise<boolean>;
+  /**
+   * Puts a tab screen beneath the screens on the stack, loaded and hidden, as if they had been opened over it:
+   * a screen opened at its own address gets somewhere to go back to without waiting for that one to be built.
+   */
+  putBeneath(url: string): Promise<boolean>;
   isOnStack(path: string): boolean;
   /** Fetches a route's screen code ahead of its first opening; false when it has none or it failed. */
   preload(url: string): Promise<boolean>;
@@ -338,6 +343,21 @@ export function createNavigator<C>(options: NavigatorOptions<C>): Navigator {
         load(entry!);
         call(entry!, 'onShow');
         changed();
+        return true;
+      });
+    },
+    putBeneath(url) {
+      return serial(async () => {
+        const found = find(url, true);
+        if (!found || !state.pages.length || state.pages[0].tab) return false;
+        if (state.tabs.some((t) => t.path === found.route.path)) return false;
+        const entry = await build(found.route, found.query);
+        if (!entry) return false;
+        state.tabs.push(entry);
+        state.pages.unshift(entry);
+        state.currentTab = entry.path;
+        load(entry);
+        call(entry, 'onHide');
         return true;
       });
     },

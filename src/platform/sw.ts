@@ -17,6 +17,10 @@ interface FetchEvent extends ExtendableEvent {
   request: Request;
   respondWith(response: Promise<Response> | Response): void;
 }
+/** The install event, with the static routes of browsers that have them. */
+interface InstallEventLike extends ExtendableEvent {
+  addRoutes?(rules: Array<{ condition: { urlPattern: string }; source: 'network' }>): Promise<void>;
+}
 interface MessageEventLike extends ExtendableEvent {
   data: unknown;
   ports: readonly MessagePort[];
@@ -29,6 +33,7 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'fetch', listener: (event: FetchEvent) => void): void;
   addEventListener(type: 'message', listener: (event: MessageEventLike) => void): void;
+  addEventListener(type: 'install', listener: (event: InstallEventLike) => void): void;
 }
 
 declare const self: WorkerScope;
@@ -49,6 +54,15 @@ registerRoute(
     denylist: [/^\/(api|dev|oss|media|static|uploads|assets)\//, /^\/(h5|kefu)(\/|$)/],
   }),
 );
+
+// The service's calls go to the network without waking this worker: it never answers them, and the start-up
+// call is made while the launch video's file is being asked of it.
+self.addEventListener('install', (event) => {
+  if (!event.addRoutes) return;
+  event.waitUntil(
+    event.addRoutes([{ condition: { urlPattern: '/api/*' }, source: 'network' }]).catch(() => undefined),
+  );
+});
 
 const origin = self.location.origin;
 const policyOf = (kind: MediaCachePolicy['kind']) => MEDIA_CACHES.find((p) => p.kind === kind)!;

@@ -19,7 +19,7 @@ import type { ModalOptions, ToastOptions, Ui } from '../ui';
 import { parseRoute } from '../url';
 
 interface NavCall {
-  op: 'open' | 'back' | 'switchTab' | 'replace' | 'relaunch';
+  op: 'open' | 'back' | 'switchTab' | 'replace' | 'relaunch' | 'putBeneath';
   url?: string;
   animation?: Animation;
   count?: number;
@@ -66,6 +66,11 @@ function fakeNavigator(initial: string[] = ['pages/index']) {
     async relaunch(url) {
       calls.push({ op: 'relaunch', url });
       stack.splice(0, stack.length, path(url));
+      return true;
+    },
+    async putBeneath(url) {
+      calls.push({ op: 'putBeneath', url });
+      stack.unshift(path(url));
       return true;
     },
     isOnStack: (p) => stack.includes(p.replace(/^\/+/, '')),
@@ -455,6 +460,8 @@ export function fakePlatform<
   const device = {
     portraitLocks: 0,
     splashClosed: 0,
+    /** How often a screen let the boot script's early picture go. */
+    earlyPictureReleases: 0,
     fonts: [] as Array<{ family: string; url: string }>,
     pictures: [] as string[],
     /** The start-up video that the boot script made, for the launch screen to take once. */
@@ -477,6 +484,7 @@ export function fakePlatform<
       },
       lockPortrait: () => void device.portraitLocks++,
       closeSplash: () => void device.splashClosed++,
+      releaseEarlyPicture: () => void device.earlyPictureReleases++,
       registerFont: async (family, url) => {
         device.fonts.push({ family, url });
         return true;

@@ -338,6 +338,39 @@ describe('the goods page', () => {
     expect(fake.navigation.calls).toEqual([{ op: 'back', count: 1 }]);
   });
 
+  it('asks for the recommendations once the goods is read, and once only', async () => {
+    const { screen, fake } = open(twoGroups);
+    await settle();
+    const asked = () =>
+      fake.http.requests.map((r) => r.url.split('/').pop()).filter((p) => p !== 'get_cart_goods_num');
+    expect(asked()).toEqual(['goods_detail', 'category_goods']);
+    screen.onShow();
+    await settle();
+    expect(asked()).toEqual(['goods_detail', 'category_goods', 'goods_detail']);
+  });
+
+  it.each([
+    ['with pictures, once its first is drawn', { code: 1, data: twoGroups }, 0],
+    ['refused, at once', { code: 0, msg: '商品不存在或已下架' }, 1],
+    ['without a picture, at once', { code: 1, data: { ...single, img_tuku: [], original_img: '' } }, 1],
+  ])('a goods %s lets the picture drawn before the page go', async (_c, reply, atLoad) => {
+    const { screen, fake } = open(twoGroups, { replies: { detail: [reply] } });
+    await settle();
+    expect(fake.device.earlyPictureReleases).toBe(atLoad);
+    screen.firstPictureShown();
+    expect(fake.device.earlyPictureReleases).toBe(atLoad + 1);
+  });
+
+  it.each(['onHide', 'onUnload'] as const)(
+    'a goods page left (%s) lets the early picture go',
+    async (hook) => {
+      const { screen, fake } = open(twoGroups);
+      await settle();
+      screen[hook]();
+      expect(fake.device.earlyPictureReleases).toBe(1);
+    },
+  );
+
   it('a goods taken off sale while its page is open is gone from it at the next show', async () => {
     const { screen } = open(twoGroups, {
       replies: {

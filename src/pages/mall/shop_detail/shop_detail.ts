@@ -61,7 +61,7 @@ export const reviewCount = (count: number) => (count > 0 ? String(count) : 'æš‚æ
 
 /** The goods page: pictures, price, favourite, spec, seller, reviews, recommendations; cart and buying. */
 export function createShopDetailScreen(ctx: AppContext) {
-  const { store, nav, share, clipboard, console } = ctx.platform;
+  const { store, nav, share, clipboard, console, device } = ctx.platform;
   const frame = createPageFrame(ctx);
   const state = reactive({
     id: 0,
@@ -83,6 +83,12 @@ export function createShopDetailScreen(ctx: AppContext) {
 
   const picture = (path: string) => mediaUrl(path, ctx.settings.urls);
 
+  function pictures(): string[] {
+    const d = state.detail;
+    if (!d) return [];
+    return (d.img_tuku.length ? d.img_tuku : [d.original_img]).map(picture).filter(Boolean);
+  }
+
   function select(group: number, option: number) {
     state.choice = selectOption(state.groups, group, option, state.specData, state.choice);
   }
@@ -97,10 +103,14 @@ export function createShopDetailScreen(ctx: AppContext) {
       state.failure = (!succeeded(reply) && message(reply)) || DETAIL_FAILED_MSG;
       state.detail = null;
       state.sheetOpen = false;
+      device.releaseEarlyPicture();
       return;
     }
     state.failure = '';
     state.detail = readDetail(raw);
+    // A goods opened at its address may show its first picture before the page is drawn; no picture here,
+    // nothing to wait for.
+    if (!pictures().length) device.releaseEarlyPicture();
     state.specData = raw.get('spec_data');
     // Every reading starts again on the first option of every group; the quantity stays.
     state.groups = readGroups(raw.get('sepc_arr'));
@@ -119,9 +129,16 @@ export function createShopDetailScreen(ctx: AppContext) {
     if (goods) state.recommend = goods;
   }
 
+  let recommendAsked = false;
   const network = createNetworkCheck(ctx, {
     load() {
-      void loadDetail();
+      // The recommendations, below the fold, are asked for once the goods itself is read, so that drawing
+      // them does not hold up the page's first picture.
+      void loadDetail().then(() => {
+        if (recommendAsked) return;
+        recommendAsked = true;
+        void loadRecommend();
+      });
       if (state.login) void loadCartCount();
     },
     loadingMs: null,
@@ -173,9 +190,12 @@ export function createShopDetailScreen(ctx: AppContext) {
     onLoad(q: Query) {
       state.id = num(q.id);
       state.login = store.get('zv_login_status') === true;
-      void loadRecommend();
+    },
+    onHide() {
+      device.releaseEarlyPicture();
     },
     onUnload() {
+      device.releaseEarlyPicture();
       state.sheetOpen = false;
       state.shareOpen = false;
     },
@@ -199,10 +219,10 @@ export function createShopDetailScreen(ctx: AppContext) {
       return entries.keys().every((key) => entries.record(key).num('spec_num') <= 0);
     },
     /** The carousel: the goods' pictures, or its main picture when it lists none. */
-    pictures() {
-      const d = state.detail;
-      if (!d) return [];
-      return (d.img_tuku.length ? d.img_tuku : [d.original_img]).map(picture).filter(Boolean);
+    pictures,
+    /** The carousel's first picture has been drawn (or could not be). */
+    firstPictureShown() {
+      device.releaseEarlyPicture();
     },
     back() {
       nav.back(1);
