@@ -1,9 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import sharp from 'sharp';
 import { beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { routes, type RouteDef } from '../src/app/routes';
-import { baseUrl, browser, currentRoute, logIn, phonePage } from './harness';
+import { baseUrl, browser, currentRoute, drawnGroundFailures, logIn, phonePage } from './harness';
 
 // Every screen of the route table is opened from its own address and checked by axe, so a screen added to the
 // table is held to the same bar from its first day without this file changing. Screens that need a record get a
@@ -161,104 +160,6 @@ function smallFields(page: Page): Promise<string[]> {
   );
 }
 
-/** Relative luminance of an sRGB colour, as WCAG defines it. */
-function luminance([r, g, b]: readonly number[]): number {
-  const lin = (c: number) => (c <= 0.04045 * 255 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
-/**
- * Texts whose ground axe cannot read because it is a gradient, held against the ground as drawn: the text is made
- * transparent for a moment, the boxes of its letters are photographed, and its colour must pass its AA ratio
- * against the lightest and the darkest pixel there (4.5:1; 3:1 from 24 px, or from 18.66 px bold). Texts over a
- * playing video are left out, since their ground changes from frame to frame.
- */
-async function gradientGroundFailures(page: Page, targets: string[]): Promise<string[]> {
-  const failures: string[] = [];
-  for (const target of targets) {
-    const probe = await page.evaluate((selector) => {
-      const el = document.querySelector<HTMLElement>(selector);
-      if (!el) return null;
-      const boxes = [...el.childNodes]
-        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
-        .flatMap((n) => {
-          const range = document.createRange();
-          range.selectNodeContents(n);
-          return [...range.getClientRects()];
-        })
-        // Letters out of view are not drawn in a screenshot of the view.
-        .filter((r) => r.width >= 1 && r.height >= 1 && r.top >= 0 && r.left >= 0)
-        .filter((r) => r.bottom <= innerHeight && r.right <= innerWidth);
-      const overVideo = [...document.querySelectorAll('video')].some((v) => {
-        const b = v.getBoundingClientRect();
-        return boxes.some(
-          (r) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
-        );
-      });
-      if (!boxes.length || overVideo) return null;
-      const style = getComputedStyle(el);
-      const probe = {
-        colour: style.color,
-        size: parseFloat(style.fontSize),
-        bold: Number(style.fontWeight) >= 700,
-        text: el.textContent?.trim().slice(0, 20) ?? '',
-        boxes: boxes.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
-        style: el.getAttribute('style'),
-      };
-      for (const [name, value] of [
-        ['color', 'transparent'],
-        ['text-shadow', 'none'],
-        ['transition', 'none'],
-      ])
-        el.style.setProperty(name, value, 'important');
-      return probe;
-    }, target);
-    if (!probe) continue;
-    const pixels: number[][] = [];
-    try {
-      for (const clip of probe.boxes) {
-        const { data, info } = await sharp(await page.screenshot({ clip }))
-          .removeAlpha()
-          .raw()
-          .toBuffer({ resolveWithObject: true });
-        for (let i = 0; i < info.width * info.height * 3; i += 3)
-          pixels.push([data[i], data[i + 1], data[i + 2]]);
-      }
-    } finally {
-      await page.evaluate(
-        ([selector, style]) => {
-          const el = document.querySelector<HTMLElement>(selector!);
-          if (style === null) el?.removeAttribute('style');
-          else el?.setAttribute('style', style);
-        },
-        [target, probe.style] as const,
-      );
-    }
-    if (!pixels.length) continue;
-    const [r, g, b, a = 1] = probe.colour.match(/[\d.]+/g)!.map(Number);
-    const need = probe.size >= 24 || (probe.size >= 18.66 && probe.bold) ? 3 : 4.5;
-    const worst = Math.min(
-      ...[
-        pixels.reduce((x, y) => (luminance(y) < luminance(x) ? y : x)),
-        pixels.reduce((x, y) => (luminance(y) > luminance(x) ? y : x)),
-      ].map((ground) =>
-        contrast(
-          [0, 1, 2].map((i) => [r, g, b][i] * a + ground[i] * (1 - a)),
-          ground,
-        ),
-      ),
-    );
-    if (worst < need)
-      failures.push(`${target} "${probe.text}": ${probe.colour} at ${worst.toFixed(2)}:1 on its gradient`);
-  }
-  return failures;
-}
-
 /**
  * Visible empty fields whose placeholder, a text axe does not check, falls short of 4.5:1 on the field's ground
  * (its own background or the first one behind it; a field over a gradient or a picture is left out).
@@ -333,7 +234,7 @@ describe.concurrent('accessibility of every screen', () => {
           .filter((n) => (n.any[0]?.data as { messageKey?: string } | undefined)?.messageKey === 'bgGradient')
           .filter((n) => n.target.length === 1)
           .map((n) => String(n.target[0]));
-        expect(await gradientGroundFailures(session.page, onGradients)).toEqual([]);
+        expect(await drawnGroundFailures(session.page, onGradients)).toEqual([]);
         expect(await placeholderFailures(session.page)).toEqual([]);
         expect(await smallFields(session.page)).toEqual([]);
         expect(session.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);

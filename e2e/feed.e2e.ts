@@ -4,6 +4,7 @@ import {
   baseUrl,
   browser,
   currentRoute,
+  drawnGroundFailures,
   entered,
   logIn,
   phonePage,
@@ -98,6 +99,9 @@ describe('the video feed', () => {
       })
       .toBe(true);
     await screenshot(page, 'red-packet');
+    // its words stand on the packet's picture, not on the video under the mask
+    const words = ['.bag-layer .opened p', '.bag-layer .gold', '.bag-layer .balance'];
+    expect(await drawnGroundFailures(page, words, { overVideo: true })).toEqual([]);
     await packet.locator('.close').tap();
     await expect.poll(() => packet.count()).toBe(0);
     await page.locator('[data-feed="recommended"] [data-current="true"] .comment').tap();

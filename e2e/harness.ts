@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import {
   chromium,
   type Browser,
@@ -485,4 +486,114 @@ export async function sweepLabels(page: Page, addresses: string[]): Promise<stri
     faults.push(...(await labelFaults(page, address)));
   }
   return faults;
+}
+
+/** Relative luminance of an sRGB colour, as WCAG defines it. */
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (c: number) => (c <= 0.04045 * 255 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * Texts whose ground axe cannot read (a gradient, a picture), held against the ground as drawn: the text is made
+ * transparent for a moment, the boxes of its letters are photographed, and its colour must pass its AA ratio
+ * against the lightest and the darkest pixel there (4.5:1; 3:1 from 24 px, or from 18.66 px bold). Texts over a
+ * playing video are left out, since their ground changes from frame to frame, unless `overVideo` says the text
+ * stands on an opaque picture laid over it.
+ */
+export async function drawnGroundFailures(
+  page: Page,
+  targets: string[],
+  { overVideo = false } = {},
+): Promise<string[]> {
+  const failures: string[] = [];
+  for (const target of targets) {
+    const probe = await page.evaluate(
+      ([selector, videoAllowed]) => {
+        const el = document.querySelector<HTMLElement>(selector);
+        if (!el) return null;
+        const boxes = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+          .flatMap((n) => {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            return [...range.getClientRects()];
+          })
+          // Letters out of view are not drawn in a screenshot of the view.
+          .filter((r) => r.width >= 1 && r.height >= 1 && r.top >= 0 && r.left >= 0)
+          .filter((r) => r.bottom <= innerHeight && r.right <= innerWidth);
+        const overVideo =
+          !videoAllowed &&
+          [...document.querySelectorAll('video')].some((v) => {
+            const b = v.getBoundingClientRect();
+            return boxes.some(
+              (r) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top,
+            );
+          });
+        if (!boxes.length || overVideo) return null;
+        const style = getComputedStyle(el);
+        const probe = {
+          colour: style.color,
+          size: parseFloat(style.fontSize),
+          bold: Number(style.fontWeight) >= 700,
+          text: el.textContent?.trim().slice(0, 20) ?? '',
+          boxes: boxes.map((r) => ({ x: r.left, y: r.top, width: r.width, height: r.height })),
+          style: el.getAttribute('style'),
+        };
+        for (const [name, value] of [
+          ['color', 'transparent'],
+          ['text-shadow', 'none'],
+          ['transition', 'none'],
+        ])
+          el.style.setProperty(name, value, 'important');
+        return probe;
+      },
+      [target, overVideo] as const,
+    );
+    if (!probe) continue;
+    const pixels: number[][] = [];
+    try {
+      for (const clip of probe.boxes) {
+        const { data, info } = await sharp(await page.screenshot({ clip }))
+          .removeAlpha()
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        for (let i = 0; i < info.width * info.height * 3; i += 3)
+          pixels.push([data[i], data[i + 1], data[i + 2]]);
+      }
+    } finally {
+      await page.evaluate(
+        ([selector, style]) => {
+          const el = document.querySelector<HTMLElement>(selector!);
+          if (style === null) el?.removeAttribute('style');
+          else el?.setAttribute('style', style);
+        },
+        [target, probe.style] as const,
+      );
+    }
+    if (!pixels.length) continue;
+    const [r, g, b, a = 1] = probe.colour.match(/[\d.]+/g)!.map(Number);
+    const need = probe.size >= 24 || (probe.size >= 18.66 && probe.bold) ? 3 : 4.5;
+    const worst = Math.min(
+      ...[
+        pixels.reduce((x, y) => (luminance(y) < luminance(x) ? y : x)),
+        pixels.reduce((x, y) => (luminance(y) > luminance(x) ? y : x)),
+      ].map((ground) =>
+        contrast(
+          [0, 1, 2].map((i) => [r, g, b][i] * a + ground[i] * (1 - a)),
+          ground,
+        ),
+      ),
+    );
+    if (worst < need)
+      failures.push(
+        `${target} "${probe.text}": ${probe.colour} at ${worst.toFixed(2)}:1 on its drawn ground`,
+      );
+  }
+  return failures;
 }
