@@ -240,6 +240,16 @@ describe('the installed app', () => {
     expect(boot.fromServiceWorker).toBe(true);
   });
 
+  it('opens a file of the site root as itself, not as the app, under the worker', async () => {
+    const opened = await phonePage(browser);
+    context = opened.context;
+    const { page } = opened;
+    await controlled(page);
+    await page.goto(baseUrl() + '/robots.txt');
+    expect(await page.evaluate(() => document.body.innerText)).toContain('User-agent');
+    expect(await page.locator('#app').count()).toBe(0);
+  });
+
   it('without a share sheet, share puts the link on the clipboard and says so', async () => {
     const opened = await phonePage(browser);
     context = opened.context;

@@ -48,10 +48,11 @@ cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);
 
 // Every address of the app opens the shell; the service, its helpers and the media are never answered with it,
-// nor are the service's own pages (the invitation link's registration page, the chat page the app frames).
+// nor are the service's own pages (the invitation link's registration page, the chat page the app frames), nor a
+// file of the site root (robots.txt, the manifest): no screen's address has a file name.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(api|dev|oss|media|static|uploads|assets)\//, /^\/(h5|kefu)(\/|$)/],
+    denylist: [/^\/(api|dev|oss|media|static|uploads|assets)\//, /^\/(h5|kefu)(\/|$)/, /^\/[^/]+\.\w+$/],
   }),
 );
 
