@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FeedbackRecord } from '../../src/service/catalogue/profile-records';
 import type { Api } from '../core/api';
 import { nowSeconds } from '../core/clock';
+import { keptBody } from '../core/compressed-forms';
 import type { Db } from '../core/db';
 import { ok, refuse } from '../core/envelope';
 import { optionalNum, optionalText, page, pageOffset, text } from '../core/schema';
@@ -107,7 +108,8 @@ export function registerFeedback(api: Api, app: FastifyInstance): void {
     'chat.css': 'text/css; charset=utf-8',
   };
   for (const [name, type] of Object.entries(files)) {
-    const body = fs.readFileSync(path.join(chatPage, name || 'index.html'));
+    // read once and sent again and again: its compressed forms are made once
+    const body = keptBody(fs.readFileSync(path.join(chatPage, name || 'index.html')));
     app.get(`/kefu/${name}`, (_request, reply) =>
       reply
         .type(type)

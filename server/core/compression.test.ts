@@ -150,8 +150,16 @@ describe('compressed delivery', () => {
 
   it("makes no file's compressed form per request: the build's copies are read, one without is compressed once", async () => {
     const boot = fs.readFileSync(path.resolve(import.meta.dirname, '../../public/static/boot.js'), 'utf8');
-    // the files without copies: a built one and one of the static folder
-    const kept: Record<string, string> = { '/assets/plain-abc.css': plainStyle, '/static/boot.js': boot };
+    const chatStyle = fs.readFileSync(
+      path.resolve(import.meta.dirname, '../account/feedback-chat/chat.css'),
+      'utf8',
+    );
+    // the files without copies: a built one, one of the static folder and one a handler holds
+    const kept: Record<string, string> = {
+      '/assets/plain-abc.css': plainStyle,
+      '/static/boot.js': boot,
+      '/kefu/chat.css': chatStyle,
+    };
     const withCopies = ['/sw.js', '/', '/pages/my', '/assets/index-abc.js'];
     const small = ['/manifest.webmanifest', '/robots.txt'];
     const counts = countCompressions();
@@ -164,7 +172,7 @@ describe('compressed delivery', () => {
           if (kept[address]) expect(decode[encoding](res.body).toString()).toBe(kept[address]);
         }
     // each file without copies once in each encoding, the others never
-    expect(counts).toEqual({ br: 2, gzip: 2 });
+    expect(counts).toEqual({ br: 3, gzip: 3 });
   });
 
   it('compresses a changed file again, once', async () => {
