@@ -361,6 +361,16 @@ describe('the goods page', () => {
     expect(fake.device.earlyPictureReleases).toBe(atLoad + 1);
   });
 
+  it.each([
+    ['its first picture only', twoGroups, 1],
+    ['nothing for a goods without a picture', { ...single, img_tuku: [], original_img: '' }, 0],
+  ])('asks for %s as soon as the goods is read, before the carousel is drawn', async (_c, detail, count) => {
+    const { screen, fake } = open(detail);
+    await settle();
+    expect(fake.device.pictures).toEqual(screen.pictures().slice(0, 1));
+    expect(fake.device.pictures).toHaveLength(count);
+  });
+
   it.each(['onHide', 'onUnload'] as const)(
     'a goods page left (%s) lets the early picture go',
     async (hook) => {

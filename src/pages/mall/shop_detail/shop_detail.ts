@@ -108,9 +108,12 @@ export function createShopDetailScreen(ctx: AppContext) {
     }
     state.failure = '';
     state.detail = readDetail(raw);
+    // The first picture is asked for now, while the page is drawn, rather than once the carousel mounts.
+    const first = pictures().slice(0, 1);
+    if (first.length) device.preloadPictures(first);
     // A goods opened at its address may show its first picture before the page is drawn; no picture here,
     // nothing to wait for.
-    if (!pictures().length) device.releaseEarlyPicture();
+    else device.releaseEarlyPicture();
     state.specData = raw.get('spec_data');
     // Every reading starts again on the first option of every group; the quantity stays.
     state.groups = readGroups(raw.get('sepc_arr'));
