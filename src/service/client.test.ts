@@ -5,7 +5,7 @@ import { jsonReply } from '@/platform/testing/fakes';
 import { fakePlatform } from '@/platform/testing/fakes';
 import { catalogue } from './catalogue';
 import { accountOwnCalls } from './catalogue/account';
-import { createServiceClient, joinPath } from './client';
+import { AHEAD_MS, createServiceClient, joinPath } from './client';
 
 function setup(stack?: string[]) {
   const fake = fakePlatform<StoreSchema, EventSchema>({ stack });
@@ -177,5 +177,80 @@ describe('failures', () => {
     fake.http.pending[0].resolve(jsonReply({ code: 1, data: 'first' }));
     expect((await first)?.data).toBe('first');
     expect((await second)?.data).toBe('second');
+  });
+});
+
+describe('a read sent ahead', () => {
+  const detail = (id: number) => ({ code: 1, data: { id, goods_name: `商品${id}` } });
+
+  function aheadSetup() {
+    const { fake, client, store } = setup();
+    fake.http.replyJson('goods/goods_detail', detail(7), detail(8));
+    fake.http.replyJson('goods/collection', { code: 1, data: { is_collection: true } });
+    return { fake, client, store, sentCount: () => fake.http.requests.length };
+  }
+
+  it.each([
+    ['the same call and parameters', () => 'goods_detail' as const, { id: 7 }, 1],
+    ['the same parameters given as text', () => 'goods_detail' as const, { id: '7' }, 1],
+    ['other parameters', () => 'goods_detail' as const, { id: 8 }, 2],
+    ['another call with the same parameters', () => 'collection' as const, { id: 7 }, 2],
+  ])('then %s sends %i request(s) in all', async (_case, name, params, count) => {
+    const { client, sentCount } = aheadSetup();
+    client.ahead('goods_detail', { id: 7 });
+    await (client[name()] as (p: object) => Promise<unknown>)(params);
+    expect(sentCount()).toBe(count);
+  });
+
+  it('is handed over once, with its own reply; the next call asks the service again', async () => {
+    const { client, sentCount } = aheadSetup();
+    client.ahead('goods_detail', { id: 7 });
+    expect(await client.goods_detail({ id: 7 })).toEqual(detail(7));
+    expect(await client.goods_detail({ id: 7 })).toEqual(detail(8));
+    expect(sentCount()).toBe(2);
+  });
+
+  it('is handed over while still on its way, without a second request', async () => {
+    const { fake, client } = aheadSetup();
+    fake.http.holdReplies();
+    client.ahead('goods_detail', { id: 7 });
+    const reply = client.goods_detail({ id: 7 });
+    expect(fake.http.requests).toHaveLength(1);
+    fake.http.pending[0].resolve(jsonReply(detail(7)));
+    expect(await reply).toEqual(detail(7));
+  });
+
+  it('is dropped once its time is out, and the call then asks again', async () => {
+    const { client, sentCount } = aheadSetup();
+    client.ahead('goods_detail', { id: 7 });
+    await vi.advanceTimersByTimeAsync(AHEAD_MS - 1);
+    // asked ahead again while the first waits: no second request
+    client.ahead('goods_detail', { id: 7 });
+    expect(sentCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await client.goods_detail({ id: 7 })).toEqual(detail(8));
+    expect(sentCount()).toBe(2);
+  });
+
+  it('keeps only the last one sent', async () => {
+    const { client, sentCount } = aheadSetup();
+    client.ahead('goods_detail', { id: 7 });
+    client.ahead('goods_detail', { id: 8 });
+    await client.goods_detail({ id: 7 });
+    expect(sentCount()).toBe(3);
+  });
+
+  it('is not handed to a call made in another session', async () => {
+    const { client, store, sentCount } = aheadSetup();
+    client.ahead('goods_detail', { id: 7 });
+    store.set('qx_token', 'another-user');
+    await client.goods_detail({ id: 7 });
+    expect(sentCount()).toBe(2);
+  });
+
+  it('is never sent for a call outside the reads ahead', () => {
+    const { client, sentCount } = aheadSetup();
+    (client.ahead as (name: string, params: object) => void)('add_cart', { goods_id: 7, goods_num: 1 });
+    expect(sentCount()).toBe(0);
   });
 });

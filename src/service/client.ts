@@ -25,8 +25,19 @@ type Call<K extends EndpointName> =
     ? (params?: CallParams<K>) => Promise<Reply<K>>
     : (params: CallParams<K>) => Promise<Reply<K>>;
 
+/** The reads a screen may send ahead: their reply changes nothing, whoever asks, and is read once. */
+export const READS_AHEAD = ['goods_detail'] as const satisfies readonly EndpointName[];
+type ReadAhead = (typeof READS_AHEAD)[number];
+
 /** One typed method per catalogue name; screens never build an address themselves. */
-export type ServiceClient = { readonly [K in EndpointName]: Call<K> };
+export type ServiceClient = { readonly [K in EndpointName]: Call<K> } & {
+  /**
+   * Sends a read now for the screen about to open (as the finger comes down on what opens it): the next call
+   * of the same name with the same parameters and the same session, within `AHEAD_MS`, is handed this reply
+   * instead of sending again, once. Only the reads of `READS_AHEAD` are sent so.
+   */
+  readonly ahead: <K extends ReadAhead>(name: K, params: CallParams<K>) => void;
+};
 
 interface ServiceClientOptions {
   /** The API base address, ending in "/". */
@@ -37,6 +48,8 @@ interface ServiceClientOptions {
 }
 
 const LOGIN_ROUTE = 'pages/login';
+/** How long a reply sent ahead waits for the screen it was sent for; later, that screen asks again. */
+export const AHEAD_MS = 3000;
 const LOGIN_DELAY_MS = 1000;
 
 /** Joins the base and a path with exactly one "/" between them. */
@@ -87,10 +100,42 @@ export function createServiceClient(options: ServiceClientOptions): ServiceClien
     return usable;
   }
 
-  const client: Record<string, (params?: Params) => Promise<unknown>> = {};
+  // One reply sent ahead at a time: a finger that comes down on one card after another keeps the last.
+  let early: { key: string; reply: Promise<unknown>; timer: ReturnType<typeof setTimeout> } | null = null;
+
+  // The call, its parameters as sent (7 and "7" go out alike) and the session they were sent with.
+  function keyOf(name: string, params: Params = {}) {
+    const shown = Object.keys(params)
+      .sort()
+      .map((k) => [k, String(params[k])]);
+    return JSON.stringify([name, shown, store.get('qx_token') ?? '']);
+  }
+
+  function dropEarly() {
+    if (early) clearTimeout(early.timer);
+    early = null;
+  }
+
+  function takeEarly(name: string, params?: Params): Promise<unknown> | null {
+    if (!early || early.key !== keyOf(name, params)) return null;
+    const { reply } = early;
+    dropEarly();
+    return reply;
+  }
+
+  const client: Record<string, unknown> = {};
   for (const name of Object.keys(catalogue) as EndpointName[]) {
     const { method, path, listReply } = catalogue[name];
-    client[name] = (params?: Params) => send(method, path, params, listReply);
+    client[name] = (params?: Params) => takeEarly(name, params) ?? send(method, path, params, listReply);
   }
+  client.ahead = (name: EndpointName, params: Params) => {
+    if (!(READS_AHEAD as readonly string[]).includes(name)) return;
+    const { method, path, listReply } = catalogue[name];
+    const key = keyOf(name, params);
+    if (early?.key === key) return;
+    dropEarly();
+    const reply = send(method, path, params, listReply);
+    early = { key, reply, timer: setTimeout(dropEarly, AHEAD_MS) };
+  };
   return client as unknown as ServiceClient;
 }

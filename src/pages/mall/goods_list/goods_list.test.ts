@@ -57,6 +57,13 @@ describe('the goods list', () => {
     expect(fake.navigation.preloaded).toEqual(['/pages/shop_detail']);
   });
 
+  it('a finger down on a card sends the read of its goods ahead, for the goods page', async () => {
+    const { screen, fake } = open({}, page(1, 10));
+    fake.http.replyJson('goods/goods_detail', { code: 1, data: { id: 4 } });
+    screen.pressGoods(4);
+    expect(fake.http.calls('goods/goods_detail').map((r) => sent(r))).toEqual([{ id: 4 }]);
+  });
+
   it('applies a page a second after its reply, appends the next and ends on a short page', async () => {
     const { screen, asked } = open({}, page(1, 10), page(11, 3));
     await vi.advanceTimersByTimeAsync(APPLIED);

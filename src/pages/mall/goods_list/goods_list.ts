@@ -160,6 +160,10 @@ export function createGoodsListScreen(ctx: AppContext, page?: PageHandle) {
       state.sort = searchReset(state.sort);
       reload();
     },
+    /** A finger down on a card: its goods is read now, for the goods page the tap is likely to open. */
+    pressGoods(id: number) {
+      ctx.client.ahead('goods_detail', { id });
+    },
     openGoods(id: number) {
       frame.navTo(routeTo('shop_detail', { id }));
     },

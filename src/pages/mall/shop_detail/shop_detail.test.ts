@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeAppContext, sent, settle } from '@/app/testing';
-import { createShopDetailScreen, DETAIL_FAILED_MSG, reviewCount } from './shop_detail';
+import { CAROUSEL_AFTER_MS, createShopDetailScreen, DETAIL_FAILED_MSG, reviewCount } from './shop_detail';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -359,6 +359,43 @@ describe('the goods page', () => {
     expect(fake.device.earlyPictureReleases).toBe(atLoad);
     screen.firstPictureShown();
     expect(fake.device.earlyPictureReleases).toBe(atLoad + 1);
+  });
+
+  it.each([
+    ['its first picture only', twoGroups, 1],
+    ['nothing for a goods without a picture', { ...single, img_tuku: [], original_img: '' }, 0],
+  ])('asks for %s as soon as the goods is read, before the carousel is drawn', async (_c, detail, count) => {
+    const { screen, fake } = open(detail);
+    await settle();
+    expect(fake.device.pictures).toEqual(screen.pictures().slice(0, 1));
+    expect(fake.device.pictures).toHaveLength(count);
+  });
+
+  it('draws the first picture alone, the carousel over it after its load, then the carousel alone', async () => {
+    const { screen } = open(twoGroups);
+    await settle();
+    expect(screen.state.carousel).toBe('picture');
+    screen.firstPictureShown();
+    // an error after the load, or a second load, starts nothing more
+    screen.firstPictureShown();
+    await vi.advanceTimersByTimeAsync(CAROUSEL_AFTER_MS - 1);
+    expect(screen.state.carousel).toBe('picture');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(screen.state.carousel).toBe('both');
+    screen.carouselShown();
+    expect(screen.state.carousel).toBe('carousel');
+    screen.firstPictureShown();
+    await vi.advanceTimersByTimeAsync(CAROUSEL_AFTER_MS);
+    expect(screen.state.carousel).toBe('carousel');
+  });
+
+  it('a goods page left before its carousel came sets nothing up afterwards', async () => {
+    const { screen } = open(twoGroups);
+    await settle();
+    screen.firstPictureShown();
+    screen.onUnload();
+    await vi.advanceTimersByTimeAsync(CAROUSEL_AFTER_MS);
+    expect(screen.state.carousel).toBe('picture');
   });
 
   it.each(['onHide', 'onUnload'] as const)(

@@ -22,6 +22,8 @@ const LOGIN = routeTo('login');
 /** What the page says when the goods could not be read and the service said nothing. */
 export const DETAIL_FAILED_MSG = '商品信息加载失败';
 const SOLD_OUT = '已售罄';
+/** The carousel comes this long after its first picture, drawn alone, has loaded: it lays the page out as it mounts. */
+export const CAROUSEL_AFTER_MS = 100;
 const NOT_SOLD = '该规格暂不销售';
 
 /** The goods detail as the screen shows it, read safely from whatever arrived. */
@@ -79,9 +81,15 @@ export function createShopDetailScreen(ctx: AppContext) {
     recommend: [] as GoodsSummary[],
     sheetOpen: false,
     shareOpen: false,
+    /**
+     * The pictures' place: the first picture alone, then the carousel over it, then the carousel alone once
+     * its own first picture has been drawn.
+     */
+    carousel: 'picture' as 'picture' | 'both' | 'carousel',
   });
 
   const picture = (path: string) => mediaUrl(path, ctx.settings.urls);
+  let carouselTimer: ReturnType<typeof setTimeout> | undefined;
 
   function pictures(): string[] {
     const d = state.detail;
@@ -108,9 +116,12 @@ export function createShopDetailScreen(ctx: AppContext) {
     }
     state.failure = '';
     state.detail = readDetail(raw);
+    // The first picture is asked for now, while the page is drawn, rather than once the carousel mounts.
+    const first = pictures().slice(0, 1);
+    if (first.length) device.preloadPictures(first);
     // A goods opened at its address may show its first picture before the page is drawn; no picture here,
     // nothing to wait for.
-    if (!pictures().length) device.releaseEarlyPicture();
+    else device.releaseEarlyPicture();
     state.specData = raw.get('spec_data');
     // Every reading starts again on the first option of every group; the quantity stays.
     state.groups = readGroups(raw.get('sepc_arr'));
@@ -196,6 +207,8 @@ export function createShopDetailScreen(ctx: AppContext) {
     },
     onUnload() {
       device.releaseEarlyPicture();
+      clearTimeout(carouselTimer);
+      carouselTimer = undefined;
       state.sheetOpen = false;
       state.shareOpen = false;
     },
@@ -220,9 +233,18 @@ export function createShopDetailScreen(ctx: AppContext) {
     },
     /** The carousel: the goods' pictures, or its main picture when it lists none. */
     pictures,
-    /** The carousel's first picture has been drawn (or could not be). */
+    /** The first picture, drawn alone, has loaded (or could not): the carousel comes after its paint. */
     firstPictureShown() {
       device.releaseEarlyPicture();
+      if (carouselTimer || state.carousel !== 'picture') return;
+      carouselTimer = setTimeout(() => {
+        carouselTimer = undefined;
+        state.carousel = 'both';
+      }, CAROUSEL_AFTER_MS);
+    },
+    /** The carousel's own first picture has loaded over the one drawn alone, which goes. */
+    carouselShown() {
+      if (state.carousel === 'both') state.carousel = 'carousel';
     },
     back() {
       nav.back(1);
