@@ -5,11 +5,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
+import { CONNECTIONS, load, loadLine, SECONDS } from './lib/http-load';
 import { startService } from './lib/service-process';
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const dist = path.resolve(import.meta.dirname, '..', 'dist');
 if (!fs.existsSync(path.join(dist, 'sw.js'))) throw new Error('no built client: run `npx vite build` first');
 
@@ -24,19 +22,6 @@ function onTheWire(url: string, accept: string): Promise<{ bytes: number; encodi
       })
       .on('error', reject);
   });
-}
-
-/** Loads one address with `CONNECTIONS` connections for `seconds`; answers requests a second and latency. */
-async function load(url: string, seconds: number, headers: Record<string, string> = {}) {
-  const result = await autocannon({
-    url,
-    headers,
-    connections: CONNECTIONS,
-    duration: seconds,
-    pipelining: 1,
-  });
-  const bad = result.non2xx + result.errors + result.timeouts;
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bad };
 }
 
 const service = await startService({ REQUEST_LOG: '' });
@@ -59,11 +44,9 @@ try {
   await load(robots, 2, { 'accept-encoding': 'br' });
   const plain = await load(robots, SECONDS);
   const br = await load(robots, SECONDS, { 'accept-encoding': 'br' });
-  const line = (name: string, r: Awaited<ReturnType<typeof load>>) =>
-    `  ${name}: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? ` (${r.bad} failed)` : ''}`;
   console.log(`  /robots.txt, ${CONNECTIONS} connections, ${SECONDS} s each:`);
-  console.log(line('  without Accept-Encoding', plain));
-  console.log(line('  with br accepted', br));
+  console.log(loadLine('  without Accept-Encoding', plain));
+  console.log(loadLine('  with br accepted', br));
   console.log(
     `    ratio ${(br.rps / plain.rps).toFixed(2)} × without   (target ≥ 0.9 ×: nothing is compressed per request)`,
   );

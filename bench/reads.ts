@@ -2,32 +2,10 @@
 // served by the same process in the same run. Run with `npm run bench -- reads` (or `npx tsx bench/reads.ts`);
 // no build needed. Prints figures; asserts nothing.
 import os from 'node:os';
-import autocannon from 'autocannon';
+import { CONNECTIONS, load, loadLine, SECONDS } from './lib/http-load';
 import { startService } from './lib/service-process';
 
-const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const TARGET = 0.8;
-
-interface Load {
-  rps: number;
-  p50: number;
-  p99: number;
-  bad: number;
-}
-
-/** Loads one address with `CONNECTIONS` connections for `seconds`; answers requests a second and latency. */
-async function load(url: string, seconds: number, headers: Record<string, string> = {}): Promise<Load> {
-  const result = await autocannon({
-    url,
-    headers,
-    connections: CONNECTIONS,
-    duration: seconds,
-    pipelining: 1,
-  });
-  const bad = result.non2xx + result.errors + result.timeouts;
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99, bad };
-}
 
 /** The reply's data, or a failure naming the address; a change answers in `status` rather than `code`. */
 async function data(url: string, headers: Record<string, string> = {}): Promise<unknown> {
@@ -99,15 +77,15 @@ try {
   const after = await load(picture, SECONDS);
   const floor = (before.rps + after.rps) / 2;
 
-  const line = (name: string, r: Load) =>
-    `  ${name}: ${r.rps.toFixed(0)} requests/s, p50 ${r.p50} ms, p99 ${r.p99} ms${r.bad ? ` (${r.bad} failed)` : ''}`;
   console.log(
     `reads benchmark (${CONNECTIONS} connections, ${SECONDS} s each, one process; load average ${loadBefore.toFixed(2)} → ${os.loadavg()[0].toFixed(2)} on ${os.cpus().length} CPUs)`,
   );
-  console.log(line('static picture /static/logo.png, before', before));
+  console.log(loadLine('static picture /static/logo.png, before', before));
   for (const r of measured)
-    console.log(`${line(r.name, r)}   ${(r.rps / floor).toFixed(2)} × the picture (target ≥ ${TARGET} ×)`);
-  console.log(line('static picture /static/logo.png, after', after));
+    console.log(
+      `${loadLine(r.name, r)}   ${(r.rps / floor).toFixed(2)} × the picture (target ≥ ${TARGET} ×)`,
+    );
+  console.log(loadLine('static picture /static/logo.png, after', after));
 } finally {
   await service.stop();
 }
