@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, browser, logIn, phonePage, screenshot, settled } from './harness';
 
@@ -31,6 +31,15 @@ async function garbleData(page: Page, path: string) {
   return () => void (broken = false);
 }
 
+/** Whether a tap at the middle of an element reaches it: nothing, the error included, lies over it. */
+function takesTap(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && el.contains(hit);
+  });
+}
+
 describe('a screen whose reply cannot be read', () => {
   it('the liked-video player shows the error under its back arrow, and the retry brings the video', async () => {
     const { page, context, logs } = await phonePage(browser);
@@ -42,13 +51,7 @@ describe('a screen whose reply cannot be read', () => {
     await settled(page);
     await screenshot(page, 'like-video-unreadable');
     // the back arrow stays above the error, so it takes the tap
-    const back = page.locator('.like-video .back');
-    const box = (await back.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.back'),
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe(true);
+    expect(await takesTap(page.locator('.like-video .back'))).toBe(true);
     mend();
     await page.getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => page.locator('.like-video .player-video').count()).toBe(1);
@@ -85,12 +88,7 @@ describe('a screen whose reply cannot be read', () => {
     // the header stays above the error: the other feed and the search are still at hand
     await expect.poll(() => page.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
-    const tab = (await page.getByRole('button', { name: '关注', exact: true }).boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(),
-      [tab.x + tab.width / 2, tab.y + tab.height / 2],
-    );
-    expect(hit).toBe('关注');
+    expect(await takesTap(page.getByRole('button', { name: '关注', exact: true }))).toBe(true);
     await settled(page);
     await screenshot(page, 'feed-unreadable');
     mend();
@@ -131,13 +129,7 @@ describe('a screen whose reply cannot be read', () => {
     await settled(page);
     await screenshot(page, 'my-video-unreadable');
     // the back arrow stays above the error, so it takes the tap
-    const back = page.locator('.my-video .back');
-    const box = (await back.boundingBox())!;
-    const hit = await page.evaluate(
-      ([x, y]) => !!document.elementFromPoint(x, y)?.closest('.back'),
-      [box.x + box.width / 2, box.y + box.height / 2],
-    );
-    expect(hit).toBe(true);
+    expect(await takesTap(page.locator('.my-video .back'))).toBe(true);
     mend();
     await page.getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => page.getByText('VemoraUID:2').isVisible()).toBe(true);
